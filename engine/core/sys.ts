@@ -12,7 +12,13 @@ export interface SysInfo {
   language: string;
 }
 
-const defaults: SysInfo = { isNative: false, isBrowser: true, isMobile: false, os: "Unknown", language: "en" };
+const defaults: SysInfo = {
+  isNative: false,
+  isBrowser: true,
+  isMobile: false,
+  os: "Unknown",
+  language: "en",
+};
 
 export const sys: SysInfo = { ...defaults };
 

@@ -1,0 +1,122 @@
+// Base of every component: lifecycle hooks, per-component schedules, and a registry by class
+// name so that prefabs and bundles can name components. Hooks are called by the Node and the
+// Director only; a component never calls its own hooks.
+
+import type { Node } from "./Node.ts";
+import { REPEAT_FOREVER, type ScheduleCallback } from "./Scheduler.ts";
+import { director } from "./Director.ts";
+
+export type ComponentClass<T extends Component = Component> = abstract new () => T;
+export type ConcreteComponentClass<T extends Component = Component> = new () => T;
+
+const registry = new Map<string, ConcreteComponentClass>();
+const names = new WeakMap<ComponentClass, string>();
+
+/** Registers a component class under a stable name (class names do not survive minifying). */
+export function registerComponent<T extends Component>(name: string, ctor: ConcreteComponentClass<T>): void {
+  const prev = registry.get(name);
+  if (prev && prev !== ctor) throw new Error(`component name "${name}" is already registered`);
+  registry.set(name, ctor as unknown as ConcreteComponentClass);
+  names.set(ctor as unknown as ComponentClass, name);
+}
+
+export function getComponentClass(name: string): ConcreteComponentClass | undefined {
+  return registry.get(name);
+}
+
+export function getComponentName(ctor: ComponentClass): string {
+  return names.get(ctor) ?? ctor.name;
+}
+
+export function registeredComponentNames(): string[] {
+  return [...registry.keys()];
+}
+
+export abstract class Component {
+  /** Set by Node.addComponent before any hook runs. */
+  node!: Node;
+  private _enabled = true;
+  /** @internal lifecycle bookkeeping */
+  _loaded = false;
+  /** @internal */
+  _started = false;
+  /** @internal */
+  _enabledCalled = false;
+  /** @internal */
+  _destroyed = false;
+  /** @internal true while waiting for the end-of-frame destroy */
+  _toDestroy = false;
+
+  get name(): string {
+    return `${this.node?.name ?? ""}<${getComponentName(this.constructor as ComponentClass)}>`;
+  }
+
+  get isValid(): boolean {
+    return !this._destroyed && !this._toDestroy && (this.node?.isValid ?? false);
+  }
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+
+  set enabled(value: boolean) {
+    if (this._enabled === value) return;
+    this._enabled = value;
+    if (this.node?.activeInHierarchy && this._loaded) {
+      if (value) this.node._enableComponent(this);
+      else this.node._disableComponent(this);
+    }
+  }
+
+  get enabledInHierarchy(): boolean {
+    return this._enabled && (this.node?.activeInHierarchy ?? false) && this._enabledCalled;
+  }
+
+  // Hooks, all optional.
+  onLoad?(): void;
+  start?(): void;
+  update?(dt: number): void;
+  lateUpdate?(dt: number): void;
+  onEnable?(): void;
+  onDisable?(): void;
+  onDestroy?(): void;
+
+  getComponent<T extends Component>(type: ComponentClass<T> | string): T | null {
+    return this.node.getComponent(type);
+  }
+
+  getComponents<T extends Component>(type: ComponentClass<T> | string): T[] {
+    return this.node.getComponents(type);
+  }
+
+  addComponent<T extends Component>(type: ConcreteComponentClass<T> | string): T {
+    return this.node.addComponent(type);
+  }
+
+  /** Runs fn every interval seconds, repeat + 1 times, first after delay; pauses with the node. */
+  schedule(fn: ScheduleCallback, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
+    director.getScheduler().schedule(this, fn, interval, repeat, delay);
+    if (!this.enabledInHierarchy) director.getScheduler().pauseTarget(this);
+  }
+
+  scheduleOnce(fn: ScheduleCallback, delay = 0): void {
+    this.schedule(fn, 0, 0, delay);
+  }
+
+  unschedule(fn: ScheduleCallback): void {
+    director.getScheduler().unschedule(this, fn);
+  }
+
+  unscheduleAllCallbacks(): void {
+    director.getScheduler().unscheduleAllForTarget(this);
+  }
+
+  /** Removes the component at the end of the frame; onDisable runs now. */
+  destroy(): boolean {
+    if (this._destroyed || this._toDestroy) return false;
+    this._toDestroy = true;
+    if (this.node?.activeInHierarchy && this._enabledCalled) this.node._disableComponent(this);
+    director._queueComponentDestroy(this);
+    return true;
+  }
+}

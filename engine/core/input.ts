@@ -1,0 +1,258 @@
+// Touch and key input. Hosts (the DOM layer, the test kit) queue raw events in world
+// coordinates; the Director's input phase hit-tests and delivers them, so input always comes
+// first in a frame. Hit testing lives here, never in host listeners.
+
+import { Component, registerComponent } from "./Component.ts";
+import { director } from "./Director.ts";
+import { EventTarget } from "./EventTarget.ts";
+import { Vec2 } from "./math.ts";
+import { type Node, NodeEvent } from "./Node.ts";
+
+export class Touch {
+  readonly startLocation: Vec2;
+  location: Vec2;
+  previousLocation: Vec2;
+  constructor(
+    readonly id: number,
+    x: number,
+    y: number,
+  ) {
+    this.startLocation = new Vec2(x, y);
+    this.location = new Vec2(x, y);
+    this.previousLocation = new Vec2(x, y);
+  }
+  getID(): number {
+    return this.id;
+  }
+  getLocation(): Vec2 {
+    return this.location.clone();
+  }
+  getStartLocation(): Vec2 {
+    return this.startLocation.clone();
+  }
+  getPreviousLocation(): Vec2 {
+    return this.previousLocation.clone();
+  }
+  getDelta(): Vec2 {
+    return new Vec2(this.location.x - this.previousLocation.x, this.location.y - this.previousLocation.y);
+  }
+}
+
+export class EventTouch {
+  bubbles = true;
+  propagationStopped = false;
+  target: Node | null = null;
+  currentTarget: Node | null = null;
+  constructor(
+    readonly type: string,
+    readonly touch: Touch,
+  ) {}
+  /** Stops the event from reaching further ancestors; other listeners of this node still run. */
+  stopPropagation(): void {
+    this.propagationStopped = true;
+  }
+  getLocation(): Vec2 {
+    return this.touch.getLocation();
+  }
+  getLocationX(): number {
+    return this.touch.location.x;
+  }
+  getLocationY(): number {
+    return this.touch.location.y;
+  }
+  getStartLocation(): Vec2 {
+    return this.touch.getStartLocation();
+  }
+  getPreviousLocation(): Vec2 {
+    return this.touch.getPreviousLocation();
+  }
+  getDelta(): Vec2 {
+    return this.touch.getDelta();
+  }
+  getID(): number {
+    return this.touch.id;
+  }
+}
+
+/** Key codes the client uses; the back key is what a phone's back button and Escape send. */
+export const KeyCode = {
+  none: 0,
+  back: 6,
+  backspace: 8,
+  tab: 9,
+  enter: 13,
+  escape: 27,
+  space: 32,
+  left: 37,
+  up: 38,
+  right: 39,
+  down: 40,
+} as const;
+
+export class EventKeyboard {
+  propagationStopped = false;
+  constructor(
+    readonly type: string,
+    readonly keyCode: number,
+  ) {}
+  stopPropagation(): void {
+    this.propagationStopped = true;
+  }
+}
+
+export const SystemEventType = {
+  KEY_DOWN: "keydown",
+  KEY_UP: "keyup",
+} as const;
+
+/** Key events, for whoever listens (popups for the back key). */
+export const systemEvent = new EventTarget();
+
+/**
+ * Nodes with this component swallow touches that land on them, so nothing underneath is hit;
+ * it gives popups and covers their modal blocker.
+ */
+export class BlockInputEvents extends Component {
+  private readonly swallow = (e: EventTouch) => e.stopPropagation();
+  override onEnable(): void {
+    for (const t of [
+      NodeEvent.TOUCH_START,
+      NodeEvent.TOUCH_MOVE,
+      NodeEvent.TOUCH_END,
+      NodeEvent.TOUCH_CANCEL,
+    ]) {
+      this.node.on(t, this.swallow, this);
+    }
+  }
+  override onDisable(): void {
+    this.node.targetOff(this);
+  }
+}
+registerComponent("BlockInputEvents", BlockInputEvents);
+
+/** Components that clip hit testing of their node's children to the node's rectangle. */
+export interface HitClipper {
+  readonly clipsHitTest: boolean;
+}
+
+function clips(n: Node): boolean {
+  return n.components.some((c) => (c as unknown as Partial<HitClipper>).clipsHitTest === true && c.enabled);
+}
+
+type RawEvent =
+  | { kind: "start" | "move" | "end" | "cancel"; id: number; x: number; y: number }
+  | { kind: "keydown" | "keyup"; code: number };
+
+class InputManager {
+  private queue: RawEvent[] = [];
+  private touches = new Map<number, { touch: Touch; target: Node | null }>();
+  private installed = false;
+  enabled = true;
+
+  private install(): void {
+    if (this.installed) return;
+    this.installed = true;
+    director.addInputPump(() => this.pump());
+  }
+
+  touchStart(id: number, x: number, y: number): void {
+    this.install();
+    this.queue.push({ kind: "start", id, x, y });
+  }
+  touchMove(id: number, x: number, y: number): void {
+    this.install();
+    this.queue.push({ kind: "move", id, x, y });
+  }
+  touchEnd(id: number, x: number, y: number): void {
+    this.install();
+    this.queue.push({ kind: "end", id, x, y });
+  }
+  touchCancel(id: number, x: number, y: number): void {
+    this.install();
+    this.queue.push({ kind: "cancel", id, x, y });
+  }
+  keyDown(code: number): void {
+    this.install();
+    this.queue.push({ kind: "keydown", code });
+  }
+  keyUp(code: number): void {
+    this.install();
+    this.queue.push({ kind: "keyup", code });
+  }
+
+  /** Delivers everything queued; the Director calls this at the start of a frame. */
+  pump(): void {
+    const events = this.queue;
+    this.queue = [];
+    for (const e of events) {
+      if (!this.enabled) continue;
+      if ("code" in e) {
+        systemEvent.emit(e.kind, new EventKeyboard(e.kind, e.code));
+        continue;
+      }
+      this.deliverTouch(e.kind, e.id, e.x, e.y);
+    }
+  }
+
+  /** The topmost active node that listens to touches and contains the world point. */
+  hitTest(x: number, y: number): Node | null {
+    const scene = director.getScene();
+    if (!scene) return null;
+    const p = { x, y };
+    let found: Node | null = null;
+    const visit = (n: Node) => {
+      if (!n.activeInHierarchy) return;
+      const inside = n.hitTest(p);
+      if (clips(n) && !inside) return;
+      if (inside && n.listensToTouch) found = n;
+      for (const c of n.sortedChildren) visit(c);
+    };
+    visit(scene);
+    return found;
+  }
+
+  reset(): void {
+    this.queue = [];
+    this.touches.clear();
+    this.enabled = true;
+    if (this.installed) {
+      this.installed = false;
+    }
+  }
+
+  private deliverTouch(kind: "start" | "move" | "end" | "cancel", id: number, x: number, y: number): void {
+    if (kind === "start") {
+      const touch = new Touch(id, x, y);
+      const target = this.hitTest(x, y);
+      this.touches.set(id, { touch, target });
+      if (target) this.dispatch(target, NodeEvent.TOUCH_START, touch);
+      return;
+    }
+    const rec = this.touches.get(id);
+    if (!rec) return;
+    rec.touch.previousLocation = rec.touch.location;
+    rec.touch.location = new Vec2(x, y);
+    const target = rec.target;
+    if (kind === "move") {
+      if (target && this.alive(target)) this.dispatch(target, NodeEvent.TOUCH_MOVE, rec.touch);
+      return;
+    }
+    this.touches.delete(id);
+    if (!target || !this.alive(target)) return;
+    // A release over the node that took the touch is an end; anywhere else it is a cancel.
+    const type = kind === "end" && target.hitTest({ x, y }) ? NodeEvent.TOUCH_END : NodeEvent.TOUCH_CANCEL;
+    this.dispatch(target, type, rec.touch);
+  }
+
+  private alive(n: Node): boolean {
+    return n.isValid && n.activeInHierarchy;
+  }
+
+  private dispatch(target: Node, type: string, touch: Touch): void {
+    const ev = new EventTouch(type, touch);
+    ev.target = target;
+    target.dispatchEvent(ev);
+  }
+}
+
+export const input = new InputManager();
