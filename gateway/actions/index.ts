@@ -1,0 +1,12 @@
+// The action families served by the web API and the report endpoint; each piece adds its family here.
+// Families hold handlers only; routing, signatures and sessions are the router's.
+import type { ActionFamily } from "../web/ApiRouter.ts";
+import { Api } from "./Api.ts";
+import { GameEmail } from "./GameEmail.ts";
+import { GameGoods } from "./GameGoods.ts";
+import { GameMember } from "./GameMember.ts";
+import { GameVip } from "./GameVip.ts";
+import { Report } from "./Report.ts";
+
+export const apiFamilies: ActionFamily[] = [GameMember, Api, GameEmail, GameGoods, GameVip];
+export const reportFamilies: ActionFamily[] = [Report];

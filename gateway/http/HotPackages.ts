@@ -1,0 +1,120 @@
+// Hot-update packages of the lobby and of own-game bundles, from gateway/fixtures/hot/, with their
+// manifests built from the files themselves (md5 and size). It serves nothing outside that folder.
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import path from "node:path";
+
+export interface ManifestAsset {
+  md5: string;
+  size: number;
+  compressed: boolean;
+}
+
+export interface Manifest {
+  packageUrl: string;
+  remoteManifestUrl: string;
+  remoteVersionUrl: string;
+  version: string;
+  assets: Record<string, ManifestAsset>;
+  searchPaths: string[];
+}
+
+const MANIFEST_NAMES = new Set(["project.manifest", "version.manifest"]);
+
+/** Dotted version compare over the common length (1.0 equals 1.0.5). */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.split(".");
+  const pb = b.split(".");
+  for (let i = 0; i < Math.min(pa.length, pb.length); i++) {
+    const d = (Number.parseInt(pa[i]!, 10) || 0) - (Number.parseInt(pb[i]!, 10) || 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+function listFiles(dir: string, rel = ""): string[] {
+  const out: string[] = [];
+  for (const ent of readdirSync(path.join(dir, rel), { withFileTypes: true })) {
+    const r = rel ? `${rel}/${ent.name}` : ent.name;
+    if (ent.isDirectory()) out.push(...listFiles(dir, r));
+    else if (ent.isFile() && !(rel === "" && MANIFEST_NAMES.has(ent.name))) out.push(r);
+  }
+  return out.sort();
+}
+
+function subdirs(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((e) => e.isDirectory())
+    .map((e) => e.name);
+}
+
+export class HotPackages {
+  readonly mainRoot: string;
+  readonly subRoot: string;
+  /** Published lobby version; null until set, then the seed's value. */
+  clientVersion: string;
+  /** Published bundle versions; by default the highest version folder of each bundle. */
+  subGameVersion: Record<string, string>;
+
+  constructor(
+    hotDir: string,
+    clientVersion: string,
+    private readonly hotBase: () => string,
+  ) {
+    this.mainRoot = path.join(hotDir, "main");
+    this.subRoot = path.join(hotDir, "subgame");
+    this.clientVersion = clientVersion;
+    this.subGameVersion = {};
+    for (const bundle of subdirs(this.subRoot)) {
+      const versions = subdirs(path.join(this.subRoot, bundle)).sort(compareVersions);
+      const top = versions[versions.length - 1];
+      if (top) this.subGameVersion[bundle] = top;
+    }
+  }
+
+  /** Top-level fields of the update answer. */
+  updateInfo(): Record<string, unknown> {
+    const base = this.hotBase();
+    return {
+      clientVersion: this.clientVersion,
+      manifestUrl: `${base}/main/${this.clientVersion}/`,
+      subGameVersion: { ...this.subGameVersion },
+      subGameUrl: `${base}/subgame/`,
+    };
+  }
+
+  /** Folder of one package version, or null when the name is not a plain folder name. */
+  packageDir(kind: "main" | "subgame", bundle: string, version: string): string | null {
+    const plain = (s: string) => /^[A-Za-z0-9._-]+$/.test(s) && s !== "." && s !== "..";
+    if (!plain(version) || (kind === "subgame" && !plain(bundle))) return null;
+    const dir =
+      kind === "main" ? path.join(this.mainRoot, version) : path.join(this.subRoot, bundle, version);
+    return existsSync(dir) && statSync(dir).isDirectory() ? dir : null;
+  }
+
+  manifest(
+    dir: string,
+    packageUrl: string,
+    version: string,
+    withAssets: boolean,
+  ): Manifest | Omit<Manifest, "assets" | "searchPaths"> {
+    const head = {
+      packageUrl,
+      remoteManifestUrl: `${packageUrl}project.manifest`,
+      remoteVersionUrl: `${packageUrl}version.manifest`,
+      version,
+    };
+    if (!withAssets) return head;
+    const assets: Record<string, ManifestAsset> = {};
+    for (const rel of listFiles(dir)) {
+      const bytes = readFileSync(path.join(dir, rel));
+      assets[rel] = {
+        md5: createHash("md5").update(bytes).digest("hex"),
+        size: bytes.length,
+        compressed: false,
+      };
+    }
+    return { ...head, assets, searchPaths: [] };
+  }
+}

@@ -1,0 +1,195 @@
+// HTTP side of the gateway: the web API, the report endpoint, hot-update packages, the control
+// route and the web build's static files. Paths are matched exactly; nothing here fetches elsewhere.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Faults } from "../control/Faults.ts";
+import { boundMs } from "../control/Faults.ts";
+import type { GatewaySettings } from "../settings.ts";
+import type { GatewayState } from "../state/GatewayState.ts";
+import type { ApiAnswer, ApiRouter } from "../web/ApiRouter.ts";
+import { BodyTooLarge, parseMultipart, readBody } from "./body.ts";
+import type { HotPackages } from "./HotPackages.ts";
+import { contentType, safeResolve, sendText, serveStatic } from "./StaticFiles.ts";
+
+export interface HttpDeps {
+  settings: GatewaySettings;
+  state: GatewayState;
+  api: ApiRouter;
+  reports: ApiRouter;
+  faults: Faults;
+  hot: HotPackages;
+  baseUrl(): string;
+  /** Runs one control operation; null when the route is off. */
+  control: ((body: unknown) => Promise<unknown>) | null;
+  /** Timers of held requests, cleared when the gateway closes. */
+  timers: Set<NodeJS.Timeout>;
+}
+
+const JSON_TYPE = "application/json; charset=utf-8";
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  sendText(res, status, JSON.stringify(value), JSON_TYPE);
+}
+
+export function createHttpHandler(deps: HttpDeps): (req: IncomingMessage, res: ServerResponse) => void {
+  return (req, res) => {
+    handle(deps, req, res).catch((err: unknown) => {
+      if (err instanceof BodyTooLarge) {
+        sendText(res, 413, "Payload too large");
+        return;
+      }
+      deps.settings.log(`[gateway] http error ${req.method} ${pathOnly(req.url)}: ${String(err)}`);
+      sendText(res, 500, "Internal error");
+    });
+  };
+}
+
+function pathOnly(url: string | undefined): string {
+  const u = url ?? "/";
+  const q = u.indexOf("?");
+  return q < 0 ? u : u.slice(0, q);
+}
+
+async function handle(deps: HttpDeps, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const { settings } = deps;
+  const rawUrl = req.url ?? "/";
+  const p = pathOnly(rawUrl);
+  const query = rawUrl.length > p.length ? rawUrl.slice(p.length + 1) : "";
+
+  if (p === "/__control" && deps.control) return controlRoute(deps, req, res);
+  if (p === settings.apiPath) return apiRoute(deps, req, res);
+  if (p.startsWith(`${settings.reportPath}/`)) {
+    return reportRoute(deps, req, res, p.slice(settings.reportPath.length + 1), query);
+  }
+  if (p.startsWith(`${settings.hotPath}/`))
+    return hotRoute(deps, req, res, p.slice(settings.hotPath.length + 1));
+  if (!settings.staticDir) return sendText(res, 404, "Not found");
+  return serveStatic(req, res, settings.staticDir, p === "/" ? "index.html" : p.slice(1));
+}
+
+/** Applies an HTTP fault of the action, if one is armed; true when it answered (or held) the request. */
+function httpFault(deps: HttpDeps, req: IncomingMessage, res: ServerResponse, action: string): boolean {
+  const f = deps.faults.takeHttp(action);
+  if (!f) return false;
+  if (f.kind === "status") sendText(res, f.status, f.text || `HTTP ${f.status}`);
+  else if (f.kind === "text")
+    sendText(res, 200, f.text || "<html>not json</html>", "text/html; charset=utf-8");
+  else {
+    // Never answered: dropped after a bounded hold, or earlier when the client gives up.
+    const t = setTimeout(
+      () => {
+        deps.timers.delete(t);
+        req.socket.destroy();
+      },
+      boundMs(f.holdMs, 25_000),
+    );
+    deps.timers.add(t);
+    req.on("close", () => {
+      clearTimeout(t);
+      deps.timers.delete(t);
+    });
+  }
+  return true;
+}
+
+async function apiRoute(deps: HttpDeps, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== "POST") {
+    res.setHeader("Allow", "POST");
+    return sendText(res, 405, "Method not allowed");
+  }
+  const body = (await readBody(req, deps.settings.maxBodyBytes)).toString("utf8");
+  const action = apiActionOf(body);
+  if (httpFault(deps, req, res, action)) return;
+  const { answer } = await deps.api.route(body, "http");
+  sendJson(res, 200, answer);
+}
+
+function apiActionOf(body: string): string {
+  const at = body.lastIndexOf("&method=");
+  return at < 0 ? "" : body.slice(at + 8);
+}
+
+async function reportRoute(
+  deps: HttpDeps,
+  req: IncomingMessage,
+  res: ServerResponse,
+  name: string,
+  query: string,
+): Promise<void> {
+  if (httpFault(deps, req, res, name)) return;
+  const fields = Object.fromEntries(new URLSearchParams(query));
+  if (name === "onConversationEvent" && req.method === "GET") {
+    deps.state.addReport({ kind: "conversion", name, fields });
+    return sendJson(res, 200, { ret: 0, msg: "" } satisfies ApiAnswer);
+  }
+  if (req.method !== "POST") return sendJson(res, 404, { ret: 1, msg: `Unknown action: ${name}` });
+  const body = await readBody(req, deps.settings.maxBodyBytes);
+  if (name === "upload.filelog") {
+    const parts = parseMultipart(req.headers["content-type"] ?? "", body);
+    const file = parts?.find((x) => x.name === "file");
+    if (!file) return sendJson(res, 400, { ret: 2, msg: "Missing file part" });
+    deps.state.addReport({
+      kind: "upload",
+      name,
+      fields,
+      file: { filename: file.filename ?? "", size: file.data.length },
+    });
+    return sendJson(res, 200, { ret: 0, msg: "" });
+  }
+  const { answer } = await deps.reports.route(body.toString("utf8"), "http", name);
+  sendJson(res, 200, answer);
+}
+
+function hotRoute(
+  deps: HttpDeps,
+  req: IncomingMessage,
+  res: ServerResponse,
+  rest: string,
+): Promise<void> | void {
+  // main/<version>/<file...> or subgame/<bundle>/<version>/<file...>
+  const seg = rest.split("/");
+  const kind = seg[0];
+  let bundle = "";
+  let version: string | undefined;
+  let file: string;
+  if (kind === "main") {
+    version = seg[1];
+    file = seg.slice(2).join("/");
+  } else if (kind === "subgame") {
+    bundle = seg[1] ?? "";
+    version = seg[2];
+    file = seg.slice(3).join("/");
+  } else return sendText(res, 404, "Not found");
+  const dir = version ? deps.hot.packageDir(kind, bundle, version) : null;
+  if (!dir || !version) return sendText(res, 404, "Not found");
+  if (file === "project.manifest" || file === "version.manifest") {
+    const packageUrl =
+      kind === "main"
+        ? `${deps.baseUrl()}${deps.settings.hotPath}/main/${version}/`
+        : `${deps.baseUrl()}${deps.settings.hotPath}/subgame/${bundle}/${version}/`;
+    const m = deps.hot.manifest(dir, packageUrl, version, file === "project.manifest");
+    return sendText(res, 200, JSON.stringify(m), contentType(file));
+  }
+  if (!safeResolve(dir, file)) return sendText(res, 403, "Forbidden");
+  return serveStatic(req, res, dir, file);
+}
+
+async function controlRoute(deps: HttpDeps, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  // JSON only: a page of another origin cannot send this type without a preflight we never grant.
+  const type = req.headers["content-type"] ?? "";
+  if (req.method !== "POST" || !type.toLowerCase().startsWith("application/json")) {
+    return sendText(res, 415, "POST application/json only");
+  }
+  const body = await readBody(req, 1024 * 1024);
+  let value: unknown;
+  try {
+    value = JSON.parse(body.toString("utf8"));
+  } catch {
+    return sendJson(res, 400, { ok: false, error: "body is not JSON" });
+  }
+  try {
+    const result = await deps.control!(value);
+    sendJson(res, 200, { ok: true, result: result ?? null });
+  } catch (err) {
+    sendJson(res, 400, { ok: false, error: err instanceof Error ? err.message : String(err) });
+  }
+}

@@ -1,0 +1,63 @@
+// Settings of the local game gateway: addresses, paths, the request-signing key and limits.
+// Secrets here (the signing key) are settings with a default for the local demo; never log them.
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const repoRoot = path.resolve(here, "..");
+
+export interface GatewaySettings {
+  /** Listening port; 0 picks a free one. The host is always 127.0.0.1. */
+  port: number;
+  /** Folder of the web build served at "/", or null to serve no page. */
+  staticDir: string | null;
+  /** Folder of the protocol schema texts (*.proto). */
+  protoDir: string;
+  /** Folder of the seed data and the hot-update packages. */
+  fixturesDir: string;
+  /** Shared key of the web-API signature: 32 lower-case hex characters. */
+  signKey: string;
+  /** How far, in seconds, a request's `timecurrent` may lie from the server's time. */
+  signWindowSec: number;
+  /** Path of the web API (the client's web-API endpoint). */
+  apiPath: string;
+  /** Base path of the report endpoint; report actions are appended as "/<name>". */
+  reportPath: string;
+  /** Path of the WebSocket gateway. */
+  wsPath: string;
+  /** Base path of the hot-update packages. */
+  hotPath: string;
+  /** Whether the loopback control route POST /__control is offered. */
+  controlRoute: boolean;
+  /** Further origins (scheme://host:port) whose web-API and report addresses the tunnel serves. */
+  tunnelOrigins: string[];
+  /** Largest accepted HTTP body (bytes). */
+  maxBodyBytes: number;
+  /** Wall time in milliseconds; tests may hand in their own. */
+  now: () => number;
+  /** Where the gateway writes its log lines. */
+  log: (line: string) => void;
+}
+
+/** Default signing key of the local demo; the client's default setting must match it. */
+export const DEFAULT_SIGN_KEY = "5f3c0e8a9b2d47c61a0e9f8b7c6d5e4f";
+
+export function defaultSettings(): GatewaySettings {
+  return {
+    port: 8080,
+    staticDir: path.join(repoRoot, "dist"),
+    protoDir: path.join(repoRoot, "resources", "proto"),
+    fixturesDir: path.join(here, "fixtures"),
+    signKey: process.env.GATEWAY_SIGN_KEY ?? DEFAULT_SIGN_KEY,
+    signWindowSec: 300,
+    apiPath: "/plat52/api/briskapi.php",
+    reportPath: "/report",
+    wsPath: "/ws",
+    hotPath: "/hot",
+    controlRoute: true,
+    tunnelOrigins: [],
+    maxBodyBytes: 8 * 1024 * 1024,
+    now: () => Date.now(),
+    log: (line) => console.log(line),
+  };
+}

@@ -1,0 +1,245 @@
+// In-memory state of the gateway: accounts, issued sessions, mailboxes, goods and received reports.
+// Seeded from fixtures at start; passwords only as hashes, session keys never written to a log.
+import { randomBytes } from "node:crypto";
+import { hashPassword, verifyPassword } from "./passwords.ts";
+import type { Seed, SeedAccount, SeedMail, SeedServer } from "./seed.ts";
+
+export interface Account {
+  uid: number;
+  nickname: string;
+  phone: string;
+  passwordHash: string | null;
+  openid: string | null;
+  coin: number;
+  cvalue: number;
+  ingot: number;
+  level: number;
+  vip: number;
+  payall: number;
+  recharge: number;
+  win: number;
+  paytimes: number;
+  rtime: number;
+  bet_level: number;
+  imageurl: number;
+  game_code: number;
+  siteid: number;
+  email: string;
+  first_name: string;
+  last_name: string;
+  superior: number;
+  is_subordinate: number;
+  bindExchangeInfo: { name: string; upi: string } | null;
+  cur_svrid: number;
+  deviceid: string;
+}
+
+export interface ReportRecord {
+  kind: "action" | "conversion" | "upload";
+  name: string;
+  /** Form or query fields as received (never a password or session key). */
+  fields: Record<string, unknown>;
+  /** For uploads: the file part's name and size. */
+  file?: { filename: string; size: number };
+}
+
+const MAX_REPORTS = 200;
+
+export class GatewayState {
+  readonly accounts = new Map<number, Account>();
+  readonly mails = new Map<number, SeedMail[]>();
+  readonly servers: SeedServer[];
+  readonly reports: ReportRecord[] = [];
+  private readonly sessionsByKey = new Map<string, number>();
+  private readonly keyByUid = new Map<number, string>();
+  private readonly smsCodes = new Map<string, string>();
+  private nextUid = 100000;
+  private nextEid = 1000;
+
+  private constructor(
+    readonly seed: Seed,
+    private readonly now: () => number,
+  ) {
+    this.servers = seed.servers.map((s) => ({ ...s }));
+  }
+
+  static async fromSeed(seed: Seed, now: () => number): Promise<GatewayState> {
+    const st = new GatewayState(seed, now);
+    const hashes = await Promise.all(
+      seed.accounts.map((a) => (a.password ? hashPassword(a.password) : Promise.resolve(null))),
+    );
+    seed.accounts.forEach((a, i) => {
+      st.addAccount(st.fromSeedAccount(a, hashes[i] ?? null));
+    });
+    for (const [uid, list] of Object.entries(seed.mails)) {
+      st.mails.set(
+        Number(uid),
+        list.map((m) => ({ ...m })),
+      );
+      for (const m of list) st.nextEid = Math.max(st.nextEid, m.eid + 1);
+    }
+    return st;
+  }
+
+  nowSec(): number {
+    return Math.floor(this.now() / 1000);
+  }
+
+  private fromSeedAccount(a: SeedAccount, passwordHash: string | null): Account {
+    return {
+      uid: a.uid,
+      nickname: a.nickname,
+      phone: a.phone ?? "",
+      passwordHash,
+      openid: a.openid ?? null,
+      coin: a.coin ?? 0,
+      cvalue: a.cvalue ?? 0,
+      ingot: a.ingot ?? 0,
+      level: a.level ?? 0,
+      vip: a.vip ?? 0,
+      payall: a.payall ?? 0,
+      recharge: a.recharge ?? 0,
+      win: a.win ?? 0,
+      paytimes: a.paytimes ?? 0,
+      rtime: a.rtime ?? this.nowSec(),
+      bet_level: a.bet_level ?? 0,
+      imageurl: a.imageurl ?? 1,
+      game_code: a.game_code ?? this.seed.site.default_game_code,
+      siteid: a.siteid ?? this.seed.site.siteid,
+      email: a.email ?? "",
+      first_name: a.first_name ?? "",
+      last_name: a.last_name ?? "",
+      superior: a.superior ?? 0,
+      is_subordinate: a.is_subordinate ?? 0,
+      bindExchangeInfo: a.bindExchangeInfo ?? null,
+      cur_svrid: a.cur_svrid ?? 0,
+      deviceid: "",
+    };
+  }
+
+  private addAccount(acc: Account): void {
+    this.accounts.set(acc.uid, acc);
+    this.nextUid = Math.max(this.nextUid, acc.uid + 1);
+  }
+
+  byPhone(phone: string): Account | undefined {
+    if (!phone) return undefined;
+    for (const a of this.accounts.values()) if (a.phone === phone) return a;
+    return undefined;
+  }
+
+  byOpenid(openid: string): Account | undefined {
+    if (!openid) return undefined;
+    for (const a of this.accounts.values()) if (a.openid === openid) return a;
+    return undefined;
+  }
+
+  /** Checks a phone and password; the same answer for an unknown phone and a wrong password. */
+  async checkPassword(phone: string, password: string): Promise<Account | null> {
+    const acc = this.byPhone(phone);
+    if (!acc?.passwordHash) {
+      // Spend the same work so that an unknown phone cannot be told apart by timing.
+      await verifyPassword(password, DUMMY_HASH);
+      return null;
+    }
+    return (await verifyPassword(password, acc.passwordHash)) ? acc : null;
+  }
+
+  async setPassword(acc: Account, password: string): Promise<void> {
+    acc.passwordHash = await hashPassword(password);
+  }
+
+  createAccount(init: { phone?: string; openid?: string; gameCode?: number; deviceid?: string }): Account {
+    const uid = this.nextUid++;
+    const acc = this.fromSeedAccount(
+      {
+        uid,
+        nickname: `Player${uid}`,
+        phone: init.phone ?? "",
+        openid: init.openid,
+        coin: this.seed.site.new_account_coin,
+        rtime: this.nowSec(),
+        game_code: init.gameCode,
+      },
+      null,
+    );
+    acc.deviceid = init.deviceid ?? "";
+    this.addAccount(acc);
+    return acc;
+  }
+
+  /** Issues a fresh session key for the account; an earlier key of the same account stops working. */
+  issueSession(uid: number): string {
+    const old = this.keyByUid.get(uid);
+    if (old) this.sessionsByKey.delete(old);
+    const key = randomBytes(16).toString("hex");
+    this.sessionsByKey.set(key, uid);
+    this.keyByUid.set(uid, key);
+    return key;
+  }
+
+  /** The account of a session key when it was issued to that uid. */
+  checkSession(uid: unknown, key: unknown): Account | null {
+    if (typeof key !== "string" || key === "") return null;
+    const owner = this.sessionsByKey.get(key);
+    if (owner === undefined || Number(uid) !== owner) return null;
+    return this.accounts.get(owner) ?? null;
+  }
+
+  revokeSession(uid: number): void {
+    const key = this.keyByUid.get(uid);
+    if (key) this.sessionsByKey.delete(key);
+    this.keyByUid.delete(uid);
+  }
+
+  issueSmsCode(phone: string): string {
+    const code = String(100000 + (randomBytes(4).readUInt32BE(0) % 900000));
+    this.smsCodes.set(phone, code);
+    return code;
+  }
+
+  /** True once per issued code: a code is spent by a successful check. */
+  takeSmsCode(phone: string, code: string): boolean {
+    const want = this.smsCodes.get(phone);
+    if (want === undefined || want !== code) return false;
+    this.smsCodes.delete(phone);
+    return true;
+  }
+
+  peekSmsCode(phone: string): string | undefined {
+    return this.smsCodes.get(phone);
+  }
+
+  mailsOf(uid: number): SeedMail[] {
+    let list = this.mails.get(uid);
+    if (!list) {
+      list = [];
+      this.mails.set(uid, list);
+    }
+    return list;
+  }
+
+  addMail(uid: number, mail: Partial<SeedMail>): SeedMail {
+    const m: SeedMail = {
+      eid: this.nextEid++,
+      status: 0,
+      type: 1,
+      ptime: this.nowSec(),
+      title: "",
+      content: "",
+      coin: 0,
+      isget: 0,
+      ...mail,
+    };
+    this.mailsOf(uid).push(m);
+    return m;
+  }
+
+  addReport(r: ReportRecord): void {
+    this.reports.push(r);
+    if (this.reports.length > MAX_REPORTS) this.reports.splice(0, this.reports.length - MAX_REPORTS);
+  }
+}
+
+// A well-formed hash of a random password, used only to even out the time of a refused login.
+const DUMMY_HASH = `scrypt$${"00".repeat(16)}$${"00".repeat(32)}`;

@@ -1,0 +1,83 @@
+// Shape and loading of the seed data (gateway/fixtures/seed.json) that the in-memory state starts from.
+// Demo passwords in the seed are hashed on load and dropped; nothing else keeps them.
+import { readFileSync } from "node:fs";
+import path from "node:path";
+
+export interface SeedAccount {
+  uid: number;
+  nickname: string;
+  /** Bound phone; absent or empty for a guest account. */
+  phone?: string;
+  /** Demo fixture password (local demo only). */
+  password?: string;
+  /** Guest identity (device or advertising id) for "GameMember.otherLogin". */
+  openid?: string;
+  coin?: number;
+  cvalue?: number;
+  ingot?: number;
+  level?: number;
+  vip?: number;
+  payall?: number;
+  recharge?: number;
+  win?: number;
+  paytimes?: number;
+  rtime?: number;
+  bet_level?: number;
+  imageurl?: number;
+  game_code?: number;
+  siteid?: number;
+  email?: string;
+  first_name?: string;
+  last_name?: string;
+  superior?: number;
+  is_subordinate?: number;
+  bindExchangeInfo?: { name: string; upi: string };
+  /** Game server the player is still seated in (0 none). */
+  cur_svrid?: number;
+}
+
+export interface SeedMail {
+  eid: number;
+  status: number;
+  type: number;
+  ptime: number;
+  title: string;
+  content: string;
+  coin: number;
+  isget: number;
+}
+
+export interface SeedServer {
+  svrid: number;
+  state: number;
+  game_type: number;
+  game_subtype: number;
+  game_count: number;
+  players: number;
+  robots: number;
+}
+
+export interface Seed {
+  accounts: SeedAccount[];
+  mails: Record<string, SeedMail[]>;
+  goods: Record<string, unknown>[];
+  payType: Record<string, unknown>[];
+  code_multiple: number;
+  vipConfig: Record<string, unknown>[];
+  servers: SeedServer[];
+  site: {
+    share_link: string;
+    customer_service: string;
+    phone_bind_bonus: number;
+    default_game_code: number;
+    siteid: number;
+    new_account_coin: number;
+  };
+  update: { clientVersion: string };
+  gameConfig: Record<string, unknown>;
+}
+
+export function loadSeed(fixturesDir: string): Seed {
+  const text = readFileSync(path.join(fixturesDir, "seed.json"), "utf8");
+  return JSON.parse(text) as Seed;
+}
