@@ -1,0 +1,69 @@
+// Routes every decoded socket message to the listeners of its id, and id 0 on each socket open.
+// A failing listener must never stop the others or the socket event that dispatched.
+
+import { type NetCallback, NetEventListener } from "./NetEventListener.ts";
+
+export type NetErrorReporter = (cmd: number, error: unknown) => void;
+
+const defaultReporter: NetErrorReporter = (cmd, error) =>
+  console.error("[NetDispatcher] listener failed, Cmd=" + cmd, error);
+
+export class NetDispatcher {
+  /** The pseudo id announced, with no message, each time the socket opens. */
+  static readonly NET_MSG_CONNECTED = 0;
+
+  static readonly listenMap = new Map<number, NetEventListener[]>();
+  private static reporter: NetErrorReporter = defaultReporter;
+
+  /** Where a failing listener is reported (the error-report hook on the native build). */
+  static setErrorReporter(reporter: NetErrorReporter | null): void {
+    NetDispatcher.reporter = reporter ?? defaultReporter;
+  }
+
+  static On(cmd: number, callback: NetCallback, scope?: object | null, once = false): void {
+    let list = NetDispatcher.listenMap.get(cmd);
+    if (!list) {
+      list = [];
+      NetDispatcher.listenMap.set(cmd, list);
+    }
+    if (list.some((l) => l.Equal(callback, scope))) return;
+    list.push(NetEventListener.Create(callback, scope, once));
+  }
+
+  static Off(cmd: number, callback: NetCallback, scope?: object | null): void {
+    const list = NetDispatcher.listenMap.get(cmd);
+    if (!list || list.length === 0) {
+      console.log("[NetDispatcher OFF] Cmd=" + cmd + " is empty");
+      return;
+    }
+    const at = list.findIndex((l) => l.Equal(callback, scope));
+    if (at >= 0) list.splice(at, 1);
+  }
+
+  /**
+   * Calls the listeners of cmd in registration order, each once. Listeners added meanwhile are
+   * called in the same dispatch; one that removes others never makes the walk skip a listener.
+   */
+  static OnMessage(cmd: number, message?: unknown): void {
+    const list = NetDispatcher.listenMap.get(cmd);
+    if (!list) return;
+    let pos = 0;
+    while (pos < list.length) {
+      const listener = list[pos]!;
+      try {
+        listener.Callback(message);
+      } catch (e) {
+        NetDispatcher.reporter(cmd, e);
+      }
+      // The callback may have changed the list; find where the one just called sits now.
+      const now = list[pos] === listener ? pos : list.indexOf(listener);
+      if (now < 0) continue;
+      if (listener.Once) list.splice(now, 1);
+      pos = listener.Once ? now : now + 1;
+    }
+  }
+
+  static Clear(): void {
+    NetDispatcher.listenMap.clear();
+  }
+}
