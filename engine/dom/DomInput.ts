@@ -1,0 +1,102 @@
+// Page events into the engine's input: pointers become touches in design coordinates, Escape
+// becomes the back key. Only raw positions go in; which node is hit is decided by the core.
+
+import { input, KeyCode } from "../core/index.ts";
+import { frameToDesign, type Fit, type SizeLike } from "./fit.ts";
+
+export interface InputGeometry {
+  getFit(): Fit;
+  getDesign(): SizeLike;
+}
+
+/** Elements that take pointers and keys for themselves (typing, scrolling a page). */
+function ownsInput(target: EventTarget | null): boolean {
+  const el = target as { tagName?: string } | null;
+  const tag = el?.tagName;
+  return tag === "INPUT" || tag === "TEXTAREA" || tag === "IFRAME" || tag === "SELECT";
+}
+
+export class DomInput {
+  private readonly down = new Set<number>();
+  private readonly listeners: Array<[EventTarget, string, (e: Event) => void]> = [];
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly geometry: InputGeometry,
+  ) {
+    const win = host.ownerDocument.defaultView;
+    this.listen(host, "pointerdown", (e) => this.onPointer(e as PointerEvent, "start"));
+    this.listen(host, "pointermove", (e) => this.onPointer(e as PointerEvent, "move"));
+    this.listen(host, "pointerup", (e) => this.onPointer(e as PointerEvent, "end"));
+    this.listen(host, "pointercancel", (e) => this.onPointer(e as PointerEvent, "cancel"));
+    this.listen(host, "contextmenu", (e) => e.preventDefault());
+    if (win) {
+      this.listen(win, "keydown", (e) => this.onKey(e as KeyboardEvent, true));
+      this.listen(win, "keyup", (e) => this.onKey(e as KeyboardEvent, false));
+    }
+  }
+
+  /** A page point (client pixels) in design coordinates. */
+  toDesign(clientX: number, clientY: number): { x: number; y: number } {
+    const r = this.host.getBoundingClientRect();
+    return frameToDesign(
+      this.geometry.getFit(),
+      this.geometry.getDesign(),
+      clientX - r.left,
+      clientY - r.top,
+    );
+  }
+
+  dispose(): void {
+    for (const [t, type, fn] of this.listeners) t.removeEventListener(type, fn);
+    this.listeners.length = 0;
+    this.down.clear();
+  }
+
+  private listen(t: EventTarget, type: string, fn: (e: Event) => void): void {
+    t.addEventListener(type, fn);
+    this.listeners.push([t, type, fn]);
+  }
+
+  private onPointer(e: PointerEvent, kind: "start" | "move" | "end" | "cancel"): void {
+    if (kind === "start" && e.button > 0) return;
+    const id = e.pointerId;
+    if (kind === "start") {
+      this.down.add(id);
+      // Keep the pointer after it leaves the stage, so the release still arrives.
+      if (!ownsInput(e.target)) {
+        const el = e.target as Element | null;
+        try {
+          el?.setPointerCapture?.(id);
+        } catch {
+          // a pointer that is already gone cannot be captured; the release still comes to the host
+        }
+      }
+    } else if (!this.down.has(id)) {
+      return;
+    }
+    const p = this.toDesign(e.clientX, e.clientY);
+    switch (kind) {
+      case "start":
+        input.touchStart(id, p.x, p.y);
+        break;
+      case "move":
+        input.touchMove(id, p.x, p.y);
+        break;
+      case "end":
+        this.down.delete(id);
+        input.touchEnd(id, p.x, p.y);
+        break;
+      case "cancel":
+        this.down.delete(id);
+        input.touchCancel(id, p.x, p.y);
+        break;
+    }
+  }
+
+  private onKey(e: KeyboardEvent, isDown: boolean): void {
+    if (e.key !== "Escape" || e.repeat) return;
+    if (isDown) input.keyDown(KeyCode.back);
+    else input.keyUp(KeyCode.back);
+  }
+}

@@ -1,0 +1,194 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SpriteFrame } from "../assets/SpriteFrame.ts";
+import { Component, director, Node, registerComponent } from "../core/index.ts";
+import { createTestEngine, flush, type TestEngine } from "../testing/index.ts";
+import { DomInput } from "./DomInput.ts";
+import { DomRenderer } from "./DomRenderer.ts";
+import { registerDrawer } from "./drawer.ts";
+import { labelDrawer } from "./drawers/label.ts";
+import { spriteDrawer } from "./drawers/sprite.ts";
+
+// Stand-ins with the public fields of the UI components, under names of their own.
+class TextStub extends Component {
+  string = "";
+  fontSize = 30;
+  setText(s: string): void {
+    this.string = s;
+    this.node.markDirty(64);
+  }
+}
+registerComponent("DomTestText", TextStub);
+registerDrawer("DomTestText", labelDrawer);
+class SpriteStub extends Component {
+  spriteFrame: SpriteFrame | null = null;
+}
+registerComponent("DomTestSprite", SpriteStub);
+registerDrawer("DomTestSprite", spriteDrawer);
+
+let eng: TestEngine;
+let host: HTMLElement;
+let renderer: DomRenderer;
+
+const el = (path: string) => host.querySelector<HTMLElement>(`[data-path="${path}"]`);
+
+beforeEach(() => {
+  eng = createTestEngine();
+  host = document.createElement("div");
+  document.body.appendChild(host);
+  renderer = new DomRenderer(host);
+  director.addRenderSync(renderer.sync);
+});
+
+afterEach(() => {
+  renderer.destroy();
+  host.remove();
+  director.reset();
+});
+
+function addNode(name: string, parent: Node = eng.canvas, w = 100, h = 50): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  parent.addChild(n);
+  return n;
+}
+
+describe("DomRenderer", () => {
+  it("shows markup-like label text as plain text", async () => {
+    const n = addNode("title");
+    n.addComponent(TextStub).setText("<b>x</b> & <img src=x onerror=alert(1)>");
+    await eng.frames(1);
+    const e = el("Canvas/title")!;
+    expect(e.textContent).toBe("<b>x</b> & <img src=x onerror=alert(1)>");
+    expect(e.querySelector("b, img")).toBeNull();
+  });
+
+  it("places boxes by anchor and position, y up, in the design area", async () => {
+    const n = addNode("box");
+    await eng.frames(1);
+    expect(el("Canvas")!.style.transform).toBe("matrix(1,0,0,1,0,0)");
+    expect(el("Canvas/box")!.style.transform).toBe("matrix(1,0,0,1,310,615)");
+    n.setAnchorPoint(0, 0);
+    n.setPosition(10, 20);
+    await eng.frames(1);
+    // Bottom-left anchor at (370, 660) in Canvas space: top edge 50 px above, y flipped.
+    expect(el("Canvas/box")!.style.transform).toBe("matrix(1,0,0,1,370,570)");
+  });
+
+  it("hides a node made inactive, and removes a destroyed one", async () => {
+    const n = addNode("panel");
+    addNode("child", n);
+    await eng.frames(1);
+    expect(el("Canvas/panel")!.style.display).toBe("");
+    n.active = false;
+    await eng.frames(1);
+    expect(el("Canvas/panel")!.style.display).toBe("none");
+    n.active = true;
+    await eng.frames(1);
+    expect(el("Canvas/panel")!.style.display).toBe("");
+    n.destroy();
+    await eng.frames(1);
+    expect(el("Canvas/panel")).toBeNull();
+    expect(el("Canvas/panel/child")).toBeNull();
+  });
+
+  it("writes only to the nodes that changed in a frame", async () => {
+    const nodes: Node[] = [];
+    for (let i = 0; i < 40; i++) {
+      const n = addNode(`n${i}`);
+      n.addComponent(TextStub).setText(`item ${i}`);
+      nodes.push(n);
+    }
+    await eng.frames(2);
+    const records: MutationRecord[] = [];
+    const observer = new MutationObserver((list) => records.push(...list));
+    observer.observe(renderer.stage, {
+      subtree: true,
+      attributes: true,
+      childList: true,
+      characterData: true,
+    });
+    nodes[3]!.x = 42;
+    nodes[7]!.getComponent(TextStub)!.setText("changed");
+    await eng.frames(1);
+    await flush();
+    observer.disconnect();
+    expect(records.length).toBeGreaterThan(0);
+    const owners = new Set(
+      records.map((r) => {
+        let t: globalThis.Node | null = r.target;
+        while (t && !(t instanceof HTMLElement && t.dataset.path !== undefined)) t = t.parentNode;
+        return (t as HTMLElement | null)?.dataset.path;
+      }),
+    );
+    expect([...owners].sort()).toEqual(["Canvas/n3", "Canvas/n7"]);
+    expect(new Set(renderer.lastTouched())).toEqual(new Set([nodes[3], nodes[7]]));
+    expect(el("Canvas/n7")!.textContent).toBe("changed");
+  });
+
+  it("keeps draw order by z-index and sibling order", async () => {
+    const a = addNode("a");
+    addNode("b");
+    addNode("c");
+    await eng.frames(1);
+    const order = () => [...el("Canvas")!.children].map((c) => (c as HTMLElement).dataset.path);
+    expect(order()).toEqual(["Canvas/a", "Canvas/b", "Canvas/c"]);
+    a.zIndex = 5;
+    await eng.frames(1);
+    expect(order()).toEqual(["Canvas/b", "Canvas/c", "Canvas/a"]);
+    eng.find("Canvas/c").setSiblingIndex(0);
+    await eng.frames(1);
+    expect(order()).toEqual(["Canvas/c", "Canvas/b", "Canvas/a"]);
+  });
+
+  it("follows a node moved to another parent", async () => {
+    const a = addNode("a");
+    const b = addNode("b");
+    const leaf = addNode("leaf", a);
+    await eng.frames(1);
+    expect(el("Canvas/a/leaf")).not.toBeNull();
+    leaf.setParent(b);
+    await eng.frames(1);
+    expect(el("Canvas/a/leaf")).toBeNull();
+    expect(el("Canvas/b/leaf")?.parentElement).toBe(el("Canvas/b"));
+  });
+
+  it("draws a frame without art as a named box in its theme colour, and an image by url", async () => {
+    const s = addNode("btn_ok").addComponent(SpriteStub);
+    s.spriteFrame = new SpriteFrame({ name: "btn_green", originalSize: { width: 10, height: 10 } });
+    s.node.markDirty(64);
+    await eng.frames(1);
+    const box = el("Canvas/btn_ok")!.querySelector<HTMLElement>(".en-sprite")!;
+    expect(box.textContent).toBe("btn_green");
+    expect(box.style.backgroundColor).toBe("rgb(46, 125, 50)");
+    s.spriteFrame = new SpriteFrame({ name: "logo", imageUrl: "img/logo.png" });
+    s.node.markDirty(64);
+    await eng.frames(1);
+    expect(box.style.backgroundImage).toContain("img/logo.png");
+    expect(box.textContent).toBe("");
+  });
+});
+
+describe("DomInput", () => {
+  it("turns page pointers into touches in design coordinates", async () => {
+    renderer.resize({ width: 360, height: 640 });
+    const input = new DomInput(host, renderer);
+    const btn = addNode("btn", eng.canvas, 100, 100);
+    let ended = 0;
+    btn.on("touchend", () => ended++);
+    await eng.frames(1);
+    // The design area is drawn at half size: its centre (360, 640) is the page point (180, 320).
+    const at = (x: number, y: number) => ({ clientX: x, clientY: y, pointerId: 1, bubbles: true, button: 0 });
+    el("Canvas/btn")!.dispatchEvent(new PointerEvent("pointerdown", at(180, 320)));
+    el("Canvas/btn")!.dispatchEvent(new PointerEvent("pointerup", at(181, 321)));
+    await eng.frames(1);
+    expect(ended).toBe(1);
+    // Outside the button (design y 1180, top of the screen) a tap reaches nothing.
+    el("Canvas")!.dispatchEvent(new PointerEvent("pointerdown", at(180, 50)));
+    el("Canvas")!.dispatchEvent(new PointerEvent("pointerup", at(180, 50)));
+    await eng.frames(1);
+    expect(ended).toBe(1);
+    expect(input.toDesign(0, 0)).toEqual({ x: 0, y: 1280 });
+    input.dispose();
+  });
+});

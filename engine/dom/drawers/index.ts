@@ -1,0 +1,20 @@
+// Every drawer, under the registered name of the component it draws.
+
+import { registerDrawer } from "../drawer.ts";
+import { labelDrawer } from "./label.ts";
+import { maskDrawer } from "./mask.ts";
+import { richTextDrawer } from "./richText.ts";
+import { spriteDrawer } from "./sprite.ts";
+import { webViewDrawer } from "./webView.ts";
+
+let registered = false;
+
+export function registerDefaultDrawers(): void {
+  if (registered) return;
+  registered = true;
+  registerDrawer("Label", labelDrawer);
+  registerDrawer("RichText", richTextDrawer);
+  registerDrawer("Sprite", spriteDrawer);
+  registerDrawer("Mask", maskDrawer);
+  registerDrawer("WebView", webViewDrawer);
+}

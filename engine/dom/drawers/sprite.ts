@@ -1,0 +1,107 @@
+// Sprite: the frame's image when it has one, else a box in the theme's colour with the frame's
+// name on it. The node's colour tints the box; a filled sprite is cut by its fill range.
+
+import type { SpriteFrame } from "../../assets/SpriteFrame.ts";
+import type { Component } from "../../core/index.ts";
+import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
+import { frameColour, frameTextColour } from "../theme.ts";
+import { cssColor, field, fillBox, setStyle } from "./style.ts";
+
+const FILLED = 3;
+const FILL_HORIZONTAL = 0;
+const FILL_VERTICAL = 1;
+
+function frameOf(comp: Component): SpriteFrame | null {
+  const f = (comp as unknown as { spriteFrame?: SpriteFrame | null }).spriteFrame;
+  return f && typeof f === "object" ? f : null;
+}
+
+/** The part of the box that a filled sprite shows, as a CSS clip. */
+export function fillClip(type: number, fillType: number, start: number, range: number): string {
+  if (type !== FILLED) return "none";
+  const clamp = (v: number) => Math.max(0, Math.min(1, v));
+  const from = clamp(start);
+  const to = clamp(start + range);
+  const a = Math.min(from, to) * 100;
+  const b = (1 - Math.max(from, to)) * 100;
+  if (fillType === FILL_HORIZONTAL) return `inset(0 ${b}% 0 ${a}%)`;
+  if (fillType === FILL_VERTICAL) return `inset(${b}% 0 ${a}% 0)`;
+  return "none";
+}
+
+export const spriteDrawer: Drawer = {
+  create(comp: Component, ctx: DrawContext): Drawing {
+    const el = ctx.doc.createElement("div");
+    fillBox(el);
+    el.className = "en-sprite";
+    el.style.pointerEvents = "none";
+    const caption = ctx.doc.createElement("span");
+    const captionText = ctx.doc.createTextNode("");
+    caption.appendChild(captionText);
+    const cs = caption.style;
+    cs.position = "absolute";
+    cs.left = "2px";
+    cs.top = "1px";
+    cs.right = "2px";
+    cs.font = "11px monospace";
+    cs.color = frameTextColour;
+    cs.whiteSpace = "nowrap";
+    cs.overflow = "hidden";
+    cs.textOverflow = "ellipsis";
+    return {
+      el,
+      update() {
+        const frame = frameOf(comp);
+        const node = ctx.node;
+        const tint = node.color;
+        setStyle(
+          el,
+          "clip-path",
+          fillClip(
+            field(comp, "type", 0),
+            field(comp, "fillType", 0),
+            field(comp, "fillStart", 0),
+            field(comp, "fillRange", 1),
+          ),
+        );
+        if (!frame) {
+          setStyle(el, "background", "none");
+          if (caption.parentNode) caption.remove();
+          return;
+        }
+        if (frame.imageUrl) {
+          if (caption.parentNode) caption.remove();
+          const url = `url("${ctx.imageUrl(frame.imageUrl).replace(/["\\\n\r]/g, "")}")`;
+          setStyle(el, "background-color", "transparent");
+          setStyle(el, "background-image", url);
+          setStyle(el, "background-repeat", "no-repeat");
+          const tex = frame.texture;
+          const r = frame.rect;
+          if (tex && tex.width > 0 && tex.height > 0 && r.width > 0 && r.height > 0) {
+            // An atlas frame: scale the whole sheet so that the frame's rect fills the box.
+            const sx = node.width / r.width;
+            const sy = node.height / r.height;
+            setStyle(el, "background-size", `${tex.width * sx}px ${tex.height * sy}px`);
+            setStyle(el, "background-position", `${-r.x * sx}px ${-r.y * sy}px`);
+          } else {
+            setStyle(el, "background-size", "100% 100%");
+            setStyle(el, "background-position", "0 0");
+          }
+          return;
+        }
+        const base = frame.color ?? frameColour(frame.name || "frame");
+        const box = {
+          r: Math.round((base.r * tint.r) / 255),
+          g: Math.round((base.g * tint.g) / 255),
+          b: Math.round((base.b * tint.b) / 255),
+          a: tint.a,
+        };
+        setStyle(el, "background-image", "none");
+        setStyle(el, "background-color", cssColor(box));
+        if (!caption.parentNode) el.appendChild(caption);
+        const name = frame.name || "";
+        if (captionText.data !== name) captionText.data = name;
+      },
+    };
+  },
+};

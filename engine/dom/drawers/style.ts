@@ -1,0 +1,45 @@
+// Small helpers the drawers share: filling the node's box and colour text for CSS.
+
+import type { Color } from "../../core/index.ts";
+
+export function fillBox(el: HTMLElement): void {
+  const s = el.style;
+  s.position = "absolute";
+  s.left = "0";
+  s.top = "0";
+  s.width = "100%";
+  s.height = "100%";
+  s.boxSizing = "border-box";
+}
+
+export function cssColor(c: { r: number; g: number; b: number; a?: number }): string {
+  const a = c.a === undefined ? 1 : Math.max(0, Math.min(1, c.a / 255));
+  return a >= 1 ? `rgb(${c.r}, ${c.g}, ${c.b})` : `rgba(${c.r}, ${c.g}, ${c.b}, ${a})`;
+}
+
+export function isWhite(c: Color): boolean {
+  return c.r === 255 && c.g === 255 && c.b === 255;
+}
+
+const written = new WeakMap<HTMLElement, Map<string, string>>();
+
+/**
+ * Sets a style property only when it differs from what was last written here, so an unchanged
+ * frame writes nothing (the browser's read-back form of a value can differ from ours).
+ */
+export function setStyle(el: HTMLElement, name: string, value: string): void {
+  let m = written.get(el);
+  if (!m) written.set(el, (m = new Map()));
+  if (m.get(name) === value) return;
+  m.set(name, value);
+  el.style.setProperty(name, value);
+}
+
+/** Reads a field of a component by name, with a fallback of the same type. */
+export function field(comp: object, name: string, fallback: number): number;
+export function field(comp: object, name: string, fallback: string): string;
+export function field(comp: object, name: string, fallback: boolean): boolean;
+export function field(comp: object, name: string, fallback: number | string | boolean): unknown {
+  const v = (comp as Record<string, unknown>)[name];
+  return v === undefined || v === null || typeof v !== typeof fallback ? fallback : v;
+}
