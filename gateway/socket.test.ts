@@ -91,7 +91,7 @@ describe("socket gateway", () => {
     ]);
     expect(list.msg?.cur_svrid).toBe(0);
     expect(list.msg?.isupdate).toBe(0);
-    expect((list.msg?.num as unknown[]).length).toBe(2);
+    expect(list.msg?.num).toHaveLength(2);
   });
 
   it("answers a tunnelled action with its key and the web API's answer text", async () => {

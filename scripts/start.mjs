@@ -1,0 +1,57 @@
+// `npm start`: builds the web page with Vite (when the web build is present), then runs the local
+// game gateway on 127.0.0.1 (port 8080, or PORT). Prints the address and the demo accounts.
+import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { register } from "tsx/esm/api";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const hasWeb =
+  existsSync(path.join(root, "vite.config.ts")) || existsSync(path.join(root, "web", "index.html"));
+
+if (hasWeb) {
+  console.log("[start] vite build ...");
+  const vite = path.join(root, "node_modules", ".bin", process.platform === "win32" ? "vite.cmd" : "vite");
+  const r = spawnSync(vite, ["build"], { cwd: root, stdio: "inherit" });
+  if (r.status !== 0) {
+    console.error("[start] vite build failed");
+    process.exit(r.status ?? 1);
+  }
+} else {
+  console.log("[start] no vite.config.ts or web/index.html yet: skipping the web build");
+}
+
+const portText = process.env.PORT ?? "8080";
+const port = Number(portText);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`[start] PORT must be a port number, not "${portText}"`);
+  process.exit(1);
+}
+
+register();
+const { startGateway } = await import("../gateway/index.ts");
+const gw = await startGateway({ port, staticDir: path.join(root, "dist") });
+
+if (!existsSync(path.join(root, "dist", "index.html"))) {
+  console.log("[start] dist/index.html is missing: the page is not served until the web build exists");
+}
+console.log(`[start] gateway on ${gw.url}`);
+console.log(`[start]   page     ${gw.url}/`);
+console.log(`[start]   web API  ${gw.apiUrl}`);
+console.log(`[start]   socket   ${gw.wsUrl}`);
+console.log(`[start]   reports  ${gw.reportUrl}`);
+console.log("[start] demo accounts (passwords are demo fixture values in gateway/fixtures/seed.json):");
+for (const a of gw.state.seed.accounts) {
+  const who = a.phone ? `phone ${a.phone}` : `guest, device id ${a.openid ?? "-"}`;
+  console.log(`[start]   uid ${a.uid}  ${a.nickname}  ${who}`);
+}
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  gw.close().then(() => process.exit(0));
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
