@@ -1,7 +1,7 @@
 // A rectangle of an image to draw, or, without art, a named box of a given size that the
 // renderer paints from its theme. Holds no pixels and never loads anything.
 
-import { Color, Rect, Size } from "../core/math.ts";
+import { type Color, Rect, Size } from "../core/math.ts";
 import { Asset } from "./Asset.ts";
 import type { Texture2D } from "./Texture2D.ts";
 
