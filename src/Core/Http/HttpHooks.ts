@@ -1,0 +1,64 @@
+// What the web-API client needs from layers that start-up wires in later: the busy covers and the
+// tip bubble of the tip layer, the page manager's lost-login handling, version numbers and the log.
+// Defaults do nothing visible, so the client works headless; a hook must never receive a secret.
+
+export type CoverKind = "loading" | "pay";
+
+export interface HttpHooks {
+  /** `showLoading` ("loading") or `showPayLoading` ("pay") of the tip layer. */
+  showLoading(kind: CoverKind): void;
+  /** `hideLoading` or `hidePayLoading`. */
+  hideLoading(kind: CoverKind): void;
+  /** `showTipsBubble` of the tip layer. */
+  showTip(text: string): void;
+  /** `GoToLogin` of the page manager, after a lost login. */
+  onLostLogin(): void;
+  /** Application version name ("1.2.3"), from the platform plugin. */
+  versionName(): string;
+  /** Application version code, from the platform plugin. */
+  versionCode(): string | number;
+  /** Lobby version without dots as an integer; 0 until the loading screen has read it. */
+  hallVersionCode(): number;
+  /** One finished log line. */
+  log(line: string): void;
+}
+
+function defaults(): HttpHooks {
+  return {
+    showLoading: () => {},
+    hideLoading: () => {},
+    showTip: () => {},
+    onLostLogin: () => {},
+    versionName: () => "",
+    versionCode: () => 0,
+    hallVersionCode: () => 0,
+    log: (line) => console.log(line),
+  };
+}
+
+const hooks: HttpHooks = defaults();
+
+export function httpHooks(): Readonly<HttpHooks> {
+  return hooks;
+}
+
+export function setHttpHooks(partial: Partial<HttpHooks>): void {
+  Object.assign(hooks, partial);
+}
+
+export function resetHttpHooks(): void {
+  Object.assign(hooks, defaults());
+}
+
+const SECRET_MEMBER = /"(session_key|sessionKey|pwd|password|access_token|sToken|cpf)"\s*:\s*"[^"]*("|$)/g;
+const LOG_PREFIX = 120;
+
+/** An answer text made fit for a log line: secret members masked, then cut to a short prefix. */
+export function logSafeText(text: string): string {
+  const masked = text.replace(SECRET_MEMBER, '"$1":"***"');
+  return masked.length > LOG_PREFIX ? masked.slice(0, LOG_PREFIX) + "..." : masked;
+}
+
+export function httpLog(...parts: ReadonlyArray<string | number | boolean>): void {
+  hooks.log(parts.join(" "));
+}
