@@ -8,15 +8,15 @@ import { ManualClock, RealClock, setClock } from "../core/Clock.ts";
 import {
   type AssetsManager,
   type AssetsManagerEvent,
+  applySavedSearchPaths,
   defaultVersionCompare,
+  disposeNative,
   EventAssetsManager as E,
   FileUtils,
   finishPendingInstall,
   md5Hex,
   native,
   resetNative,
-  applySavedSearchPaths,
-  disposeNative,
 } from "./index.ts";
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;

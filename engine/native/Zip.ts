@@ -3,7 +3,7 @@
 
 import * as fs from "node:fs";
 import * as path from "node:path";
-import { zipSync, type Zippable } from "fflate";
+import { type Zippable, zipSync } from "fflate";
 import { engineLog } from "../core/log.ts";
 import type { FileUtils } from "./FileUtils.ts";
 
