@@ -108,4 +108,25 @@ describe("control route", () => {
     expect(await unknown.json()).toMatchObject({ ok: false, error: "unknown control op nope" });
     expect((await post(JSON.stringify({ op: "constructor" }))).status).toBe(400);
   });
+
+  it("answers only requests that name the gateway's own host", async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        {
+          host: "127.0.0.1",
+          port: gw.port,
+          path: "/__control",
+          method: "POST",
+          headers: { Host: "attacker.example", "Content-Type": "application/json" },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on("error", reject);
+      req.end(JSON.stringify({ op: "connections" }));
+    });
+    expect(status).toBe(403);
+  });
 });

@@ -11,7 +11,7 @@ import { HotPackages } from "./http/HotPackages.ts";
 import { createHttpHandler } from "./http/HttpGateway.ts";
 import { ProtoCodec } from "./protocol/ProtoCodec.ts";
 import { defaultSettings, type GatewaySettings } from "./settings.ts";
-import { hallMessages } from "./socket/HallMessages.ts";
+import { socketFamilies } from "./socket/families.ts";
 import { SocketGateway } from "./socket/SocketGateway.ts";
 import { Tunnel } from "./socket/Tunnel.ts";
 import { GatewayState } from "./state/GatewayState.ts";
@@ -76,7 +76,7 @@ export async function startGateway(options: Partial<GatewaySettings> = {}): Prom
       { api, reports, settings, faults, ownOrigins: () => [base, base.replace("127.0.0.1", "localhost")] },
       socket,
     );
-    socket.add(hallMessages(tunnel));
+    for (const f of socketFamilies(tunnel)) socket.add(f);
   }
   const control = new Control(state, socket, tunnel, faults, hot);
 

@@ -173,7 +173,15 @@ function hotRoute(
   return serveStatic(req, res, dir, file);
 }
 
+/** True when the request names this gateway itself, so a rebound foreign host name cannot reach it. */
+function loopbackHost(deps: HttpDeps, req: IncomingMessage): boolean {
+  const port = new URL(deps.baseUrl()).port;
+  const host = (req.headers.host ?? "").toLowerCase();
+  return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
+}
+
 async function controlRoute(deps: HttpDeps, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (!loopbackHost(deps, req)) return sendText(res, 403, "Forbidden");
   // JSON only: a page of another origin cannot send this type without a preflight we never grant.
   const type = req.headers["content-type"] ?? "";
   if (req.method !== "POST" || !type.toLowerCase().startsWith("application/json")) {

@@ -64,7 +64,8 @@ export class ProtoCodec {
     const type = this.find(typeName);
     if (!type) throw new Error(`unknown message type ${typeName}`);
     const msg = type.decode(body);
-    return type.toObject(msg, { longs: Long, bytes: Uint8Array as unknown as ArrayConstructor }) as Message;
+    // Without conversion options toObject keeps bytes as byte arrays and 64-bit values as Long.
+    return type.toObject(msg) as Message;
   }
 }
 

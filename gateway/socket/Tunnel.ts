@@ -52,7 +52,7 @@ export class Tunnel {
     const prefix = `${settings.reportPath}/`;
     if (u.pathname.startsWith(prefix)) {
       const name = u.pathname.slice(prefix.length);
-      if (/^[A-Za-z0-9_.]+$/.test(name)) return { router: "report", name };
+      if (/^[A-Za-z0-9_.]+(\/[A-Za-z0-9_.]+)*$/.test(name)) return { router: "report", name };
     }
     return null;
   }
