@@ -1,2 +1,51 @@
-// Starts the server that `npm start` runs, once for the whole end-to-end suite.
-export default async function setup(): Promise<void> {}
+// Starts the server that `npm start` runs, once for the whole end-to-end suite: the web build,
+// then the gateway in-process on a free loopback port. Without Chromium the suite is skipped,
+// except under CI, where that is an error.
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { TestProject } from "vitest/node";
+import { chromiumPath } from "./chromium.ts";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    baseUrl: string;
+    chromiumPath: string;
+  }
+}
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+async function serve(distDir: string): Promise<Served> {
+  const gatewayFile = path.join(root, "gateway", "index.ts");
+  if (existsSync(gatewayFile)) {
+    const mod = (await import(gatewayFile)) as {
+      startGateway?: (o: { port: number; staticDir: string }) => Promise<Served>;
+    };
+    if (mod.startGateway) return mod.startGateway({ port: 0, staticDir: distDir });
+  }
+  const { startStaticServer } = await import("./staticServer.ts");
+  return startStaticServer(distDir);
+}
+
+export default async function setup({ provide }: TestProject): Promise<() => Promise<void>> {
+  if (!chromiumPath) {
+    const why = "no Chromium found (PATH `chromium` or CHROMIUM_PATH)";
+    if (process.env.CI === "true") throw new Error(`end-to-end tests need Chromium under CI: ${why}`);
+    console.warn(`[e2e] ${why}: the end-to-end tests are skipped`);
+    provide("chromiumPath", "");
+    provide("baseUrl", "");
+    return async () => {};
+  }
+  const { build } = await import("vite");
+  await build({ configFile: path.join(root, "vite.config.ts"), logLevel: "warn" });
+  const server = await serve(path.join(root, "dist"));
+  provide("chromiumPath", chromiumPath);
+  provide("baseUrl", server.url);
+  return () => server.close();
+}

@@ -117,7 +117,7 @@ export class DomRenderer {
   resize(frame: SizeLike): void {
     this.fit = showAll(frame, this.design);
     const { scale, left, top } = this.fit;
-    this.stage.style.transform = `translate(${round(left)}px, ${round(top)}px) scale(${round(scale)})`;
+    this.stage.style.transform = `translate(${round(left)}px, ${round(top)}px) scale(${scale})`;
   }
 
   /** The element drawn for a node, when it is mounted. */

@@ -1,0 +1,138 @@
+// The browser build in Chromium: the page loads cleanly, the demo scene is drawn, taps and the
+// back key reach the engine, the page globals come from the query string.
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { launchChromium } from "./chromium.ts";
+
+const chromiumPath = inject("chromiumPath");
+const baseUrl = inject("baseUrl");
+const shots = path.join(path.dirname(fileURLToPath(import.meta.url)), "screenshots");
+
+if (!chromiumPath) console.warn("[e2e] skipped: no Chromium on this machine");
+
+describe.skipIf(!chromiumPath)("browser build", () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let problems: string[];
+
+  beforeAll(async () => {
+    mkdirSync(shots, { recursive: true });
+    browser = await launchChromium(chromiumPath);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    context = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
+    page = await context.newPage();
+    problems = [];
+    page.on("console", (m) => {
+      if (m.type() === "error") problems.push(`console: ${m.text()}`);
+    });
+    page.on("pageerror", (e) => problems.push(`page: ${e.message}`));
+    page.on("requestfailed", (r) => problems.push(`request: ${r.url()}`));
+    await page.clock.install();
+    return async () => {
+      await context.close();
+    };
+  });
+
+  const open = async (query = "") => {
+    await page.goto(`${baseUrl}/${query}`);
+    await page.clock.runFor(200);
+  };
+  const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
+
+  it("draws the demo scene, and a tap on the button changes the label through the engine", async () => {
+    await open();
+    await expect.poll(() => byPath("Canvas/title").textContent()).toBe("Hall client");
+    expect(await byPath("Canvas/label_count").textContent()).toBe("Taps: 0");
+
+    // The design area (720 x 1280) fills the 450 x 800 window exactly: scale 0.625.
+    const canvasBox = await byPath("Canvas").boundingBox();
+    expect(canvasBox).toEqual({ x: 0, y: 0, width: 450, height: 800 });
+    const btnBox = (await byPath("Canvas/btn_tap").boundingBox())!;
+    expect(btnBox.width).toBeCloseTo(200, 1);
+    expect(btnBox.x + btnBox.width / 2).toBeCloseTo(225, 1);
+
+    await byPath("Canvas/btn_tap").click();
+    await page.clock.runFor(100);
+    expect(await byPath("Canvas/label_count").textContent()).toBe("Taps: 1");
+    await byPath("Canvas/btn_tap/label_btn").click();
+    await page.clock.runFor(100);
+    expect(await byPath("Canvas/label_count").textContent()).toBe("Taps: 2");
+
+    // A tap beside the button is no tap on it.
+    await page.mouse.click(20, 780);
+    await page.clock.runFor(100);
+    expect(await byPath("Canvas/label_count").textContent()).toBe("Taps: 2");
+
+    await page.screenshot({ path: path.join(shots, "demo-portrait.png") });
+    expect(problems).toEqual([]);
+  });
+
+  it("keeps the design area centred after a resize to landscape, and taps still land", async () => {
+    await open();
+    await page.setViewportSize({ width: 1000, height: 600 });
+    await page.clock.runFor(100);
+    // Show-all: height fits (scale 600 / 1280), width centred.
+    const box = (await byPath("Canvas").boundingBox())!;
+    expect(box.height).toBeCloseTo(600, 1);
+    expect(box.width).toBeCloseTo(337.5, 1);
+    expect(box.x).toBeCloseTo((1000 - 337.5) / 2, 1);
+    await byPath("Canvas/btn_tap").click();
+    await page.clock.runFor(100);
+    expect(await byPath("Canvas/label_count").textContent()).toBe("Taps: 1");
+    await page.screenshot({ path: path.join(shots, "demo-landscape.png") });
+    expect(problems).toEqual([]);
+  });
+
+  it("sends Escape to the engine as the back key", async () => {
+    await open();
+    await page.keyboard.press("Escape");
+    await page.clock.runFor(100);
+    expect(await byPath("Canvas/label_count").textContent()).toBe("Back key");
+  });
+
+  it("publishes the page globals from the query string, ignoring malformed values", async () => {
+    await open("?game_code=408&app_token=abc123&fbclid=IwAR0x_y-1&fbp=fb.1.2");
+    const g = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      return {
+        code: w.GAME_CODE,
+        token: w.APP_TOKEN,
+        fbclid: w.fbclid,
+        cookie: document.cookie,
+        install: typeof w.addToDesktop,
+        standalone: (w.isDisplayMode as (m: string) => boolean)("standalone"),
+        browserMode: (w.isDisplayMode as (m: string) => boolean)("browser"),
+        full: (w.isFullScreen as () => boolean)(),
+      };
+    });
+    expect(g).toEqual({
+      code: 408,
+      token: "abc123",
+      fbclid: "IwAR0x_y-1",
+      cookie: "_fbp=fb.1.2",
+      install: "function",
+      standalone: false,
+      browserMode: true,
+      full: false,
+    });
+
+    await open("?game_code=12x&fbclid=a%26uid%3D1&fbp=x%3B%20domain%3Devil");
+    const bad = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      return { code: w.GAME_CODE, token: w.APP_TOKEN, fbclid: w.fbclid, cookie: document.cookie };
+    });
+    // The cookie of the first visit stays; nothing from the malformed link is written.
+    expect(bad).toEqual({ code: 395, token: "", fbclid: "", cookie: "_fbp=fb.1.2" });
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,38 @@
+// Entry module of the browser build: publishes the page globals, tells the engine which build
+// this is, mounts the DOM renderer over the window and starts the frame loop on the real clock.
+// The only place that looks at the browser itself; everything below reads `sys`.
+
+import { director, type OsName, RealClock, setClock, setSys } from "../engine/core/index.ts";
+import { DEFAULT_DESIGN, mountDom } from "../engine/dom/index.ts";
+import { buildDemoScene } from "./demo.ts";
+import { installPageGlobals } from "./pageGlobals.ts";
+
+function osOf(ua: string): OsName {
+  if (/Android/i.test(ua)) return "Android";
+  if (/iPhone|iPad|iPod/i.test(ua)) return "iOS";
+  if (/Windows/i.test(ua)) return "Windows";
+  if (/Mac OS X/i.test(ua)) return "OS X";
+  if (/Linux/i.test(ua)) return "Linux";
+  return "Unknown";
+}
+
+function start(): void {
+  installPageGlobals(window);
+  const ua = navigator.userAgent;
+  const os = osOf(ua);
+  setSys({
+    isNative: false,
+    isBrowser: true,
+    isMobile: os === "Android" || os === "iOS" || /Mobile/i.test(ua),
+    os,
+    language: (navigator.language || "en").slice(0, 2).toLowerCase(),
+  });
+  setClock(new RealClock());
+  const host = document.getElementById("game");
+  if (!host) throw new Error("the page has no #game element");
+  mountDom(host, { design: DEFAULT_DESIGN });
+  director.runScene(buildDemoScene(DEFAULT_DESIGN));
+  director.startLoop();
+}
+
+start();
