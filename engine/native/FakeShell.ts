@@ -18,9 +18,12 @@ export interface ShellCall {
   args: readonly unknown[];
 }
 
+/** What a shell method can hand back through the bridge. */
+export type ShellValue = string | number | boolean | null;
+
 export interface ShellScript {
   /** The call's immediate result (a function computes it from the call). */
-  returns?: unknown | ((call: ShellCall) => unknown);
+  returns?: ShellValue | ((call: ShellCall) => ShellValue);
   /**
    * A text handed later to the callback entry point named by the call's last argument
    * (e.g. "NativeBridgeCallback.onIosGetIdfa").
@@ -62,7 +65,7 @@ export class FakeShell {
         this.pending.add(h);
       }
     }
-    return typeof s.returns === "function" ? (s.returns as (c: ShellCall) => unknown)(call) : s.returns;
+    return typeof s.returns === "function" ? s.returns(call) : s.returns;
   }
 
   /** The shell calling an entry point on its own (a push, not an answer). */
