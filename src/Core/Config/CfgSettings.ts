@@ -1,0 +1,40 @@
+// Deployment settings of the configuration: endpoints, the customer-service link and the market.
+// Defaults name documentation hosts only; the local gateway and each deployment set their own
+// through Cfg.configure. No secret belongs here.
+
+export interface CfgSettings {
+  /** Socket of the browser build: secure scheme, the edition's web host, path "/ws". */
+  browserWsHost: string;
+  /** Socket of the native build: plain scheme, a numeric address, port 9996. */
+  nativeWsHost: string;
+  /** The web-API endpoint. */
+  httpHost: string;
+  /** The web-API host without a path. */
+  host: string;
+  /** The game-exchange host of outside providers' games. */
+  subExchange: string;
+  /** The report host; report actions are appended as paths. */
+  reportHttp: string;
+  /** Default customer-service link: the edition's social-network page. */
+  telegramUrl: string;
+  /** Language of texts that code writes: 0 Portuguese, otherwise English. */
+  lan: number;
+  /** Market area (MarketArea). */
+  area: number;
+  nocharge_version: boolean;
+}
+
+export function defaultCfgSettings(): CfgSettings {
+  return {
+    browserWsHost: "wss://hall.example.com/ws",
+    nativeWsHost: "ws://192.0.2.10:9996",
+    httpHost: "https://api.example.com/plat52/api/briskapi.php",
+    host: "https://api.example.com",
+    subExchange: "https://exchange.example.com",
+    reportHttp: "https://report.example.com",
+    telegramUrl: "https://t.me/example_hall",
+    lan: 1,
+    area: 1,
+    nocharge_version: false,
+  };
+}

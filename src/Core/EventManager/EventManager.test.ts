@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { EventManager } from "./EventManager.ts";
+
+afterEach(() => {
+  EventManager.resetInstance();
+  vi.restoreAllMocks();
+});
+
+describe("EventManager (older bus)", () => {
+  it("orders by priority, equal priorities in registration order", () => {
+    const bus = EventManager.getInstance();
+    const order: string[] = [];
+    bus.addListener("e", () => order.push("p0a"));
+    bus.addListener("e", () => order.push("p0b"));
+    bus.addListener("e", () => order.push("p-1"), undefined, -1);
+    bus.addListener("e", () => order.push("p5"), undefined, 5);
+    bus.addListener("e", () => order.push("p0c"));
+    bus.dispatchEvent("e");
+    expect(order).toEqual(["p-1", "p0a", "p0b", "p0c", "p5"]);
+  });
+
+  it("re-registering a named target keeps one entry, at the end, whatever its priority", () => {
+    const bus = EventManager.getInstance();
+    const order: string[] = [];
+    const panel = { name: "panel" };
+    bus.addListener("e", () => order.push("old"), panel, -5);
+    bus.addListener("e", () => order.push("other"));
+    bus.addListener("e", () => order.push("anon"), { x: 1 });
+    bus.addListener("e", () => order.push("new"), { name: "panel" }, -10);
+    bus.dispatchEvent("e");
+    expect(order).toEqual(["other", "anon", "new"]);
+    const parts: string[] = [];
+    bus.addListener("p", () => parts.push("one"), { partName: "reel" });
+    bus.addListener("p", () => parts.push("two"), { partName: "reel" });
+    bus.dispatchEvent("p");
+    expect(parts).toEqual(["two"]);
+  });
+
+  it("passes the payload and further arguments with the target as receiver", () => {
+    const bus = EventManager.getInstance();
+    const seen: unknown[] = [];
+    const target = {
+      tag: "t",
+      on(this: { tag: string }, ...args: unknown[]) {
+        seen.push(this.tag, ...args);
+      },
+    };
+    bus.addListener("spin", target.on, target);
+    bus.dispatchEvent("spin", { reply: 1 }, true);
+    expect(seen).toEqual(["t", { reply: 1 }, true]);
+  });
+
+  it("removeListener drops the latest matching entry only; removeListenerObj one per name", () => {
+    const bus = EventManager.getInstance();
+    const t = {};
+    const calls: string[] = [];
+    const a = () => calls.push("a");
+    bus.addListener("e", a, t);
+    bus.addListener("e", a, t);
+    bus.removeListener("e", a, t);
+    bus.dispatchEvent("e");
+    expect(calls).toEqual(["a"]);
+    const f = () => calls.push("f");
+    bus.addListener("x", () => calls.push("first"), t);
+    bus.addListener("x", f, t, -1); // stands first in the list but was registered last
+    bus.removeListenerObj(t);
+    calls.length = 0;
+    bus.dispatchEvent("x");
+    bus.dispatchEvent("e");
+    expect(calls).toEqual(["first"]);
+  });
+
+  it("changes during a dispatch affect only later dispatches; a throw does not stop the rest", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const bus = EventManager.getInstance();
+    const calls: string[] = [];
+    const b = () => calls.push("b");
+    bus.addListener("e", () => {
+      calls.push("a");
+      bus.removeListener("e", b);
+      bus.addListener("e", () => calls.push("late"));
+      throw new Error("x");
+    });
+    bus.addListener("e", b);
+    bus.dispatchEvent("e");
+    expect(calls).toEqual(["a", "b"]);
+  });
+});

@@ -1,0 +1,104 @@
+// The older event bus with priorities, kept for the slot kit's debug panel, own game bundles and
+// the legacy layers. A dispatch walks a copy of the list, so changes during it only affect later
+// dispatches; one failing listener must never keep the others from running.
+
+import { engineLog } from "../../../engine/core/log.ts";
+
+// biome-ignore lint/suspicious/noExplicitAny: the older bus passes whatever arguments the sender gives
+export type OldEventCallback = (...args: any[]) => void;
+
+interface Entry {
+  callback: OldEventCallback;
+  target: object | undefined;
+  priority: number;
+  seq: number;
+}
+
+interface NamedTarget {
+  name?: unknown;
+  partName?: unknown;
+}
+
+function namesOf(target: object | undefined): NamedTarget {
+  return (target ?? {}) as NamedTarget;
+}
+
+const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
+
+export class EventManager {
+  private static instance: EventManager | null = null;
+
+  callbackList: Map<string, Entry[]> = new Map();
+  private seq = 0;
+
+  static getInstance(): EventManager {
+    EventManager.instance ??= new EventManager();
+    return EventManager.instance;
+  }
+
+  /** A fresh instance for tests. */
+  static resetInstance(): void {
+    EventManager.instance = null;
+  }
+
+  addListener(name: string, callback: OldEventCallback, target?: object, priority = 0): void {
+    const entry: Entry = { callback, target, priority, seq: this.seq++ };
+    let list = this.callbackList.get(name);
+    if (!list) {
+      this.callbackList.set(name, [entry]);
+      return;
+    }
+    const before = list.findIndex((e) => e.priority > priority);
+    if (before >= 0) list.splice(before, 0, entry);
+    else list.push(entry);
+
+    const { name: tName, partName: tPart } = namesOf(target);
+    if (target && (isSet(tName) || isSet(tPart))) {
+      // Only the latest registration of a named target stays, and it stands last.
+      list = list.filter((e) => {
+        if (e === entry) return false;
+        if (!e.target) return true;
+        const other = namesOf(e.target);
+        if (isSet(tName) && other.name === tName) return false;
+        if (isSet(tPart) && other.partName === tPart) return false;
+        return true;
+      });
+      list.push(entry);
+      this.callbackList.set(name, list);
+    }
+  }
+
+  removeListener(name: string, callback: OldEventCallback, target?: object): void {
+    const list = this.callbackList.get(name);
+    if (!list) return;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const e = list[i]!;
+      if (e.callback === callback && e.target === target) {
+        list.splice(i, 1);
+        return;
+      }
+    }
+  }
+
+  removeListenerObj(target: object): void {
+    for (const list of this.callbackList.values()) {
+      let latest = -1;
+      list.forEach((e, i) => {
+        if (e.target === target && (latest < 0 || e.seq > list[latest]!.seq)) latest = i;
+      });
+      if (latest >= 0) list.splice(latest, 1);
+    }
+  }
+
+  dispatchEvent(name: string, ...args: unknown[]): void {
+    const list = this.callbackList.get(name);
+    if (!list) return;
+    for (const e of list.slice()) {
+      try {
+        e.callback.apply(e.target, args);
+      } catch (err) {
+        engineLog.error("[EventManager.dispatchEvent] a listener failed:", name, err);
+      }
+    }
+  }
+}
