@@ -1,0 +1,130 @@
+// Render figure: the DOM renderer in Chromium over 2,000 nodes of which 100 change per frame;
+// median milliseconds of render sync per frame. The page is bundled here by Vite from an entry
+// held in this file, so the figure measures the same code the browser build ships.
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromiumPath, launchChromium } from "../e2e/chromium.ts";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const ENTRY = path.join(root, "bench", "render-page.virtual.ts");
+const FRAMES = 300;
+const WARMUP = 30;
+
+const PAGE_CODE = `
+import { Component, director, ManualClock, Node, Scene, setClock, registerComponent } from "../engine/core/index.ts";
+import { SpriteFrame } from "../engine/assets/SpriteFrame.ts";
+import { mountDom, registerDrawer } from "../engine/dom/index.ts";
+import { labelDrawer } from "../engine/dom/drawers/label.ts";
+import { spriteDrawer } from "../engine/dom/drawers/sprite.ts";
+
+class BenchText extends Component { string = ""; fontSize = 16; }
+class BenchBox extends Component { spriteFrame = null; }
+registerComponent("BenchText", BenchText);
+registerComponent("BenchBox", BenchBox);
+registerDrawer("BenchText", labelDrawer);
+registerDrawer("BenchBox", spriteDrawer);
+
+setClock(new ManualClock());
+director.reset();
+const host = document.getElementById("game");
+const dom = mountDom(host);
+const scene = new Scene();
+director.runScene(scene);
+const canvas = new Node("Canvas");
+canvas.setContentSize(720, 1280);
+canvas.setPosition(360, 640);
+scene.addChild(canvas);
+const all = [];
+// 40 groups of 49 children, plus the groups and the Canvas: 2,001 nodes in the tree.
+for (let g = 0; g < 40; g++) {
+  const group = new Node("g" + g);
+  group.setContentSize(700, 30);
+  group.setPosition(0, 620 - g * 31);
+  canvas.addChild(group);
+  all.push(group);
+  for (let i = 0; i < 49; i++) {
+    const n = new Node("n" + i);
+    n.setContentSize(14, 14);
+    n.setPosition(-340 + i * 14, 0);
+    if (i % 2) n.addComponent(BenchText).string = String(i);
+    else n.addComponent(BenchBox).spriteFrame = new SpriteFrame({ name: "icon_" + (i % 7) });
+    n.markDirty(64);
+    group.addChild(n);
+    all.push(n);
+  }
+}
+director.tick(1 / 60);
+const times = [];
+director.removeRenderSync(dom.renderer.sync);
+director.addRenderSync((s, d) => {
+  const t0 = performance.now();
+  dom.renderer.sync(s, d);
+  times.push(performance.now() - t0);
+});
+let cursor = 0;
+for (let f = 0; f < ${FRAMES + WARMUP}; f++) {
+  for (let k = 0; k < 100; k++) {
+    const n = all[(cursor += 37) % all.length];
+    n.x += f % 2 ? 1 : -1;
+    const t = n.getComponent(BenchText);
+    if (t) { t.string = String(f); n.markDirty(64); }
+  }
+  director.tick(1 / 60);
+  void document.body.offsetHeight;
+}
+const measured = times.slice(${WARMUP}).sort((a, b) => a - b);
+window.__benchRender = {
+  median: measured[Math.floor(measured.length / 2)] ?? 0,
+  nodes: all.length + 1,
+  touched: dom.renderer.stats.touched,
+};
+`;
+
+async function bundlePage(): Promise<string> {
+  const { build } = await import("vite");
+  const out = await build({
+    configFile: false,
+    root,
+    logLevel: "silent",
+    plugins: [
+      {
+        name: "bench-render-page",
+        resolveId: (id) => (id === ENTRY ? ENTRY : null),
+        load: (id) => (id === ENTRY ? PAGE_CODE : null),
+      },
+    ],
+    build: {
+      write: false,
+      minify: true,
+      target: "es2022",
+      lib: { entry: ENTRY, formats: ["iife"], name: "benchRender", fileName: () => "bench.js" },
+    },
+  });
+  const outputs = Array.isArray(out) ? out : [out];
+  for (const o of outputs) {
+    if (!("output" in o)) continue;
+    for (const chunk of o.output) if (chunk.type === "chunk") return chunk.code;
+  }
+  throw new Error("bench page did not bundle");
+}
+
+export async function benchRender(): Promise<string[]> {
+  if (!chromiumPath) return ["render sync: skipped, no Chromium (PATH `chromium` or CHROMIUM_PATH)"];
+  const code = await bundlePage();
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
+    await page.setContent('<div id="game" style="position:fixed;inset:0;overflow:hidden"></div>');
+    await page.addScriptTag({ content: code });
+    const r = await page.evaluate(
+      () =>
+        (window as unknown as { __benchRender: { median: number; nodes: number; touched: number } })
+          .__benchRender,
+    );
+    return [
+      `render sync (DOM, Chromium): ${r.nodes} nodes, 100 changed per frame (${r.touched} touched), median ${r.median.toFixed(3)} ms per frame`,
+    ];
+  } finally {
+    await browser.close();
+  }
+}
