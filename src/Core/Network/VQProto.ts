@@ -423,9 +423,11 @@ export class VQProto {
     }
     const out: ProtoMessage = {};
     for (const field of type.fieldsArray) {
-      if (!Object.hasOwn(message, field.name)) continue;
-      const value = message[field.name];
-      if (value === undefined || value === null) continue;
+      const value = Object.hasOwn(message, field.name) ? message[field.name] : undefined;
+      if (value === undefined || value === null) {
+        if (field.required) throw new Error(`[Proto] ${where}: missing required '${field.name}'`);
+        continue;
+      }
       const at = `${where}.${field.name}`;
       const one = (v: unknown): unknown => {
         if (field.resolvedType instanceof protobuf.Type)
