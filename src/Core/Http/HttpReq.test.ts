@@ -84,7 +84,7 @@ describe("form body", () => {
     expect((JSON.parse(form.get("win_param")!) as { param: { pwd: string } }).param.pwd).toBe(password);
     const parsed = parseApiForm(body);
     expect(parsed?.action).toBe("GameMember.login");
-    expect((parsed?.winParam.param as { pwd: string }).pwd).toBe(password);
+    expect((parsed!.winParam.param as { pwd: string }).pwd).toBe(password);
   });
 
   it("keeps text outside ASCII as its UTF-8 bytes over both transports", () => {
