@@ -86,11 +86,16 @@ function checkBindings(data: NodeData, node: Node, where: string): void {
         if (isAssetRef(r) && !(v instanceof Asset))
           throw new Error(`${here}: ${c.type}.${key} is not an asset`);
       };
-      if (Array.isArray(raw) && Array.isArray(value)) raw.forEach((r, j) => check(r, value[j]));
+      if (Array.isArray(raw) && Array.isArray(value))
+        raw.forEach((r, j) => {
+          check(r, value[j]);
+        });
       else check(raw, value);
     }
   });
   const kids = data.children ?? [];
   if (kids.length !== node.children.length) throw new Error(`${here}: child count differs`);
-  kids.forEach((k, i) => checkBindings(k, node.children[i] as Node, where));
+  kids.forEach((k, i) => {
+    checkBindings(k, node.children[i] as Node, where);
+  });
 }
