@@ -221,6 +221,34 @@ describe("AssetsManager", () => {
     },
   );
 
+  it("lets the event callback drive the update and its retry passes, each file fetched once per pass", async () => {
+    publish(srv, "1.0.1", { "src/a.txt": "new-a", "src/b.txt": "new-b" });
+    let bFailures = 2;
+    srv.handlers.set("/pkg/src/b.txt", (_req, res) => {
+      if (bFailures-- > 0) res.writeHead(503).end();
+      else res.writeHead(200).end("new-b");
+    });
+    const am = manager();
+    let retries = 0;
+    let finished!: () => void;
+    const done = new Promise<void>((r) => (finished = r));
+    am.setEventCallback((e) => {
+      events.push(e);
+      if (e.eventCode === E.NEW_VERSION_FOUND) void am.update();
+      if (e.eventCode === E.UPDATE_FAILED && retries++ < 3) void am.downloadFailedAssets();
+      if (e.eventCode === E.UPDATE_FINISHED) finished();
+    });
+    // An update() without a check checks first; the listener's own update() must not run a second pass.
+    await am.update();
+    await done;
+
+    expect(retries).toBe(2);
+    expect(srv.requests.filter((r) => r === "/pkg/src/a.txt")).toHaveLength(1);
+    expect(srv.requests.filter((r) => r === "/pkg/src/b.txt")).toHaveLength(3);
+    expect(installedVersion()).toBe("1.0.1");
+    expect(installed("src/b.txt")).toBe("new-b");
+  });
+
   it("rejects a file whose md5 does not match, through the verify callback", async () => {
     publish(srv, "1.0.1", { "src/a.txt": "good-a", "src/b.txt": "good-b" });
     srv.files.set("/pkg/src/b.txt", "tampered");

@@ -158,7 +158,11 @@ export class AssetsManager {
       await this.downloadFailedAssets();
       return;
     }
-    if (this.state !== "needUpdate" && !(await this.check())) return;
+    if (this.state !== "needUpdate") {
+      await this.check();
+      // Not newer, or a listener of the check's event has started the download already.
+      if (this.state !== "needUpdate") return;
+    }
     const remote = this.remote;
     const storage = this.storage;
     if (!remote || !storage) return;
