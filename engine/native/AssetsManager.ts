@@ -161,7 +161,7 @@ export class AssetsManager {
     if (this.state !== "needUpdate") {
       await this.check();
       // Not newer, or a listener of the check's event has started the download already.
-      if (this.state !== "needUpdate") return;
+      if (this.getState() !== "needUpdate") return;
     }
     const remote = this.remote;
     const storage = this.storage;
