@@ -126,6 +126,38 @@ describe.skipIf(!chromiumPath)("browser build", () => {
       full: false,
     });
 
+    const sdk = await page.evaluate(async () => {
+      const w = window as unknown as import("../web/pageGlobals.ts").HallPageGlobals;
+      const a = await w.FingerprintLib!.get({ extendedResult: true });
+      const b = await w.FingerprintLib!.get({ extendedResult: true });
+      const before = w.AttributionSdk!.getAttribution();
+      let attributed = "";
+      w.AttributionSdk!.initSdk({
+        appToken: w.APP_TOKEN,
+        environment: "production",
+        logLevel: "warning",
+        attributionCallback: (x) => {
+          attributed = x.network ?? "";
+        },
+      });
+      const webId = await w.AttributionSdk!.waitForWebUUID();
+      return {
+        a,
+        same: a.visitorId === b.visitorId,
+        before,
+        after: w.AttributionSdk!.getAttribution(),
+        attributed,
+        webId,
+      };
+    });
+    expect(sdk.a.visitorId).toMatch(/^[0-9a-f]{32}$/);
+    expect(sdk.same).toBe(true);
+    expect(sdk.a.suspect?.score).toBe(0);
+    expect(sdk.before).toBeNull();
+    expect(sdk.after).toBe("tracker:Organic net:Organic");
+    expect(sdk.attributed).toBe("Organic");
+    expect(sdk.webId).toMatch(/^[0-9a-f-]{32,36}$/);
+
     await open("?game_code=12x&fbclid=a%26uid%3D1&fbp=x%3B%20domain%3Devil");
     const bad = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;

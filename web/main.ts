@@ -6,6 +6,7 @@ import { director, type OsName, RealClock, setClock, setSys } from "../engine/co
 import { DEFAULT_DESIGN, mountDom } from "../engine/dom/index.ts";
 import { buildDemoScene } from "./demo.ts";
 import { installPageGlobals } from "./pageGlobals.ts";
+import { installPageSdks } from "./pageSdks.ts";
 
 function osOf(ua: string): OsName {
   if (/Android/i.test(ua)) return "Android";
@@ -18,6 +19,7 @@ function osOf(ua: string): OsName {
 
 function start(): void {
   installPageGlobals(window);
+  installPageSdks(window);
   const ua = navigator.userAgent;
   const os = osOf(ua);
   setSys({

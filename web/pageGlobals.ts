@@ -3,6 +3,8 @@
 // full-screen answers). Values come from the page's query string or the defaults below; query
 // values that do not have the expected form are ignored, never written into a cookie as they are.
 
+import type { PageAttributionSdk, PageFingerprintLib } from "./pageSdks.ts";
+
 /** What the page publishes on `window` for the client. */
 export interface HallPageGlobals {
   /** The edition's game code; the client falls back to its own default without one. */
@@ -20,6 +22,9 @@ export interface HallPageGlobals {
   isFullScreen(): boolean;
   /** Asks for full screen; does nothing when already full screen or when the browser refuses. */
   requestFullScreen(): void;
+  /** The attribution SDK and the fingerprint library (local stand-ins unless the page loads real ones). */
+  AttributionSdk?: PageAttributionSdk;
+  FingerprintLib?: PageFingerprintLib;
   /** Own-game bundle name to web address; filled by the client at start-up. */
   bundleUrlMap?: Record<string, string>;
 }
