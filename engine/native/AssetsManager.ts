@@ -107,8 +107,12 @@ export class AssetsManager {
     const abs = this.fileUtils.confine(options.storagePath, "write");
     this.storage = abs === null ? null : withSlash(abs);
     if (this.storage) {
-      fs.mkdirSync(this.storage, { recursive: true });
-      finishPendingInstall(this.storage);
+      try {
+        fs.mkdirSync(this.storage, { recursive: true });
+        finishPendingInstall(this.storage);
+      } catch (e) {
+        engineLog.error("[AssetsManager] cannot finish the pending install:", e);
+      }
     }
     this.local = this.loadLocal(options.manifestPath);
   }
@@ -170,7 +174,7 @@ export class AssetsManager {
     this.state = "updating";
     fs.rmSync(storage + TEMP_DIR, { recursive: true, force: true });
     fs.mkdirSync(storage + TEMP_DIR, { recursive: true });
-    const localAssets = this.local.data?.assets ?? {};
+    const localAssets: Record<string, ManifestAsset> = this.local.data?.assets ?? Object.create(null);
     const todo = Object.keys(remote.assets).filter((k) => {
       const before = localAssets[k];
       return !before || before.md5.toLowerCase() !== remote.assets[k]!.md5.toLowerCase();
@@ -359,9 +363,13 @@ export class AssetsManager {
     finishPendingInstall(storage);
     // Files the new version no longer lists go only after its manifest is in place.
     for (const rel of Object.keys(this.local.data?.assets ?? {})) {
-      if (remote.assets[rel]) continue;
+      if (Object.hasOwn(remote.assets, rel)) continue;
       const p = resolveInside(storage, rel);
-      if (p !== null) fs.rmSync(p, { force: true });
+      try {
+        if (p !== null && fs.statSync(p, { throwIfNoEntry: false })?.isFile()) fs.rmSync(p, { force: true });
+      } catch (e) {
+        engineLog.warn("[AssetsManager] cannot remove an old file:", rel, e);
+      }
     }
   }
 
