@@ -5,6 +5,7 @@
 import { clock, type TimerHandle } from "../../../engine/core/Clock.ts";
 import { formatDate } from "../../Game/Utils/GM.ts";
 import { NetDispatcher } from "../NetDispatcher/NetDispatcher.ts";
+import { buildFrame, frameBody, MAX_BODY_LEN, readHeader } from "./frame.ts";
 import { defaultNetHooks, type NetHooks } from "./NetHooks.ts";
 import type { SocketFactory } from "./PlatformSocket.ts";
 import { browserSocketFactory } from "./browserSocketFactory.ts";
@@ -19,8 +20,6 @@ export interface NetClientOptions {
   hooks?: Partial<NetHooks>;
 }
 
-const HEADER_LEN = 8;
-const MAX_BODY_LEN = 0xffff;
 const CONNECT_TIMEOUT_MS = 15000;
 const HEART_CMD = 1000;
 
@@ -152,13 +151,8 @@ export class NetClient implements NetOwner {
       }
     }
     this._pkgId = (this._pkgId + 1) | 0;
-    const frame = new Uint8Array(HEADER_LEN + body.length);
-    const view = new DataView(frame.buffer);
-    view.setInt32(0, this._pkgId, true);
-    view.setInt16(4, cmd, true);
-    view.setUint16(6, body.length, true);
-    frame.set(body, HEADER_LEN);
-    this._net!.Send(frame.buffer);
+    const frame = buildFrame(this._pkgId, cmd, body);
+    this._net!.Send(frame.buffer as ArrayBuffer);
     if (cmd !== HEART_CMD) {
       this.log("[NetClient] Send Message cmd:" + cmd + " len:" + frame.length + " " + timeOf("hh:mm:ss"));
     }
@@ -219,12 +213,12 @@ export class NetClient implements NetOwner {
       this.log("[NetClient] drop a frame that is not binary");
       return;
     }
-    if (bytes.length < HEADER_LEN) {
+    const header = readHeader(bytes);
+    if (!header) {
       this.log("[NetClient] drop a frame shorter than its header, len:" + bytes.length);
       return;
     }
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    const cmd = view.getUint16(4, true);
+    const cmd = header.cmd;
     this._lastRecvTime = clock().now();
     if (cmd === HEART_CMD) return;
     const type = this.proto.struct[cmd];
@@ -232,7 +226,7 @@ export class NetClient implements NetOwner {
       this.log("[NetClient] ERROR cant find proto of cmd", cmd);
       return;
     }
-    const body = bytes.slice(HEADER_LEN);
+    const body = frameBody(bytes);
     let message: ProtoMessage | undefined;
     if (body.length > 0) {
       try {

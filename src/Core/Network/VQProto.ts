@@ -68,6 +68,53 @@ function resolvePath(from: string, target: string): string {
   return parts.join("/");
 }
 
+enum FieldKind {
+  Plain,
+  Signed64,
+  Unsigned64,
+  Bytes,
+  Message,
+}
+
+interface FieldPlan {
+  name: string;
+  kind: FieldKind;
+  repeated: boolean;
+  required: boolean;
+  type: Type | null;
+}
+
+const plans = new WeakMap<Type, FieldPlan[]>();
+
+/** How each field of a type is checked and converted on encode, worked out once per type. */
+function planOf(type: Type): FieldPlan[] {
+  let plan = plans.get(type);
+  if (plan) return plan;
+  plan = type.fieldsArray.map((field) => {
+    const resolved = field.resolve().resolvedType;
+    const unsigned = LONG_TYPES[field.type];
+    const kind =
+      resolved instanceof protobuf.Type
+        ? FieldKind.Message
+        : unsigned !== undefined
+          ? unsigned
+            ? FieldKind.Unsigned64
+            : FieldKind.Signed64
+          : field.type === "bytes"
+            ? FieldKind.Bytes
+            : FieldKind.Plain;
+    return {
+      name: field.name,
+      kind,
+      repeated: field.repeated,
+      required: field.required,
+      type: resolved instanceof protobuf.Type ? resolved : null,
+    };
+  });
+  plans.set(type, plan);
+  return plan;
+}
+
 export class VQProto {
   // Message ids; 5018 carries two names.
   readonly C2S_MSG_HEART = 1000;
@@ -422,28 +469,37 @@ export class VQProto {
       throw new TypeError(`${where}: a message object expected`);
     }
     const out: ProtoMessage = {};
-    for (const field of type.fieldsArray) {
-      const value = Object.hasOwn(message, field.name) ? message[field.name] : undefined;
+    for (const plan of planOf(type)) {
+      const value = Object.hasOwn(message, plan.name) ? message[plan.name] : undefined;
       if (value === undefined || value === null) {
-        if (field.required) throw new Error(`[Proto] ${where}: missing required '${field.name}'`);
+        if (plan.required) throw new Error(`[Proto] ${where}: missing required '${plan.name}'`);
         continue;
       }
-      const at = `${where}.${field.name}`;
-      const one = (v: unknown): unknown => {
-        if (field.resolvedType instanceof protobuf.Type)
-          return this.normalise(field.resolvedType, v as ProtoMessage, at);
-        const unsigned = LONG_TYPES[field.type];
-        if (unsigned !== undefined && typeof v === "bigint") return bigintToLong(v, unsigned, at);
-        if (field.type === "bytes") return toBytesValue(v, at);
-        return v;
-      };
-      if (field.repeated) {
-        if (!Array.isArray(value)) throw new TypeError(`${at}: a list expected`);
-        out[field.name] = value.map(one);
+      if (plan.kind === FieldKind.Plain) {
+        out[plan.name] = value;
+      } else if (plan.repeated) {
+        if (!Array.isArray(value)) throw new TypeError(`${where}.${plan.name}: a list expected`);
+        out[plan.name] = value.map((v) => this.convert(plan, v, where));
       } else {
-        out[field.name] = one(value);
+        out[plan.name] = this.convert(plan, value, where);
       }
     }
     return out;
+  }
+
+  private convert(plan: FieldPlan, value: unknown, where: string): unknown {
+    switch (plan.kind) {
+      case FieldKind.Message:
+        return this.normalise(plan.type!, value as ProtoMessage, `${where}.${plan.name}`);
+      case FieldKind.Signed64:
+      case FieldKind.Unsigned64:
+        return typeof value === "bigint"
+          ? bigintToLong(value, plan.kind === FieldKind.Unsigned64, `${where}.${plan.name}`)
+          : value;
+      case FieldKind.Bytes:
+        return toBytesValue(value, `${where}.${plan.name}`);
+      default:
+        return value;
+    }
   }
 }
