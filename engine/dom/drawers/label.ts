@@ -22,12 +22,17 @@ export interface TextLook {
   clip: boolean;
 }
 
+const SHRINK = 2;
+
 export function readTextLook(comp: Component): TextLook {
-  const fontSize = field(comp, "fontSize", 40);
   const overflow = field(comp, "overflow", 0);
+  const declared = field(comp, "fontSize", 40);
+  // A shrunk label draws at the size its layout settled on, with the line height scaled alike.
+  const fontSize = overflow === SHRINK ? field(comp, "actualFontSize", declared) : declared;
+  const lineHeight = field(comp, "lineHeight", declared) * (declared > 0 ? fontSize / declared : 1);
   return {
     fontSize,
-    lineHeight: field(comp, "lineHeight", fontSize),
+    lineHeight,
     fontFamily: field(comp, "fontFamily", "Arial"),
     bold: field(comp, "isBold", false),
     italic: field(comp, "isItalic", false),
@@ -76,6 +81,7 @@ export const labelDrawer: Drawer = {
         if (text.data !== s) text.data = s;
         applyTextLook(outer, inner, readTextLook(comp));
         setStyle(inner, "color", cssColor(ctx.node.color));
+        setStyle(outer, "filter", field(comp, "grayscale", false) ? "grayscale(1)" : "none");
       },
     };
   },

@@ -40,6 +40,7 @@ export const richTextDrawer: Drawer = {
         look.clip = false;
         applyTextLook(outer, inner, look);
         setStyle(inner, "color", cssColor(ctx.node.color));
+        setStyle(outer, "filter", field(comp, "grayscale", false) ? "grayscale(1)" : "none");
       },
     };
   },

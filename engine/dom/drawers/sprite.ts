@@ -11,22 +11,55 @@ const FILLED = 3;
 const FILL_HORIZONTAL = 0;
 const FILL_VERTICAL = 1;
 
+function fillCentreOf(comp: Component): { x: number; y: number } {
+  const c = (comp as unknown as { fillCenter?: { x: number; y: number } }).fillCenter;
+  return c && typeof c.x === "number" && typeof c.y === "number" ? c : { x: 0.5, y: 0.5 };
+}
+
 function frameOf(comp: Component): SpriteFrame | null {
   const f = (comp as unknown as { spriteFrame?: SpriteFrame | null }).spriteFrame;
   return f && typeof f === "object" ? f : null;
 }
 
-/** The part of the box that a filled sprite shows, as a CSS clip. */
-export function fillClip(type: number, fillType: number, start: number, range: number): string {
+/**
+ * The part of the box that a filled sprite shows, as a CSS clip. Horizontal and vertical fills
+ * cut a band; a radial fill cuts a sector around the fill centre (0..1 of the box, y up),
+ * starting at fillStart of a turn, counter-clockwise from the right, negative ranges clockwise.
+ */
+export function fillClip(
+  type: number,
+  fillType: number,
+  start: number,
+  range: number,
+  center: { x: number; y: number } = { x: 0.5, y: 0.5 },
+): string {
   if (type !== FILLED) return "none";
   const clamp = (v: number) => Math.max(0, Math.min(1, v));
-  const from = clamp(start);
-  const to = clamp(start + range);
-  const a = Math.min(from, to) * 100;
-  const b = (1 - Math.max(from, to)) * 100;
-  if (fillType === FILL_HORIZONTAL) return `inset(0 ${b}% 0 ${a}%)`;
-  if (fillType === FILL_VERTICAL) return `inset(${b}% 0 ${a}% 0)`;
-  return "none";
+  if (fillType === FILL_HORIZONTAL || fillType === FILL_VERTICAL) {
+    const from = clamp(start);
+    const to = clamp(start + range);
+    const a = round2(Math.min(from, to) * 100);
+    const b = round2((1 - Math.max(from, to)) * 100);
+    return fillType === FILL_HORIZONTAL ? `inset(0% ${b}% 0% ${a}%)` : `inset(${b}% 0% ${a}% 0%)`;
+  }
+  const sweep = Math.max(-1, Math.min(1, range));
+  if (Math.abs(sweep) >= 1) return "none";
+  if (sweep === 0) return "inset(50% 50% 50% 50%)";
+  const cx = center.x * 100;
+  const cy = (1 - center.y) * 100;
+  const steps = Math.max(2, Math.ceil(Math.abs(sweep) * 36));
+  const pts = [`${round2(cx)}% ${round2(cy)}%`];
+  for (let i = 0; i <= steps; i++) {
+    const turn = start + (sweep * i) / steps;
+    const a = turn * 2 * Math.PI;
+    // 300% reaches past every corner; the box clips the rest.
+    pts.push(`${round2(cx + 300 * Math.cos(a))}% ${round2(cy - 300 * Math.sin(a))}%`);
+  }
+  return `polygon(${pts.join(", ")})`;
+}
+
+function round2(v: number): number {
+  return Math.round(v * 100) / 100;
 }
 
 export const spriteDrawer: Drawer = {
@@ -61,9 +94,11 @@ export const spriteDrawer: Drawer = {
             field(comp, "type", 0),
             field(comp, "fillType", 0),
             field(comp, "fillStart", 0),
-            field(comp, "fillRange", 1),
+            field(comp, "fillRange", 0),
+            fillCentreOf(comp),
           ),
         );
+        setStyle(el, "filter", field(comp, "grayscale", false) ? "grayscale(1)" : "none");
         if (!frame) {
           setStyle(el, "background", "none");
           if (caption.parentNode) caption.remove();
