@@ -126,7 +126,7 @@ export class AudioEngine {
 
   pause(id: number): void {
     const s = this.sounds.get(id);
-    if (!s || s.state !== "playing") return;
+    if (s?.state !== "playing") return;
     s.state = "paused";
     s.pausedByAll = false;
     s.handle.pause();
@@ -134,7 +134,7 @@ export class AudioEngine {
 
   resume(id: number): void {
     const s = this.sounds.get(id);
-    if (!s || s.state !== "paused") return;
+    if (s?.state !== "paused") return;
     s.state = "playing";
     s.pausedByAll = false;
     s.handle.resume();
