@@ -1,0 +1,141 @@
+// A button: turns a touch that starts and ends on the node into a "click" event (and the click
+// handlers), with the scale transition, the interactable switch and the automatic grey look of
+// the disabled state. Touch start and end stop there, as the engine's buttons do.
+//
+// Renderer reads nothing of its own (the target's Sprite carries the grey look).
+
+import { Component, registerComponent } from "../core/Component.ts";
+import type { EventTouch } from "../core/input.ts";
+import { type Node, NodeEvent } from "../core/Node.ts";
+import { EventHandler } from "./EventHandler.ts";
+import { Sprite } from "./Sprite.ts";
+
+export const Transition = { NONE: 0, COLOR: 1, SPRITE: 2, SCALE: 3 } as const;
+
+export class Button extends Component {
+  static readonly Transition = Transition;
+  static readonly EventType = { CLICK: "click" } as const;
+
+  transition: number = Transition.NONE;
+  /** Scale factor while pressed (SCALE transition). */
+  zoomScale = 1.2;
+  /** Seconds of the scale transition. */
+  duration = 0.1;
+  enableAutoGrayEffect = false;
+  /** The node that scales and greys; the button's own node when empty. */
+  target: Node | null = null;
+  clickEvents: EventHandler[] = [];
+  protected _interactable = true;
+  protected pressed = false;
+  private originalScale: { x: number; y: number } | null = null;
+  private fromScale = { x: 1, y: 1 };
+  private toScale = { x: 1, y: 1 };
+  private transitionTime = 0;
+  private transitionRunning = false;
+
+  get interactable(): boolean {
+    return this._interactable;
+  }
+  set interactable(v: boolean) {
+    if (v === this._interactable) return;
+    this._interactable = v;
+    if (!v) this.release();
+    this.applyGray();
+  }
+
+  protected get targetNode(): Node {
+    return this.target ?? this.node;
+  }
+
+  override onEnable(): void {
+    const n = this.node;
+    n.on(NodeEvent.TOUCH_START, this.onTouchStart, this);
+    n.on(NodeEvent.TOUCH_MOVE, this.onTouchMove, this);
+    n.on(NodeEvent.TOUCH_END, this.onTouchEnd, this);
+    n.on(NodeEvent.TOUCH_CANCEL, this.onTouchCancel, this);
+    this.applyGray();
+  }
+
+  override onDisable(): void {
+    this.node.targetOff(this);
+    this.release();
+    this.snapScale();
+  }
+
+  protected onTouchStart(e: EventTouch): void {
+    if (!this._interactable || !this.enabledInHierarchy) return;
+    this.pressed = true;
+    this.scaleTo(true);
+    e.stopPropagation();
+  }
+
+  protected onTouchMove(e: EventTouch): void {
+    if (!this._interactable || !this.pressed) return;
+    const inside = this.node.hitTest(e.getLocation());
+    this.scaleTo(inside);
+  }
+
+  protected onTouchEnd(e: EventTouch): void {
+    if (!this._interactable || !this.enabledInHierarchy) return;
+    if (this.pressed) this.onClick(e);
+    this.release();
+    e.stopPropagation();
+  }
+
+  protected onTouchCancel(): void {
+    this.release();
+  }
+
+  /** A release over the button: the click. Subclasses (Toggle) extend it. */
+  protected onClick(e: EventTouch | null): void {
+    EventHandler.emitEvents(this.clickEvents, e);
+    this.node.emit(Button.EventType.CLICK, this);
+  }
+
+  private release(): void {
+    if (!this.pressed) return;
+    this.pressed = false;
+    this.scaleTo(false);
+  }
+
+  private scaleTo(pressed: boolean): void {
+    if (this.transition !== Transition.SCALE) return;
+    const t = this.targetNode;
+    if (!this.originalScale) this.originalScale = { x: t.scaleX, y: t.scaleY };
+    const o = this.originalScale;
+    const goal = pressed ? { x: o.x * this.zoomScale, y: o.y * this.zoomScale } : { x: o.x, y: o.y };
+    if (goal.x === this.toScale.x && goal.y === this.toScale.y && this.transitionRunning) return;
+    this.fromScale = { x: t.scaleX, y: t.scaleY };
+    this.toScale = goal;
+    this.transitionTime = 0;
+    this.transitionRunning = true;
+    if (this.duration <= 0) this.update(0);
+  }
+
+  private snapScale(): void {
+    if (!this.originalScale) return;
+    this.transitionRunning = false;
+    this.targetNode.setScale(this.originalScale.x, this.originalScale.y);
+  }
+
+  override update(dt: number): void {
+    if (!this.transitionRunning) return;
+    this.transitionTime += dt;
+    const k = this.duration <= 0 ? 1 : Math.min(1, this.transitionTime / this.duration);
+    const f = this.fromScale;
+    const g = this.toScale;
+    this.targetNode.setScale(f.x + (g.x - f.x) * k, f.y + (g.y - f.y) * k);
+    if (k >= 1) {
+      this.transitionRunning = false;
+      // Back at rest: the next press measures the resting scale again.
+      if (!this.pressed) this.originalScale = null;
+    }
+  }
+
+  protected applyGray(): void {
+    if (!this.enableAutoGrayEffect) return;
+    const s = this.targetNode.getComponent(Sprite);
+    if (s) s.grayscale = !this._interactable;
+  }
+}
+registerComponent("Button", Button);
