@@ -491,6 +491,74 @@ describe("schemas before the socket", () => {
   });
 });
 
+describe("hardening", () => {
+  it("a failing open listener is reported and the open sequence still completes", async () => {
+    const g = await gateway();
+    const failures: unknown[] = [];
+    NetDispatcher.setErrorReporter((_cmd, e) => failures.push(e));
+    NetDispatcher.On(0, () => {
+      throw new Error("listener broke");
+    });
+    try {
+      await openOn(g);
+      expect(failures).toHaveLength(1);
+      expect(client.reconnectBudget).toBe(10);
+      expect(client.isConnecting).toBe(false);
+      manual.advanceTimers(12000);
+      await until(() => g.frames.length === 1, "heartbeat after a failing listener");
+    } finally {
+      NetDispatcher.setErrorReporter(null);
+    }
+  });
+
+  it("a client Close voids the reconnection pending after a failed attempt", async () => {
+    client.init(await deadUrl());
+    client.connect();
+    await until(() => logged("[NetClient] OnNetError") === 1, "attempt refused");
+    client.Close();
+    manual.advanceTimers(5000);
+    await settle();
+    expect(logged("Connect start...")).toBe(1);
+    expect(client.reconnectBudget).toBe(3);
+  });
+
+  it("an attempt that timed out while the schemas loaded never opens; only the current one does", async () => {
+    const g = await gateway();
+    const late = new VQProto();
+    client.configure({ proto: late });
+    client.init(g.url);
+    client.connect();
+    manual.advanceTimers(15000);
+    expect(logged("Connect time out.")).toBe(1);
+    expect(client.isConnecting).toBe(true);
+    late.loadProtoTexts(texts);
+    await until(() => opens === 1, "the current attempt opens");
+    await settle();
+    expect(g.sockets).toHaveLength(1);
+  });
+
+  it("a Close while the schemas load leaves nothing to open", async () => {
+    const g = await gateway();
+    const late = new VQProto();
+    client.configure({ proto: late });
+    client.init(g.url);
+    client.connect();
+    client.Close();
+    late.loadProtoTexts(texts);
+    await settle();
+    expect(g.sockets).toHaveLength(0);
+    expect(opens).toBe(0);
+  });
+
+  it("the singleton is made once and can be reset", () => {
+    const a = NetClient.Ins;
+    expect(NetClient.Ins).toBe(a);
+    NetClient.resetInstance();
+    expect(NetClient.Ins).not.toBe(a);
+    NetClient.resetInstance();
+  });
+});
+
 describe("browser transport", () => {
   it("drives the page's WebSocket with binary frames as ArrayBuffer", async () => {
     const { WebSocket: NodeWs } = await import("ws");

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ManualClock, setClock, RealClock } from "../../../engine/core/Clock.ts";
@@ -127,6 +127,7 @@ describe("post", () => {
   let requests: { body: string; type: string | undefined }[] = [];
   let answers: Array<{ status: number; body: string }> = [];
   let clockNow: SpyClock;
+  const hung: ServerResponse[] = [];
 
   const readBody = (req: IncomingMessage) =>
     new Promise<string>((resolve) => {
@@ -141,6 +142,11 @@ describe("post", () => {
     server = createServer(async (req, res) => {
       requests.push({ body: await readBody(req), type: req.headers["content-type"] });
       const a = answers.shift() ?? { status: 500, body: "" };
+      if (a.status < 0) {
+        // never answers; the socket goes when the client aborts
+        hung.push(res);
+        return;
+      }
       res.writeHead(a.status, { "content-type": "application/json" });
       res.end(a.body);
     });
@@ -152,6 +158,8 @@ describe("post", () => {
 
   afterEach(async () => {
     setClock(new RealClock());
+    for (const r of hung.splice(0)) r.destroy();
+    server.closeAllConnections();
     await new Promise<void>((r) => server.close(() => r()));
   });
 
@@ -179,6 +187,21 @@ describe("post", () => {
     expect(calls).toEqual([[]]);
     expect(ok).toBe(0);
     expect(clockNow.pendingCount()).toBe(0);
+  });
+
+  it("an attempt with no answer is aborted after 5 s and tried again 1 s later", async () => {
+    answers.push({ status: -1, body: "" }, { status: 200, body: '{"ok":1}' });
+    const got: unknown[] = [];
+    const done = gm.post(url, { a: 1 }, (v) => got.push(v));
+    await until(() => requests.length === 1);
+    expect(clockNow.delays).toEqual([5000]);
+    clockNow.advanceTimers(5000);
+    await until(() => clockNow.delays.length === 2);
+    expect(clockNow.delays).toEqual([5000, 1000]);
+    clockNow.advanceTimers(1000);
+    await done;
+    expect(got).toEqual([{ ok: 1 }]);
+    expect(requests).toHaveLength(2);
   });
 
   it("sends the form body and hands a truthy answer to the success function", async () => {
