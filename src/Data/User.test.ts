@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SpriteAtlas } from "../../engine/assets/SpriteAtlas.ts";
-import { Cfg, EventMgr, LocalStorageUtil, UserEvent } from "../Core/Http/ClientCore.ts";
+import { MemoryStore } from "../../engine/storage/MemoryStore.ts";
+import { resetStorageBackend, setStorageBackend } from "../../engine/storage/localStorage.ts";
+import { Cfg } from "../Core/Config/Cfg.ts";
+import { EventMgr } from "../Core/EventManager/EventMgr.ts";
+import { UserEvent } from "../Event/UserEvent.ts";
+import { LocalStorageUtil } from "../Utils/LocalStorageUtil.ts";
 import type { LoginAnswer } from "./LoginAnswer.ts";
 import { AVATAR_ATLAS, User } from "./User.ts";
 
@@ -9,16 +14,25 @@ let logs: string[];
 
 beforeEach(() => {
   User.reset();
-  LocalStorageUtil.clearAll();
+  setStorageBackend(new MemoryStore());
   EventMgr.Clear();
-  Cfg.GameCode = 395;
-  Cfg.telegramUrl = "https://service.default";
+  setGameCode(395);
   events = [];
   logs = [];
-  for (const name of Object.values(UserEvent)) EventMgr.On(name, (p) => events.push([name, p]));
+  for (const name of Object.values(UserEvent)) EventMgr.On(name, (p?: unknown) => events.push([name, p]));
   User.hooks.log = (line) => logs.push(line);
 });
-afterEach(() => User.reset());
+afterEach(() => {
+  User.reset();
+  resetStorageBackend();
+});
+
+function setGameCode(code: number): void {
+  Cfg.init({
+    platform: { getGameCode: () => code, getDeviceInfo: () => "device-info" },
+    settings: { telegramUrl: "https://service.default" },
+  });
+}
 
 const answer = (over: Partial<LoginAnswer> = {}): LoginAnswer => ({
   ret: 0,
@@ -81,7 +95,7 @@ describe("before any login", () => {
   });
 
   it.each([395, 408, 409, 410, 411])("isInvalidSession is true for game code %i", (code) => {
-    Cfg.GameCode = code;
+    setGameCode(code);
     expect(User.Ins.isInvalidSession()).toBe(true);
   });
 });
@@ -155,7 +169,7 @@ describe("SetUserData", () => {
     [395, true],
     [325, true],
   ])("a guest without a phone under game code %i: isInvalidSession %s", (code, invalid) => {
-    Cfg.GameCode = code;
+    setGameCode(code);
     User.Ins.SetUserData(answer({ passport: { phone: "" } }));
     expect(User.Ins.isInvalidSession()).toBe(invalid);
   });

@@ -4,7 +4,11 @@
 
 import type { SpriteAtlas } from "../../engine/assets/SpriteAtlas.ts";
 import type { SpriteFrame } from "../../engine/assets/SpriteFrame.ts";
-import { Cfg, EventMgr, LocalStorageUtil, MoneyUtil, UserEvent } from "../Core/Http/ClientCore.ts";
+import { Cfg } from "../Core/Config/Cfg.ts";
+import { EventMgr } from "../Core/EventManager/EventMgr.ts";
+import { UserEvent } from "../Event/UserEvent.ts";
+import { LocalStorageUtil } from "../Utils/LocalStorageUtil.ts";
+import { MoneyUtil } from "../Utils/MoneyUtil.ts";
 import type { BindExchangeInfo, LoginAnswer, LoginPassport, LoginUser } from "./LoginAnswer.ts";
 
 export const AVATAR_ATLAS = "Client/Common/Textures/Headers/headers";

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setSys } from "../../../engine/core/sys.ts";
 import { User } from "../../Data/User.ts";
 import type { ApiAnswer } from "./ApiTypes.ts";
-import { Cfg, LocalStorageUtil } from "./ClientCore.ts";
+import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
+import { Cfg } from "../Config/Cfg.ts";
 import { configureHttp } from "./HttpSettings.ts";
 import { drain, type HttpTestEnv, setupHttpTest, teardownHttpTest, winParam } from "./HttpTestKit.ts";
 

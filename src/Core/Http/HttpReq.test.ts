@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { User } from "../../Data/User.ts";
 import { parseApiForm } from "../../../gateway/web/ApiForm.ts";
 import { type ApiAnswer, COVER_NONE, COVER_PAY, COVER_SPIN } from "./ApiTypes.ts";
-import { Cfg } from "./ClientCore.ts";
+import { Cfg } from "../Config/Cfg.ts";
 import { isDirectAction } from "./HttpReqBase.ts";
 import { DEFAULT_SIGN_KEY, configureHttp } from "./HttpSettings.ts";
 import { HttpTunnel } from "./HttpTunnel.ts";

@@ -13,7 +13,8 @@ import {
   COVER_SPIN,
   type HttpCallback,
 } from "./ApiTypes.ts";
-import { Cfg, LocalStorageUtil } from "./ClientCore.ts";
+import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
+import { Cfg } from "../Config/Cfg.ts";
 import { httpHooks, httpLog } from "./HttpHooks.ts";
 import { HttpReqBase } from "./HttpReqBase.ts";
 import { httpSettings } from "./HttpSettings.ts";

@@ -9,7 +9,7 @@ import { User } from "../../Data/User.ts";
 import { type FormRecord, packFormRecord } from "../../Game/Utils/GM.ts";
 import { apiSign, md5Hex } from "./ApiSign.ts";
 import { type ApiAnswer, COVER_NONE, COVER_PAY, type HttpCallback, retIs } from "./ApiTypes.ts";
-import { Cfg } from "./ClientCore.ts";
+import { Cfg } from "../Config/Cfg.ts";
 import { type CoverKind, httpHooks, httpLog, logSafeText } from "./HttpHooks.ts";
 import { httpSettings } from "./HttpSettings.ts";
 import { fetchTransport, type HttpTransport } from "./HttpTransport.ts";

@@ -5,7 +5,10 @@ import { ManualClock, RealClock, setClock } from "../../../engine/core/Clock.ts"
 import { resetSys, setSys } from "../../../engine/core/sys.ts";
 import { User } from "../../Data/User.ts";
 import { utf8ToString } from "../../Game/Utils/GM.ts";
-import { Cfg, EventMgr, LocalStorageUtil } from "./ClientCore.ts";
+import { MemoryStore } from "../../../engine/storage/MemoryStore.ts";
+import { resetStorageBackend, setStorageBackend } from "../../../engine/storage/localStorage.ts";
+import { Cfg } from "../Config/Cfg.ts";
+import { EventMgr } from "../EventManager/EventMgr.ts";
 import { resetHttpHooks, setHttpHooks } from "./HttpHooks.ts";
 import { HttpReq } from "./HttpReq.ts";
 import { resetHttpSettings } from "./HttpSettings.ts";
@@ -111,12 +114,9 @@ export function setupHttpTest(): HttpTestEnv {
   HttpTunnel.reset();
   HttpReq.reset();
   resetHttpSettings();
-  LocalStorageUtil.clearAll();
+  setStorageBackend(new MemoryStore());
   EventMgr.Clear();
-  Object.assign(Cfg, { gpid: "gp-1", DeviceId: "dev-1", adid: "ad-1", web_uuid: "wu-1", UserAgent: "ua-1" });
-  Object.assign(Cfg, { GameCode: 395, lan: 1, area: 1, telegramUrl: "" });
-  Cfg.Server.HttpHost = "https://api.test/plat52/api/briskapi.php";
-  Cfg.Server.ReportHttp = "https://report.test";
+  setGameCode(395);
   const hooks: HookRecord = { covers: [], tips: [], lostLogins: 0, logs: [] };
   resetHttpHooks();
   setHttpHooks({
@@ -139,6 +139,16 @@ export function setupHttpTest(): HttpTestEnv {
   return { clock, req, transport, socket, hooks };
 }
 
+/** Re-reads the configuration with this edition code and the test endpoints and ids. */
+export function setGameCode(code: number): void {
+  Cfg.init({
+    platform: { getGameCode: () => code, getDeviceInfo: () => "device-info" },
+    settings: { httpHost: "https://api.test/plat52/api/briskapi.php", reportHttp: "https://report.test" },
+  });
+  Object.assign(Cfg, { gpid: "gp-1", adid: "ad-1", web_uuid: "wu-1", UserAgent: "ua-1" });
+  Cfg.DeviceId = "dev-1";
+}
+
 export function teardownHttpTest(): void {
   HttpTunnel.reset();
   HttpReq.reset();
@@ -146,6 +156,7 @@ export function teardownHttpTest(): void {
   resetHttpHooks();
   resetHttpSettings();
   resetSys();
+  resetStorageBackend();
   setClock(new RealClock());
 }
 
