@@ -6,6 +6,7 @@ import { ManualClock, RealClock, setClock } from "../../../engine/core/Clock.ts"
 import { NetDispatcher } from "../NetDispatcher/NetDispatcher.ts";
 import { browserSocketFactory } from "./browserSocketFactory.ts";
 import { NetClient } from "./NetClient.ts";
+import type { SocketFactory } from "./PlatformSocket.ts";
 import { readProtoFolder } from "./nodeProtoSource.ts";
 import { nodeSocketFactory } from "./nodeSocketFactory.ts";
 import { type ProtoText, VQProto } from "./VQProto.ts";
@@ -241,6 +242,8 @@ describe("open and frames", () => {
     expect(got).toEqual([{ result: 2 }]);
     expect(logs).toContain("[NetClient] ERROR cant find proto of cmd 6587");
     expect(errors).toHaveLength(2);
+    // the half-read message never travels with the report
+    expect(errors.some((e) => Object.hasOwn(e as object, "instance"))).toBe(false);
     expect(client.IsConnected()).toBe(true);
   });
 
@@ -548,6 +551,38 @@ describe("hardening", () => {
     await settle();
     expect(g.sockets).toHaveLength(0);
     expect(opens).toBe(0);
+  });
+
+  it("an attempt started over a connection lost without its close event still times out", async () => {
+    const g = await gateway({ hold: true });
+    let dead = false;
+    let made = 0;
+    const factory: SocketFactory = (url, events) => {
+      const first = made++ === 0;
+      const inner = nodeSocketFactory(url, {
+        ...events,
+        onClose: (info) => (first && dead ? undefined : events.onClose(info)),
+        onError: (info) => (first && dead ? undefined : events.onError(info)),
+      });
+      return {
+        get isOpen() {
+          return !(first && dead) && inner.isOpen;
+        },
+        send: (d) => inner.send(d),
+        close: () => inner.close(),
+      };
+    };
+    client.configure({ socketFactory: factory });
+    client.init(g.url);
+    client.connect();
+    await until(() => g.held.length === 1, "first handshake");
+    g.held[0]!(true);
+    await until(() => opens === 1, "first open");
+    dead = true;
+    client.Send(2001, { game_type: 1 });
+    await until(() => g.held.length === 2, "second attempt held");
+    manual.advanceTimers(15000);
+    expect(logged("Connect time out.")).toBe(1);
   });
 
   it("the singleton is made once and can be reset", () => {

@@ -280,7 +280,9 @@ export class NetClient implements NetOwner {
 
   private onConnectTimeout(): void {
     this._connectTimeOutID = null;
-    if (this._isConnected && this._net) return;
+    // The socket itself must be open: a flag left from a connection lost without its close
+    // event would otherwise keep a hanging attempt alive for ever.
+    if (this.isOpen()) return;
     this.log("Connect time out.", timeOf("hh:mm:ss.S"));
     // Detached and closed here, so this attempt can never open and log in later.
     this.dropTransport();

@@ -236,7 +236,7 @@ export class VQProto {
   readonly S2S_MSG_FIRE_GET_JACKPOT_RSP = 6599;
 
   /** Message id to qualified type name; 6587 has no entry. */
-  readonly struct: Readonly<Record<number, string>> = Object.freeze({
+  readonly struct: Record<number, string> = {
     1000: "net.msg_heart_test",
     1001: "net.msg_login_req",
     1002: "net.msg_login_rep",
@@ -352,7 +352,7 @@ export class VQProto {
     6597: "net.msg_fire_play_log_rep",
     6598: "net.msg_update_acc_value",
     6599: "net.msg_fire_get_jackpot_rsp",
-  });
+  };
 
   private readonly _builders: Root[] = [];
   private readonly _cache_ctor = new Map<string, Type>();
@@ -460,7 +460,14 @@ export class VQProto {
   /** Parses a body; absent optional fields are absent members, repeated fields always lists. */
   decode(name: string, bytes: Uint8Array): ProtoMessage {
     const type = this.typeOf(name);
-    return type.toObject(type.decode(bytes), { arrays: true }) as ProtoMessage;
+    let decoded: ReturnType<Type["decode"]>;
+    try {
+      decoded = type.decode(bytes);
+    } catch (e) {
+      // The library's error carries the half-read message; only its text may travel on.
+      throw new Error(`[Proto] ${name}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    return type.toObject(decoded, { arrays: true }) as ProtoMessage;
   }
 
   /** A copy holding only declared, set fields, with 64-bit and bytes values in the forms protobufjs writes right. */
