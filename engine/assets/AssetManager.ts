@@ -70,9 +70,10 @@ export class AssetManager {
 
   /** The application's own bundle; made on first use from the configured source. */
   get resources(): Bundle {
-    const b = this.bundles.get("resources") ?? this.makeBundle("resources");
-    if (!b) throw new Error('no source configured for the "resources" bundle');
-    return b;
+    // Unconfigured, every load from it completes with an error rather than throwing here.
+    return (
+      this.bundles.get("resources") ?? this.makeBundle("resources") ?? new Bundle("resources", missingSource)
+    );
   }
 
   /** Loads a bundle by name or address; one already loaded completes with the same bundle. */
@@ -260,5 +261,12 @@ export function bundleNameOf(nameOrUrl: string): string {
   const clean = (nameOrUrl.split(/[?#]/)[0] ?? "").replace(/\/+$/, "");
   return clean.slice(clean.lastIndexOf("/") + 1);
 }
+
+const missingSource: AssetSource = {
+  description: "no source",
+  listFiles: () => Promise.reject(new Error('no source configured for the "resources" bundle')),
+  readText: () => Promise.reject(new Error("no source")),
+  urlOf: () => null,
+};
 
 export const assetManager = new AssetManager();

@@ -6,6 +6,7 @@ import { assetManager } from "./AssetManager.ts";
 import type { AssetSource } from "./AssetSource.ts";
 import { AudioClip } from "./AudioClip.ts";
 import { Bundle } from "./Bundle.ts";
+import { browserSourceResolver } from "./browserSources.ts";
 import { InlineSource } from "./InlineSource.ts";
 import { JsonAsset } from "./JsonAsset.ts";
 import { NodeFsSource, nodeSourceResolver } from "./NodeFsSource.ts";
@@ -272,5 +273,28 @@ describe("named bundles", () => {
     expect(((await b.loadAsync("T/x", TextAsset)) as TextAsset).text).toBe("inline");
     const frame = await b.loadAsync("T/s", SpriteFrame);
     expect(frame.imageUrl).toBe("/assets/s-123.png");
+  });
+});
+
+describe("sources by build", () => {
+  it("an unconfigured manager fails loads instead of throwing", async () => {
+    assetManager.reset();
+    const out = loadOnce(assetManager.resources, "Texts/hello", TextAsset);
+    await eng.advance(50);
+    expect(out.error?.message).toMatch(/no source configured for the "resources" bundle/);
+  });
+
+  it("the browser layout maps names, the page's bundle map and addresses", () => {
+    const inline = new InlineSource({ texts: {} });
+    const resolve = browserSourceResolver({
+      resources: inline,
+      bundlesUrl: "/bundles",
+      bundleUrls: () => ({ slot_tiger: "https://cdn.example/webmobile/slot_tiger/3" }),
+    });
+    expect(resolve("resources")?.source).toBe(inline);
+    expect(resolve("slot_tiger")?.source.description).toBe("https://cdn.example/webmobile/slot_tiger/3");
+    expect(resolve("slot_ox")?.source.description).toBe("/bundles/slot_ox");
+    expect(resolve("https://cdn.example/games/slot_piggy/")).toMatchObject({ name: "slot_piggy" });
+    expect(resolve("../x")).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ export * from "./AssetHandler.ts";
 export * from "./AssetManager.ts";
 export * from "./AssetSource.ts";
 export * from "./AudioClip.ts";
+export * from "./browserSources.ts";
 export * from "./Bundle.ts";
 export * from "./HttpSource.ts";
 export * from "./InlineSource.ts";
