@@ -11,18 +11,10 @@ const FRAMES = 300;
 const WARMUP = 30;
 
 const PAGE_CODE = `
-import { Component, director, ManualClock, Node, Scene, setClock, registerComponent } from "../engine/core/index.ts";
+import { director, ManualClock, Node, Scene, setClock } from "../engine/core/index.ts";
 import { SpriteFrame } from "../engine/assets/SpriteFrame.ts";
-import { mountDom, registerDrawer } from "../engine/dom/index.ts";
-import { labelDrawer } from "../engine/dom/drawers/label.ts";
-import { spriteDrawer } from "../engine/dom/drawers/sprite.ts";
-
-class BenchText extends Component { string = ""; fontSize = 16; }
-class BenchBox extends Component { spriteFrame = null; }
-registerComponent("BenchText", BenchText);
-registerComponent("BenchBox", BenchBox);
-registerDrawer("BenchText", labelDrawer);
-registerDrawer("BenchBox", spriteDrawer);
+import { mountDom } from "../engine/dom/index.ts";
+import { Label, Sprite } from "../engine/ui/index.ts";
 
 setClock(new ManualClock());
 director.reset();
@@ -46,9 +38,16 @@ for (let g = 0; g < 40; g++) {
     const n = new Node("n" + i);
     n.setContentSize(14, 14);
     n.setPosition(-340 + i * 14, 0);
-    if (i % 2) n.addComponent(BenchText).string = String(i);
-    else n.addComponent(BenchBox).spriteFrame = new SpriteFrame({ name: "icon_" + (i % 7) });
-    n.markDirty(64);
+    if (i % 2) {
+      const l = n.addComponent(Label);
+      l.overflow = Label.Overflow.CLAMP;
+      l.fontSize = 12;
+      l.string = String(i);
+    } else {
+      const s = n.addComponent(Sprite);
+      s.sizeMode = Sprite.SizeMode.CUSTOM;
+      s.spriteFrame = new SpriteFrame({ name: "icon_" + (i % 7) });
+    }
     group.addChild(n);
     all.push(n);
   }
@@ -66,8 +65,8 @@ for (let f = 0; f < ${FRAMES + WARMUP}; f++) {
   for (let k = 0; k < 100; k++) {
     const n = all[(cursor += 37) % all.length];
     n.x += f % 2 ? 1 : -1;
-    const t = n.getComponent(BenchText);
-    if (t) { t.string = String(f); n.markDirty(64); }
+    const t = n.getComponent(Label);
+    if (t) t.string = String(f);
   }
   director.tick(1 / 60);
   void document.body.offsetHeight;

@@ -4,42 +4,14 @@
 import { SpriteFrame } from "../engine/assets/SpriteFrame.ts";
 import {
   Color,
-  Component,
   type EventKeyboard,
   KeyCode,
   Node,
-  NodeEvent,
-  registerComponent,
   Scene,
   SystemEventType,
   systemEvent,
 } from "../engine/core/index.ts";
-import { registerDrawer } from "../engine/dom/index.ts";
-import { labelDrawer } from "../engine/dom/drawers/label.ts";
-import { spriteDrawer } from "../engine/dom/drawers/sprite.ts";
-
-/** Text with the fields the label drawer reads. */
-class DemoText extends Component {
-  private _string = "";
-  fontSize = 40;
-  lineHeight = 48;
-  get string(): string {
-    return this._string;
-  }
-  set string(s: string) {
-    if (s === this._string) return;
-    this._string = s;
-    this.node.markDirty(64);
-  }
-}
-registerComponent("DemoText", DemoText);
-registerDrawer("DemoText", labelDrawer);
-
-class DemoBox extends Component {
-  spriteFrame: SpriteFrame | null = null;
-}
-registerComponent("DemoBox", DemoBox);
-registerDrawer("DemoBox", spriteDrawer);
+import { Button, Label, Sprite } from "../engine/ui/index.ts";
 
 function node(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Node {
   const n = new Node(name);
@@ -49,8 +21,9 @@ function node(name: string, parent: Node, w: number, h: number, x = 0, y = 0): N
   return n;
 }
 
-function text(n: Node, s: string, size: number, colour = new Color(255, 255, 255)): DemoText {
-  const t = n.addComponent(DemoText);
+function text(n: Node, s: string, size: number, colour = new Color(255, 255, 255)): Label {
+  const t = n.addComponent(Label);
+  t.overflow = Label.Overflow.CLAMP;
   t.fontSize = size;
   t.lineHeight = Math.round(size * 1.2);
   t.string = s;
@@ -58,9 +31,11 @@ function text(n: Node, s: string, size: number, colour = new Color(255, 255, 255
   return t;
 }
 
-function box(n: Node, frameName: string): void {
-  n.addComponent(DemoBox).spriteFrame = new SpriteFrame({ name: frameName });
-  n.markDirty(64);
+function box(n: Node, frameName: string): Sprite {
+  const s = n.addComponent(Sprite);
+  s.sizeMode = Sprite.SizeMode.CUSTOM;
+  s.spriteFrame = new SpriteFrame({ name: frameName, originalSize: { width: n.width, height: n.height } });
+  return s;
 }
 
 export function buildDemoScene(design: { width: number; height: number }): Scene {
@@ -71,9 +46,11 @@ export function buildDemoScene(design: { width: number; height: number }): Scene
   const counter = text(node("label_count", canvas, 640, 60, 0, 160), "Taps: 0", 44);
   const btn = node("btn_tap", canvas, 320, 110, 0, -80);
   box(btn, "btn_tap");
+  const button = btn.addComponent(Button);
+  button.transition = Button.Transition.SCALE;
   text(node("label_btn", btn, 320, 110), "TAP", 48);
   let taps = 0;
-  btn.on(NodeEvent.TOUCH_END, () => {
+  btn.on(Button.EventType.CLICK, () => {
     taps++;
     counter.string = `Taps: ${taps}`;
   });

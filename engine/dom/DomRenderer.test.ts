@@ -1,30 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SpriteFrame } from "../assets/SpriteFrame.ts";
-import { Component, director, Node, registerComponent } from "../core/index.ts";
+import { director, Node } from "../core/index.ts";
 import { createTestEngine, flush, type TestEngine } from "../testing/index.ts";
 import { DomInput } from "./DomInput.ts";
 import { DomRenderer } from "./DomRenderer.ts";
-import { registerDrawer } from "./drawer.ts";
-import { labelDrawer } from "./drawers/label.ts";
-import { spriteDrawer } from "./drawers/sprite.ts";
+import { registerDefaultDrawers } from "./drawers/index.ts";
+import { Label, Sprite } from "../ui/index.ts";
 
-// Stand-ins with the public fields of the UI components, under names of their own.
-class TextStub extends Component {
-  string = "";
-  fontSize = 30;
-  setText(s: string): void {
-    this.string = s;
-    this.node.markDirty(64);
-  }
-}
-registerComponent("DomTestText", TextStub);
-registerDrawer("DomTestText", labelDrawer);
-class SpriteStub extends Component {
-  spriteFrame: SpriteFrame | null = null;
-}
-registerComponent("DomTestSprite", SpriteStub);
-registerDrawer("DomTestSprite", spriteDrawer);
+registerDefaultDrawers();
 
 let eng: TestEngine;
 let host: HTMLElement;
@@ -56,7 +40,7 @@ function addNode(name: string, parent: Node = eng.canvas, w = 100, h = 50): Node
 describe("DomRenderer", () => {
   it("shows markup-like label text as plain text", async () => {
     const n = addNode("title");
-    n.addComponent(TextStub).setText("<b>x</b> & <img src=x onerror=alert(1)>");
+    n.addComponent(Label).string = "<b>x</b> & <img src=x onerror=alert(1)>";
     await eng.frames(1);
     const e = el("Canvas/title")!;
     expect(e.textContent).toBe("<b>x</b> & <img src=x onerror=alert(1)>");
@@ -96,7 +80,7 @@ describe("DomRenderer", () => {
     const nodes: Node[] = [];
     for (let i = 0; i < 40; i++) {
       const n = addNode(`n${i}`);
-      n.addComponent(TextStub).setText(`item ${i}`);
+      n.addComponent(Label).string = `item ${i}`;
       nodes.push(n);
     }
     await eng.frames(2);
@@ -109,7 +93,7 @@ describe("DomRenderer", () => {
       characterData: true,
     });
     nodes[3]!.x = 42;
-    nodes[7]!.getComponent(TextStub)!.setText("changed");
+    nodes[7]!.getComponent(Label)!.string = "changed";
     await eng.frames(1);
     await flush();
     observer.disconnect();
@@ -154,15 +138,13 @@ describe("DomRenderer", () => {
   });
 
   it("draws a frame without art as a named box in its theme colour, and an image by url", async () => {
-    const s = addNode("btn_ok").addComponent(SpriteStub);
+    const s = addNode("btn_ok").addComponent(Sprite);
     s.spriteFrame = new SpriteFrame({ name: "btn_green", originalSize: { width: 10, height: 10 } });
-    s.node.markDirty(64);
     await eng.frames(1);
     const box = el("Canvas/btn_ok")!.querySelector<HTMLElement>(".en-sprite")!;
     expect(box.textContent).toBe("btn_green");
     expect(box.style.backgroundColor).toBe("rgb(46, 125, 50)");
     s.spriteFrame = new SpriteFrame({ name: "logo", imageUrl: "img/logo.png" });
-    s.node.markDirty(64);
     await eng.frames(1);
     expect(box.style.backgroundImage).toContain("img/logo.png");
     expect(box.textContent).toBe("");

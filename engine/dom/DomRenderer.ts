@@ -63,6 +63,7 @@ export class DomRenderer {
   private readonly nodeOf = new WeakMap<Element, Node>();
   private readonly imageUrl: (image: string) => string;
   private touchedNodes = new Set<Node>();
+  private readonly pixelRatio = () => this.fit.scale * (this.doc.defaultView?.devicePixelRatio || 1);
 
   constructor(
     readonly host: HTMLElement,
@@ -252,7 +253,7 @@ export class DomRenderer {
       seen.add(comp);
       let d = v.drawings.get(comp);
       if (!d) {
-        v.ctx ??= { doc: this.doc, node: n, box: v.el, imageUrl: this.imageUrl };
+        v.ctx ??= { doc: this.doc, node: n, box: v.el, imageUrl: this.imageUrl, pixelRatio: this.pixelRatio };
         d = drawer.create(comp, v.ctx);
         v.drawings.set(comp, d);
         const at: ChildNode | null = prev ? prev.nextSibling : v.el.firstChild;

@@ -11,6 +11,8 @@ export interface DrawContext {
   readonly box: HTMLElement;
   /** Resolves an asset's image, when it has one, to a URL the page can show. */
   readonly imageUrl: (image: string) => string;
+  /** Device pixels per design unit now (the stage's scale times the screen's pixel ratio). */
+  readonly pixelRatio: () => number;
 }
 
 /** What a drawer made for one component. */

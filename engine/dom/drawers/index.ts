@@ -1,6 +1,7 @@
 // Every drawer, under the registered name of the component it draws.
 
 import { registerDrawer } from "../drawer.ts";
+import { graphicsDrawer } from "./graphics.ts";
 import { labelDrawer } from "./label.ts";
 import { maskDrawer } from "./mask.ts";
 import { richTextDrawer } from "./richText.ts";
@@ -15,6 +16,7 @@ export function registerDefaultDrawers(): void {
   registerDrawer("Label", labelDrawer);
   registerDrawer("RichText", richTextDrawer);
   registerDrawer("Sprite", spriteDrawer);
+  registerDrawer("Graphics", graphicsDrawer);
   registerDrawer("Mask", maskDrawer);
   registerDrawer("WebView", webViewDrawer);
 }

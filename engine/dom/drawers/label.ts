@@ -1,13 +1,18 @@
 // Label: the text as one text node (never parsed as markup), aligned in the node's box, in the
-// node's colour.
+// node's colour. The browser's own font wraps the lines; the size is the one layout settled on.
 
 import type { Component } from "../../core/index.ts";
+import type { Label } from "../../ui/Label.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
-import { cssColor, field, fillBox, setStyle } from "./style.ts";
+import { cssColor, fillBox, setStyle } from "./style.ts";
 
 export const H_ALIGN = ["flex-start", "center", "flex-end"] as const;
 export const TEXT_ALIGN = ["left", "center", "right"] as const;
 export const V_ALIGN = ["flex-start", "center", "flex-end"] as const;
+
+const OVERFLOW_NONE = 0;
+const OVERFLOW_CLAMP = 1;
+const OVERFLOW_SHRINK = 2;
 
 export interface TextLook {
   fontSize: number;
@@ -22,25 +27,23 @@ export interface TextLook {
   clip: boolean;
 }
 
-const SHRINK = 2;
-
-export function readTextLook(comp: Component): TextLook {
-  const overflow = field(comp, "overflow", 0);
-  const declared = field(comp, "fontSize", 40);
+export function labelLook(label: Label): TextLook {
+  const overflow = label.overflow;
+  const declared = label.fontSize;
   // A shrunk label draws at the size its layout settled on, with the line height scaled alike.
-  const fontSize = overflow === SHRINK ? field(comp, "actualFontSize", declared) : declared;
-  const lineHeight = field(comp, "lineHeight", declared) * (declared > 0 ? fontSize / declared : 1);
+  const fontSize = overflow === OVERFLOW_SHRINK ? label.actualFontSize : declared;
+  const lineHeight = label.lineHeight * (declared > 0 ? fontSize / declared : 1);
   return {
     fontSize,
     lineHeight,
-    fontFamily: field(comp, "fontFamily", "Arial"),
-    bold: field(comp, "isBold", false),
-    italic: field(comp, "isItalic", false),
-    underline: field(comp, "isUnderline", false),
-    hAlign: field(comp, "horizontalAlign", 1),
-    vAlign: field(comp, "verticalAlign", 1),
-    wrap: field(comp, "enableWrapText", true) && overflow !== 0,
-    clip: overflow === 1 || overflow === 2,
+    fontFamily: label.fontFamily,
+    bold: label.isBold,
+    italic: label.isItalic,
+    underline: label.isUnderline,
+    hAlign: label.horizontalAlign,
+    vAlign: label.verticalAlign,
+    wrap: label.enableWrapText && overflow !== OVERFLOW_NONE,
+    clip: overflow === OVERFLOW_CLAMP || overflow === OVERFLOW_SHRINK,
   };
 }
 
@@ -67,6 +70,7 @@ export function applyTextLook(outer: HTMLElement, inner: HTMLElement, look: Text
 
 export const labelDrawer: Drawer = {
   create(comp: Component, ctx: DrawContext): Drawing {
+    const label = comp as Label;
     const outer = ctx.doc.createElement("div");
     fillBox(outer);
     outer.className = "en-label";
@@ -77,11 +81,11 @@ export const labelDrawer: Drawer = {
     return {
       el: outer,
       update() {
-        const s = field(comp, "string", "");
+        const s = label.string;
         if (text.data !== s) text.data = s;
-        applyTextLook(outer, inner, readTextLook(comp));
+        applyTextLook(outer, inner, labelLook(label));
         setStyle(inner, "color", cssColor(ctx.node.color));
-        setStyle(outer, "filter", field(comp, "grayscale", false) ? "grayscale(1)" : "none");
+        setStyle(outer, "filter", label.grayscale ? "grayscale(1)" : "none");
       },
     };
   },

@@ -1,46 +1,80 @@
-// RichText: the markup's runs as styled spans of text nodes, laid out like a label.
+// RichText: the component's parsed runs as styled spans of text nodes, laid out like a label.
+// Only the runs' plain text reaches the page, through text nodes.
 
 import type { Component } from "../../core/index.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
-import { applyTextLook, readTextLook } from "./label.ts";
-import { parseRichText, type TextRun } from "./richTextMarkup.ts";
-import { cssColor, field, fillBox, setStyle } from "./style.ts";
+import { applyTextLook } from "./label.ts";
+import { cssColor, fillBox, setStyle } from "./style.ts";
 
-function runSpan(doc: Document, run: TextRun): HTMLElement {
+/** What the drawer reads of a RichText component. */
+export interface RichTextView {
+  string: string;
+  runs: readonly TextRun[];
+  fontSize: number;
+  lineHeight: number;
+  fontFamily: string;
+  horizontalAlign: number;
+  maxWidth: number;
+  grayscale: boolean;
+}
+
+export interface TextRun {
+  text: string;
+  color: string | null;
+  size: number | null;
+  bold: boolean;
+  italic: boolean;
+  underline: boolean;
+  outline: { color: string; width: number } | null;
+}
+
+const CSS_COLOUR = /^#[0-9a-fA-F]{3,8}$/;
+
+export function runSpan(doc: Document, run: TextRun): HTMLElement {
   const span = doc.createElement("span");
   span.appendChild(doc.createTextNode(run.text));
   const s = span.style;
-  if (run.color) s.color = run.color;
+  if (run.color && CSS_COLOUR.test(run.color)) s.color = run.color;
   if (run.size) s.fontSize = `${run.size}px`;
   if (run.bold) s.fontWeight = "bold";
   if (run.italic) s.fontStyle = "italic";
   if (run.underline) s.textDecoration = "underline";
-  if (run.outline) s.webkitTextStroke = `${run.outline.width}px ${run.outline.color}`;
+  if (run.outline && CSS_COLOUR.test(run.outline.color))
+    s.setProperty("-webkit-text-stroke", `${Number(run.outline.width) || 1}px ${run.outline.color}`);
   return span;
 }
 
 export const richTextDrawer: Drawer = {
   create(comp: Component, ctx: DrawContext): Drawing {
+    const rich = comp as unknown as RichTextView;
     const outer = ctx.doc.createElement("div");
     fillBox(outer);
     outer.className = "en-richtext";
     const inner = ctx.doc.createElement("div");
     outer.appendChild(inner);
-    let shown: string | null = null;
+    let shown: readonly TextRun[] | null = null;
     return {
       el: outer,
       update() {
-        const markup = field(comp, "string", "");
-        if (markup !== shown) {
-          shown = markup;
-          inner.replaceChildren(...parseRichText(markup).map((r) => runSpan(ctx.doc, r)));
+        const runs = rich.runs;
+        if (runs !== shown) {
+          shown = runs;
+          inner.replaceChildren(...runs.map((r) => runSpan(ctx.doc, r)));
         }
-        const look = readTextLook(comp);
-        look.wrap = field(comp, "maxWidth", 0) > 0;
-        look.clip = false;
-        applyTextLook(outer, inner, look);
+        applyTextLook(outer, inner, {
+          fontSize: rich.fontSize,
+          lineHeight: rich.lineHeight,
+          fontFamily: rich.fontFamily,
+          bold: false,
+          italic: false,
+          underline: false,
+          hAlign: rich.horizontalAlign,
+          vAlign: 1,
+          wrap: rich.maxWidth > 0,
+          clip: false,
+        });
         setStyle(inner, "color", cssColor(ctx.node.color));
-        setStyle(outer, "filter", field(comp, "grayscale", false) ? "grayscale(1)" : "none");
+        setStyle(outer, "filter", rich.grayscale ? "grayscale(1)" : "none");
       },
     };
   },

@@ -1,25 +1,15 @@
 // Sprite: the frame's image when it has one, else a box in the theme's colour with the frame's
 // name on it. The node's colour tints the box; a filled sprite is cut by its fill range.
 
-import type { SpriteFrame } from "../../assets/SpriteFrame.ts";
 import type { Component } from "../../core/index.ts";
+import type { Sprite } from "../../ui/Sprite.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
 import { frameColour, frameTextColour } from "../theme.ts";
-import { cssColor, field, fillBox, setStyle } from "./style.ts";
+import { cssColor, fillBox, setStyle } from "./style.ts";
 
 const FILLED = 3;
 const FILL_HORIZONTAL = 0;
 const FILL_VERTICAL = 1;
-
-function fillCentreOf(comp: Component): { x: number; y: number } {
-  const c = (comp as unknown as { fillCenter?: { x: number; y: number } }).fillCenter;
-  return c && typeof c.x === "number" && typeof c.y === "number" ? c : { x: 0.5, y: 0.5 };
-}
-
-function frameOf(comp: Component): SpriteFrame | null {
-  const f = (comp as unknown as { spriteFrame?: SpriteFrame | null }).spriteFrame;
-  return f && typeof f === "object" ? f : null;
-}
 
 /**
  * The part of the box that a filled sprite shows, as a CSS clip. Horizontal and vertical fills
@@ -64,6 +54,7 @@ function round2(v: number): number {
 
 export const spriteDrawer: Drawer = {
   create(comp: Component, ctx: DrawContext): Drawing {
+    const sprite = comp as Sprite;
     const el = ctx.doc.createElement("div");
     fillBox(el);
     el.className = "en-sprite";
@@ -84,21 +75,15 @@ export const spriteDrawer: Drawer = {
     return {
       el,
       update() {
-        const frame = frameOf(comp);
+        const frame = sprite.spriteFrame;
         const node = ctx.node;
         const tint = node.color;
         setStyle(
           el,
           "clip-path",
-          fillClip(
-            field(comp, "type", 0),
-            field(comp, "fillType", 0),
-            field(comp, "fillStart", 0),
-            field(comp, "fillRange", 0),
-            fillCentreOf(comp),
-          ),
+          fillClip(sprite.type, sprite.fillType, sprite.fillStart, sprite.fillRange, sprite.fillCenter),
         );
-        setStyle(el, "filter", field(comp, "grayscale", false) ? "grayscale(1)" : "none");
+        setStyle(el, "filter", sprite.grayscale ? "grayscale(1)" : "none");
         if (!frame) {
           setStyle(el, "background", "none");
           if (caption.parentNode) caption.remove();

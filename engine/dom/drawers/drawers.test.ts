@@ -1,31 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { parseRichText } from "./richTextMarkup.ts";
 import { fillClip } from "./sprite.ts";
 import { safeFrameUrl } from "./webView.ts";
-
-describe("parseRichText", () => {
-  it.each([
-    ["plain", [{ text: "plain" }]],
-    [
-      "a<color=#ff0000>red<b>bold</b></color>b",
-      [
-        { text: "a" },
-        { text: "red", color: "#ff0000" },
-        { text: "bold", color: "#ff0000", bold: true },
-        { text: "b" },
-      ],
-    ],
-    ["x<br/>y", [{ text: "x" }, { text: "\n" }, { text: "y" }]],
-    ["<size=30>big</size>", [{ text: "big", size: 30 }]],
-    ["<outline color=#000000 width=2>o</outline>", [{ text: "o", outline: { color: "#000000", width: 2 } }]],
-    // Tags it does not know stay text; a bad colour changes nothing.
-    ["<script>x</script>", [{ text: "<script>x</script>" }]],
-    ['<color=red" onload="x>t</color>', [{ text: "t" }]],
-    ["<b>unclosed", [{ text: "unclosed", bold: true }]],
-  ])("%s", (markup, runs) => {
-    expect(parseRichText(markup)).toEqual(runs);
-  });
-});
 
 describe("fillClip", () => {
   it.each([
