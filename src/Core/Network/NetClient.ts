@@ -9,7 +9,7 @@ import { buildFrame, frameBody, MAX_BODY_LEN, readHeader } from "./frame.ts";
 import { defaultNetHooks, type NetHooks } from "./NetHooks.ts";
 import type { SocketFactory } from "./PlatformSocket.ts";
 import { browserSocketFactory } from "./browserSocketFactory.ts";
-import { type ProtoMessage, VQProto } from "./VQProto.ts";
+import { type ProtoInput, type ProtoMessage, VQProto } from "./VQProto.ts";
 import { type NetOwner, WebSocketNet } from "./WebSocketNet.ts";
 
 export interface NetClientOptions {
@@ -131,7 +131,7 @@ export class NetClient implements NetOwner {
     return open;
   }
 
-  Send(cmd: number, message?: ProtoMessage | null): void {
+  Send(cmd: number, message?: ProtoInput | null): void {
     if (!this.IsConnected()) {
       this.log("[NetClient] Send msg failed, try reconnect.");
       this.Reconnect();

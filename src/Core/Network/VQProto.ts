@@ -13,6 +13,9 @@ protobuf.configure();
 /** A message object: fields by schema name; absent optional fields are not own members. */
 export type ProtoMessage = { [field: string]: unknown };
 
+/** What encode takes: any object whose members are named as the schema's fields. */
+export type ProtoInput = object;
+
 /** One schema text, named by its asset name ("client_logic_msg"). */
 export interface ProtoText {
   readonly name: string;
@@ -449,7 +452,7 @@ export class VQProto {
   }
 
   /** The proto2 encoding of the object; throws on an unknown type or a missing required field. */
-  encode(name: string, message: ProtoMessage): Uint8Array {
+  encode(name: string, message: ProtoInput): Uint8Array {
     const type = this.typeOf(name);
     const plain = this.normalise(type, message, name);
     const problem = type.verify(plain);
@@ -471,10 +474,11 @@ export class VQProto {
   }
 
   /** A copy holding only declared, set fields, with 64-bit and bytes values in the forms protobufjs writes right. */
-  private normalise(type: Type, message: ProtoMessage, where: string): ProtoMessage {
-    if (message === null || typeof message !== "object" || Array.isArray(message)) {
+  private normalise(type: Type, input: unknown, where: string): ProtoMessage {
+    if (input === null || typeof input !== "object" || Array.isArray(input)) {
       throw new TypeError(`${where}: a message object expected`);
     }
+    const message = input as ProtoMessage;
     const out: ProtoMessage = {};
     for (const plan of planOf(type)) {
       const value = Object.hasOwn(message, plan.name) ? message[plan.name] : undefined;
@@ -497,7 +501,7 @@ export class VQProto {
   private convert(plan: FieldPlan, value: unknown, where: string): unknown {
     switch (plan.kind) {
       case FieldKind.Message:
-        return this.normalise(plan.type!, value as ProtoMessage, `${where}.${plan.name}`);
+        return this.normalise(plan.type!, value, `${where}.${plan.name}`);
       case FieldKind.Signed64:
       case FieldKind.Unsigned64:
         return typeof value === "bigint"
