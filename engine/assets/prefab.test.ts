@@ -278,3 +278,13 @@ describe("instantiate(node)", () => {
     expect(srcText.frames.length).toBe(2);
   });
 });
+
+describe("Prefab.fromData", () => {
+  it("checks data made in code and instantiates it like a file", () => {
+    const p = Prefab.fromData({ root: { name: "A", children: [{ name: "b", position: [1, 2] }] } }, "Code/A");
+    expect(instantiate(p).getChildByName("b")?.x).toBe(1);
+    expect(() => Prefab.fromData({ root: { name: 3 } }, "Code/B")).toThrow(
+      'prefab "Code/B": name must be a text',
+    );
+  });
+});
