@@ -20,23 +20,30 @@ export class NetDispatcher {
     NetDispatcher.reporter = reporter ?? defaultReporter;
   }
 
-  static On(cmd: number, callback: NetCallback, scope?: object | null, once = false): void {
+  /** Registers a listener; M is the message type the caller expects for this id. */
+  static On<M = unknown>(
+    cmd: number,
+    callback: (message?: M) => void,
+    scope?: object | null,
+    once = false,
+  ): void {
+    const cb = callback as NetCallback;
     let list = NetDispatcher.listenMap.get(cmd);
     if (!list) {
       list = [];
       NetDispatcher.listenMap.set(cmd, list);
     }
-    if (list.some((l) => l.Equal(callback, scope))) return;
-    list.push(NetEventListener.Create(callback, scope, once));
+    if (list.some((l) => l.Equal(cb, scope))) return;
+    list.push(NetEventListener.Create(cb, scope, once));
   }
 
-  static Off(cmd: number, callback: NetCallback, scope?: object | null): void {
+  static Off<M = unknown>(cmd: number, callback: (message?: M) => void, scope?: object | null): void {
     const list = NetDispatcher.listenMap.get(cmd);
     if (!list || list.length === 0) {
       console.log("[NetDispatcher OFF] Cmd=" + cmd + " is empty");
       return;
     }
-    const at = list.findIndex((l) => l.Equal(callback, scope));
+    const at = list.findIndex((l) => l.Equal(callback as NetCallback, scope));
     if (at >= 0) list.splice(at, 1);
   }
 
