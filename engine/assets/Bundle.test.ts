@@ -231,6 +231,18 @@ describe("bundle.loadDir", () => {
     await eng.advance(50);
     expect(got).toEqual([]);
   });
+
+  it("four arguments are progress and done even when the progress is left out", async () => {
+    const seen: string[] = [];
+    assetManager.resources.loadDir("Texts", TextAsset, undefined, (e, a) =>
+      seen.push(`dir ${e} ${a.length}`),
+    );
+    assetManager.resources.load("Texts/hello", TextAsset, undefined, (e, a) =>
+      seen.push(`one ${e} ${a?.name}`),
+    );
+    await eng.advance(50);
+    expect(seen.sort()).toEqual(["dir null 1", "one null hello"]);
+  });
 });
 
 describe("named bundles", () => {

@@ -53,16 +53,19 @@ export class Bundle {
   load<T extends Asset>(
     path: string,
     type: AssetType<T>,
-    onProgress: ProgressFn | null,
+    onProgress: ProgressFn | null | undefined,
     done?: DoneFn<T> | null,
   ): void;
   load<T extends Asset>(
     path: string,
     type: AssetType<T>,
-    a?: ProgressFn | DoneFn<T> | null,
-    b?: DoneFn<T> | null,
+    ...rest: (ProgressFn | DoneFn<T> | null | undefined)[]
   ): void {
-    const [onProgress, done] = b !== undefined ? [a as ProgressFn | null, b] : [null, a as DoneFn<T> | null];
+    // Four arguments are (progress, done), three are (done), whatever their values.
+    const [onProgress, done] =
+      rest.length >= 2
+        ? [rest[0] as ProgressFn | null, rest[1] as DoneFn<T> | null]
+        : [null, rest[0] as DoneFn<T> | null];
     this.loadAsync(path, type, onProgress).then(
       (asset) => later(() => done?.(null, asset)),
       (e: unknown) => later(() => done?.(toError(e), null)),
@@ -82,17 +85,18 @@ export class Bundle {
   loadDir<T extends Asset>(
     dir: string,
     type: AssetType<T>,
-    onProgress: ProgressFn | null,
+    onProgress: ProgressFn | null | undefined,
     done?: DirDoneFn<T> | null,
   ): void;
   loadDir<T extends Asset>(
     dir: string,
     type: AssetType<T>,
-    a?: ProgressFn | DirDoneFn<T> | null,
-    b?: DirDoneFn<T> | null,
+    ...rest: (ProgressFn | DirDoneFn<T> | null | undefined)[]
   ): void {
     const [onProgress, done] =
-      b !== undefined ? [a as ProgressFn | null, b] : [null, a as DirDoneFn<T> | null];
+      rest.length >= 2
+        ? [rest[0] as ProgressFn | null, rest[1] as DirDoneFn<T> | null]
+        : [null, rest[0] as DirDoneFn<T> | null];
     this.loadDirAsync(dir, type, onProgress).then(
       ({ error, assets }) => later(() => done?.(error, assets as T[])),
       (e: unknown) => later(() => done?.(toError(e), [])),
@@ -240,7 +244,7 @@ export class Bundle {
     handler: AssetHandler,
     files: string[],
     chain: ReadonlySet<string>,
-    onProgress: ProgressFn | null,
+    onProgress: ProgressFn | null | undefined,
   ): Promise<Asset> {
     const key = assetKey(path, handler.type.typeName);
     const hit = this.cache.get(key);
