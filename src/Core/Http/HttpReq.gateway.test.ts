@@ -72,7 +72,7 @@ async function connectSocket(): Promise<NetClient> {
   const net = NetClient.Ins;
   net.configure({ proto, socketFactory: nodeSocketFactory, hooks: { log: () => {}, goToLogin: () => {} } });
   net.init(gw.wsUrl);
-  HttpTunnel.Ins.setSocket(net);
+  HttpTunnel.Ins.setSocket(null); // the process socket client itself
   NetDispatcher.On(1301, (msg) => HttpTunnel.Ins.S2C_MSG_HTTP_FORWARD_RSP(msg as ForwardResponse));
   NetDispatcher.On(NetDispatcher.NET_MSG_CONNECTED, () =>
     net.Send(1001, {

@@ -6,6 +6,7 @@ import { clock } from "../../../engine/core/Clock.ts";
 import type { TimerHandle } from "../../../engine/core/Clock.ts";
 import { utf8ToString } from "../../Game/Utils/GM.ts";
 import { User } from "../../Data/User.ts";
+import { NetClient } from "../Network/NetClient.ts";
 import { httpLog } from "./HttpHooks.ts";
 import { httpSettings } from "./HttpSettings.ts";
 
@@ -63,9 +64,13 @@ export class HttpTunnel {
   _requestHttpId = 0;
   private socket: TunnelSocket | null = null;
 
-  /** Wired at start-up to the socket client. */
+  /** The socket the tunnel sends on; the process's socket client unless another is set (tests). */
   setSocket(socket: TunnelSocket | null): void {
     this.socket = socket;
+  }
+
+  private get net(): TunnelSocket {
+    return this.socket ?? NetClient.Ins;
   }
 
   /** Stores the completion under a new key "<action>_<n>" and gives the key. */
@@ -84,7 +89,7 @@ export class HttpTunnel {
 
   /** Builds and sends the forward request; every text travels as UTF-8. */
   msg_c2w_http_forward_req(url: string, body: string, key: string): void {
-    this.socket?.Send(C2W_MSG_HTTP_FORWARD_REQ, {
+    this.net.Send(C2W_MSG_HTTP_FORWARD_REQ, {
       method: 1,
       uid: uint32(User.Ins.UId),
       url: utf8.encode(url),
@@ -99,7 +104,7 @@ export class HttpTunnel {
    */
   request(action: string, url: string, body: string, complete: ForwardCompletion): string {
     const key = this.addHttpForwardCallback(action, complete);
-    const up = this.socket?.IsConnected() === true;
+    const up = this.net.IsConnected();
     // Sent even when down: the socket client drops it and starts its reconnection.
     this.msg_c2w_http_forward_req(url, body, key);
     if (!up) {
