@@ -50,7 +50,8 @@ export function resetHttpHooks(): void {
   Object.assign(hooks, defaults());
 }
 
-const SECRET_MEMBER = /"(session_key|sessionKey|pwd|password|access_token|sToken|cpf)"\s*:\s*"[^"]*("|$)/g;
+const SECRET_MEMBER =
+  /"(session_key|sessionKey|pwd|password|access_token|sToken|cpf|upi|account)"\s*:\s*"(?:[^"\\]|\\.)*("|$)/g;
 const LOG_PREFIX = 120;
 
 /** An answer text made fit for a log line: secret members masked, then cut to a short prefix. */

@@ -4,6 +4,7 @@ import { User } from "../../Data/User.ts";
 import { parseApiForm } from "../../../gateway/web/ApiForm.ts";
 import { type ApiAnswer, COVER_NONE, COVER_PAY, COVER_SPIN } from "./ApiTypes.ts";
 import { Cfg } from "../Config/Cfg.ts";
+import { logSafeText } from "./HttpHooks.ts";
 import { isDirectAction } from "./HttpReqBase.ts";
 import { DEFAULT_SIGN_KEY, configureHttp } from "./HttpSettings.ts";
 import { HttpTunnel } from "./HttpTunnel.ts";
@@ -395,5 +396,22 @@ describe("packForm", () => {
   it("joins members in order and gives the empty text for no record", () => {
     expect(env.req.packForm({ a: 1, b: "x" })).toBe("a=1&b=x");
     expect(env.req.packForm(null)).toBe("");
+  });
+});
+
+describe("log-safe answer text", () => {
+  it.each([
+    ['{"session_key":"abc","x":1}', '{"session_key":"***","x":1}'],
+    ['{"pwd" : "p&w", "upi":"123.456.789-09"}', '{"pwd":"***", "upi":"***"}'],
+    ['{"ret":0,"session_key":"cut-off', '{"ret":0,"session_key":"***"'],
+    ['{"password":"a\\"b","n":2}', '{"password":"***","n":2}'],
+  ])("masks %s", (text, want) => {
+    expect(logSafeText(text)).toBe(want);
+  });
+
+  it("cuts a long text to a short prefix", () => {
+    const out = logSafeText("y".repeat(5000));
+    expect(out.length).toBeLessThan(130);
+    expect(out.endsWith("...")).toBe(true);
   });
 });
