@@ -48,30 +48,32 @@ describe.skipIf(!chromiumPath)("browser build", () => {
     await page.clock.runFor(200);
   };
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
+  const TITLE = "Canvas/Demo/main/label_title";
+  const OK = "Canvas/Demo/main/btn_OK";
 
   it("draws the demo scene, and a tap on the button changes the label through the engine", async () => {
     await open();
-    await expect.poll(() => byPath("Canvas/title").textContent()).toBe("Hall client");
-    expect(await byPath("Canvas/label_count").textContent()).toBe("Taps: 0");
+    await expect.poll(() => byPath(TITLE).textContent()).toBe("Hall demo");
+    expect(await byPath(`${OK}/label_OK`).textContent()).toBe("OK");
 
     // The design area (720 x 1280) fills the 450 x 800 window exactly: scale 0.625.
     const canvasBox = await byPath("Canvas").boundingBox();
     expect(canvasBox).toEqual({ x: 0, y: 0, width: 450, height: 800 });
-    const btnBox = (await byPath("Canvas/btn_tap").boundingBox())!;
-    expect(btnBox.width).toBeCloseTo(200, 1);
+    const btnBox = (await byPath(OK).boundingBox())!;
+    expect(btnBox.width).toBeCloseTo(240 * 0.625, 1);
     expect(btnBox.x + btnBox.width / 2).toBeCloseTo(225, 1);
 
-    await byPath("Canvas/btn_tap").click();
-    await page.clock.runFor(100);
-    expect(await byPath("Canvas/label_count").textContent()).toBe("Taps: 1");
-    await byPath("Canvas/btn_tap/label_btn").click();
-    await page.clock.runFor(100);
-    expect(await byPath("Canvas/label_count").textContent()).toBe("Taps: 2");
+    await byPath(OK).click();
+    await page.clock.runFor(500);
+    expect(await byPath(TITLE).textContent()).toBe("Taps: 1");
+    await byPath(`${OK}/label_OK`).click();
+    await page.clock.runFor(500);
+    expect(await byPath(TITLE).textContent()).toBe("Taps: 2");
 
     // A tap beside the button is no tap on it.
     await page.mouse.click(20, 780);
     await page.clock.runFor(100);
-    expect(await byPath("Canvas/label_count").textContent()).toBe("Taps: 2");
+    expect(await byPath(TITLE).textContent()).toBe("Taps: 2");
 
     await page.screenshot({ path: path.join(shots, "demo-portrait.png") });
     expect(problems).toEqual([]);
@@ -86,9 +88,9 @@ describe.skipIf(!chromiumPath)("browser build", () => {
     expect(box.height).toBeCloseTo(600, 1);
     expect(box.width).toBeCloseTo(337.5, 1);
     expect(box.x).toBeCloseTo((1000 - 337.5) / 2, 1);
-    await byPath("Canvas/btn_tap").click();
-    await page.clock.runFor(100);
-    expect(await byPath("Canvas/label_count").textContent()).toBe("Taps: 1");
+    await byPath(OK).click();
+    await page.clock.runFor(500);
+    expect(await byPath(TITLE).textContent()).toBe("Taps: 1");
     await page.screenshot({ path: path.join(shots, "demo-landscape.png") });
     expect(problems).toEqual([]);
   });
@@ -97,7 +99,7 @@ describe.skipIf(!chromiumPath)("browser build", () => {
     await open();
     await page.keyboard.press("Escape");
     await page.clock.runFor(100);
-    expect(await byPath("Canvas/label_count").textContent()).toBe("Back key");
+    expect(await byPath(TITLE).textContent()).toBe("Back key");
   });
 
   it("publishes the page globals from the query string, ignoring malformed values", async () => {

@@ -1,9 +1,9 @@
-// The demo scene the page shows until the client's start scene exists: a title, a counter label
-// and a button; a tap on the button goes through the engine's hit test and changes the counter.
+// The demo scene the page shows until the client's start scene exists: the demo prefab of the
+// resources bundle under a Canvas; a tap on its OK button goes through the engine's hit test and
+// changes the title, and the back key shows on the title too.
 
-import { SpriteFrame } from "../engine/assets/SpriteFrame.ts";
+import { assetManager, instantiate, Prefab } from "../engine/assets/index.ts";
 import {
-  Color,
   type EventKeyboard,
   KeyCode,
   Node,
@@ -11,51 +11,29 @@ import {
   SystemEventType,
   systemEvent,
 } from "../engine/core/index.ts";
-import { Button, Label, Sprite } from "../engine/ui/index.ts";
+import { Button, Label } from "../engine/ui/index.ts";
 
-function node(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  parent.addChild(n);
-  return n;
-}
+export const DEMO_PREFAB = "Demo/Prefabs/Demo";
 
-function text(n: Node, s: string, size: number, colour = new Color(255, 255, 255)): Label {
-  const t = n.addComponent(Label);
-  t.overflow = Label.Overflow.CLAMP;
-  t.fontSize = size;
-  t.lineHeight = Math.round(size * 1.2);
-  t.string = s;
-  n.color = colour;
-  return t;
-}
-
-function box(n: Node, frameName: string): Sprite {
-  const s = n.addComponent(Sprite);
-  s.sizeMode = Sprite.SizeMode.CUSTOM;
-  s.spriteFrame = new SpriteFrame({ name: frameName, originalSize: { width: n.width, height: n.height } });
-  return s;
-}
-
-export function buildDemoScene(design: { width: number; height: number }): Scene {
+export async function buildDemoScene(design: { width: number; height: number }): Promise<Scene> {
+  const prefab = await assetManager.resources.loadAsync(DEMO_PREFAB, Prefab);
   const scene = new Scene("Demo");
-  const canvas = node("Canvas", scene, design.width, design.height, design.width / 2, design.height / 2);
-  box(node("bg", canvas, design.width, design.height), "bg_demo");
-  text(node("title", canvas, 640, 80, 0, 360), "Hall client", 64, new Color(255, 214, 102));
-  const counter = text(node("label_count", canvas, 640, 60, 0, 160), "Taps: 0", 44);
-  const btn = node("btn_tap", canvas, 320, 110, 0, -80);
-  box(btn, "btn_tap");
-  const button = btn.addComponent(Button);
-  button.transition = Button.Transition.SCALE;
-  text(node("label_btn", btn, 320, 110), "TAP", 48);
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(design.width, design.height);
+  canvas.setPosition(design.width / 2, design.height / 2);
+  scene.addChild(canvas);
+  const demo = instantiate(prefab);
+  canvas.addChild(demo);
+  const title = demo.getChildByPath("main/label_title")?.getComponent(Label);
+  const ok = demo.getChildByPath("main/btn_OK");
+  if (!title || !ok) throw new Error(`${DEMO_PREFAB}: main/label_title or main/btn_OK is missing`);
   let taps = 0;
-  btn.on(Button.EventType.CLICK, () => {
+  ok.on(Button.EventType.CLICK, () => {
     taps++;
-    counter.string = `Taps: ${taps}`;
+    title.string = `Taps: ${taps}`;
   });
   systemEvent.on(SystemEventType.KEY_DOWN, (e: EventKeyboard) => {
-    if (e.keyCode === KeyCode.back) counter.string = "Back key";
+    if (e.keyCode === KeyCode.back) title.string = "Back key";
   });
   return scene;
 }

@@ -7,6 +7,7 @@ import { DEFAULT_DESIGN, mountDom } from "../engine/dom/index.ts";
 import { buildDemoScene } from "./demo.ts";
 import { installPageGlobals } from "./pageGlobals.ts";
 import { installPageSdks } from "./pageSdks.ts";
+import { configureBundles } from "./resources.ts";
 
 function osOf(ua: string): OsName {
   if (/Android/i.test(ua)) return "Android";
@@ -17,7 +18,7 @@ function osOf(ua: string): OsName {
   return "Unknown";
 }
 
-function start(): void {
+async function start(): Promise<void> {
   installPageGlobals(window);
   installPageSdks(window);
   const ua = navigator.userAgent;
@@ -32,9 +33,12 @@ function start(): void {
   setClock(new RealClock());
   const host = document.getElementById("game");
   if (!host) throw new Error("the page has no #game element");
+  configureBundles(window);
   mountDom(host, { design: DEFAULT_DESIGN });
-  director.runScene(buildDemoScene(DEFAULT_DESIGN));
   director.startLoop();
+  director.runScene(await buildDemoScene(DEFAULT_DESIGN));
 }
 
-start();
+start().catch((err: unknown) => {
+  console.error("[web] start failed", err);
+});
