@@ -34,6 +34,7 @@ const STYLE_ID = "engine-dom-style";
 const BASE_CSS = [
   `.${NODE_CLASS}{position:absolute;left:0;top:0;transform-origin:0 0;box-sizing:border-box}`,
   ".en-stage{position:absolute;left:0;top:0;transform-origin:0 0;overflow:hidden}",
+  ".en-editbox::placeholder{color:var(--en-placeholder-color);font-size:var(--en-placeholder-size)}",
 ].join("\n");
 
 /** The renderer's record of one node, kept in `node.renderData`. */

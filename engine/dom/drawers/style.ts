@@ -43,3 +43,9 @@ export function field(comp: object, name: string, fallback: number | string | bo
   const v = (comp as Record<string, unknown>)[name];
   return v === undefined || v === null || typeof v !== typeof fallback ? fallback : v;
 }
+
+/** Removes a style property written through setStyle. */
+export function clearStyle(el: HTMLElement, name: string): void {
+  written.get(el)?.delete(name);
+  el.style.removeProperty(name);
+}
