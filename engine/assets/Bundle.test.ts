@@ -276,15 +276,17 @@ describe("named bundles", () => {
   });
 
   it("serves an inlined bundle", async () => {
+    const png = `data:image/png;base64,${Buffer.from(pngHeader(7, 9)).toString("base64")}`;
     const inline = new InlineSource({
       texts: { "../resources/T/x.txt": "inline" },
-      urls: { "../resources/T/s.png": "/assets/s-123.png" },
+      urls: { "../resources/T/s.png": png, "../resources/T/gone.png": "http://127.0.0.1:9/none.png" },
       stripPrefix: "../resources/",
     });
     const b = new Bundle("resources", inline);
     expect(((await b.loadAsync("T/x", TextAsset)) as TextAsset).text).toBe("inline");
     const frame = await b.loadAsync("T/s", SpriteFrame);
-    expect(frame.imageUrl).toBe("/assets/s-123.png");
+    expect([frame.imageUrl, frame.originalSize.width, frame.originalSize.height]).toEqual([png, 7, 9]);
+    await expect(b.loadAsync("T/gone", SpriteFrame)).rejects.toThrow();
   });
 });
 
