@@ -139,6 +139,12 @@ function clips(n: Node): boolean {
   return n.components.some((c) => (c as unknown as Partial<HitClipper>).clipsHitTest === true && c.enabled);
 }
 
+/**
+ * Sees every touch after it was delivered, whoever took it and whether or not it stopped
+ * propagating; scroll views follow drags that start on their buttons this way.
+ */
+export type TouchObserver = (type: string, touch: Touch, target: Node | null) => void;
+
 type RawEvent =
   | { kind: "start" | "move" | "end" | "cancel"; id: number; x: number; y: number }
   | { kind: "keydown" | "keyup"; code: number };
@@ -147,7 +153,20 @@ class InputManager {
   private queue: RawEvent[] = [];
   private touches = new Map<number, { touch: Touch; target: Node | null }>();
   private installed = false;
+  private observers: TouchObserver[] = [];
   enabled = true;
+
+  /** Adds an observer; the returned function removes it. */
+  addTouchObserver(fn: TouchObserver): () => void {
+    this.observers.push(fn);
+    return () => {
+      this.observers = this.observers.filter((o) => o !== fn);
+    };
+  }
+
+  private observe(type: string, touch: Touch, target: Node | null): void {
+    for (const o of this.observers.slice()) o(type, touch, target);
+  }
 
   private install(): void {
     if (this.installed) return;
@@ -226,6 +245,7 @@ class InputManager {
       const target = this.hitTest(x, y);
       this.touches.set(id, { touch, target });
       if (target) this.dispatch(target, NodeEvent.TOUCH_START, touch);
+      this.observe(NodeEvent.TOUCH_START, touch, target);
       return;
     }
     const rec = this.touches.get(id);
@@ -235,13 +255,18 @@ class InputManager {
     const target = rec.target;
     if (kind === "move") {
       if (target && this.alive(target)) this.dispatch(target, NodeEvent.TOUCH_MOVE, rec.touch);
+      this.observe(NodeEvent.TOUCH_MOVE, rec.touch, target);
       return;
     }
     this.touches.delete(id);
-    if (!target || !this.alive(target)) return;
+    if (!target || !this.alive(target)) {
+      this.observe(kind === "end" ? NodeEvent.TOUCH_END : NodeEvent.TOUCH_CANCEL, rec.touch, null);
+      return;
+    }
     // A release over the node that took the touch is an end; anywhere else it is a cancel.
     const type = kind === "end" && target.hitTest({ x, y }) ? NodeEvent.TOUCH_END : NodeEvent.TOUCH_CANCEL;
     this.dispatch(target, type, rec.touch);
+    this.observe(type, rec.touch, target);
   }
 
   private alive(n: Node): boolean {
