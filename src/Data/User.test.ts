@@ -250,12 +250,9 @@ describe("log-out and kick-out", () => {
     u.SetUserData(answer());
     u.isLogout = true;
     u.UId = 0;
-    expect([u.UId, u.isLogout, u.SessionKey, LocalStorageUtil.GetItem("SESSION_KEY")]).toEqual([
-      0,
-      true,
-      "",
-      "",
-    ]);
+    expect([u.UId, u.isLogout, u.SessionKey]).toEqual([0, true, ""]);
+    expect([LocalStorageUtil.GetItem("SESSION_KEY"), LocalStorageUtil.GetItem("UID")]).toEqual(["", ""]);
+    expect(LocalStorageUtil.GetItem("NICKNAME")).toBe("Ana");
     expect([u.Nickname, u.Coin100, u.bindPhone]).toEqual(["Ana", 12345, "5511900000001"]);
   });
 

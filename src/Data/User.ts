@@ -117,12 +117,16 @@ export class User {
   get UId(): number {
     return this.userdata.uid || 0;
   }
-  /** A uid of 0 (log-out, kick-out) ends the session: no later request or reconnect carries it. */
+  /**
+   * A uid of 0 (log-out, kick-out) ends the session: the key goes from memory and storage, and the
+   * stored uid with it, so no later request, reconnect or socket login falls back to either.
+   */
   set UId(v: number) {
     this.userdata.uid = v;
     if (!v) {
       this.sessionKey = "";
       LocalStorageUtil.Delete("SESSION_KEY");
+      LocalStorageUtil.Delete("UID");
     }
   }
 

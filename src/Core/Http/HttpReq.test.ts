@@ -269,6 +269,14 @@ describe("ret 999", () => {
     expect(HttpTunnel.Ins._mapHttpCallback.size).toBe(0);
   });
 
+  it("after a log-out or kick-out (uid 0) requests carry neither uid nor session key", () => {
+    User.Ins.SetUserData({ user: { uid: 5 }, session_key: "sk" });
+    User.Ins.isLogout = true;
+    User.Ins.UId = 0;
+    const wp = winParam(env.req.formBody("X.y", {}));
+    expect(["uid" in wp, "session_key" in wp]).toEqual([false, false]);
+  });
+
   it.each([[""], [null], ["0999"]])("ret %j is neither success nor a lost login", async (ret) => {
     const { calls, cb } = collect();
     env.req.post("GameMember.login", {}, cb);
