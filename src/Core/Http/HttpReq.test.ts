@@ -338,6 +338,17 @@ describe("tunnel", () => {
     expect(HttpTunnel.Ins._mapHttpCallback.size).toBe(0);
   });
 
+  it("fails at once when the socket client refuses the message", async () => {
+    env.socket.Send = () => {
+      throw new Error("cannot encode");
+    };
+    const { calls, cb } = collect();
+    env.req.post("GameVip.VipConfigList", {}, cb);
+    await drain();
+    expect(calls).toEqual([{ answer: {}, code: -1 }]);
+    expect(HttpTunnel.Ins._mapHttpCallback.size).toBe(0);
+  });
+
   it("fails after 20 s without an answer; a later answer is logged and dropped", async () => {
     const { calls, cb } = collect();
     env.req.post("GameVip.VipConfigList", {}, cb);

@@ -105,11 +105,17 @@ export class HttpTunnel {
   request(action: string, url: string, body: string, complete: ForwardCompletion): string {
     const key = this.addHttpForwardCallback(action, complete);
     const up = this.net.IsConnected();
-    // Sent even when down: the socket client drops it and starts its reconnection.
-    this.msg_c2w_http_forward_req(url, body, key);
-    if (!up) {
+    let sent = true;
+    try {
+      // Sent even when down: the socket client drops it and starts its reconnection.
+      this.msg_c2w_http_forward_req(url, body, key);
+    } catch (err) {
+      sent = false;
+      httpLog("method:" + key, "forward request not sent:", String(err));
+    }
+    if (!up || !sent) {
       this.removeHttpForwardCallback(key);
-      httpLog("method:" + key, "socket not connected, request failed.");
+      if (!up) httpLog("method:" + key, "socket not connected, request failed.");
       queueMicrotask(() => complete(null));
       return key;
     }
