@@ -1,6 +1,8 @@
 // What the web-API client needs from layers that start-up wires in later: the busy covers and the
 // tip bubble of the tip layer, the page manager's lost-login handling, version numbers and the log.
-// Defaults do nothing visible, so the client works headless; a hook must never receive a secret.
+// Defaults show nothing and read versions from the platform plugin; a hook must never get a secret.
+
+import { PlatformPlugin } from "../../platform/PlatformPlugin.ts";
 
 export type CoverKind = "loading" | "pay";
 
@@ -29,8 +31,8 @@ function defaults(): HttpHooks {
     hideLoading: () => {},
     showTip: () => {},
     onLostLogin: () => {},
-    versionName: () => "",
-    versionCode: () => 0,
+    versionName: () => PlatformPlugin.getVersionName(),
+    versionCode: () => PlatformPlugin.getVersionCode(),
     hallVersionCode: () => 0,
     log: (line) => console.log(line),
   };

@@ -26,19 +26,8 @@ function uid(): number {
   return User.Ins.UId;
 }
 
+/** The process's one instance: `HttpReq.getInstance()`. */
 export class HttpReq extends HttpReqBase {
-  private static _ins: HttpReq | null = null;
-
-  static getInstance(): HttpReq {
-    if (!HttpReq._ins) HttpReq._ins = new HttpReq();
-    return HttpReq._ins;
-  }
-
-  /** Forgets the instance (tests). */
-  static reset(): void {
-    HttpReq._ins = null;
-  }
-
   /** Resolves with the answer alone (an empty record after a failure). */
   protected ask(action: string, params: unknown, mode: number, url?: string): Promise<ApiAnswer> {
     return new Promise((resolve) => this.post(action, params, (answer) => resolve(answer), mode, url));

@@ -6,6 +6,7 @@ import { clock } from "../../../engine/core/Clock.ts";
 import type { TimerHandle } from "../../../engine/core/Clock.ts";
 import { sys } from "../../../engine/core/sys.ts";
 import { User } from "../../Data/User.ts";
+import { BaseClass } from "../BaseClass.ts";
 import { type FormRecord, packFormRecord } from "../../Game/Utils/GM.ts";
 import { apiSign, md5Hex } from "./ApiSign.ts";
 import { type ApiAnswer, COVER_NONE, COVER_PAY, type HttpCallback, retIs } from "./ApiTypes.ts";
@@ -36,7 +37,7 @@ function isRecord(v: unknown): v is ApiAnswer {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-export class HttpReqBase {
+export class HttpReqBase extends BaseClass {
   _serverUrl = "";
   _lastReportStamp = clock().now();
   _lastReportMD5 = "";

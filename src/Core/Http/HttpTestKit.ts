@@ -7,6 +7,7 @@ import { User } from "../../Data/User.ts";
 import { utf8ToString } from "../../Game/Utils/GM.ts";
 import { MemoryStore } from "../../../engine/storage/MemoryStore.ts";
 import { resetStorageBackend, setStorageBackend } from "../../../engine/storage/localStorage.ts";
+import { resetInstances } from "../BaseClass.ts";
 import { Cfg } from "../Config/Cfg.ts";
 import { EventMgr } from "../EventManager/EventMgr.ts";
 import { resetHttpHooks, setHttpHooks } from "./HttpHooks.ts";
@@ -112,7 +113,7 @@ export function setupHttpTest(): HttpTestEnv {
   setSys({ isNative: false, isBrowser: true, os: "Linux" });
   User.reset();
   HttpTunnel.reset();
-  HttpReq.reset();
+  resetInstances();
   resetHttpSettings();
   setStorageBackend(new MemoryStore());
   EventMgr.Clear();
@@ -151,7 +152,7 @@ export function setGameCode(code: number): void {
 
 export function teardownHttpTest(): void {
   HttpTunnel.reset();
-  HttpReq.reset();
+  resetInstances();
   User.reset();
   resetHttpHooks();
   resetHttpSettings();
