@@ -12,6 +12,7 @@ import { createHttpHandler } from "./http/HttpGateway.ts";
 import { ProtoCodec } from "./protocol/ProtoCodec.ts";
 import { defaultSettings, type GatewaySettings } from "./settings.ts";
 import { socketFamilies } from "./socket/families.ts";
+import { GameRooms } from "./socket/GameRooms.ts";
 import { SocketGateway } from "./socket/SocketGateway.ts";
 import { Tunnel } from "./socket/Tunnel.ts";
 import { GatewayState } from "./state/GatewayState.ts";
@@ -70,15 +71,16 @@ export async function startGateway(options: Partial<GatewaySettings> = {}): Prom
   const reports = new ApiRouter(services, faults);
   for (const f of reportFamilies) reports.add(f);
 
+  const rooms = new GameRooms();
   let tunnel: Tunnel | null = null;
   if (socket) {
     tunnel = new Tunnel(
       { api, reports, settings, faults, ownOrigins: () => [base, base.replace("127.0.0.1", "localhost")] },
       socket,
     );
-    for (const f of socketFamilies(tunnel)) socket.add(f);
+    for (const f of socketFamilies(tunnel, rooms)) socket.add(f);
   }
-  const control = new Control(state, socket, tunnel, faults, hot);
+  const control = new Control(state, socket, tunnel, faults, hot, rooms);
 
   const timers = new Set<NodeJS.Timeout>();
   const server = createServer(

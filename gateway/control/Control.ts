@@ -1,7 +1,9 @@
 // The control interface for tests: pushes, connection faults, web-API faults and state snapshots.
 // The same operations run in-process and over POST /__control; every delay is bounded.
 import { encodeFrame } from "../protocol/Frame.ts";
-import { MSG } from "../protocol/MessageIds.ts";
+import { MSG, PLAY_INFO_IDS } from "../protocol/MessageIds.ts";
+import { type Message, utf8 } from "../protocol/ProtoCodec.ts";
+import type { GameRooms } from "../socket/GameRooms.ts";
 import type { SocketGateway } from "../socket/SocketGateway.ts";
 import type { Tunnel } from "../socket/Tunnel.ts";
 import type { GatewayState, ReportRecord } from "../state/GatewayState.ts";
@@ -27,6 +29,16 @@ export interface ConnectionView {
   silenced: boolean;
 }
 
+export interface LookerInput {
+  uid: number;
+  name?: string;
+  head_icon?: number;
+}
+
+function looker(p: LookerInput): Message {
+  return { uid: p.uid, name: utf8(p.name ?? ""), head_icon: p.head_icon ?? 0 };
+}
+
 /** An id that no message family uses. */
 export const UNKNOWN_MESSAGE_ID = 9999;
 
@@ -37,6 +49,7 @@ export class Control {
     private readonly tunnel: Tunnel | null,
     private readonly faults: Faults,
     private readonly hot: HotPackages,
+    private readonly rooms: GameRooms | null = null,
   ) {}
 
   private sock(): SocketGateway {
@@ -88,6 +101,61 @@ export class Control {
   /** A notice (1009) that leaves the connection open, such as the first-deposit notice (5). */
   notice(opts: { uid: number; result: number }): number {
     return this.kick({ uid: opts.uid, result: opts.result, close: false });
+  }
+
+  // Own-game tables ----------------------------------------------------------------------------
+
+  /** Whether an accepted enter seats the player at once (`isAutoJoinTable` 1) or waits for the room list. */
+  autoJoin(opts: { on: boolean }): void {
+    if (this.rooms) this.rooms.autoJoinTable = opts.on !== false;
+  }
+
+  /** The next enter requests are refused; each refusal names svrid (0: none). */
+  refuseEnter(opts: { count?: number; svrid?: number } = {}): void {
+    this.faults.refuseEnters = Math.max(0, opts.count ?? 1);
+    this.faults.refuseEnterSvrid = Math.max(0, Math.floor(opts.svrid ?? 0));
+  }
+
+  /** The next leave requests are refused at the leave-table step or at the back-to-lobby step. */
+  refuseLeave(opts: { at?: "table" | "lobby"; count?: number } = {}): void {
+    this.faults.refuseLeaves = Math.max(0, opts.count ?? 1);
+    this.faults.refuseLeaveAt = opts.at === "lobby" ? "lobby" : "table";
+  }
+
+  /** The seat list (2027) of the player's table. */
+  seats(opts: {
+    uid: number;
+    players: { uid: number; name?: string; coin?: number; chairid?: number }[];
+  }): number {
+    const players = opts.players.map((p) => ({
+      uid: p.uid,
+      name: utf8(p.name ?? ""),
+      coin: p.coin ?? 0,
+      chairid: p.chairid ?? 0,
+    }));
+    return this.sock().toUid(opts.uid, MSG.S2C_MSG_SEATS_INFO, { players });
+  }
+
+  /** A player joins (join_leave 1) or leaves (any other value) the table (2047). */
+  playerJoin(opts: { uid: number; join_leave: number; player: LookerInput }): number {
+    return this.sock().toUid(opts.uid, MSG.S2C_MSG_NOTIFY_PLAYER_JOIN, {
+      join_leave: opts.join_leave,
+      player: looker(opts.player),
+    });
+  }
+
+  /** The lookers of the table (2048). */
+  lookers(opts: { uid: number; lookers: LookerInput[]; is_reset?: number }): number {
+    return this.sock().toUid(opts.uid, MSG.S2C_MSG_LOOKER_LIST_INFO, {
+      lookers: opts.lookers.map(looker),
+      is_reset: opts.is_reset ?? 0,
+    });
+  }
+
+  /** A play message of an own game (play info, play log or free state) as given. */
+  playInfo(opts: { uid: number; cmd: number; msg?: Message }): number {
+    if (!PLAY_INFO_IDS.includes(opts.cmd)) throw new Error(`${opts.cmd} is not a play message`);
+    return this.sock().toUid(opts.uid, opts.cmd, opts.msg ?? {});
   }
 
   // Connection faults --------------------------------------------------------------------------
@@ -240,6 +308,7 @@ export class Control {
 
   resetFaults(): void {
     this.faults.reset();
+    if (this.rooms) this.rooms.autoJoinTable = true;
     this.tunnel?.flush();
   }
 
@@ -258,6 +327,13 @@ export class Control {
       stallConnects: (o) => this.stallConnects(o),
       refuseSocketLogin: (o) => this.refuseSocketLogin(o),
       badFrame: (o) => this.badFrame(o),
+      autoJoin: (o) => this.autoJoin(o),
+      refuseEnter: (o) => this.refuseEnter(o),
+      refuseLeave: (o) => this.refuseLeave(o),
+      seats: (o) => this.seats(o),
+      playerJoin: (o) => this.playerJoin(o),
+      lookers: (o) => this.lookers(o),
+      playInfo: (o) => this.playInfo(o),
       failAction: (o) => this.failAction(o),
       lostLogin: (o) => this.lostLogin(o),
       failHttp: (o) => this.failHttp(o),

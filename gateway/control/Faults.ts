@@ -55,6 +55,12 @@ export class Faults {
   stallMs = 0;
   /** Socket logins still to refuse whatever their session. */
   refuseSocketLogins = 0;
+  /** Enter-server requests still to refuse; each refusal names `refuseEnterSvrid` (0 none). */
+  refuseEnters = 0;
+  refuseEnterSvrid = 0;
+  /** Leave requests still to refuse, at the leave-table or the back-to-lobby step. */
+  refuseLeaves = 0;
+  refuseLeaveAt: "table" | "lobby" = "table";
 
   takeAnswer(action: string): AnswerFault | null {
     return take(this.answers, action);
@@ -78,5 +84,9 @@ export class Faults {
     this.stallConnects = 0;
     this.stallMs = 0;
     this.refuseSocketLogins = 0;
+    this.refuseEnters = 0;
+    this.refuseEnterSvrid = 0;
+    this.refuseLeaves = 0;
+    this.refuseLeaveAt = "table";
   }
 }

@@ -33,6 +33,14 @@ export const MSG = {
   C2S_MSG_FAST_JOIN_TABLE: 2042,
   S2C_MSG_NOTIFY_PLAYER_JOIN: 2047,
   S2C_MSG_LOOKER_LIST_INFO: 2048,
+  S2C_MSG_SLOT_GAME_INFO: 4500,
+  S2C_MSG_SLOT_GAME_PLAY_INFO: 4501,
+  S2C_MSG_FIGHT_GAME_PLAY_INFO: 4581,
+  S2C_MSG_FIGHT_PLAY_LOG: 4587,
+  S2C_MSG_MINESWEEPER_PLAY_INFO: 5121,
+  S2C_MSG_PLINKO_PLAY_INFO: 5131,
+  S2C_MSG_FIRE_GAME_FREE_INFO: 6580,
+  S2C_MSG_FIRE_GAME_PLAY_INFO: 6581,
 } as const;
 
 /** Message id -> qualified type name. */
@@ -68,4 +76,15 @@ export const MSG_TYPES: Record<number, string> = {
   2042: "net.msg_fast_join_table_req",
   2047: "net.msg_notify_player_join_rep",
   2048: "net.msg_looker_list_info_rep",
+  4500: "net.slot_table_info",
+  4501: "net.msg_slot_game_play_info",
+  4581: "net.msg_fight_game_info_play_rep",
+  4587: "net.msg_fight_play_log_rep",
+  5121: "net.msg_minesweeper_game_info_play_rep",
+  5131: "net.msg_plinko_game_info_play_rsp",
+  6580: "net.msg_fire_game_info_free_rep",
+  6581: "net.msg_fire_game_info_play_rep",
 };
+
+/** The play messages of own games that the control interface may push to a seated player. */
+export const PLAY_INFO_IDS: readonly number[] = [4500, 4501, 4581, 4587, 5121, 5131, 6580, 6581];

@@ -1,9 +1,10 @@
 // The message families the socket serves; each piece that adds client messages registers them here.
 // A family only handles its own ids; framing, decoding and login state belong to the gateway.
+import { type GameRooms, gameRoomMessages } from "./GameRooms.ts";
 import { hallMessages } from "./HallMessages.ts";
 import type { SocketFamily } from "./SocketGateway.ts";
 import type { Tunnel } from "./Tunnel.ts";
 
-export function socketFamilies(tunnel: Tunnel): SocketFamily[] {
-  return [hallMessages(tunnel)];
+export function socketFamilies(tunnel: Tunnel, rooms: GameRooms): SocketFamily[] {
+  return [hallMessages(tunnel), gameRoomMessages(rooms)];
 }
