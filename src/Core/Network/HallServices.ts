@@ -141,7 +141,11 @@ export function hallServices(): HallServices {
   return current;
 }
 
-type PartialServices = { [K in keyof HallServices]?: Partial<HallServices[K]> };
+type PartialServices = {
+  [K in keyof HallServices]?: HallServices[K] extends (...args: never[]) => unknown
+    ? HallServices[K]
+    : Partial<HallServices[K]>;
+};
 
 /** Replaces some services; a group given in part keeps its other members. */
 export function setHallServices(partial: PartialServices): void {
