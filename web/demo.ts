@@ -4,6 +4,7 @@
 
 import { assetManager, instantiate, Prefab } from "../engine/assets/index.ts";
 import {
+  Color,
   type EventKeyboard,
   KeyCode,
   Node,
@@ -11,7 +12,7 @@ import {
   SystemEventType,
   systemEvent,
 } from "../engine/core/index.ts";
-import { Button, Label } from "../engine/ui/index.ts";
+import { Button, Graphics, Label } from "../engine/ui/index.ts";
 
 export const DEMO_PREFAB = "Demo/Prefabs/Demo";
 
@@ -27,6 +28,14 @@ export async function buildDemoScene(design: { width: number; height: number }):
   const title = demo.getChildByPath("main/label_title")?.getComponent(Label);
   const ok = demo.getChildByPath("main/btn_OK");
   if (!title || !ok) throw new Error(`${DEMO_PREFAB}: main/label_title or main/btn_OK is missing`);
+  // A gold frame around the panel, drawn by the vector drawer.
+  const frame = new Node("frame");
+  demo.addChild(frame);
+  const g = frame.addComponent(Graphics);
+  g.lineWidth = 6;
+  g.strokeColor = new Color(255, 214, 102);
+  g.roundRect(-310, -210, 620, 420, 18);
+  g.stroke();
   let taps = 0;
   ok.on(Button.EventType.CLICK, () => {
     taps++;
