@@ -1,0 +1,254 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { input } from "../core/input.ts";
+import { Node } from "../core/Node.ts";
+import { createTestEngine, type TestEngine } from "../testing/index.ts";
+import { Button } from "./Button.ts";
+import { Layout, LayoutType, ResizeMode } from "./Layout.ts";
+import { PageView } from "./PageView.ts";
+import { ScrollView } from "./ScrollView.ts";
+
+let eng: TestEngine;
+beforeEach(() => {
+  eng = createTestEngine();
+});
+
+/** A vertical list: a 400 x 600 view holding a 400 x 2000 content, top-aligned. */
+function makeList(): { sv: ScrollView; content: Node; events: string[] } {
+  const root = new Node("sv");
+  root.setContentSize(400, 600);
+  eng.canvas.addChild(root);
+  const view = new Node("view");
+  view.setContentSize(400, 600);
+  root.addChild(view);
+  const content = new Node("content");
+  content.setAnchorPoint(0.5, 1);
+  content.setContentSize(400, 2000);
+  content.setPosition(0, 300);
+  view.addChild(content);
+  const sv = root.addComponent(ScrollView);
+  sv.content = content;
+  const events: string[] = [];
+  for (const t of ["scroll-began", "scrolling", "scroll-ended", "touch-up", "bounce-bottom", "bounce-top"]) {
+    root.on(t, () => events.push(t));
+  }
+  return { sv, content, events };
+}
+
+function collapse(events: string[]): string[] {
+  return events.filter((e, i) => e !== "scrolling" || events[i - 1] !== "scrolling");
+}
+
+describe("ScrollView", () => {
+  it("sets an offset at once, and scrolls in time with began, scrolling and ended in order", async () => {
+    const { sv, content, events } = makeList();
+    sv.setContentOffset({ x: 0, y: 250 });
+    expect(events).toEqual(["scrolling"]);
+    expect(sv.getScrollOffset().y).toBeCloseTo(250, 9);
+    expect(content.y).toBeCloseTo(550, 9);
+    events.length = 0;
+    sv.scrollToOffset({ x: 0, y: 800 }, 0.5, false);
+    await eng.advance(250);
+    expect(sv.getScrollOffset().y).toBeCloseTo(525, 6);
+    expect(sv.isAutoScrolling()).toBe(true);
+    await eng.advance(300);
+    expect(sv.getScrollOffset().y).toBeCloseTo(800, 9);
+    expect(collapse(events)).toEqual(["scroll-began", "scrolling", "scroll-ended"]);
+  });
+
+  it("clamps script scrolls to the content and reports the largest offset", () => {
+    const { sv } = makeList();
+    expect(sv.getMaxScrollOffset().y).toBe(1400);
+    sv.scrollToBottom();
+    expect(sv.getScrollOffset().y).toBeCloseTo(1400, 9);
+    sv.scrollToOffset({ x: 0, y: -50 });
+    expect(sv.getScrollOffset().y).toBe(0);
+  });
+
+  it("follows a drag that starts on a button inside, and ends when it comes to rest", async () => {
+    const { sv, content, events } = makeList();
+    sv.inertia = false;
+    const btn = new Node("btn");
+    btn.setContentSize(400, 100);
+    btn.setPosition(0, -50);
+    content.addChild(btn);
+    btn.addComponent(Button);
+    await eng.frames(1);
+    const p = btn.convertToWorldSpaceAR({ x: 0, y: 0 });
+    input.touchStart(5, p.x, p.y);
+    await eng.frames(1);
+    for (let i = 1; i <= 4; i++) {
+      input.touchMove(5, p.x, p.y + 50 * i);
+      await eng.frames(1);
+    }
+    expect(sv.getScrollOffset().y).toBeCloseTo(200, 6);
+    input.touchEnd(5, p.x, p.y + 200);
+    await eng.frames(1);
+    expect(collapse(events)).toEqual(["scroll-began", "scrolling", "touch-up", "scroll-ended"]);
+  });
+
+  it("bounces back after a drag past the top, ending after the bounce", async () => {
+    const { sv, events } = makeList();
+    await eng.frames(1);
+    input.touchStart(6, 360, 640);
+    input.touchMove(6, 360, 600);
+    input.touchMove(6, 360, 540);
+    await eng.frames(1);
+    expect(sv.getScrollOffset().y).toBeLessThan(0);
+    input.touchEnd(6, 360, 540);
+    await eng.frames(1);
+    expect(events).not.toContain("scroll-ended");
+    await eng.advance(1100);
+    expect(sv.getScrollOffset().y).toBeCloseTo(0, 9);
+    expect(collapse(events)).toEqual([
+      "scroll-began",
+      "scrolling",
+      "touch-up",
+      "bounce-top",
+      "scrolling",
+      "scroll-ended",
+    ]);
+  });
+
+  it("coasts on after a quick flick when inertia is on", async () => {
+    const { sv, events } = makeList();
+    await eng.frames(1);
+    input.touchStart(7, 360, 500);
+    await eng.frames(1);
+    input.touchMove(7, 360, 560);
+    await eng.frames(1);
+    input.touchMove(7, 360, 620);
+    await eng.frames(1);
+    input.touchEnd(7, 360, 620);
+    await eng.frames(1);
+    const atRelease = sv.getScrollOffset().y;
+    expect(sv.isAutoScrolling()).toBe(true);
+    await eng.advance(5000);
+    expect(sv.getScrollOffset().y).toBeGreaterThan(atRelease + 1);
+    expect(events[events.length - 1]).toBe("scroll-ended");
+  });
+});
+
+describe("PageView", () => {
+  function makePages(): { pv: PageView; turns: number[] } {
+    const root = new Node("pv");
+    root.setContentSize(720, 300);
+    eng.canvas.addChild(root);
+    const view = new Node("view");
+    view.setContentSize(720, 300);
+    root.addChild(view);
+    const content = new Node("content");
+    content.setAnchorPoint(0, 0.5);
+    content.setPosition(-360, 0);
+    content.setContentSize(720 * 3, 300);
+    view.addChild(content);
+    for (let i = 0; i < 3; i++) {
+      const page = new Node(`page${i}`);
+      page.setContentSize(720, 300);
+      page.setPosition(360 + 720 * i, 0);
+      content.addChild(page);
+    }
+    const pv = root.addComponent(PageView);
+    pv.content = content;
+    const turns: number[] = [];
+    root.on("page-turning", (p: PageView) => turns.push(p.getCurrentPageIndex()));
+    return { pv, turns };
+  }
+
+  it("turns to a page by script and reports it once the turn has ended", async () => {
+    const { pv, turns } = makePages();
+    pv.scrollToPage(2, 0.3);
+    await eng.advance(150);
+    expect(turns).toEqual([]);
+    await eng.advance(200);
+    expect(pv.getCurrentPageIndex()).toBe(2);
+    expect(pv.getScrollOffset().x).toBeCloseTo(-1440, 6);
+    expect(turns).toEqual([2]);
+    pv.setCurrentPageIndex(0);
+    expect(turns).toEqual([2, 0]);
+  });
+
+  it("turns on a long drag and snaps back on a short slow one", async () => {
+    const { pv, turns } = makePages();
+    await eng.frames(1);
+    input.touchStart(8, 600, 640);
+    for (let i = 1; i <= 8; i++) {
+      input.touchMove(8, 600 - 50 * i, 640);
+      await eng.frames(1);
+    }
+    input.touchEnd(8, 200, 640);
+    await eng.advance(400);
+    expect(pv.getCurrentPageIndex()).toBe(1);
+    expect(turns).toEqual([1]);
+    input.touchStart(9, 400, 640);
+    await eng.advance(100);
+    input.touchMove(9, 390, 640);
+    await eng.advance(500);
+    input.touchEnd(9, 390, 640);
+    await eng.advance(400);
+    expect(pv.getCurrentPageIndex()).toBe(1);
+    expect(pv.getScrollOffset().x).toBeCloseTo(-720, 6);
+    expect(turns).toEqual([1]);
+  });
+});
+
+describe("Layout", () => {
+  function container(type: number): { box: Node; layout: Layout; kids: Node[] } {
+    const box = new Node("box");
+    box.setContentSize(300, 400);
+    eng.canvas.addChild(box);
+    const kids: Node[] = [];
+    for (let i = 0; i < 5; i++) {
+      const k = new Node(`k${i}`);
+      k.setContentSize(80, 50);
+      box.addChild(k);
+      kids.push(k);
+    }
+    const layout = box.addComponent(Layout);
+    layout.type = type;
+    return { box, layout, kids };
+  }
+
+  it("stacks a vertical list from the top with padding and spacing, sizing the container", () => {
+    const { box, layout, kids } = container(LayoutType.VERTICAL);
+    layout.paddingTop = 10;
+    layout.paddingBottom = 20;
+    layout.spacingY = 5;
+    layout.resizeMode = ResizeMode.CONTAINER;
+    kids[2]!.active = false;
+    layout.updateLayout();
+    expect(box.height).toBe(10 + 4 * 50 + 3 * 5 + 20);
+    const top = box.height / 2;
+    expect(kids.filter((k) => k.active).map((k) => k.y)).toEqual([top - 35, top - 90, top - 145, top - 200]);
+  });
+
+  it("fills a grid row by row and wraps at the width", () => {
+    const { kids, layout } = container(LayoutType.GRID);
+    layout.paddingLeft = 10;
+    layout.paddingTop = 10;
+    layout.spacingX = 10;
+    layout.spacingY = 10;
+    layout.updateLayout();
+    // 280 wide inside: three 80-wide cells fit (80 + 10 + 80 + 10 + 80 = 260).
+    expect(kids.map((k) => [k.x, k.y])).toEqual([
+      [-100, 165],
+      [-10, 165],
+      [80, 165],
+      [-100, 105],
+      [-10, 105],
+    ]);
+  });
+
+  it("lays out again by itself when a child is added", async () => {
+    const { box, layout, kids } = container(LayoutType.HORIZONTAL);
+    layout.resizeMode = ResizeMode.CONTAINER;
+    layout.spacingX = 10;
+    await eng.frames(2);
+    expect(box.width).toBe(5 * 80 + 4 * 10);
+    const extra = new Node("extra");
+    extra.setContentSize(30, 30);
+    box.addChild(extra);
+    await eng.frames(1);
+    expect(box.width).toBe(5 * 80 + 5 * 10 + 30);
+    expect(kids[0]!.x).toBe(-box.width / 2 + 40);
+  });
+});
