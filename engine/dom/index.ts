@@ -1,7 +1,7 @@
 // The browser build's engine host: the DOM renderer, page input and window fitting, wired to
 // the director in one call. Nothing here runs headless; tests build a DomRenderer directly.
 
-import { director } from "../core/index.ts";
+import { director, game, GameEvent } from "../core/index.ts";
 import { DomInput } from "./DomInput.ts";
 import { DomRenderer, type DomRendererOptions } from "./DomRenderer.ts";
 import { registerDefaultDrawers } from "./drawers/index.ts";
@@ -35,6 +35,10 @@ export function mountDom(host: HTMLElement, options: DomRendererOptions = {}): D
   };
   refit();
   win?.addEventListener("resize", refit);
+  // The page going to the background and back is the host's hide and show.
+  const doc = host.ownerDocument;
+  const onVisibility = () => game.emit(doc.hidden ? GameEvent.EVENT_HIDE : GameEvent.EVENT_SHOW);
+  doc.addEventListener("visibilitychange", onVisibility);
   director.addRenderSync(renderer.sync);
   return {
     renderer,
@@ -42,6 +46,7 @@ export function mountDom(host: HTMLElement, options: DomRendererOptions = {}): D
     refit,
     dispose() {
       win?.removeEventListener("resize", refit);
+      doc.removeEventListener("visibilitychange", onVisibility);
       director.removeRenderSync(renderer.sync);
       domInput.dispose();
       renderer.destroy();
