@@ -2,6 +2,7 @@
 // the bit-mask input validator, label cuts, the two CPF tests and byte/text conversions.
 // Every pattern here is anchored and free of nested repetition that could backtrack badly.
 
+import type { Label } from "../../engine/ui/Label.ts";
 import { utf8ToString } from "../Game/Utils/GM.ts";
 
 export enum VerifyType {
@@ -97,6 +98,25 @@ export class StringUtil {
     const wide = head.match(CJK)?.length ?? 0;
     const cut = text.slice(0, limit - Math.ceil(wide / 2));
     return head.length + wide < limit ? cut : cut + suffix;
+  }
+
+  /** Shows the longest start of the text that keeps the label within the width, "..." after a cut. */
+  static stringOmit(label: Label | null | undefined, text: string, width: number): void {
+    if (!label) return;
+    const chars = [...String(text)];
+    const fits = (n: number): boolean => {
+      label.string = chars.slice(0, n).join("");
+      return label.textWidth <= width;
+    };
+    if (fits(chars.length)) return;
+    let lo = 0;
+    let hi = chars.length - 1;
+    while (lo < hi) {
+      const mid = Math.ceil((lo + hi) / 2);
+      if (fits(mid)) lo = mid;
+      else hi = mid - 1;
+    }
+    label.string = chars.slice(0, lo).join("") + "...";
   }
 
   /** The last `length` characters of "000000" followed by the number (5, 2 give "05"). */

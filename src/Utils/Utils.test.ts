@@ -196,3 +196,68 @@ describe("Utils nodes and click throttle", () => {
     expect(fn).toHaveBeenCalledOnce();
   });
 });
+
+describe("Utils on UI components", () => {
+  it("enableGray switches the sprite's first material between the grey and normal variants", async () => {
+    const { createTestEngine } = await import("../../engine/testing/index.ts");
+    const { Sprite } = await import("../../engine/ui/Sprite.ts");
+    createTestEngine();
+    const sprite = new Node("s").addComponent(Sprite);
+    Utils.enableGray(sprite, true);
+    expect([sprite.getMaterial(0)?.name, sprite.grayscale]).toEqual(["2d-gray-sprite", true]);
+    Utils.enableGray(sprite, false);
+    expect([sprite.getMaterial(0)?.name, sprite.grayscale]).toEqual(["2d-sprite", false]);
+  });
+
+  it("SetButtonEnabled greys the node and its direct children only", async () => {
+    const { Button } = await import("../../engine/ui/Button.ts");
+    const node = new Node("btn");
+    const child = new Node("icon");
+    const grandchild = new Node("deep");
+    child.addChild(grandchild);
+    node.addChild(child);
+    const button = node.addComponent(Button);
+    Utils.SetButtonEnabled(button, false);
+    expect([button.interactable, node.color.r, child.color.g, grandchild.color.b]).toEqual([
+      false,
+      128,
+      128,
+      255,
+    ]);
+    Utils.SetButtonEnabled(button, true);
+    expect([button.interactable, node.color.r, child.color.b]).toEqual([true, 255, 255]);
+    expect(() => Utils.SetButtonEnabled(null, true)).not.toThrow();
+  });
+
+  it("digitallyIncreasing rolls up every 0.079 s, never past the end, and stops at the stop value", async () => {
+    const { createTestEngine } = await import("../../engine/testing/index.ts");
+    const { Label } = await import("../../engine/ui/Label.ts");
+    const eng = createTestEngine();
+    const node = new Node("num");
+    eng.canvas.addChild(node);
+    const label = node.addComponent(Label);
+    const seen: string[] = [];
+    const cb = vi.fn();
+    Utils.digitallyIncreasing(label, 0, 1, 237); // step 0.33
+    for (let i = 0; i < 6; i++) {
+      await eng.advance(79);
+      seen.push(label.string);
+    }
+    expect(seen.filter((s, i) => s !== "" && s !== seen[i - 1])).toEqual(["0.33", "0.66", "0.99", "1.00"]);
+
+    Utils.digitallyIncreasing(label, 10, 0, 790, 5, cb); // counting down by 1
+    await eng.advance(2000);
+    expect(cb.mock.calls).toEqual([[5]]);
+    expect(label.string).toBe("0.00");
+  });
+
+  it("stringOmit cuts to the width and marks the cut", async () => {
+    const { StringUtil } = await import("./StringUtil.ts");
+    const { Label } = await import("../../engine/ui/Label.ts");
+    const label = new Node("name").addComponent(Label); // 40 px font: 24 px a character
+    StringUtil.stringOmit(label, "abcdefghij", 100);
+    expect(label.string).toBe("abcd...");
+    StringUtil.stringOmit(label, "abc", 100);
+    expect(label.string).toBe("abc");
+  });
+});

@@ -1,11 +1,16 @@
 // General helpers that screens and own game bundles share: time texts, random numbers and ids,
-// the remembered-password protection, the URL test, node search, deep copies and the click
-// throttle. Screen-orientation, notch and label helpers live with the view. No state is held
-// beyond each throttled method's last accepted time.
+// the remembered-password protection, the URL test, node search, deep copies, grey looks, the
+// number roll-up and the click throttle. No state is held beyond each throttled method's last
+// accepted time.
 
 import { clock } from "../../engine/core/Clock.ts";
 import type { ComponentClass, Component } from "../../engine/core/Component.ts";
+import { Color } from "../../engine/core/math.ts";
 import type { Node } from "../../engine/core/Node.ts";
+import type { Button } from "../../engine/ui/Button.ts";
+import type { Label } from "../../engine/ui/Label.ts";
+import { GRAY_SPRITE, Material, MaterialVariant, NORMAL_SPRITE } from "../../engine/ui/Material.ts";
+import type { Sprite } from "../../engine/ui/Sprite.ts";
 import { IsUrl } from "./IsUrl.ts";
 import { GenUUId, secureRandomBelow } from "./randomId.ts";
 import { Decrypto, Encrypto } from "./RememberedPassword.ts";
@@ -182,6 +187,68 @@ export class Utils {
       return out as T;
     }
     return value;
+  }
+
+  /** Draws the sprite grey (a variant of "2d-gray-sprite") or normally (of "2d-sprite"). */
+  static enableGray(sprite: Sprite | null | undefined, flag: boolean): void {
+    if (!sprite) return;
+    const base = Material.getBuiltinMaterial(flag ? GRAY_SPRITE : NORMAL_SPRITE);
+    sprite.setMaterial(0, MaterialVariant.create(base, sprite));
+  }
+
+  /** Sets the button's state and colours its node and direct children 255 (on) or 128 (off) grey. */
+  static SetButtonEnabled(button: Button | null | undefined, flag: boolean): void {
+    if (!button) return;
+    button.interactable = flag;
+    const level = flag ? 255 : 128;
+    for (const n of [button.node, ...button.node.children]) {
+      n.color = new Color(level, level, level, n.color.a);
+    }
+  }
+
+  /**
+   * Rolls a number on the label from `from` to `to` over about `duration` ms, refreshed every
+   * 0.079 s; with a stop value (0 is none) and a callback, stops there and calls back with it.
+   */
+  static digitallyIncreasing(
+    label: Label | null | undefined,
+    from: number,
+    to: number,
+    duration: number,
+    stopValue?: number,
+    callback?: (stop: number) => void,
+  ): void {
+    if (!label) return;
+    const down = from > to;
+    let step = Number(((to - from) / (duration / 79)).toFixed(2));
+    if (!Number.isFinite(step)) step = down ? -0.01 : 0.01;
+    if (!down && step < 0.01) step = 0.01;
+    if (down && step > -0.01) step = -0.01;
+    const stop = stopValue ? stopValue : undefined;
+    const atOrPast = (v: number, mark: number) => (down ? v <= mark : v >= mark);
+    const show = (v: number) => {
+      if (label.isValid) label.string = v.toFixed(2);
+    };
+    let current = from;
+    const tick = (): void => {
+      if (atOrPast(current, to)) {
+        label.unschedule(tick);
+        show(to);
+        if (stop !== undefined && callback && atOrPast(current, stop)) callback(stop);
+        return;
+      }
+      const before = current;
+      // Kept on whole cents and never past the end, so the roll-up neither drifts nor overshoots.
+      current = Number((current + step).toFixed(2));
+      if (atOrPast(current, to)) current = to;
+      show(current);
+      if (stop !== undefined && callback && atOrPast(before, stop)) {
+        show(to);
+        label.unschedule(tick);
+        callback(stop);
+      }
+    };
+    label.schedule(tick, 0.079);
   }
 
   /** Who plays the click sound of throttled buttons (the audio service sets it). */

@@ -86,3 +86,32 @@ describe("EventManager (older bus)", () => {
     expect(calls).toEqual(["a", "b"]);
   });
 });
+
+describe("EventManager button helpers", () => {
+  it("addBtnEvent adds a button when missing, binds the handler and the scale feedback", async () => {
+    const { Node } = await import("../../../engine/core/Node.ts");
+    const { Component, registerComponent } = await import("../../../engine/core/Component.ts");
+    const { Button, Transition } = await import("../../../engine/ui/Button.ts");
+    const { EventHandler } = await import("../../../engine/ui/EventHandler.ts");
+    const calls: unknown[] = [];
+    class Panel extends Component {
+      onSpin(...args: unknown[]) {
+        calls.push(args);
+      }
+    }
+    registerComponent("OldBusPanel", Panel);
+    const owner = new Node("owner");
+    const panel = owner.addComponent(Panel);
+    const btnNode = new Node("btn");
+    const bus = EventManager.getInstance();
+    bus.addBtnEvent(panel, btnNode, "OldBusPanel", "onSpin", "fast");
+    const button = btnNode.getComponent(Button)!;
+    expect([button.transition, button.zoomScale]).toEqual([Transition.SCALE, 1.1]);
+    EventHandler.emitEvents(button.clickEvents, "evt");
+    expect(calls).toEqual([["evt", "fast"]]);
+    bus.removeBtnEffect(btnNode);
+    expect(button.transition).toBe(Transition.NONE);
+    bus.addBtnEffect(btnNode, 1.3);
+    expect(button.zoomScale).toBe(1.3);
+  });
+});

@@ -3,6 +3,9 @@
 // dispatches; one failing listener must never keep the others from running.
 
 import { engineLog } from "../../../engine/core/log.ts";
+import { Node } from "../../../engine/core/Node.ts";
+import { Button, Transition } from "../../../engine/ui/Button.ts";
+import { EventHandler } from "../../../engine/ui/EventHandler.ts";
 
 // biome-ignore lint/suspicious/noExplicitAny: the older bus passes whatever arguments the sender gives
 export type OldEventCallback = (...args: any[]) => void;
@@ -100,5 +103,37 @@ export class EventManager {
         engineLog.error("[EventManager.dispatchEvent] a listener failed:", name, err);
       }
     }
+  }
+
+  /** Adds a click handler (the target's node, component and method) to the node's button, with scale feedback. */
+  addBtnEvent(
+    target: Node | { node: Node },
+    node: Node,
+    componentName: string,
+    handlerName: string,
+    customData: string | null = null,
+  ): void {
+    const button = node.getComponent(Button) ?? node.addComponent(Button);
+    button.clickEvents.push(
+      new EventHandler({
+        target: target instanceof Node ? target : target.node,
+        component: componentName,
+        handler: handlerName,
+        customEventData: customData ?? "",
+      }),
+    );
+    this.addBtnEffect(node);
+  }
+
+  addBtnEffect(node: Node, zoom = 1.1): void {
+    const button = node.getComponent(Button);
+    if (!button) return;
+    button.transition = Transition.SCALE;
+    button.zoomScale = zoom;
+  }
+
+  removeBtnEffect(node: Node): void {
+    const button = node.getComponent(Button);
+    if (button) button.transition = Transition.NONE;
   }
 }
