@@ -1,6 +1,7 @@
 // The hall requests: each fills one message record and hands it, with its id, to the socket.
 // It keeps no state, reads no reply and never queues or retries; the session key is never logged.
 
+import { BaseClass } from "../BaseClass.ts";
 import { clock } from "../../../engine/core/Clock.ts";
 import { User } from "../../Data/User.ts";
 import { textToBytes } from "../../Game/Utils/GM.ts";
@@ -38,19 +39,7 @@ function shortId(id: string): string {
   return id.length > 6 ? "..." + id.slice(-6) : id;
 }
 
-export class C2S {
-  private static _ins: C2S | null = null;
-
-  static getInstance(): C2S {
-    C2S._ins ??= new C2S();
-    return C2S._ins;
-  }
-
-  /** Forgets the instance (tests). */
-  static reset(): void {
-    C2S._ins = null;
-  }
-
+export class C2S extends BaseClass {
   /** The socket; the process-wide client unless a test hands in another. */
   socket: RequestSocket | null = null;
 

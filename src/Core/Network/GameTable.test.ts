@@ -1,6 +1,7 @@
 import Long from "long";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetSys, setSys } from "../../../engine/core/sys.ts";
+import { resetInstances } from "../BaseClass.ts";
 import { GameData } from "../../Data/GameData.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { EventMgr } from "../EventManager/EventMgr.ts";
@@ -39,7 +40,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  GameTable.reset();
+  resetInstances();
   GameData.reset();
   EventMgr.Clear();
   resetHallServices();

@@ -2,6 +2,7 @@
 // play messages, fed by the hall handlers and read by game bundles; it also turns the screen for
 // landscape games. It must never hand a bundle its own records to change (copies, except the scene).
 
+import { BaseClass } from "../BaseClass.ts";
 import type Long from "long";
 import { sys } from "../../../engine/core/sys.ts";
 import { GameData } from "../../Data/GameData.ts";
@@ -95,20 +96,7 @@ function isLandscapeBundle(gameid: number): boolean {
   return !!record && Number(record.isBundle) === 1 && Number(record.orientation) === 0;
 }
 
-export class GameTable {
-  private static _ins: GameTable | null = null;
-
-  static getInstance(): GameTable {
-    GameTable._ins ??= new GameTable();
-    return GameTable._ins;
-  }
-
-  /** Drops the instance and its recharge listener (tests). */
-  static reset(): void {
-    GameTable._ins?.stopRechargeListener();
-    GameTable._ins = null;
-  }
-
+export class GameTable extends BaseClass {
   roomData = new RoomData();
   tableid = -1;
   playerList = new Map<number, PlayerData>();

@@ -2,6 +2,7 @@
 // list, entering and leaving own games, leave notices, balance pushes and the table state's feed.
 // It must never resend a refused login, retry an entry without end, or log a session key.
 
+import { BaseClass } from "../BaseClass.ts";
 import { HttpReq } from "../Http/HttpReq.ts";
 import { type ForwardCompletion, type ForwardResponse, HttpTunnel } from "../Http/HttpTunnel.ts";
 import { GameData } from "../../Data/GameData.ts";
@@ -34,19 +35,7 @@ type Handler = (msg?: unknown) => void;
 
 const log = (line: string): void => hallServices().log(line);
 
-export class S2C {
-  private static _ins: S2C | null = null;
-
-  static getInstance(): S2C {
-    S2C._ins ??= new S2C();
-    return S2C._ins;
-  }
-
-  /** Forgets the instance (tests); the handlers it registered stay until the dispatcher is cleared. */
-  static reset(): void {
-    S2C._ins = null;
-  }
-
+export class S2C extends BaseClass {
   _svrs: ProtoMessage[] = [];
   _cur_svrid = 0;
   _login_server_time = 0;
