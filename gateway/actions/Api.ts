@@ -2,6 +2,7 @@
 // The update answer carries its version fields at the top level, beside `ret` and `msg`.
 import type { ActionFamily } from "../web/ApiRouter.ts";
 import { ok } from "../web/ApiRouter.ts";
+import { expandBase } from "./records.ts";
 
 export const Api: ActionFamily = {
   "Api.getUpdatePack2": {
@@ -13,7 +14,12 @@ export const Api: ActionFamily = {
 
   "Api.gameConfig": {
     handle(ctx) {
-      return ok(structuredClone(ctx.services.state.seed.gameConfig));
+      const cfg = structuredClone(ctx.services.state.seed.gameConfig);
+      for (const key of ["sevice_tg_url", "sevice_wsp_url"]) {
+        const v = cfg[key];
+        if (typeof v === "string") cfg[key] = expandBase(v, ctx.services.baseUrl());
+      }
+      return ok(cfg);
     },
   },
 };

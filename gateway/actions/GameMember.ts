@@ -2,6 +2,7 @@
 // Passwords go straight to the hashing store; no answer or log line ever carries one.
 import type { ActionContext, ActionFamily, ApiAnswer } from "../web/ApiRouter.ts";
 import { fail, ok, paramRecord, RET_WRONG_PASSWORD, text } from "../web/ApiRouter.ts";
+import { carouselSeed, vipRow, withdrawSeed } from "./accountSeed.ts";
 import { loginAnswer } from "./records.ts";
 
 const PHONE_RE = /^\+?[0-9]{6,15}$/;
@@ -135,4 +136,60 @@ export const GameMember: ActionFamily = {
   "GameMember.reportGpid": { handle: () => ok({}) },
   "GameMember.setPlace": { handle: () => ok({}) },
   "GameMember.getClearAmount": { handle: () => ok({}) },
+
+  // The VIP state with the relief record: a claim is possible while the balance is below one unit.
+  "GameMember.getUserVipInfo": {
+    handle(ctx) {
+      const acc = ctx.account!;
+      const row = vipRow(ctx.services.state.seed, acc.level);
+      const myVipDay: Record<string, number> = {};
+      for (let lv = 0; lv <= acc.level; lv++) myVipDay[String(lv)] = lv === acc.level ? 1 : 0;
+      return ok({
+        myLevel: acc.level,
+        myReliefFunds: {
+          claimTimes: "0",
+          userTimes: 0,
+          isClaim: acc.coin < 100 ? 1 : 0,
+          vipNumber: Number(row?.reliefCount) || 0,
+          coin: Number(row?.reliefAmount) || 0,
+        },
+        myVipDay,
+        myVipList: [],
+        myVipLevel: acc.level,
+        nextMonday: mondayAfter(ctx.services.state.nowSec()),
+      });
+    },
+  },
+
+  // The withdrawable balance in currency units, the preset amounts in cents.
+  "GameMember.getPlayersCanRedeemBalance": {
+    handle(ctx) {
+      const acc = ctx.account!;
+      const w = withdrawSeed(ctx.services.state.seed);
+      return ok({
+        coin: acc.coin / 100,
+        count: w.count,
+        user_count: w.user_count,
+        list: [
+          { type: 1, list: w.playerAmounts },
+          { type: 2, list: w.agentAmounts },
+        ],
+        vipConfig: { ...w.vipConfig, dayUserCount: 0 },
+      });
+    },
+  },
+
+  "GameMember.getHallCarouselImageConfig": {
+    handle(ctx) {
+      return ok(carouselSeed(ctx.services.state.seed));
+    },
+  },
 };
+
+/** Unix seconds of the next Monday 00:00 UTC after the given time. */
+function mondayAfter(sec: number): number {
+  const day = Math.floor(sec / 86400);
+  // 1970-01-01 was a Thursday: day 4 of a week counted from Monday 0 is (day + 3) % 7.
+  const weekday = (day + 3) % 7;
+  return (day + (7 - weekday)) * 86400;
+}
