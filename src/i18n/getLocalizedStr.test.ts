@@ -78,3 +78,12 @@ describe("getLocalizedStr", () => {
     ]);
   });
 });
+
+describe("process-wide names", () => {
+  it("the lookup and the current language are reachable by name", () => {
+    setLanguageName("php");
+    const g = globalThis as { getLocalizedStr?: (k: string) => string | undefined; languageName?: string };
+    expect(g.languageName).toBe("php");
+    expect(g.getLocalizedStr?.("CurrencySymbol")).toBe("₱");
+  });
+});

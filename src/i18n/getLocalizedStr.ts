@@ -15,6 +15,7 @@ export function getLanguageName(): string | undefined {
 
 export function setLanguageName(name: string | undefined): void {
   languageName = name;
+  (globalThis as { languageName?: string }).languageName = name;
 }
 
 /** The table code of a market area: 0 "pt", 1 "en", 2 "ind", 3 "php", any other "en". */
@@ -50,3 +51,6 @@ export function getLocalizedStr(key: string): string | undefined {
   if (text) return text;
   return registry["en"]?.[key];
 }
+
+// Own game bundles reach the lookup by name.
+(globalThis as { getLocalizedStr?: typeof getLocalizedStr }).getLocalizedStr = getLocalizedStr;

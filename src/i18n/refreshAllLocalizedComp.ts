@@ -12,3 +12,6 @@ export function refreshAllLocalizedComp(): void {
     for (const sprite of top.getComponentsInChildren(LocalizedSprite)) sprite.refresh();
   }
 }
+
+(globalThis as { refreshAllLocalizedComp?: typeof refreshAllLocalizedComp }).refreshAllLocalizedComp =
+  refreshAllLocalizedComp;
