@@ -150,9 +150,13 @@ export class ScrollView extends Component {
     return new Vec2(Math.max(0, c.width * c.scaleX - r.width), Math.max(0, c.height * c.scaleY - r.height));
   }
 
+  /** The offset within the scroll limits; an axis that does not scroll is left as it is. */
   private clampOffset(o: Vec2): Vec2 {
     const m = this.getMaxScrollOffset();
-    return new Vec2(Math.max(0, Math.min(m.x, o.x)), Math.max(0, Math.min(m.y, o.y)));
+    return new Vec2(
+      this.horizontal ? Math.max(0, Math.min(m.x, o.x)) : o.x,
+      this.vertical ? Math.max(0, Math.min(m.y, o.y)) : o.y,
+    );
   }
 
   /** (content left - view left, content top - view top). */
@@ -309,6 +313,8 @@ export class ScrollView extends Component {
   private onTouch(type: string, touch: Touch, target: Node | null): void {
     if (!this.enabledInHierarchy || !this.content) return;
     if (type === NodeEvent.TOUCH_START) {
+      // Touch ids come back (a mouse always has the same one): a new touch owes nobody.
+      claims.delete(touch.id);
       if (!this.isMine(target)) return;
       // A touch stops a running inertia or bounce; the scroll goes on as a drag.
       this.dragging = { id: touch.id, decided: false, began: this.auto !== null, samples: [] };

@@ -252,3 +252,34 @@ describe("Layout", () => {
     expect(kids[0]!.x).toBe(-box.width / 2 + 40);
   });
 });
+
+describe("ScrollView with a narrow content", () => {
+  it("does not bounce along the axis that does not scroll", async () => {
+    const root = new Node("sv");
+    root.setContentSize(400, 600);
+    eng.canvas.addChild(root);
+    const view = new Node("view");
+    view.setContentSize(400, 600);
+    root.addChild(view);
+    const content = new Node("content");
+    content.setAnchorPoint(0.5, 1);
+    content.setContentSize(300, 2000);
+    content.setPosition(0, 300);
+    view.addChild(content);
+    const sv = root.addComponent(ScrollView);
+    sv.content = content;
+    sv.inertia = false;
+    const events: string[] = [];
+    root.on("scroll-ended", () => events.push("ended"));
+    root.on("bounce-left", () => events.push("bounce"));
+    await eng.frames(1);
+    input.touchStart(11, 360, 500);
+    input.touchMove(11, 360, 600);
+    await eng.frames(1);
+    input.touchEnd(11, 360, 600);
+    await eng.frames(1);
+    expect(events).toEqual(["ended"]);
+    expect(content.x).toBe(0);
+    expect(sv.getScrollOffset().y).toBeCloseTo(100, 9);
+  });
+});
