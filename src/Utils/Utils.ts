@@ -39,8 +39,8 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: the throttle wraps methods of any signature
-type AnyMethod = (this: any, ...args: any[]) => unknown;
+/** Any method; method-style so that the throttle can wrap methods of every signature. */
+type AnyMethod = { method(...args: unknown[]): unknown }["method"];
 
 export class Utils {
   /** The pattern with the first YYYY, MM, DD, HH, mm and ss replaced (local time); "" for a non-number. */

@@ -1,8 +1,8 @@
 // One registration on the event bus: the callback as given, its target, and the bound form that
 // an emit calls. It holds no event name; the bus keeps it under one.
 
-// biome-ignore lint/suspicious/noExplicitAny: listeners take whatever payload their event carries
-export type EventCallback = (payload?: any) => void;
+/** A listener of one event; declared method-style so that listeners may name their payload's type. */
+export type EventCallback = { listener(payload?: unknown): void }["listener"];
 
 export class EventListener {
   /** Set when the registration is removed, so an emit under way does not call it any more. */

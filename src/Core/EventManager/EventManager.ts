@@ -7,8 +7,8 @@ import { Node } from "../../../engine/core/Node.ts";
 import { Button, Transition } from "../../../engine/ui/Button.ts";
 import { EventHandler } from "../../../engine/ui/EventHandler.ts";
 
-// biome-ignore lint/suspicious/noExplicitAny: the older bus passes whatever arguments the sender gives
-export type OldEventCallback = (...args: any[]) => void;
+/** A listener on the older bus; method-style so that listeners may name their arguments' types. */
+export type OldEventCallback = { listener(...args: unknown[]): void }["listener"];
 
 interface Entry {
   callback: OldEventCallback;
