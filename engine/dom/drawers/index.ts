@@ -1,10 +1,12 @@
 // Every drawer, under the registered name of the component it draws.
 
 import { registerDrawer } from "../drawer.ts";
+import { editBoxDrawer } from "./editBox.ts";
 import { graphicsDrawer } from "./graphics.ts";
 import { labelDrawer } from "./label.ts";
 import { maskDrawer } from "./mask.ts";
 import { richTextDrawer } from "./richText.ts";
+import { skeletonDrawer } from "./skeleton.ts";
 import { spriteDrawer } from "./sprite.ts";
 import { webViewDrawer } from "./webView.ts";
 
@@ -16,7 +18,9 @@ export function registerDefaultDrawers(): void {
   registerDrawer("Label", labelDrawer);
   registerDrawer("RichText", richTextDrawer);
   registerDrawer("Sprite", spriteDrawer);
+  registerDrawer("EditBox", editBoxDrawer);
   registerDrawer("Graphics", graphicsDrawer);
   registerDrawer("Mask", maskDrawer);
+  registerDrawer("Skeleton", skeletonDrawer);
   registerDrawer("WebView", webViewDrawer);
 }

@@ -2,13 +2,15 @@
 // ellipse. The drawing is an empty marker; the clip is set on the box itself.
 
 import type { Component } from "../../core/index.ts";
+import type { Mask } from "../../ui/Mask.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
-import { field, setStyle } from "./style.ts";
+import { clearStyle, setStyle } from "./style.ts";
 
 const ELLIPSE = 1;
 
 export const maskDrawer: Drawer = {
   create(comp: Component, ctx: DrawContext): Drawing {
+    const mask = comp as Mask;
     const marker = ctx.doc.createElement("i");
     marker.className = "en-mask";
     marker.style.display = "none";
@@ -16,11 +18,11 @@ export const maskDrawer: Drawer = {
       el: marker,
       update() {
         setStyle(ctx.box, "overflow", "hidden");
-        setStyle(ctx.box, "border-radius", field(comp, "type", 0) === ELLIPSE ? "50%" : "");
+        setStyle(ctx.box, "border-radius", mask.type === ELLIPSE ? "50%" : "0");
       },
       dispose() {
-        ctx.box.style.removeProperty("overflow");
-        ctx.box.style.removeProperty("border-radius");
+        clearStyle(ctx.box, "overflow");
+        clearStyle(ctx.box, "border-radius");
       },
     };
   },

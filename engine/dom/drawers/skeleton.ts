@@ -1,0 +1,41 @@
+// Skeleton: no bones are posed in the browser build either; the node shows as a named box in the
+// theme's colour with the skeleton's name and the animation track 0 plays.
+
+import type { Component } from "../../core/index.ts";
+import type { Skeleton } from "../../ui/Skeleton.ts";
+import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
+import { frameColour, frameTextColour } from "../theme.ts";
+import { cssColor, fillBox, setStyle } from "./style.ts";
+
+export const skeletonDrawer: Drawer = {
+  create(comp: Component, ctx: DrawContext): Drawing {
+    const skeleton = comp as Skeleton;
+    const el = ctx.doc.createElement("div");
+    fillBox(el);
+    el.className = "en-skeleton";
+    const s = el.style;
+    s.pointerEvents = "none";
+    s.font = "12px monospace";
+    s.color = frameTextColour;
+    s.display = "flex";
+    s.alignItems = "center";
+    s.justifyContent = "center";
+    s.overflow = "hidden";
+    s.whiteSpace = "nowrap";
+    const text = ctx.doc.createTextNode("");
+    el.appendChild(text);
+    return {
+      el,
+      update() {
+        const data = skeleton.skeletonData;
+        const name = data?.name || "skeleton";
+        const anim = skeleton.animation;
+        const caption = anim ? `${name}: ${anim}` : name;
+        if (text.data !== caption) text.data = caption;
+        const c = frameColour(name);
+        setStyle(el, "background-color", data ? cssColor({ ...c, a: 160 }) : "transparent");
+        setStyle(el, "opacity", skeleton.paused ? "0.6" : "1");
+      },
+    };
+  },
+};

@@ -1,0 +1,143 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { director, Node } from "../../core/index.ts";
+import { createTestEngine, type TestEngine } from "../../testing/index.ts";
+import { EditBox } from "../../ui/EditBox.ts";
+import { Graphics } from "../../ui/Graphics.ts";
+import { Mask } from "../../ui/Mask.ts";
+import { RichText } from "../../ui/RichText.ts";
+import { WebView } from "../../ui/WebView.ts";
+import { DomRenderer } from "../DomRenderer.ts";
+import { registerDefaultDrawers } from "./index.ts";
+
+registerDefaultDrawers();
+
+let eng: TestEngine;
+let host: HTMLElement;
+let renderer: DomRenderer;
+
+beforeEach(() => {
+  eng = createTestEngine();
+  host = document.createElement("div");
+  document.body.appendChild(host);
+  renderer = new DomRenderer(host);
+  director.addRenderSync(renderer.sync);
+});
+
+afterEach(() => {
+  renderer.destroy();
+  host.remove();
+  director.reset();
+});
+
+function withComponent<T extends EditBox | Mask | WebView | RichText | Graphics>(
+  name: string,
+  ctor: new () => T,
+): T {
+  const n = new Node(name);
+  n.setContentSize(300, 60);
+  eng.canvas.addChild(n);
+  return n.addComponent(ctor);
+}
+
+describe("EditBox drawer", () => {
+  it("is a real input: typing reaches the component, which clips it to maxLength", async () => {
+    const box = withComponent("edit_name", EditBox);
+    box.inputMode = EditBox.InputMode.SINGLE_LINE;
+    box.maxLength = 5;
+    box.placeholder = "Name";
+    const seen: string[] = [];
+    box.node.on(EditBox.EventType.TEXT_CHANGED, (b: EditBox) => seen.push(b.string));
+    box.node.on(EditBox.EventType.EDITING_RETURN, () => seen.push("return"));
+    await eng.frames(1);
+    const input = host.querySelector<HTMLInputElement>('[data-path="Canvas/edit_name"] input')!;
+    expect(input.placeholder).toBe("Name");
+    input.value = "abcdefg";
+    input.dispatchEvent(new Event("input"));
+    expect(box.string).toBe("abcde");
+    expect(input.value).toBe("abcde");
+    input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter" }));
+    expect(seen).toEqual(["abcde", "return"]);
+  });
+
+  it("shows a string set from script without sending events, and follows focus both ways", async () => {
+    const box = withComponent("edit_pwd", EditBox);
+    box.inputMode = EditBox.InputMode.SINGLE_LINE;
+    box.inputFlag = EditBox.InputFlag.PASSWORD;
+    let began = 0;
+    let ended = 0;
+    box.node.on(EditBox.EventType.EDITING_DID_BEGAN, () => began++);
+    box.node.on(EditBox.EventType.EDITING_DID_ENDED, () => ended++);
+    box.string = "secret";
+    await eng.frames(1);
+    const input = host.querySelector<HTMLInputElement>("input")!;
+    expect(input.type).toBe("password");
+    expect(input.value).toBe("secret");
+    input.dispatchEvent(new FocusEvent("focus"));
+    expect(box.focused).toBe(true);
+    input.dispatchEvent(new FocusEvent("blur"));
+    expect(box.focused).toBe(false);
+    expect([began, ended]).toEqual([1, 1]);
+  });
+});
+
+describe("WebView drawer", () => {
+  it("loads web addresses in an iframe and refuses script addresses", async () => {
+    const view = withComponent("web", WebView);
+    view.url = "https://pay.example/checkout";
+    await eng.frames(1);
+    const frame = host.querySelector<HTMLIFrameElement>("iframe")!;
+    expect(frame.src).toBe("https://pay.example/checkout");
+    view.url = "javascript:alert(1)";
+    await eng.frames(1);
+    expect(frame.src).toBe("about:blank");
+  });
+});
+
+describe("Mask drawer", () => {
+  it("clips the node's box, round for an ellipse, and stops when removed", async () => {
+    const mask = withComponent("clip", Mask);
+    await eng.frames(1);
+    const el = host.querySelector<HTMLElement>('[data-path="Canvas/clip"]')!;
+    expect(el.style.overflow).toBe("hidden");
+    mask.type = Mask.Type.ELLIPSE;
+    await eng.frames(1);
+    expect(el.style.borderRadius).toBe("50%");
+    mask.enabled = false;
+    await eng.frames(1);
+    expect(el.style.overflow).toBe("");
+    mask.enabled = true;
+    await eng.frames(1);
+    expect(el.style.overflow).toBe("hidden");
+  });
+});
+
+describe("RichText drawer", () => {
+  it("draws styled runs as spans of text; tags it does not know stay text", async () => {
+    const rich = withComponent("rich", RichText);
+    rich.string = "<color=#ff0000>red</color> <b>bold</b><br/><script>x</script>";
+    await eng.frames(1);
+    const el = host.querySelector<HTMLElement>('[data-path="Canvas/rich"] .en-richtext')!;
+    const spans = [...el.querySelectorAll("span")];
+    expect(spans.map((s) => s.textContent)).toEqual(["red", " ", "bold", "\n", "<script>x</script>"]);
+    expect(spans[0]!.style.color).toBe("#ff0000");
+    expect(spans[2]!.style.fontWeight).toBe("bold");
+    expect(el.querySelector("script, b")).toBeNull();
+  });
+});
+
+describe("Graphics drawer", () => {
+  it("covers the node's box and whatever the drawing reaches beyond it", async () => {
+    // Box 300 x 60 around the anchor: x -150..150, y -30..30 (y up).
+    const g = withComponent("qr", Graphics);
+    g.fillRect(100, 0, 100, 100);
+    await eng.frames(1);
+    const canvas = host.querySelector<HTMLCanvasElement>('[data-path="Canvas/qr"] canvas')!;
+    expect([canvas.style.left, canvas.style.top, canvas.style.width, canvas.style.height]).toEqual([
+      "0px",
+      "-70px",
+      "350px",
+      "130px",
+    ]);
+  });
+});
