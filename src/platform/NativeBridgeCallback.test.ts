@@ -248,7 +248,13 @@ describe("attribution and conversion reports (browser build)", () => {
     const gets: string[] = [];
     const req = HttpReq.getInstance();
     const inner = req.transport;
-    req.transport = { post: inner.post, get: (u) => (gets.push(u), inner.get(u)) };
+    req.transport = {
+      post: inner.post,
+      get: (u) => {
+        gets.push(u);
+        return inner.get(u);
+      },
+    };
     AdjustPlugin.getInstance().trackRegisger();
     AdjustPlugin.getInstance().trackNewCharge("20.00");
     await settle(() => gw.control.reports().filter((r) => r.kind === "conversion").length === 2);
