@@ -1,7 +1,9 @@
 // Steps every running tween and node action once a frame, in the director's systems phase.
 // Actions on a node wait while the node is inactive or outside the running scene, and end
-// (as stopped) once the node is destroyed. It never reads a clock: it gets the frame time.
+// (as stopped) once the node, or a component target, is destroyed. It never reads a clock: it
+// gets the frame time.
 
+import { Component } from "../core/Component.ts";
 import { director, type FrameSystem } from "../core/Director.ts";
 import { engineLog } from "../core/log.ts";
 import { Node } from "../core/Node.ts";
@@ -47,6 +49,9 @@ export class TweenManager implements FrameSystem {
           continue;
         }
         if (!inRunningScene(t)) continue;
+      } else if (t instanceof Component && !t.isValid) {
+        this.end(run, "stopped");
+        continue;
       }
       let rest: number;
       try {

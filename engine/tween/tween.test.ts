@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Component } from "../core/Component.ts";
 import { Vec3 } from "../core/math.ts";
 import { Node } from "../core/Node.ts";
 import { createTestEngine, type TestEngine } from "../testing/index.ts";
@@ -17,6 +18,10 @@ import {
 } from "./index.ts";
 
 const PI = Math.PI;
+
+class Meter extends Component {
+  level = 0;
+}
 
 describe("easing curves", () => {
   // Expected values worked out from the textbook formulas.
@@ -223,6 +228,22 @@ describe("stopping", () => {
     expect(node.x).toBeCloseTo(50, 6);
     const p = t.promise();
     node.destroy();
+    await eng.frames(1);
+    expect(await p).toBe("stopped");
+  });
+});
+
+describe("component targets", () => {
+  it("tweens a component's property and stops when the component is destroyed", async () => {
+    const eng = createTestEngine();
+    const node = new Node("n");
+    eng.canvas.addChild(node);
+    const comp = node.addComponent(Meter);
+    const t = tween(comp).to(1, { level: 10 }).start();
+    await eng.advance(500);
+    expect(comp.level).toBeCloseTo(5, 6);
+    const p = t.promise();
+    comp.destroy();
     await eng.frames(1);
     expect(await p).toBe("stopped");
   });
