@@ -1,6 +1,7 @@
 // The older layers' action face (moveTo, fadeOut, sequence, easeBackOut, ...) as thin factories
 // over the same actions that tweens use, plus the chainable easing/repeat helpers on actions.
 // Angles follow the node: degrees, counter-clockwise, so rotateBy(1, -360) turns clockwise.
+// Factories only: no action here keeps state between runs or reads a clock.
 
 import { type Action, ActionBase } from "./Action.ts";
 import { BezierAction, type Point } from "./actions/BezierAction.ts";

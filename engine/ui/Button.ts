@@ -1,6 +1,7 @@
 // A button: turns a touch that starts and ends on the node into a "click" event (and the click
 // handlers), with the scale transition, the interactable switch and the automatic grey look of
 // the disabled state. Touch start and end stop there, as the engine's buttons do.
+// Never clicks for a touch that started elsewhere or while not interactable.
 //
 // Renderer reads nothing of its own (the target's Sprite carries the grey look).
 

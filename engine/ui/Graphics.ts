@@ -1,6 +1,7 @@
 // Vector drawing as a list of commands that a renderer replays (canvas-style paths: build a path,
 // then fill or stroke it with the current style). Coordinates are in the node's space: origin at
 // the anchor, y up. Enough for a QR code: rect + fill per dark module.
+// Draws nothing itself: the commands are plain data.
 //
 // Renderer reads: commands (GraphicsCommand[]); each fill/stroke carries the style it used.
 

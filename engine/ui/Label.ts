@@ -1,6 +1,7 @@
 // A text label. Layout is measured with the deterministic metric of textMetric.ts, so sizes are
 // testable headless. Like the engine it mirrors, layout is lazy: it runs at late update, or at
 // once through updateRenderData(true); NONE and RESIZE_HEIGHT then size the node to the text.
+// Never reads host fonts.
 //
 // Renderer reads: string, fontSize, lineHeight, fontFamily, isBold, isItalic, isUnderline,
 // horizontalAlign (0 left, 1 centre, 2 right), verticalAlign (0 top, 1 centre, 2 bottom),

@@ -1,6 +1,7 @@
 // Arranges the active children of its node in a row, a column or a grid, with padding and
 // spacing, and can size the container to them (CONTAINER) or the children to it (CHILDREN).
 // Runs when something changed, at late update, or at once through updateLayout().
+// Never moves inactive children.
 //
 // Renderer reads nothing: the children's positions and sizes are the result.
 

@@ -1,5 +1,6 @@
 // Clips drawing and hit testing of its node's subtree to the node's rectangle (or the inscribed
 // ellipse, for the renderer). Hit clipping is the core's: clipsHitTest.
+// Draws nothing itself.
 //
 // Renderer reads: type (0 RECT, 1 ELLIPSE, 2 IMAGE_STENCIL), inverted, segments.
 

@@ -2,6 +2,7 @@
 // far or fast enough turns to the next or previous page, otherwise it snaps back; scrollToPage
 // turns by script. "page-turning" (node event with the page view, and pageEvents) is sent once
 // the content rests on a page other than the one last reported.
+// Never leaves the content between two pages once it comes to rest.
 //
 // Renderer reads nothing: the content node's position is the result.
 

@@ -1,5 +1,6 @@
 // Base of components that draw something: the material list (grey or normal) and the one call
 // that tells the renderer this node's drawn content changed.
+// Never draws: renderers read the public fields.
 //
 // Renderer reads: grayscale (boolean).
 

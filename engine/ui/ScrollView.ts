@@ -6,6 +6,7 @@
 // scrollEvents handlers with the event's number): "scroll-began", "scrolling", "touch-up",
 // "scroll-ended" (when the content comes to rest, after inertia and bounce). Setting an offset
 // at once sends only "scrolling". A drag that starts on a button inside still scrolls.
+// Never moves the content along an axis it does not scroll.
 //
 // Renderer reads nothing: the content node's position is the result.
 

@@ -1,5 +1,6 @@
 // Groups the toggles among its node's children: checking one unchecks the others; with
 // allowSwitchOff false, the checked one stays checked when tapped again.
+// Never sends toggle events itself beyond its own checkEvents.
 
 import { Component, registerComponent } from "../core/Component.ts";
 import { NodeEvent } from "../core/Node.ts";

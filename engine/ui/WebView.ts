@@ -1,6 +1,7 @@
 // An embedded web page. Headless it is a recorder: loads, script evaluations and the page's
 // calls back are lists and methods that tests (and the DOM renderer's iframe) drive. Events:
 // "loading", "loaded", "error" (each with the web view), and the handler list webviewEvents.
+// Never loads or runs anything headless.
 //
 // Renderer reads: url (loads only http and https addresses).
 

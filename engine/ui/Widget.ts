@@ -2,6 +2,7 @@
 // margins in units or, when not absolute, as fractions of the target's size; aligning both
 // opposite edges stretches the node. ONCE aligns when enabled, ON_WINDOW_RESIZE also when the
 // screen changes, ALWAYS every frame. updateAlignment() aligns at once in any mode.
+// Never aligns a node that has no parent.
 //
 // Renderer reads nothing: the node's position and size are the result.
 

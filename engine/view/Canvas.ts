@@ -1,5 +1,6 @@
 // The root UI node's component: holds the design resolution and fit flags, hands them to the
 // view, and keeps its node the size of the visible area, centred on it, as the screen changes.
+// Never touches a host API; the view does the maths.
 
 import { Component, registerComponent } from "../core/Component.ts";
 import { Size } from "../core/math.ts";

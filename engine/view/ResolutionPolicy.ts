@@ -1,5 +1,6 @@
 // How a design resolution is fitted into the frame: the scale factors, the visible size in
 // design units and the viewport in frame pixels. Pure maths, tested on its own.
+// No state and no host APIs.
 
 export const ResolutionPolicy = {
   EXACT_FIT: 0,

@@ -1,5 +1,6 @@
 // Moves the target's position along a cubic bezier curve through two control points. In the
 // relative form the control and end points are offsets from where the target starts.
+// Touches nothing but the target's position.
 
 import { ActionBase, readProp, writeProp } from "../Action.ts";
 import { Vec3 } from "../../core/math.ts";

@@ -1,4 +1,5 @@
 // Runs a finite action along an easing curve.
+// Never changes the inner action's duration.
 
 import { type Action, ActionBase } from "../Action.ts";
 import type { EasingFunction } from "../easing.ts";

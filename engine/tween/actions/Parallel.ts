@@ -1,4 +1,5 @@
 // Runs actions together from the same start; ends with the longest.
+// A branch that ends early is never stepped again in that run.
 
 import { type Action, ActionBase, TIME_EPSILON } from "../Action.ts";
 

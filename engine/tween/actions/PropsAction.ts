@@ -1,6 +1,7 @@
 // `to` and `by`: moves named properties of the target from their values at start to (or by) the
 // given values. Reads start values when the action starts, so a sequence picks up where the
 // previous step left the target.
+// Never mutates the value objects it was given.
 
 import { ActionBase, readProp, writeProp } from "../Action.ts";
 import { type EasingFunction, type EasingName, resolveEasing } from "../easing.ts";

@@ -1,4 +1,5 @@
 // Runs an action a given number of times; each run starts from where the last one left the target.
+// Never runs the inner action more than the given number of times.
 
 import { type Action, ActionBase, TIME_EPSILON } from "../Action.ts";
 

@@ -1,6 +1,7 @@
 // Runs actions one after another. Each starts when the one before has finished, so it captures
 // the values that one left. A sequence that holds an endless action is stepped child by child
 // with the leftover time passed on; a finite one can also be put at any progress (for easing).
+// Never starts a step before the one before it has finished.
 
 import { type Action, ActionBase, TIME_EPSILON } from "../Action.ts";
 

@@ -1,4 +1,5 @@
 // Sets properties at once when reached (also show, hide: the node's `active`).
+// Takes no time and never interpolates.
 
 import { ActionBase, writeProp } from "../Action.ts";
 import { copyValue } from "../interpolate.ts";

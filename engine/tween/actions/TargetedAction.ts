@@ -1,4 +1,5 @@
 // Runs an action on its own target inside a tween of another target.
+// Never touches the outer tween's target.
 
 import { type Action, ActionBase } from "../Action.ts";
 
