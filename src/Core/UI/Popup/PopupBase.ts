@@ -1,0 +1,219 @@
+// Base of every popup: the dimming mask and the content node, the open and close animations, the
+// hooks that popups fill, the notch placement, the back key and the close report to the popup
+// queue. A popup never touches the queue itself; it only reports its close through the callback.
+
+import { Component, registerComponent } from "../../../../engine/core/Component.ts";
+import { BlockInputEvents, type EventKeyboard, KeyCode } from "../../../../engine/core/input.ts";
+import { Node } from "../../../../engine/core/Node.ts";
+import { Tween, tween } from "../../../../engine/tween/index.ts";
+import { view } from "../../../../engine/view/view.ts";
+
+export type FinishCallback = (suspended: boolean) => void;
+
+/** The alignment fields of a widget that the notch placement moves. */
+interface AlignWidget {
+  top: number;
+  bottom: number;
+  updateAlignment?(): void;
+}
+
+/** Height of the notch: the window above the safe area, in whole design units. */
+export function getNotchHeight(): number {
+  const win = view.getVisibleSize();
+  const safe = view.getSafeAreaRect();
+  return Math.trunc(win.height - safe.height - safe.y) + getFitHeight();
+}
+
+/** Extra fit height on top of the notch; the portrait lobby has none. */
+export function getFitHeight(): number {
+  return 0;
+}
+
+export class PopupBase extends Component {
+  mask: Node | null = null;
+  main: Node | null = null;
+  topBarFixNode: Node | null = null;
+  gameFixNode: Node | null = null;
+  bottomFixNode: Node | null = null;
+
+  animationTime = 0.17;
+  hideScale = 0.5;
+  forceScale = 0;
+  options: unknown = undefined;
+  protected blocker: Node | null = null;
+  protected finishCallback: FinishCallback | null = null;
+
+  /** Opens the popup; resolves when the open animation has ended. */
+  show(options?: unknown, duration: number = this.animationTime): Promise<void> {
+    this.options = options;
+    this.node.active = true;
+    const main = this.main;
+    const mask = this.mask;
+    if (main) {
+      main.active = true;
+      main.opacity = 0;
+      main.scale = this.hideScale;
+    }
+    if (mask) mask.active = true;
+    const target = this.forceScale !== 0 ? this.forceScale : this.fitScale();
+    this.init(options);
+    this.updateDisplay();
+    return new Promise<void>((resolve) => {
+      if (mask)
+        tween(mask)
+          .to(duration * 0.8, { opacity: 200 })
+          .start();
+      if (!main) {
+        this.onShow();
+        resolve();
+        return;
+      }
+      // A stopped tween (clear) skips the call: the popup never finishes opening afterwards.
+      const run = tween(main)
+        .to(duration, { scale: target, opacity: 255 }, { easing: "backOut" })
+        .call(() => {
+          this.onShow();
+          resolve();
+        })
+        .start();
+      void run.promise().then((r) => {
+        if (r === "stopped") resolve();
+      });
+    });
+  }
+
+  /** Closes the popup with its animation, then reports the close. */
+  hide(suspended = false, duration: number = this.animationTime): Promise<void> {
+    if (duration !== 0) this.setBlocker(true);
+    const main = this.main;
+    const mask = this.mask;
+    if (mask)
+      tween(mask)
+        .delay(duration * 0.2)
+        .to(duration * 0.8, { opacity: 0 })
+        .start();
+    return new Promise<void>((resolve) => {
+      const finish = () => {
+        this.setBlocker(false);
+        this.node.active = false;
+        this.onHide(suspended);
+        resolve();
+        this.finishCallbackTrigger(suspended);
+      };
+      if (!main) {
+        finish();
+        return;
+      }
+      const run = tween(main)
+        .to(duration, { scale: this.hideScale, opacity: 0 }, { easing: "backIn" })
+        .call(finish)
+        .start();
+      void run.promise().then((r) => {
+        if (r === "stopped") resolve();
+      });
+    });
+  }
+
+  Init(options?: unknown): void {
+    this.init(options);
+  }
+
+  OnShow(): void {
+    this.onShow();
+  }
+
+  /** Reads the options; the base places the notch nodes. Subclasses need not call it. */
+  init(_options?: unknown): void {
+    console.log("fixNotchScreen ======");
+    this.fixNotchScreen();
+  }
+
+  updateDisplay(): void {}
+
+  onShow(): void {}
+
+  onHide(_suspended: boolean): void {}
+
+  setFinishCallback(callback: FinishCallback | null): void {
+    this.finishCallback = callback;
+  }
+
+  /** Stops the animations of show and hide, so that a cleared popup never finishes one later. */
+  onClear(): void {
+    for (const n of [this.mask, this.main]) if (n) Tween.stopAllByTarget(n);
+    this.setBlocker(false);
+  }
+
+  finishCallbackTrigger(suspended: boolean): void {
+    const cb = this.finishCallback;
+    if (!cb) {
+      console.error("finishCallback invalid.");
+      return;
+    }
+    this.finishCallback = null;
+    cb(suspended);
+  }
+
+  onKeyBack(event: EventKeyboard): void {
+    console.log("onKeyBack", event.keyCode);
+    if (event.keyCode === KeyCode.back) void this.hide();
+  }
+
+  fixNotchScreen(): void {
+    const n = getNotchHeight();
+    const top = this.topBarFixNode;
+    if (top) top.y = view.getVisibleSize().height / 2 - n;
+    if (top && this.gameFixNode) this.gameFixNode.y = top.y - 92;
+  }
+
+  fixNotchScreenWithWidget(): void {
+    const n = getNotchHeight();
+    const f = getFitHeight();
+    const top = widgetOf(this.topBarFixNode);
+    if (top) {
+      top.top += n;
+      top.updateAlignment?.();
+    }
+    const game = widgetOf(this.gameFixNode);
+    if (game && this.gameFixNode) {
+      game.top += n;
+      this.gameFixNode.height -= f + n;
+      game.updateAlignment?.();
+    }
+    const bottom = widgetOf(this.bottomFixNode);
+    if (bottom) {
+      bottom.bottom += f;
+      bottom.updateAlignment?.();
+    }
+  }
+
+  /** Visible height over the content's height, at most 1. */
+  private fitScale(): number {
+    const h = this.main?.height ?? 0;
+    if (h <= 0) return 1;
+    return Math.min(1, view.getVisibleSize().height / h);
+  }
+
+  private setBlocker(on: boolean): void {
+    if (!on) {
+      if (this.blocker?.isValid) this.blocker.active = false;
+      return;
+    }
+    if (!this.blocker?.isValid) {
+      const b = new Node("blocker");
+      b.addComponent(BlockInputEvents);
+      this.node.addChild(b);
+      this.blocker = b;
+    }
+    const b = this.blocker;
+    const win = view.getVisibleSize();
+    b.setContentSize(this.node.width || win.width, this.node.height || win.height);
+    b.setSiblingIndex(this.node.childrenCount - 1);
+    b.active = true;
+  }
+}
+registerComponent("PopupBase", PopupBase);
+
+function widgetOf(node: Node | null): AlignWidget | null {
+  return (node?.getComponent("Widget") as unknown as AlignWidget | null) ?? null;
+}

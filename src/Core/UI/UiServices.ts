@@ -1,0 +1,48 @@
+// The loader and click sound that the screen framework calls, behind one seam until the resource
+// cache and the audio service are wired in by start-up. The defaults load from the resources
+// bundle and play nothing; nothing here may cache prefabs of its own.
+
+import { Prefab } from "../../../engine/assets/Prefab.ts";
+import { assetManager } from "../../../engine/assets/AssetManager.ts";
+
+export type PrefabDone = (error: Error | null, prefab: Prefab | null) => void;
+
+export interface UiServices {
+  /** `Load` of the resource cache for the prefab type: (error, prefab) on a later turn. */
+  loadPrefab(path: string, done: PrefabDone): void;
+  /** `PlayEffect` of the audio service. */
+  playEffect(path: string): void;
+}
+
+function defaults(): UiServices {
+  return {
+    loadPrefab: (path, done) => assetManager.resources.load(path, Prefab, done),
+    playEffect: () => {},
+  };
+}
+
+const services: UiServices = defaults();
+
+export function uiServices(): Readonly<UiServices> {
+  return services;
+}
+
+export function setUiServices(partial: Partial<UiServices>): void {
+  Object.assign(services, partial);
+}
+
+export function resetUiServices(): void {
+  Object.assign(services, defaults());
+}
+
+/** The promise form of `loadPrefab`: the prefab, or null after an error (which goes to onError). */
+export function loadPrefabAsync(path: string, onError?: (e: Error) => void): Promise<Prefab | null> {
+  return new Promise((resolve) => {
+    services.loadPrefab(path, (err, prefab) => {
+      if (err || !prefab) {
+        onError?.(err ?? new Error(`no prefab at "${path}"`));
+        resolve(null);
+      } else resolve(prefab);
+    });
+  });
+}
