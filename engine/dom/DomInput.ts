@@ -2,11 +2,10 @@
 // becomes the back key. Only raw positions go in; which node is hit is decided by the core.
 
 import { input, KeyCode } from "../core/index.ts";
-import { frameToDesign, type Fit, type SizeLike } from "./fit.ts";
 
 export interface InputGeometry {
-  getFit(): Fit;
-  getDesign(): SizeLike;
+  /** A point in frame pixels (relative to the host) in world coordinates. */
+  frameToWorld(px: number, py: number): { x: number; y: number };
 }
 
 /** Elements that take pointers and keys for themselves (typing, scrolling a page). */
@@ -36,15 +35,10 @@ export class DomInput {
     }
   }
 
-  /** A page point (client pixels) in design coordinates. */
+  /** A page point (client pixels) in world (design) coordinates. */
   toDesign(clientX: number, clientY: number): { x: number; y: number } {
     const r = this.host.getBoundingClientRect();
-    return frameToDesign(
-      this.geometry.getFit(),
-      this.geometry.getDesign(),
-      clientX - r.left,
-      clientY - r.top,
-    );
+    return this.geometry.frameToWorld(clientX - r.left, clientY - r.top);
   }
 
   dispose(): void {

@@ -13,7 +13,7 @@ import {
   type Scene,
 } from "../core/index.ts";
 import { type DrawContext, type Drawing, getDrawer } from "./drawer.ts";
-import { DEFAULT_DESIGN, type Fit, type SizeLike, showAll } from "./fit.ts";
+import { DEFAULT_DESIGN, type SizeLike, type StageLayout, stageLayout } from "./fit.ts";
 
 export interface DomRendererOptions {
   /** Design resolution of the scene (portrait 720 x 1280 unless told). */
@@ -58,13 +58,14 @@ export class DomRenderer {
   readonly stats: RenderStats = { touched: 0, mounted: 0 };
   private readonly doc: Document;
   private design: SizeLike;
-  private fit: Fit = { scale: 1, left: 0, top: 0 };
+  private layout: StageLayout;
   private scene: Scene | null = null;
   private sceneView: NodeView | null = null;
   private readonly nodeOf = new WeakMap<Element, Node>();
   private readonly imageUrl: (image: string) => string;
   private touchedNodes = new Set<Node>();
-  private readonly pixelRatio = () => this.fit.scale * (this.doc.defaultView?.devicePixelRatio || 1);
+  private readonly pixelRatio = () =>
+    Math.max(this.layout.scaleX, this.layout.scaleY) * (this.doc.defaultView?.devicePixelRatio || 1);
 
   constructor(
     readonly host: HTMLElement,
@@ -72,6 +73,7 @@ export class DomRenderer {
   ) {
     this.doc = host.ownerDocument;
     this.design = { ...(options.design ?? DEFAULT_DESIGN) };
+    this.layout = stageLayout(this.design, this.design);
     this.imageUrl = options.imageUrl ?? ((s) => s);
     installStyle(this.doc);
     this.stage = this.doc.createElement("div");
@@ -99,27 +101,32 @@ export class DomRenderer {
     this.stats.touched = this.touchedNodes.size;
   };
 
-  getDesign(): SizeLike {
-    return { ...this.design };
+  getLayout(): StageLayout {
+    return { ...this.layout };
   }
 
-  getFit(): Fit {
-    return { ...this.fit };
+  /** Places the stage: its size in design units and where it lands in the frame. */
+  setLayout(layout: StageLayout): void {
+    const resized = layout.width !== this.layout.width || layout.height !== this.layout.height;
+    this.layout = { ...layout };
+    const { scaleX, scaleY, left, top } = layout;
+    this.stage.style.transform = `translate(${round(left)}px, ${round(top)}px) scale(${scaleX}, ${scaleY})`;
+    if (resized) {
+      this.applyStageSize();
+      // The world's top edge moved: every top-level node moves with it.
+      if (this.scene) for (const c of this.scene.children) this.refreshTransform(c);
+    }
   }
 
-  /** New design resolution: the stage and every top-level node move. */
-  setDesign(design: SizeLike): void {
-    if (design.width === this.design.width && design.height === this.design.height) return;
-    this.design = { ...design };
-    this.applyStageSize();
-    if (this.scene) for (const c of this.scene.children) this.refreshTransform(c);
-  }
-
-  /** Places the stage for a frame (window) size with the show-all fit. */
+  /** Show-all fitting of this renderer's design resolution into a frame (window) size. */
   resize(frame: SizeLike): void {
-    this.fit = showAll(frame, this.design);
-    const { scale, left, top } = this.fit;
-    this.stage.style.transform = `translate(${round(left)}px, ${round(top)}px) scale(${scale})`;
+    this.setLayout(stageLayout(frame, this.design));
+  }
+
+  /** A page point (frame pixels) in world coordinates. */
+  frameToWorld(px: number, py: number): { x: number; y: number } {
+    const l = this.layout;
+    return { x: (px - l.left) / l.scaleX, y: l.height - (py - l.top) / l.scaleY };
   }
 
   /** The element drawn for a node, when it is mounted. */
@@ -236,7 +243,7 @@ export class DomRenderer {
     const p = n.parent;
     const intoParent =
       !p || p === this.scene
-        ? new Mat23(1, 0, 0, -1, 0, this.design.height)
+        ? new Mat23(1, 0, 0, -1, 0, this.layout.height)
         : new Mat23(1, 0, 0, -1, p.anchorX * p.width, (1 - p.anchorY) * p.height);
     const fromBox = new Mat23(1, 0, 0, -1, -n.anchorX * n.width, (1 - n.anchorY) * n.height);
     return intoParent.multiply(n.getLocalMatrix()).multiply(fromBox);
@@ -325,8 +332,8 @@ export class DomRenderer {
   }
 
   private applyStageSize(): void {
-    this.stage.style.width = `${this.design.width}px`;
-    this.stage.style.height = `${this.design.height}px`;
+    this.stage.style.width = `${round(this.layout.width)}px`;
+    this.stage.style.height = `${round(this.layout.height)}px`;
   }
 }
 

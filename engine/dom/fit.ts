@@ -1,32 +1,44 @@
-// Fitting the design resolution into the window: show-all scales the whole design area to fit
-// and centres it, letter-boxing the rest. Pure arithmetic, so input and layout agree exactly.
+// Where the stage (the world's visible area) sits in the frame: its size in design units, its
+// scale and offset in page pixels, from the view's fit policy. Pure arithmetic, so drawing and
+// input agree exactly.
+
+import { fitDesign, ResolutionPolicy } from "../view/ResolutionPolicy.ts";
 
 export interface SizeLike {
   width: number;
   height: number;
 }
 
-export interface Fit {
-  scale: number;
-  /** Offset of the design area's top-left corner inside the frame, in page pixels. */
+export interface StageLayout {
+  /** The stage in design units: the design area, grown along a free axis by a fixed-side policy. */
+  width: number;
+  height: number;
+  scaleX: number;
+  scaleY: number;
+  /** Offset of the stage's top-left corner inside the frame, in page pixels. */
   left: number;
   top: number;
 }
 
 export const DEFAULT_DESIGN: Readonly<SizeLike> = Object.freeze({ width: 720, height: 1280 });
 
-export function showAll(frame: SizeLike, design: SizeLike): Fit {
-  const fw = Math.max(1, frame.width);
-  const fh = Math.max(1, frame.height);
-  const scale = Math.min(fw / design.width, fh / design.height);
+export function stageLayout(
+  frame: SizeLike,
+  design: SizeLike,
+  policy: number = ResolutionPolicy.SHOW_ALL,
+): StageLayout {
+  const fit = fitDesign(frame, design, policy);
   return {
-    scale,
-    left: (fw - design.width * scale) / 2,
-    top: (fh - design.height * scale) / 2,
+    width: Math.max(design.width, fit.visibleWidth),
+    height: Math.max(design.height, fit.visibleHeight),
+    scaleX: fit.scaleX,
+    scaleY: fit.scaleY,
+    left: fit.viewport.x,
+    top: fit.viewport.y,
   };
 }
 
-/** A point in frame pixels (origin top-left) to design coordinates (origin bottom-left, y up). */
-export function frameToDesign(fit: Fit, design: SizeLike, px: number, py: number): { x: number; y: number } {
-  return { x: (px - fit.left) / fit.scale, y: design.height - (py - fit.top) / fit.scale };
+/** A point in frame pixels (origin top-left) to world coordinates (origin bottom-left, y up). */
+export function frameToWorld(layout: StageLayout, px: number, py: number): { x: number; y: number } {
+  return { x: (px - layout.left) / layout.scaleX, y: layout.height - (py - layout.top) / layout.scaleY };
 }

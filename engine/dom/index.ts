@@ -1,44 +1,83 @@
-// The browser build's engine host: the DOM renderer, page input and window fitting, wired to
-// the director in one call. Nothing here runs headless; tests build a DomRenderer directly.
+// The browser build's engine host: the DOM renderer, page input, window fitting through the
+// view, full screen and page visibility, wired to the engine in one call. Nothing here runs
+// headless; tests build a DomRenderer directly.
 
-import { director, game, GameEvent } from "../core/index.ts";
+import { director, GameEvent, game } from "../core/index.ts";
+import { ViewEvent, view } from "../view/index.ts";
 import { DomInput } from "./DomInput.ts";
 import { DomRenderer, type DomRendererOptions } from "./DomRenderer.ts";
 import { registerDefaultDrawers } from "./drawers/index.ts";
+import { type SizeLike, stageLayout } from "./fit.ts";
 
 export { DomInput } from "./DomInput.ts";
 export { DomRenderer, type DomRendererOptions, type RenderStats } from "./DomRenderer.ts";
 export { type DrawContext, type Drawer, type Drawing, getDrawer, registerDrawer } from "./drawer.ts";
 export { registerDefaultDrawers } from "./drawers/index.ts";
-export { DEFAULT_DESIGN, type Fit, frameToDesign, type SizeLike, showAll } from "./fit.ts";
+export { DEFAULT_DESIGN, frameToWorld, type SizeLike, type StageLayout, stageLayout } from "./fit.ts";
 export { frameColour } from "./theme.ts";
+
+export interface MountOptions extends Omit<DomRendererOptions, "design"> {
+  /** Sets the view's design resolution (and policy) first; otherwise the view's own is used. */
+  design?: SizeLike;
+  policy?: number;
+}
 
 export interface DomHost {
   renderer: DomRenderer;
   input: DomInput;
-  /** Re-fits the stage to the host's current size. */
+  /** Hands the host's current size to the view and re-fits the stage. */
   refit(): void;
   dispose(): void;
 }
 
 /** Mounts the renderer into a host element that fills the window, with input and resizing. */
-export function mountDom(host: HTMLElement, options: DomRendererOptions = {}): DomHost {
+export function mountDom(host: HTMLElement, options: MountOptions = {}): DomHost {
   registerDefaultDrawers();
-  const renderer = new DomRenderer(host, options);
+  if (options.design) {
+    view.setDesignResolutionSize(options.design.width, options.design.height, options.policy);
+  }
+  const renderer = new DomRenderer(host, {
+    design: view.getDesignResolutionSize(),
+    ...(options.imageUrl ? { imageUrl: options.imageUrl } : {}),
+  });
   const domInput = new DomInput(host, renderer);
-  const win = host.ownerDocument.defaultView;
+  const doc = host.ownerDocument;
+  const win = doc.defaultView;
+  const owner = {};
+
+  const relayout = () =>
+    renderer.setLayout(
+      stageLayout(view.getFrameSize(), view.getDesignResolutionSize(), view.getResolutionPolicy()),
+    );
   const refit = () => {
-    const r = host.getBoundingClientRect();
-    const width = r.width || win?.innerWidth || 0;
-    const height = r.height || win?.innerHeight || 0;
-    renderer.resize({ width, height });
+    if (view.isResizeWithBrowserSize()) {
+      const r = host.getBoundingClientRect();
+      view.setFrameSize(r.width || win?.innerWidth || 0, r.height || win?.innerHeight || 0);
+    }
+    relayout();
   };
+  view.on(ViewEvent.CANVAS_RESIZE, relayout, owner);
+  view.on(ViewEvent.DESIGN_RESOLUTION_CHANGED, relayout, owner);
   refit();
   win?.addEventListener("resize", refit);
+
+  // Full screen is the page's to grant; the view hears how it went.
+  view.setHost({
+    requestFullScreen: () => {
+      if (doc.fullscreenElement || !doc.documentElement.requestFullscreen) return;
+      void doc.documentElement.requestFullscreen().catch(() => undefined);
+    },
+    exitFullScreen: () => {
+      if (doc.fullscreenElement) void doc.exitFullscreen().catch(() => undefined);
+    },
+  });
+  const onFullScreen = () => view.setFullScreenState(doc.fullscreenElement != null);
+  doc.addEventListener("fullscreenchange", onFullScreen);
+
   // The page going to the background and back is the host's hide and show.
-  const doc = host.ownerDocument;
   const onVisibility = () => game.emit(doc.hidden ? GameEvent.EVENT_HIDE : GameEvent.EVENT_SHOW);
   doc.addEventListener("visibilitychange", onVisibility);
+
   director.addRenderSync(renderer.sync);
   return {
     renderer,
@@ -47,6 +86,9 @@ export function mountDom(host: HTMLElement, options: DomRendererOptions = {}): D
     dispose() {
       win?.removeEventListener("resize", refit);
       doc.removeEventListener("visibilitychange", onVisibility);
+      doc.removeEventListener("fullscreenchange", onFullScreen);
+      view.targetOff(owner);
+      view.setHost(null);
       director.removeRenderSync(renderer.sync);
       domInput.dispose();
       renderer.destroy();

@@ -1,29 +1,40 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { director, GameEvent, game } from "../core/index.ts";
+import { director, GameEvent, game, Node } from "../core/index.ts";
 import { createTestEngine } from "../testing/index.ts";
+import { ResolutionPolicy, view } from "../view/index.ts";
 import { mountDom } from "./index.ts";
 
 interface HappyWindow {
   happyDOM: { setViewport(v: { width: number; height: number }): void };
 }
 
-afterEach(() => director.reset());
+const setViewport = (width: number, height: number) =>
+  (window as unknown as HappyWindow).happyDOM.setViewport({ width, height });
+
+afterEach(() => {
+  director.reset();
+  view.reset();
+});
 
 describe("mountDom", () => {
   it("fits the stage to the window, follows resizes and the page's visibility, and cleans up", async () => {
     const eng = createTestEngine();
     const host = document.createElement("div");
     document.body.appendChild(host);
-    (window as unknown as HappyWindow).happyDOM.setViewport({ width: 360, height: 800 });
+    setViewport(360, 800);
     const dom = mountDom(host);
     await eng.frames(1);
     // Width decides: 360 / 720 = 0.5; 640 px of height left for 1280 design units, centred.
-    expect(dom.renderer.stage.style.transform).toBe("translate(0px, 80px) scale(0.5)");
+    expect(view.getFrameSize()).toEqual({ width: 360, height: 800 });
+    expect(dom.renderer.stage.style.transform).toBe("translate(0px, 80px) scale(0.5, 0.5)");
     expect(host.querySelector('[data-path="Canvas"]')).not.toBeNull();
 
-    (window as unknown as HappyWindow).happyDOM.setViewport({ width: 1000, height: 640 });
-    expect(dom.renderer.stage.style.transform).toBe("translate(320px, 0px) scale(0.5)");
+    setViewport(1000, 640);
+    expect(dom.renderer.stage.style.transform).toBe("translate(320px, 0px) scale(0.5, 0.5)");
+
+    view.requestFullScreen();
+    expect(view.fullScreenRequests).toBe(1);
 
     const seen: string[] = [];
     game.on(GameEvent.EVENT_HIDE, () => seen.push("hide"));
@@ -36,9 +47,36 @@ describe("mountDom", () => {
     expect(seen).toEqual(["hide", "show"]);
 
     dom.dispose();
+    setViewport(500, 500);
+    expect(view.getFrameSize()).toEqual({ width: 1000, height: 640 });
     document.dispatchEvent(new Event("visibilitychange"));
     expect(seen).toEqual(["hide", "show"]);
     expect(host.children.length).toBe(0);
+    host.remove();
+  });
+});
+
+describe("mountDom with a fixed-width policy", () => {
+  it("grows the stage along the free axis and keeps the world's origin at the bottom-left", async () => {
+    const eng = createTestEngine();
+    const host = document.createElement("div");
+    document.body.appendChild(host);
+    setViewport(360, 800);
+    const dom = mountDom(host, {
+      design: { width: 720, height: 1280 },
+      policy: ResolutionPolicy.FIXED_WIDTH,
+    });
+    const top = new Node("top");
+    top.setContentSize(100, 100);
+    top.setAnchorPoint(0, 1);
+    top.setPosition(0, 1600);
+    eng.scene.addChild(top);
+    await eng.frames(1);
+    // 360 / 720 = 0.5 across; 800 px of height show 1600 design units.
+    expect(dom.renderer.getLayout()).toMatchObject({ width: 720, height: 1600, left: 0, top: 0 });
+    expect(host.querySelector<HTMLElement>('[data-path="top"]')!.style.transform).toBe("matrix(1,0,0,1,0,0)");
+    expect(dom.input.toDesign(0, 800)).toEqual({ x: 0, y: 0 });
+    dom.dispose();
     host.remove();
   });
 });
