@@ -1,0 +1,69 @@
+// What the account data models need of pieces built elsewhere: the popup queue (for the deposit
+// gate's tips and the payment confirmation), the resources bundle (head pictures) and the log.
+// Start-up wires the real ones with `setDataHooks`; the defaults only log and open nothing.
+
+import { assetManager } from "../../engine/assets/AssetManager.ts";
+import { SpriteFrame } from "../../engine/assets/SpriteFrame.ts";
+
+/** The stock tip dialog and its options; it runs the chosen callback after it has gone. */
+export const TIP_POPUP_PATH = "Base/Prefabs/TipPopup";
+
+export interface TipPopupOptions {
+  tip?: string;
+  cbOK?: () => void;
+  cbConfirm?: () => void;
+  cbCancel?: () => void;
+  txtConfirm?: string;
+  txtCancel?: string;
+}
+
+/**
+ * The payment confirmation of the wallet: "BeforeStartPaymentTip" with cancel and continue; the
+ * pressed button's callback runs once the popup is destroyed. Only these two options are read.
+ */
+export const PAY_CONFIRM_PATH = "Client/Hall/Prefabs/PayCode/PayConfirm";
+
+export interface PayConfirmOptions {
+  cbConfirm?: () => void;
+  cbCancel?: () => void;
+}
+
+export type FrameDone = (err: Error | null, frame: SpriteFrame | null) => void;
+
+export interface DataHooks {
+  /** `show` of the popup manager; `immediately` puts the popup ahead of any queued one. */
+  openPopup(path: string, options: object, immediately: boolean): void;
+  /** Loads a sprite frame from the resources bundle. */
+  loadSpriteFrame(path: string, done: FrameDone): void;
+  log(line: string): void;
+  error(line: string): void;
+}
+
+function defaults(): DataHooks {
+  return {
+    openPopup: (path) => console.log("[DataHooks] no popup manager wired, not opened:", path),
+    loadSpriteFrame: (path, done) => assetManager.resources.load(path, SpriteFrame, done),
+    log: (line) => console.log(line),
+    error: (line) => console.error(line),
+  };
+}
+
+let current: DataHooks = defaults();
+
+export function dataHooks(): DataHooks {
+  return current;
+}
+
+/** Replaces some hooks; the others stay. */
+export function setDataHooks(partial: Partial<DataHooks>): void {
+  current = { ...current, ...partial };
+}
+
+export function resetDataHooks(): void {
+  current = defaults();
+}
+
+/** An identity or account number for a log line: only the last four characters stay readable. */
+export function maskTail(value: string): string {
+  return value.length <= 4 ? "*".repeat(value.length) : "*".repeat(value.length - 4) + value.slice(-4);
+}
