@@ -1,13 +1,15 @@
 // A button: turns a touch that starts and ends on the node into a "click" event (and the click
 // handlers), with the scale transition, the interactable switch and the automatic grey look of
 // the disabled state. Touch start and end stop there, as the engine's buttons do.
-// Never clicks for a touch that started elsewhere or while not interactable.
+// Never clicks for a touch that started elsewhere, that a scroll view took as a drag, or while
+// not interactable.
 //
 // Renderer reads nothing of its own (the target's Sprite carries the grey look).
 
 import { Component, registerComponent } from "../core/Component.ts";
 import type { EventTouch } from "../core/input.ts";
 import { type Node, NodeEvent } from "../core/Node.ts";
+import { isTouchTakenByScroll } from "./dragClaims.ts";
 import { EventHandler } from "./EventHandler.ts";
 import { Sprite } from "./Sprite.ts";
 
@@ -72,13 +74,18 @@ export class Button extends Component {
 
   protected onTouchMove(e: EventTouch): void {
     if (!this._interactable || !this.pressed) return;
+    // A scroll view took the touch as a drag: this is no longer a press.
+    if (isTouchTakenByScroll(e.getID())) {
+      this.release();
+      return;
+    }
     const inside = this.node.hitTest(e.getLocation());
     this.scaleTo(inside);
   }
 
   protected onTouchEnd(e: EventTouch): void {
     if (!this._interactable || !this.enabledInHierarchy) return;
-    if (this.pressed) this.onClick(e);
+    if (this.pressed && !isTouchTakenByScroll(e.getID())) this.onClick(e);
     this.release();
     e.stopPropagation();
   }

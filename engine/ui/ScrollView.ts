@@ -16,6 +16,7 @@ import { input, type Touch } from "../core/input.ts";
 import { Vec2 } from "../core/math.ts";
 import { type Node, NodeEvent } from "../core/Node.ts";
 import { easing } from "../tween/easing.ts";
+import { dragClaims } from "./dragClaims.ts";
 import { EventHandler } from "./EventHandler.ts";
 
 export const ScrollViewEventType = {
@@ -55,7 +56,7 @@ const DRAG_THRESHOLD = 5;
 const VELOCITY_SAMPLES = 5;
 
 /** Which scroll view a drag belongs to (the innermost one that moves along the drag). */
-const claims = new Map<number, ScrollView>();
+const claims = dragClaims as Map<number, ScrollView>;
 
 interface AutoScroll {
   from: Vec2;

@@ -1,5 +1,6 @@
 // UI components; importing this module registers every one of them by name.
 export * from "./Button.ts";
+export { isTouchTakenByScroll } from "./dragClaims.ts";
 export * from "./EditBox.ts";
 export * from "./EventHandler.ts";
 export * from "./Graphics.ts";

@@ -72,7 +72,10 @@ describe("ScrollView", () => {
     btn.setPosition(0, -50);
     content.addChild(btn);
     btn.addComponent(Button);
-    await eng.frames(1);
+    const clicks: string[] = [];
+    btn.on("click", () => clicks.push("click"));
+    await eng.tap(btn);
+    expect(clicks).toEqual(["click"]);
     const p = btn.convertToWorldSpaceAR({ x: 0, y: 0 });
     input.touchStart(5, p.x, p.y);
     await eng.frames(1);
@@ -84,6 +87,8 @@ describe("ScrollView", () => {
     input.touchEnd(5, p.x, p.y + 200);
     await eng.frames(1);
     expect(collapse(events)).toEqual(["scroll-began", "scrolling", "touch-up", "scroll-ended"]);
+    // The button moved with the content and was released over: still no click after a drag.
+    expect(clicks).toEqual(["click"]);
   });
 
   it("bounces back after a drag past the top, ending after the bounce", async () => {
