@@ -2,9 +2,10 @@
 // that tells the renderer this node's drawn content changed.
 // Never draws: renderers read the public fields.
 //
-// Renderer reads: grayscale (boolean).
+// Renderer reads: grayscale (boolean); `color` is the node's colour under another name.
 
 import { Component } from "../core/Component.ts";
+import type { Color } from "../core/math.ts";
 import { Dirty } from "../core/Node.ts";
 import { GRAY_SPRITE, Material } from "./Material.ts";
 
@@ -20,6 +21,14 @@ export abstract class RenderComponent extends Component {
     if (this._grayscale === v) return;
     this._grayscale = v;
     this.markContent();
+  }
+
+  /** The node's colour (what tints this component's drawing). */
+  get color(): Color {
+    return this.node.color;
+  }
+  set color(c: Color) {
+    this.node.color = c;
   }
 
   getMaterial(index: number): Material | null {
