@@ -14,6 +14,7 @@ import type { Sprite } from "../../engine/ui/Sprite.ts";
 import { IsUrl } from "./IsUrl.ts";
 import { GenUUId, secureRandomBelow } from "./randomId.ts";
 import { Decrypto, Encrypto } from "./RememberedPassword.ts";
+import { getFitHeight, getNotchHeight, setOrientation } from "./screenOrientation.ts";
 
 export interface Point {
   x: number;
@@ -43,6 +44,19 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 type AnyMethod = { method(...args: unknown[]): unknown }["method"];
 
 export class Utils {
+  /** 0 landscape, any other value portrait: turns the frame and fits the design resolution. */
+  static setOrientation(orientation = 0): void {
+    setOrientation(orientation);
+  }
+
+  static getNotchHeight(): number {
+    return getNotchHeight();
+  }
+
+  static getFitHeight(): number {
+    return getFitHeight();
+  }
+
   /** The pattern with the first YYYY, MM, DD, HH, mm and ss replaced (local time); "" for a non-number. */
   static FormatTime(seconds: number, pattern = "YYYY-MM-DD HH:mm:ss"): string {
     if (typeof seconds !== "number" || Number.isNaN(seconds)) return "";
