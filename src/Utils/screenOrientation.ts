@@ -3,7 +3,7 @@
 // sizes of a desktop host come from the start-up through setWindowSizeSource.
 
 import { engineLog } from "../../engine/core/log.ts";
-import { Size } from "../../engine/core/math.ts";
+import type { Size } from "../../engine/core/math.ts";
 import { sys } from "../../engine/core/sys.ts";
 import { Canvas } from "../../engine/view/Canvas.ts";
 import { ResolutionPolicy } from "../../engine/view/ResolutionPolicy.ts";
