@@ -261,3 +261,31 @@ describe("Utils on UI components", () => {
     expect(label.string).toBe("abc");
   });
 });
+
+describe("Utils clipboard", () => {
+  it("copies through the shell and shows the tip, or the default one", async () => {
+    const { disposeNative, native, resetNative } = await import("../../engine/native/index.ts");
+    const { resetSys, setSys } = await import("../../engine/core/sys.ts");
+    resetNative();
+    setSys({ isNative: true, isBrowser: false, isMobile: true, os: "Android" });
+    const tips: string[] = [];
+    Utils.setTipPresenter((t) => tips.push(t));
+    try {
+      Utils.copyTextToClipboard("INVITE42", "Link copied");
+      Utils.copyTextToClipboard("INVITE42", "");
+      expect(native.shell.callsTo("com/plugin/Platform", "copy").map((c) => c.args)).toEqual([
+        ["INVITE42"],
+        ["INVITE42"],
+      ]);
+      expect(tips).toEqual(["Link copied", "Copy success"]);
+      setSys({ isNative: false, isBrowser: true, isMobile: false, os: "Unknown" });
+      Utils.copyTextToClipboard("x");
+      expect(tips).toHaveLength(3);
+      expect(await Utils.pasteTextFromClipboard()).toBe("");
+    } finally {
+      Utils.setTipPresenter(() => {});
+      resetSys();
+      disposeNative();
+    }
+  });
+});

@@ -11,6 +11,7 @@ import type { Button } from "../../engine/ui/Button.ts";
 import type { Label } from "../../engine/ui/Label.ts";
 import { GRAY_SPRITE, Material, MaterialVariant, NORMAL_SPRITE } from "../../engine/ui/Material.ts";
 import type { Sprite } from "../../engine/ui/Sprite.ts";
+import { PlatformPlugin } from "../platform/PlatformPlugin.ts";
 import { IsUrl } from "./IsUrl.ts";
 import { GenUUId, secureRandomBelow } from "./randomId.ts";
 import { Decrypto, Encrypto } from "./RememberedPassword.ts";
@@ -33,6 +34,7 @@ function hms(totalSeconds: number): string {
 }
 
 let clickSound: () => void = () => {};
+let tipPresenter: (text: string) => void = () => {};
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== "object") return false;
@@ -167,6 +169,22 @@ export class Utils {
 
   static Decrypto(stored: unknown): Promise<string | undefined> {
     return Decrypto(stored);
+  }
+
+  /** Who shows tip bubbles (the tip layer sets it). */
+  static setTipPresenter(show: (text: string) => void): void {
+    tipPresenter = show;
+  }
+
+  /** Copies through the platform clipboard, then shows the tip ("Copy success" when none is given). */
+  static copyTextToClipboard(text: string, tip?: string): void {
+    PlatformPlugin.copy(text);
+    tipPresenter(tip ? tip : "Copy success");
+  }
+
+  /** The clipboard text, at once (the browser build has none). */
+  static pasteTextFromClipboard(): Promise<string> {
+    return Promise.resolve(PlatformPlugin.paste());
   }
 
   static IsUrl(text: string): boolean {
