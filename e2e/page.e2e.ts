@@ -70,6 +70,16 @@ describe.skipIf(!chromiumPath)("browser build", () => {
     await page.clock.runFor(500);
     expect(await byPath(TITLE).textContent()).toBe("Taps: 2");
 
+    // A press that slides off the button before the release is no tap.
+    const c = { x: btnBox.x + btnBox.width / 2, y: btnBox.y + btnBox.height / 2 };
+    await page.mouse.move(c.x, c.y);
+    await page.mouse.down();
+    await page.clock.runFor(100);
+    await page.mouse.move(10, 10, { steps: 3 });
+    await page.mouse.up();
+    await page.clock.runFor(500);
+    expect(await byPath(TITLE).textContent()).toBe("Taps: 2");
+
     // A tap beside the button is no tap on it.
     await page.mouse.click(20, 780);
     await page.clock.runFor(100);
@@ -92,6 +102,20 @@ describe.skipIf(!chromiumPath)("browser build", () => {
     await page.clock.runFor(500);
     expect(await byPath(TITLE).textContent()).toBe("Taps: 1");
     await page.screenshot({ path: path.join(shots, "demo-landscape.png") });
+    expect(problems).toEqual([]);
+  });
+
+  it("types into a real input, and the edit box hands the text to the scene", async () => {
+    await open();
+    const input = byPath("Canvas/edit_name").locator("input");
+    expect(await input.getAttribute("placeholder")).toBe("Your name");
+    await input.click();
+    await page.keyboard.type("Ana Maria Silva Costa");
+    await page.clock.runFor(100);
+    // The box takes 12 characters at most.
+    expect(await input.inputValue()).toBe("Ana Maria Si");
+    expect(await byPath("Canvas/label_greeting").textContent()).toBe("Hello, Ana Maria Si");
+    await page.screenshot({ path: path.join(shots, "demo-edit.png") });
     expect(problems).toEqual([]);
   });
 

@@ -1,8 +1,9 @@
 // The demo scene the page shows until the client's start scene exists: the demo prefab of the
 // resources bundle under a Canvas; a tap on its OK button goes through the engine's hit test and
-// changes the title, and the back key shows on the title too.
+// changes the title, the back key shows on the title too, and a name typed into the edit box
+// below comes back as a greeting.
 
-import { assetManager, instantiate, Prefab } from "../engine/assets/index.ts";
+import { assetManager, instantiate, Prefab, SpriteFrame } from "../engine/assets/index.ts";
 import {
   Color,
   type EventKeyboard,
@@ -12,7 +13,7 @@ import {
   SystemEventType,
   systemEvent,
 } from "../engine/core/index.ts";
-import { Button, Graphics, Label } from "../engine/ui/index.ts";
+import { Button, EditBox, Graphics, Label, Sprite } from "../engine/ui/index.ts";
 
 export const DEMO_PREFAB = "Demo/Prefabs/Demo";
 
@@ -40,6 +41,31 @@ export async function buildDemoScene(design: { width: number; height: number }):
   ok.on(Button.EventType.CLICK, () => {
     taps++;
     title.string = `Taps: ${taps}`;
+  });
+  // A name field under the panel: typing goes through the edit box to the greeting.
+  const edit = new Node("edit_name");
+  edit.setContentSize(420, 72);
+  edit.setPosition(0, -360);
+  canvas.addChild(edit);
+  const field = edit.addComponent(Sprite);
+  field.sizeMode = Sprite.SizeMode.CUSTOM;
+  field.spriteFrame = new SpriteFrame({ name: "frame_input" });
+  const box = edit.addComponent(EditBox);
+  box.inputMode = EditBox.InputMode.SINGLE_LINE;
+  box.maxLength = 12;
+  box.fontSize = 32;
+  box.placeholderFontSize = 32;
+  box.placeholder = "Your name";
+  const greetingNode = new Node("label_greeting");
+  greetingNode.setContentSize(640, 60);
+  greetingNode.setPosition(0, -460);
+  canvas.addChild(greetingNode);
+  const greeting = greetingNode.addComponent(Label);
+  greeting.overflow = Label.Overflow.CLAMP;
+  greeting.fontSize = 36;
+  greeting.lineHeight = 44;
+  edit.on(EditBox.EventType.TEXT_CHANGED, (b: EditBox) => {
+    greeting.string = b.string ? `Hello, ${b.string}` : "";
   });
   systemEvent.on(SystemEventType.KEY_DOWN, (e: EventKeyboard) => {
     if (e.keyCode === KeyCode.back) title.string = "Back key";

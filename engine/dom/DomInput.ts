@@ -57,13 +57,12 @@ export class DomInput {
     const id = e.pointerId;
     if (kind === "start") {
       this.down.add(id);
-      // Keep the pointer after it leaves the stage, so the release still arrives.
+      // Keep the pointer after it leaves the stage or its element goes away, so the release still arrives.
       if (!ownsInput(e.target)) {
-        const el = e.target as Element | null;
         try {
-          el?.setPointerCapture?.(id);
+          this.host.setPointerCapture?.(id);
         } catch {
-          // a pointer that is already gone cannot be captured; the release still comes to the host
+          // a pointer that is already gone cannot be captured; its release may still come
         }
       }
     } else if (!this.down.has(id)) {
