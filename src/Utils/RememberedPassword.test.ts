@@ -102,3 +102,22 @@ describe("password protection", () => {
     expect(await loadRememberedPassword()).toBe("");
   });
 });
+
+describe("password protection without a working key store", () => {
+  const broken = {
+    put: () => Promise.reject(new Error("blocked")),
+    get: () => Promise.reject(new Error("blocked")),
+    delete: () => Promise.resolve(),
+  };
+
+  it("nothing is stored in the clear, and an older value is dropped instead of kept", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    setSecureKeyStore(broken);
+    expect(await saveRememberedPassword("pw1")).toBe(false);
+    expect(store.getItem(REMEMBERED_PASSWORD_KEY)).toBeNull();
+    store.setItem(REMEMBERED_PASSWORD_KEY, legacyScramble("old"));
+    expect(await loadRememberedPassword()).toBe("old");
+    expect(store.getItem(REMEMBERED_PASSWORD_KEY)).toBeNull();
+    expect(await Decrypto("g1." + "A".repeat(40))).toBeUndefined();
+  });
+});

@@ -113,7 +113,12 @@ export async function Decrypto(stored: unknown): Promise<string | undefined> {
   if (!isProtectedForm(stored)) return isScrambledForm(stored) ? unscramble(stored) : undefined;
   const packed = fromBase64(stored.slice(PREFIX.length));
   if (!packed || packed.length < IV_BYTES + 16) return undefined;
-  const key = await secureKeyStore().get(PASSWORD_KEY_ALIAS);
+  let key: CryptoKey | undefined;
+  try {
+    key = await secureKeyStore().get(PASSWORD_KEY_ALIAS);
+  } catch {
+    key = undefined;
+  }
   if (!key) return undefined;
   try {
     const plain = await globalThis.crypto.subtle.decrypt(
@@ -128,15 +133,31 @@ export async function Decrypto(stored: unknown): Promise<string | undefined> {
   }
 }
 
-/** Stores the password protected under "LG_PA_E". */
-export async function saveRememberedPassword(password: string): Promise<void> {
-  const sealed = await Encrypto(password);
-  if (sealed !== undefined) LocalStorageUtil.SetItem(REMEMBERED_PASSWORD_KEY, sealed);
+/**
+ * Stores the password protected under "LG_PA_E" and tells whether it could. When the secure
+ * store cannot give a key, nothing is kept: a password is never stored unprotected.
+ */
+export async function saveRememberedPassword(password: string): Promise<boolean> {
+  let sealed: string | undefined;
+  try {
+    sealed = await Encrypto(password);
+  } catch {
+    engineLog.warn(
+      "[RememberedPassword] the secure key store is unavailable; the password is not remembered",
+    );
+  }
+  if (sealed === undefined) {
+    LocalStorageUtil.Delete(REMEMBERED_PASSWORD_KEY);
+    return false;
+  }
+  LocalStorageUtil.SetItem(REMEMBERED_PASSWORD_KEY, sealed);
+  return true;
 }
 
 /**
  * The remembered password, or the empty text when none is held or it cannot be opened. A value
- * still in the scrambled form is rewritten protected before it is returned.
+ * still in the scrambled form is rewritten protected before it is returned (or dropped, when the
+ * secure store cannot protect it).
  */
 export async function loadRememberedPassword(): Promise<string> {
   const stored = LocalStorageUtil.GetItem(REMEMBERED_PASSWORD_KEY);
