@@ -361,10 +361,11 @@ export class ShopData {
       return;
     }
     const uid = User.Ins.UId;
-    const checked = LocalStorageUtil.GetInt(CPF_FLAG_KEY + uid) === 1;
+    const flag = LocalStorageUtil.GetInt(CPF_FLAG_KEY + uid, 0);
+    const checked = flag === 1;
     const log = dataHooks().log;
     if (on === 1) {
-      log("checkCPF == " + checked);
+      log("checkCPF == " + flag);
       if (checked) {
         this.checkConfirm(next);
         return;
