@@ -1,8 +1,15 @@
 // What the hall handlers and the table state need of pieces built elsewhere: the page manager,
 // the popup queue and tip layer, the screen, the lobby's post-login queue, the game registry and
 // the data models (shop, VIP, mail, withdrawal, carousel), red dots, attribution and log upload.
-// Start-up wires the real ones with `setHallServices`; the defaults only log and change nothing.
+// The data models are the real ones by default; start-up wires the rest with `setHallServices`,
+// whose defaults only log and change nothing.
 
+import type { MailItem } from "../../Data/MailData.ts";
+import { HallCarouselData } from "../../Data/HallCarouselData.ts";
+import { MailData } from "../../Data/MailData.ts";
+import { ShopData } from "../../Data/ShopData.ts";
+import { VipData } from "../../Data/VipData.ts";
+import { WithdrawData } from "../../Data/WithdrawData.ts";
 import type { SubGameData } from "../Config/Cfg.ts";
 
 /** The back-stack record that the lobby's post-login queue reads on its next start. */
@@ -117,16 +124,23 @@ function defaults(): HallServices {
     screen: { setOrientation: notWired("setOrientation"), frameSize: () => ({ width: 720, height: 1280 }) },
     loginPop: { setShowBenefit: () => {} },
     miniGame: { setStack: notWired("MiniGameManager.Stack"), getMiniGameConfigByGameId: () => null },
-    shop: { setBuyFirstRecharge: () => {}, requestShopData: async () => undefined },
-    vip: { BenefitInfo: async () => null, GetVipCfg: async () => undefined },
-    mail: {
-      reqEmailList: async () => undefined,
-      addOneMail: () => {},
-      getUnreadMailsCount: () => 0,
-      getCanRecvCoinCount: () => 0,
+    shop: {
+      setBuyFirstRecharge: (flag) => void (ShopData.Ins.IsBuyFirstRecharge = flag),
+      requestShopData: (force) => ShopData.Ins.requestShopData(force),
     },
-    withdraw: { requestPlayerWithdrawData: async () => undefined },
-    carousel: { requestHallCarouselData: async () => undefined },
+    vip: {
+      BenefitInfo: (force, updateLevel) => VipData.Ins.BenefitInfo(force, updateLevel),
+      GetVipCfg: (force) => VipData.Ins.GetVipCfg(force),
+    },
+    mail: {
+      reqEmailList: (force) => MailData.Ins.reqEmailList(force),
+      // The record is the server's mail-list record, appended as it came.
+      addOneMail: (mail) => MailData.Ins.addOneMail(mail as unknown as MailItem),
+      getUnreadMailsCount: () => MailData.Ins.getUnreadMailsCount(),
+      getCanRecvCoinCount: () => MailData.Ins.getCanRecvCoinCount(),
+    },
+    withdraw: { requestPlayerWithdrawData: (force) => WithdrawData.Ins.requestPlayerWithdrawData(force) },
+    carousel: { requestHallCarouselData: () => HallCarouselData.Ins.requestHallCarouselData() },
     setCustomerServiceRedDot: () => {},
     trackNewCharge: () => {},
     uploadLog: notWired("log upload"),

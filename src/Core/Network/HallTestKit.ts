@@ -8,6 +8,11 @@ import { MemoryStore } from "../../../engine/storage/MemoryStore.ts";
 import { resetStorageBackend, setStorageBackend } from "../../../engine/storage/localStorage.ts";
 import type { RunningGateway } from "../../../gateway/index.ts";
 import { GameData } from "../../Data/GameData.ts";
+import { HallCarouselData } from "../../Data/HallCarouselData.ts";
+import { MailData } from "../../Data/MailData.ts";
+import { ShopData } from "../../Data/ShopData.ts";
+import { VipData } from "../../Data/VipData.ts";
+import { WithdrawData } from "../../Data/WithdrawData.ts";
 import type { LoginAnswer } from "../../Data/LoginAnswer.ts";
 import { User } from "../../Data/User.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
@@ -100,6 +105,7 @@ export function setupHall(
   gw: RunningGateway,
   proto: VQProto,
   registry: Record<number, MiniGameConfig>,
+  opts: { realModels?: boolean } = {},
 ): HallEnv {
   const clock = new ManualClock(T0);
   setClock(clock);
@@ -240,7 +246,12 @@ export function setupHall(
     error: (line: string) => rec.errors.push(line),
   };
   resetHallServices();
-  setHallServices(services);
+  resetModels();
+  if (opts.realModels) {
+    // The data groups stay the real models, which fetch from the gateway.
+    const { shop: _s, vip: _v, mail: _m, withdraw: _w, carousel: _c, ...rest } = services;
+    setHallServices(rest);
+  } else setHallServices(services);
   resetHttpHooks();
   setHttpHooks({ log: (line) => rec.logs.push(line) });
   User.hooks.log = (line) => rec.logs.push(line);
@@ -263,7 +274,16 @@ export function setupHall(
   return { gw, clock, rec, models, count: (entry) => rec.trace.filter((e) => e === entry).length };
 }
 
+function resetModels(): void {
+  ShopData.reset();
+  VipData.reset();
+  MailData.reset();
+  WithdrawData.reset();
+  HallCarouselData.reset();
+}
+
 export function teardownHall(): void {
+  resetModels();
   NetClient.resetInstance();
   NetDispatcher.Clear();
   EventMgr.Clear();

@@ -3,6 +3,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setSys } from "../../../engine/core/sys.ts";
 import { type RunningGateway, startGateway } from "../../../gateway/index.ts";
+import { MailData } from "../../Data/MailData.ts";
+import { ShopData } from "../../Data/ShopData.ts";
 import { User } from "../../Data/User.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { UserEvent } from "../../Event/UserEvent.ts";
@@ -301,5 +303,32 @@ describe("broadcast actions", () => {
     S2C.getInstance().S2C_MSG_PHP_BROADCAST({ msg: new TextEncoder().encode(text) });
     expect(env.rec.events.length).toBe(events);
     expect(env.rec.logs.at(-1)).toBe("S2C_MSG_PHP_BROADCAST ignored, not a command: " + text);
+  });
+});
+
+describe("broadcast actions with the real data models", () => {
+  beforeEach(async () => {
+    teardownHall();
+    env = setupHall(gw, proto, {}, { realModels: true });
+    await loginAndConnect(env);
+  });
+
+  it("new mail on the server refreshes the mailbox over the tunnel and reports its claimable coin", async () => {
+    const { events } = await push("getnewemail");
+    await until(() => env.rec.events.some(([name]) => name === HallEvent.NEW_EMAIL), "mail event");
+    const mailEvents = env.rec.events.filter(([name]) => name === HallEvent.NEW_EMAIL);
+    expect(mailEvents).toEqual([[HallEvent.NEW_EMAIL, { havenewemail: true, allcoin: 5 }]]);
+    expect(MailData.Ins.getUnreadMailsCount()).toBeGreaterThanOrEqual(2);
+    expect(events.length).toBeLessThanOrEqual(1);
+  });
+
+  it("the first-deposit offer marks the shop model; a sync of the goods refetches it from the gateway", async () => {
+    ShopData.Ins.IsBuyFirstRecharge = false;
+    await push("userPayAmount", { chips: 10, gtype: 1, otype: 1 });
+    expect(ShopData.Ins.IsBuyFirstRecharge).toBe(true);
+    expect(ShopData.Ins.PayType).toEqual([]);
+    await push("initiateSync", { type: 1 });
+    await until(() => ShopData.Ins.PayType.length > 0, "shop answer");
+    expect(ShopData.Ins.PayType[0]).toMatchObject({ ptype: 1 });
   });
 });
