@@ -1,5 +1,5 @@
-// Page events into the engine's input: pointers become touches in design coordinates, Escape
-// becomes the back key. Only raw positions go in; which node is hit is decided by the core.
+// Page events into the engine's input: pointers become touches in design coordinates, keys go in
+// by key code and Escape becomes the back key. Only raw positions go in; which node is hit is decided by the core.
 
 import { input, KeyCode } from "../core/index.ts";
 
@@ -88,8 +88,12 @@ export class DomInput {
   }
 
   private onKey(e: KeyboardEvent, isDown: boolean): void {
-    if (e.key !== "Escape" || e.repeat) return;
-    if (isDown) input.keyDown(KeyCode.back);
-    else input.keyUp(KeyCode.back);
+    if (e.repeat) return;
+    // Escape is the phone's back key; other keys go in by their key code, except while a field
+    // of the page is being typed into.
+    const code = e.key === "Escape" ? KeyCode.back : ownsInput(e.target) ? 0 : e.keyCode;
+    if (!code) return;
+    if (isDown) input.keyDown(code);
+    else input.keyUp(code);
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SpriteFrame } from "../assets/SpriteFrame.ts";
-import { director, Node } from "../core/index.ts";
+import { director, type EventKeyboard, KeyCode, Node, SystemEventType, systemEvent } from "../core/index.ts";
 import { createTestEngine, flush, type TestEngine } from "../testing/index.ts";
 import { DomInput } from "./DomInput.ts";
 import { DomRenderer } from "./DomRenderer.ts";
@@ -171,6 +171,21 @@ describe("DomInput", () => {
     await eng.frames(1);
     expect(ended).toBe(1);
     expect(input.toDesign(0, 0)).toEqual({ x: 0, y: 1280 });
+    input.dispose();
+  });
+
+  it("sends Escape as the back key and other keys by code, but not keys typed into a field", async () => {
+    const input = new DomInput(host, renderer);
+    const codes: number[] = [];
+    systemEvent.on(SystemEventType.KEY_DOWN, (e: EventKeyboard) => codes.push(e.keyCode));
+    window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", keyCode: 27 }));
+    window.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", keyCode: 13 }));
+    const field = document.createElement("input");
+    host.appendChild(field);
+    field.dispatchEvent(new KeyboardEvent("keydown", { key: "a", keyCode: 65, bubbles: true }));
+    field.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", keyCode: 27, bubbles: true }));
+    await eng.frames(1);
+    expect(codes).toEqual([KeyCode.back, KeyCode.enter, KeyCode.back]);
     input.dispose();
   });
 });
