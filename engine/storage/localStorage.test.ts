@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { Window } from "happy-dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BrowserStore } from "./BrowserStore.ts";
 import { FILE_STORE_NAME, FileStore } from "./FileStore.ts";
@@ -60,6 +61,23 @@ describe("local storage", () => {
     expect(store.getItem("a")).toBeNull();
     store.setItem("a", "1");
     expect(new FileStore(dir).getItem("a")).toBe("1");
+  });
+
+  it("the browser backend reads and writes the page's storage", () => {
+    const page = new Window({ url: "http://127.0.0.1/" });
+    try {
+      const store = new BrowserStore(page.localStorage as unknown as Storage);
+      store.setItem("UID", "42");
+      expect(page.localStorage.getItem("UID")).toBe("42");
+      expect(store.getItem("UID")).toBe("42");
+      store.removeItem("UID");
+      expect(store.getItem("UID")).toBeNull();
+      store.setItem("a", "1");
+      store.clear();
+      expect(page.localStorage.length).toBe(0);
+    } finally {
+      page.close();
+    }
   });
 
   it("the browser backend swallows host failures", () => {
