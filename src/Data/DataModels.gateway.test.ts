@@ -1,0 +1,152 @@
+// The account data models filled from the local gateway's fixtures over loopback: a web login by
+// HTTP, the socket login, then every model's actions through the socket tunnel.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type RunningGateway, startGateway } from "../../gateway/index.ts";
+import { Cfg } from "../Core/Config/Cfg.ts";
+import { EventMgr } from "../Core/EventManager/EventMgr.ts";
+import type { ApiAnswer } from "../Core/Http/ApiTypes.ts";
+import { fetchTransport } from "../Core/Http/HttpTransport.ts";
+import { type ForwardResponse, HttpTunnel } from "../Core/Http/HttpTunnel.ts";
+import { NetDispatcher } from "../Core/NetDispatcher/NetDispatcher.ts";
+import { NetClient } from "../Core/Network/NetClient.ts";
+import { readProtoFolder } from "../Core/Network/nodeProtoSource.ts";
+import { nodeSocketFactory } from "../Core/Network/nodeSocketFactory.ts";
+import { VQProto } from "../Core/Network/VQProto.ts";
+import { HallEvent } from "../Event/HallEvent.ts";
+import { type DataTestEnv, setupDataTest, teardownDataTest } from "./dataTestKit.ts";
+import { TIP_POPUP_PATH } from "./DataHooks.ts";
+import { GameConfig } from "./GameConfig.ts";
+import { HallCarouselData } from "./HallCarouselData.ts";
+import type { LoginAnswer } from "./LoginAnswer.ts";
+import { MailData } from "./MailData.ts";
+import { type BankruptcyGiftOffer, ShopData } from "./ShopData.ts";
+import { User } from "./User.ts";
+import { VipData } from "./VipData.ts";
+import { WithdrawData } from "./WithdrawData.ts";
+
+let gw: RunningGateway;
+let env: DataTestEnv;
+let proto: VQProto;
+let gwNow = 0;
+
+beforeAll(async () => {
+  proto = new VQProto();
+  proto.loadProtoTexts(await readProtoFolder());
+  gw = await startGateway({ port: 0, staticDir: null, log: () => {}, now: () => gwNow });
+});
+afterAll(() => gw.close());
+
+beforeEach(() => {
+  env = setupDataTest();
+  gwNow = env.clock.now();
+  Cfg.configure({ httpHost: gw.apiUrl, reportHttp: gw.reportUrl });
+  env.req.init(Cfg.Server.HttpHost);
+  env.req.transport = fetchTransport;
+});
+afterEach(() => {
+  NetClient.resetInstance();
+  NetDispatcher.Clear();
+  teardownDataTest();
+});
+
+/** Yields to the event loop until cond holds, for at most 5 s of real time. */
+async function until(cond: () => boolean, what: string): Promise<void> {
+  const end = performance.now() + 5000;
+  while (performance.now() < end) {
+    if (cond()) return;
+    await new Promise((r) => setImmediate(r));
+  }
+  throw new Error("never happened: " + what);
+}
+
+async function logIn(): Promise<void> {
+  let got: ApiAnswer | null = null;
+  env.req.loginByPhone("5511900000001", "demo-pass-1", (answer) => {
+    got = answer;
+  });
+  await until(() => got !== null, "login answer");
+  User.Ins.SetUserData(got! as LoginAnswer);
+  const net = NetClient.Ins;
+  net.configure({ proto, socketFactory: nodeSocketFactory, hooks: { log: () => {}, goToLogin: () => {} } });
+  net.init(gw.wsUrl);
+  HttpTunnel.Ins.setSocket(null);
+  NetDispatcher.On(1301, (msg) => HttpTunnel.Ins.S2C_MSG_HTTP_FORWARD_RSP(msg as ForwardResponse));
+  const enc = new TextEncoder();
+  NetDispatcher.On(NetDispatcher.NET_MSG_CONNECTED, () =>
+    net.Send(1001, {
+      uid: User.Ins.UId,
+      key: enc.encode(User.Ins.SessionKey),
+      deviceid: enc.encode(Cfg.DeviceId),
+      city: enc.encode("China"),
+      check_code: new Uint8Array(0),
+    }),
+  );
+  let accepted = false;
+  NetDispatcher.On(1002, (msg) => {
+    accepted = (msg as { result?: number }).result === 1;
+  });
+  net.connect();
+  await until(() => accepted, "socket login");
+}
+
+describe("the data models against the local gateway", () => {
+  it("fill from the fixtures through the tunnel", async () => {
+    await logIn();
+    EventMgr.On(HallEvent.HALL_CASHBACK, () => {});
+
+    const shop = ShopData.Ins;
+    expect((await shop.requestShopData()).map((g) => g.id)).toEqual([11, 12, 21, 31, 32, 33, 34]);
+    expect([shop.IsBuyFirstRecharge, shop.getCodeMulti(), shop.PayType[0]?.min_pay]).toEqual([true, 1, 1000]);
+    expect(shop.getFixFirstChargeGoods().map((g) => g.price)).toEqual([20, 100, 200]);
+    const offer = await new Promise<[BankruptcyGiftOffer | null, boolean]>((resolve) =>
+      shop.getCanBuyBankruptGift((o, fresh) => resolve([o, fresh]), 50),
+    );
+    expect([offer[0]?.id, offer[0]?.endtime, offer[1]]).toEqual([21, env.clock.now() + 600000, true]);
+
+    const config = GameConfig.Ins;
+    await config.requestGameConfig();
+    expect([config.cpf_is_on, config.cashback_is_on, config.sevice_tg_url]).toEqual([
+      1,
+      1,
+      gw.url + "/support/tg",
+    ]);
+    expect(config.hallGameIconData.allgame_id).toEqual([1001, 1002]);
+    let deposits = 0;
+    shop.checkCPF(() => deposits++);
+    expect(env.popups.map((p) => p.path)).toEqual([TIP_POPUP_PATH]);
+    expect(String(env.popups[0]?.options.tip)).toContain("Nome: Demo Player\nConta CPF: 12345678909");
+    (env.popups[0]?.options.cbConfirm as () => void)();
+    expect(deposits).toBe(1);
+
+    const vip = VipData.Ins;
+    expect((await vip.requestVipConfig()).map((r) => r.level)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(vip.GetLevelCfgByLvl(2)).toMatchObject({
+      payTotal: 10000,
+      benefitAmount: 500,
+      dailyWithdrawMax: 200000,
+    });
+    const relief = await vip.BenefitInfo(true);
+    expect([relief.coin, relief.isClaim, User.Ins.Level]).toEqual([500, 0, 2]);
+
+    const withdraw = WithdrawData.Ins;
+    await withdraw.requestPlayerWithdrawData();
+    expect([withdraw.Balance, withdraw.getWithdrawList, withdraw.getAgentWithdrawList]).toEqual([
+      1250,
+      [1000, 2000, 5000, 10000],
+      [10000, 20000],
+    ]);
+
+    const mail = MailData.Ins;
+    expect((await mail.reqEmailList(true)).map((m) => m.eid)).toEqual([501, 502, 503, 1]);
+    expect([mail.getUnreadMailsCount(), mail.getCanRecvCoinCount()]).toEqual([2, 5]);
+    const claim = await mail.reqRecvEmailAttach(501);
+    expect([claim.code, claim.data.ret]).toEqual([0, 0]);
+    expect(mail.getCanRecvCoinCount()).toBe(0);
+    mail.setMailRead(503);
+    expect(mail.getUnreadMailsCount()).toBe(1);
+    expect(gw.state.mailsOf(100001).find((m) => m.eid === 501)?.isget).toBe(1);
+
+    const carousel = HallCarouselData.Ins;
+    expect((await carousel.Init()).map((e) => e.id)).toEqual([2, 3, 1]);
+  });
+});
