@@ -1,8 +1,8 @@
 // What the hall handlers and the table state need of pieces built elsewhere: the page manager,
 // the popup queue and tip layer, the screen, the lobby's post-login queue, the game registry and
 // the data models (shop, VIP, mail, withdrawal, carousel), red dots, attribution and log upload.
-// The data models are the real ones by default; start-up wires the rest with `setHallServices`,
-// whose defaults only log and change nothing.
+// The data models, the popup queue and the screen are the real ones by default; start-up wires
+// the rest with `setHallServices`, whose defaults only log and change nothing.
 
 import type { MailItem } from "../../Data/MailData.ts";
 import { HallCarouselData } from "../../Data/HallCarouselData.ts";
@@ -10,7 +10,10 @@ import { MailData } from "../../Data/MailData.ts";
 import { ShopData } from "../../Data/ShopData.ts";
 import { VipData } from "../../Data/VipData.ts";
 import { WithdrawData } from "../../Data/WithdrawData.ts";
+import { view } from "../../../engine/view/view.ts";
+import { setOrientation } from "../../Utils/screenOrientation.ts";
 import type { SubGameData } from "../Config/Cfg.ts";
+import { PopupManager } from "../UI/Popup/PopupManager.ts";
 
 /** The back-stack record that the lobby's post-login queue reads on its next start. */
 export interface MiniGameBackStack {
@@ -115,13 +118,26 @@ function defaults(): HallServices {
       OpenGame: notWired("OpenGame"),
       onOpenRewardPopup: notWired("onOpenRewardPopup"),
     },
-    popup: { clear: notWired("popup clear"), open: notWired("popup open") },
+    popup: {
+      clear: () => PopupManager.clear(),
+      open: (path, options, immediately) => {
+        PopupManager.show(path, options, { immediately }).catch((e: unknown) =>
+          console.error("[HallServices] popup failed:", path, e),
+        );
+      },
+    },
     ui: {
       showLoading: () => {},
       hideLoading: () => {},
       showTipsBubble: notWired("showTipsBubble"),
     },
-    screen: { setOrientation: notWired("setOrientation"), frameSize: () => ({ width: 720, height: 1280 }) },
+    screen: {
+      setOrientation: (orientation) => setOrientation(orientation),
+      frameSize: () => {
+        const size = view.getFrameSize();
+        return { width: size.width, height: size.height };
+      },
+    },
     loginPop: { setShowBenefit: () => {} },
     miniGame: { setStack: notWired("MiniGameManager.Stack"), getMiniGameConfigByGameId: () => null },
     shop: {
