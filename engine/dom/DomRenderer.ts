@@ -13,7 +13,7 @@ import {
   type Scene,
 } from "../core/index.ts";
 import { type DrawContext, type Drawing, getDrawer } from "./drawer.ts";
-import { DEFAULT_DESIGN, type SizeLike, type StageLayout, stageLayout } from "./fit.ts";
+import { DEFAULT_DESIGN, frameToWorld, type SizeLike, type StageLayout, stageLayout } from "./fit.ts";
 
 export interface DomRendererOptions {
   /** Design resolution of the scene (portrait 720 x 1280 unless told). */
@@ -125,8 +125,7 @@ export class DomRenderer {
 
   /** A page point (frame pixels) in world coordinates. */
   frameToWorld(px: number, py: number): { x: number; y: number } {
-    const l = this.layout;
-    return { x: (px - l.left) / l.scaleX, y: l.height - (py - l.top) / l.scaleY };
+    return frameToWorld(this.layout, px, py);
   }
 
   /** The element drawn for a node, when it is mounted. */
@@ -238,7 +237,10 @@ export class DomRenderer {
     this.touchedNodes.add(n);
   }
 
-  /** The node's box (top-left origin, y down) into its parent's box, as one matrix. */
+  /**
+   * The node's box (top-left origin, y down) into its parent's box, as one matrix. The scene root
+   * is the stage itself: its own transform is not drawn.
+   */
   private localToParentBox(n: Node): Mat23 {
     const p = n.parent;
     const intoParent =
