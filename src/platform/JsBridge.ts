@@ -4,6 +4,7 @@
 
 import { sys } from "../../engine/core/sys.ts";
 import { native } from "../../engine/native/index.ts";
+import { lastFour } from "./logSafe.ts";
 
 /** An argument the shell can take: records travel as their JSON text. */
 export type BridgeArg = string | number | boolean | object;
@@ -39,7 +40,8 @@ export class JsBridge {
       console.log("[JsBridge] ios call", method, args.length);
       console.log("[JsBridge] ios", className, selector, args[0]);
       const result = native.bridge.callStaticMethodIOS(className, selector, ...shellArgs);
-      console.log("[JsBridge] ios result", result);
+      // Results include device and advertising ids: a text shows only its last four characters.
+      console.log("[JsBridge] ios result", typeof result === "string" ? lastFour(result) : result);
       return result;
     }
     return undefined;

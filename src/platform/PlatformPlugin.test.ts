@@ -401,3 +401,15 @@ describe("AdapterHelper", () => {
     expect(view.design).toEqual({ width: 1280, height: 720, policy });
   });
 });
+
+describe("iOS call log", () => {
+  it("shows a text result only by its last four characters", () => {
+    env = platformEnv(IOS);
+    const log = vi.spyOn(console, "log");
+    native.shell.script("Platform", "getAppleIdfv", { returns: "A1B2C3D4-VENDOR-ID-9F8E" });
+    expect(PlatformPlugin.getDeviceInfo()).toHaveLength(32);
+    const text = log.mock.calls.map((c) => c.join(" ")).join("\n");
+    expect(text).not.toContain("VENDOR");
+    expect(text).toContain("****9F8E");
+  });
+});
