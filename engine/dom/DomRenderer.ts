@@ -64,6 +64,7 @@ export class DomRenderer {
   private readonly nodeOf = new WeakMap<Element, Node>();
   private readonly imageUrl: (image: string) => string;
   private touchedNodes = new Set<Node>();
+  private readonly rescalable = new Set<Drawing>();
   private readonly pixelRatio = () =>
     Math.max(this.layout.scaleX, this.layout.scaleY) * (this.doc.defaultView?.devicePixelRatio || 1);
 
@@ -108,6 +109,7 @@ export class DomRenderer {
   /** Places the stage: its size in design units and where it lands in the frame. */
   setLayout(layout: StageLayout): void {
     const resized = layout.width !== this.layout.width || layout.height !== this.layout.height;
+    const rescaled = layout.scaleX !== this.layout.scaleX || layout.scaleY !== this.layout.scaleY;
     this.layout = { ...layout };
     const { scaleX, scaleY, left, top } = layout;
     this.stage.style.transform = `translate(${round(left)}px, ${round(top)}px) scale(${scaleX}, ${scaleY})`;
@@ -116,6 +118,7 @@ export class DomRenderer {
       // The world's top edge moved: every top-level node moves with it.
       if (this.scene) for (const c of this.scene.children) this.refreshTransform(c);
     }
+    if (rescaled) for (const d of this.rescalable) d.rescale?.();
   }
 
   /** Show-all fitting of this renderer's design resolution into a frame (window) size. */
@@ -173,7 +176,10 @@ export class DomRenderer {
     const v = this.viewOf(n);
     if (!v) return;
     for (const c of n.children) this.unmount(c);
-    for (const d of v.drawings.values()) d.dispose?.();
+    for (const d of v.drawings.values()) {
+      this.rescalable.delete(d);
+      d.dispose?.();
+    }
     v.drawings.clear();
     v.el.remove();
     n.renderData = undefined;
@@ -266,6 +272,7 @@ export class DomRenderer {
         v.ctx ??= { doc: this.doc, node: n, box: v.el, imageUrl: this.imageUrl, pixelRatio: this.pixelRatio };
         d = drawer.create(comp, v.ctx);
         v.drawings.set(comp, d);
+        if (d.rescale) this.rescalable.add(d);
         const at: ChildNode | null = prev ? prev.nextSibling : v.el.firstChild;
         v.el.insertBefore(d.el, at);
         d.update(Dirty.ALL);
@@ -278,6 +285,7 @@ export class DomRenderer {
     }
     for (const [comp, d] of v.drawings) {
       if (seen?.has(comp)) continue;
+      this.rescalable.delete(d);
       d.dispose?.();
       d.el.remove();
       v.drawings.delete(comp);

@@ -21,6 +21,8 @@ export interface Drawing {
   readonly el: Element;
   /** Brings the drawing up to date; `flags` holds the node's Dirty bits of this frame. */
   update(flags: number): void;
+  /** Called when the stage's scale changed (drawings with pixels of their own redraw sharper). */
+  rescale?(): void;
   dispose?(): void;
 }
 

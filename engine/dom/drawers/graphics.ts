@@ -135,8 +135,12 @@ export const graphicsDrawer: Drawer = {
     const s = canvas.style;
     s.position = "absolute";
     s.pointerEvents = "none";
-    return {
+    let drawnRatio = 0;
+    const drawing: Drawing = {
       el: canvas,
+      rescale() {
+        if (drawnRatio && Math.abs(ctx.pixelRatio() - drawnRatio) > 1e-6) drawing.update(0);
+      },
       update() {
         const node = ctx.node;
         const cmds = commandsOf(comp);
@@ -150,7 +154,8 @@ export const graphicsDrawer: Drawer = {
         const top = Math.ceil(Math.max(oy, b.y1));
         const w = Math.max(1, right - left);
         const h = Math.max(1, top - bottom);
-        const ratio = Math.min(4, Math.max(0.25, ctx.pixelRatio()));
+        drawnRatio = ctx.pixelRatio();
+        const ratio = Math.min(4, Math.max(0.25, drawnRatio));
         s.left = `${left + ox}px`;
         s.top = `${oy - top}px`;
         s.width = `${w}px`;
@@ -164,5 +169,6 @@ export const graphicsDrawer: Drawer = {
         replay(g, cmds);
       },
     };
+    return drawing;
   },
 };

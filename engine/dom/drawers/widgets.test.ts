@@ -139,5 +139,9 @@ describe("Graphics drawer", () => {
       "350px",
       "130px",
     ]);
+    // Drawn for the stage's scale (1 here); a smaller stage redraws with fewer pixels.
+    expect(canvas.width).toBe(350);
+    renderer.resize({ width: 360, height: 640 });
+    expect(canvas.width).toBe(175);
   });
 });
