@@ -1,0 +1,29 @@
+// Hands the services built in separate pieces to each other: the socket client's hooks, the web-API
+// client's covers, tips and lost-login road, and the account record's atlas loader. Run once per
+// start, before the start scene; every hook reaches its service through the facades on each call.
+
+import { SpriteAtlas } from "../../../engine/assets/SpriteAtlas.ts";
+import { setHttpHooks } from "../../Core/Http/HttpHooks.ts";
+import { NetClient } from "../../Core/Network/NetClient.ts";
+import type { SocketFactory } from "../../Core/Network/PlatformSocket.ts";
+import { ZUZive } from "../../Core/ZUZive.ts";
+import { User } from "../../Data/User.ts";
+
+export function wireServices(socketFactory: SocketFactory): void {
+  NetClient.Ins.configure({
+    socketFactory,
+    hooks: {
+      scheduleOnceDelay: (callback, seconds) => ZUZive.scheduleOnceDelay(callback, seconds),
+      goToLogin: () => ZUZive.View.GoToLogin(),
+      log: (message, ...details) => console.log(message, ...details),
+      reportError: (error) => console.error("[NetClient]", String(error)),
+    },
+  });
+  setHttpHooks({
+    showLoading: (kind) => (kind === "pay" ? ZUZive.UIMgr.showPayLoading() : ZUZive.UIMgr.showLoading()),
+    hideLoading: (kind) => (kind === "pay" ? ZUZive.UIMgr.hidePayLoading() : ZUZive.UIMgr.hideLoading()),
+    showTip: (text) => ZUZive.UIMgr.showTipsBubble(text),
+    onLostLogin: () => ZUZive.View.GoToLogin(),
+  });
+  User.hooks.loadAtlas = (path, done) => ZUZive.Resource.Load(path, SpriteAtlas, done);
+}

@@ -1,0 +1,122 @@
+// The client facade: the canvas and the page root of the start scene, and the client services by
+// name, each looked up on every use (never cached here). It owns the one shared delayed-call slot;
+// it must never hold a service of its own making.
+
+import { clock, type TimerHandle } from "../../engine/core/Clock.ts";
+import type { Node } from "../../engine/core/Node.ts";
+import {
+  AudioMgrStandIn as AudioMgr,
+  ClickStandIn as UIClickCom,
+  PoolMgrStandIn as NodePoolManager,
+  PopupMgrStandIn as PopupManager,
+  RedDotMgrStandIn as RedDotManager,
+  ResourceManagerStandIn as ResourceManager,
+  UIMgrStandIn as UIMgr,
+  ViewMgrStandIn as ViewMgr,
+} from "../Client/Startup/pendingServices.ts";
+import { AdapterHelper } from "../platform/AdapterHelper.ts";
+import { EventMgr } from "./EventManager/EventMgr.ts";
+import { NetClient } from "./Network/NetClient.ts";
+import { NetDispatcher } from "./NetDispatcher/NetDispatcher.ts";
+
+/** The pending call of the shared delayed-call slot. */
+let pendingDelay: TimerHandle | null = null;
+const pools = new NodePoolManager();
+
+export class ZUZive {
+  private static _canvas: Node | null = null;
+  private static _gameRoot: Node | null = null;
+
+  static get GameRoot(): Node | null {
+    return ZUZive._gameRoot;
+  }
+  static get Canvas(): Node | null {
+    return ZUZive._canvas;
+  }
+  static get EventMgr(): typeof EventMgr {
+    return EventMgr;
+  }
+  static get NetDispatcher(): typeof NetDispatcher {
+    return NetDispatcher;
+  }
+  static get NetClient(): NetClient {
+    return NetClient.Ins;
+  }
+  static get Resource(): typeof ResourceManager {
+    return ResourceManager;
+  }
+  static get View(): ViewMgr {
+    return ViewMgr.Ins;
+  }
+  static get UIMgr(): UIMgr {
+    return UIMgr.Ins;
+  }
+  static get PopupMgr(): PopupManager {
+    return PopupManager.Ins;
+  }
+  static get PoolMgr(): NodePoolManager {
+    return pools;
+  }
+  static get Audio(): AudioMgr {
+    return AudioMgr.Ins;
+  }
+  static get RedDotMgr(): RedDotManager {
+    return RedDotManager.Ins;
+  }
+
+  static Init(canvas: Node, gameRoot: Node): void {
+    ZUZive._canvas = canvas;
+    ZUZive._gameRoot = gameRoot;
+    ZUZive.Audio.Init();
+    ZUZive.EventMgr.Init();
+    // A touch that no page takes asks the browser for full screen.
+    gameRoot.addComponent(UIClickCom).addClickEvent(ZUZive.onClickBackground).setIgnoreScale(true);
+  }
+
+  static onClickBackground(): void {
+    AdapterHelper.requestFullScreen();
+  }
+
+  static InitView(): void {
+    const root = ZUZive._gameRoot;
+    if (root) ZUZive.View.Init(root);
+  }
+
+  static AddNodeToGameRoot(node: Node): void {
+    ZUZive._gameRoot?.addChild(node);
+  }
+
+  static AddNodeToRoot(node: Node, zIndex = 0): void {
+    if (!node.isValid) return;
+    if (zIndex !== 0) node.zIndex = zIndex;
+    ZUZive._canvas?.addChild(node);
+  }
+
+  /**
+   * The one shared delayed call: a call replaces the one pending, then runs once after the
+   * seconds given (1 s for 0 or none). Its slot is its own, so it never cancels the page root's
+   * click lock or any other schedule.
+   */
+  static scheduleOnceDelay(callback: () => void, seconds?: number): void {
+    clock().clearTimeout(pendingDelay);
+    pendingDelay = clock().setTimeout(
+      () => {
+        pendingDelay = null;
+        callback();
+      },
+      (seconds || 1) * 1000,
+    );
+  }
+
+  static Clear(): void {
+    NetClient.Ins.Close();
+  }
+
+  /** Forgets the nodes and the pending delayed call (tests). */
+  static reset(): void {
+    ZUZive._canvas = null;
+    ZUZive._gameRoot = null;
+    clock().clearTimeout(pendingDelay);
+    pendingDelay = null;
+  }
+}
