@@ -168,6 +168,23 @@ describe("log upload", () => {
     },
   );
 
+  it.each([
+    ["a file outside the writable folder", (w: string) => [`${w}../outside.log`, `${w}x.zip`]],
+    ["a zip outside it", (w: string) => [`${w}game.log`, "/tmp/x.zip"]],
+    [
+      "the shipped resources",
+      () => [`${native.fileUtils.getDefaultResourceRootPath()}a.log`, `${writable()}a.zip`],
+    ],
+  ])("uploadFile refuses %s", async (_label, paths) => {
+    native.fileUtils.writeStringToFile("x", `${writable()}game.log`);
+    const [src, zip] = paths(writable()) as [string, string];
+    const done = vi.fn();
+    await LoggerMgr.getInstance().uploadFile(src, zip, "", done);
+    expect(done).toHaveBeenCalledWith(false);
+    expect(received).toHaveLength(0);
+    expect(console.log).toHaveBeenCalledWith("uploadFile: path refused");
+  });
+
   it("a missing day's file sends nothing and clears the flag", async () => {
     await LoggerMgr.getInstance().upload("20250101");
     expect(console.log).toHaveBeenCalledWith("log file not found:", `${writable()}game-20250101.log`);

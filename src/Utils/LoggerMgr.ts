@@ -26,6 +26,14 @@ function endsInFileOf(path: string, ending: string): boolean {
   return path.endsWith(ending) && path.length - slash - 1 > ending.length;
 }
 
+/** True for a file path below the writable folder that cannot climb out of it. */
+function insideWritable(path: string): boolean {
+  const root = native.fileUtils.getWritablePath();
+  if (typeof path !== "string" || !path.startsWith(root) || path.includes("\0")) return false;
+  const rest = path.slice(root.length).split("/");
+  return rest.length > 0 && rest.every((seg) => seg !== "" && seg !== "." && seg !== "..");
+}
+
 export class LoggerMgr extends BaseClass {
   isUploadingLog = false;
   isUploadingTomb = false;
@@ -62,6 +70,10 @@ export class LoggerMgr extends BaseClass {
   ): Promise<void> {
     let uploaded = false;
     try {
+      if (!insideWritable(source) || !insideWritable(zipPath)) {
+        console.log("uploadFile: path refused");
+        return;
+      }
       const zip = native.zip;
       if (typeof zip?.compress !== "function") {
         console.log("native zip is not available");
