@@ -69,6 +69,8 @@ export interface FakeModels {
   relief: ReliefRecord | null;
   buyFirstRecharge: boolean;
   showBenefit: boolean | null;
+  /** The window size the screen stand-in reports. */
+  frame: { width: number; height: number };
 }
 
 export interface HallEnv {
@@ -144,6 +146,7 @@ export function setupHall(
     relief: null,
     buyFirstRecharge: false,
     showBenefit: null,
+    frame: { width: 720, height: 1280 },
   };
   const t = (entry: string) => rec.trace.push(entry);
   const names = [
@@ -201,7 +204,7 @@ export function setupHall(
         t("orientation:" + o);
         rec.orientations.push(o);
       },
-      frameSize: () => ({ width: 720, height: 1280 }),
+      frameSize: () => models.frame,
     },
     loginPop: { setShowBenefit: (flag: boolean) => void (models.showBenefit = flag) },
     miniGame: {

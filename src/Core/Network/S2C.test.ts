@@ -102,6 +102,13 @@ describe("the login handshake", () => {
     expect(env.rec.logs).toContain("S2C ON_CONNECT_SUCCESS send login");
   });
 
+  it("on a landscape window the server list turns the screen to portrait before the lobby", async () => {
+    env.models.frame = { width: 1280, height: 720 };
+    await loginAndConnect(env);
+    const tail = env.rec.trace.slice(env.rec.trace.indexOf("recv:1101"));
+    expect(tail).toEqual(["recv:1101", "orientation:1", "popup.clear", "GoToHall"]);
+  });
+
   it("the socket login falls back to the stored uid and key when the record holds none", async () => {
     await webLogin();
     const key = User.Ins.SessionKey;
