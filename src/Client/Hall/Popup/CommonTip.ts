@@ -1,0 +1,57 @@
+// The sign-up bonus prompt with OK and back. Its message is the prefab's own; the callback hears
+// 0 for OK and 1 for back as the close starts. Without a callback OK opens the login popup for a
+// player without a valid login, else the deposit popup, both queued behind this prompt.
+
+import { registerComponent } from "../../../../engine/core/Component.ts";
+import type { Node } from "../../../../engine/core/Node.ts";
+import type { Label } from "../../../../engine/ui/Label.ts";
+import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
+import { PopupManager } from "../../../Core/UI/Popup/PopupManager.ts";
+import { uiHooks } from "../../../Core/UI/UiHooks.ts";
+import { UIClickCom } from "../../Common/Component/UIClickCom.ts";
+import { asMessageBoxOptions } from "./MessageBox.ts";
+
+export const HALL_CHARGE_PATH = "Client/HallPortrait/Prefabs/HallCharge";
+export const LOGIN_REGISTER_PATH = "Client/HallPortrait/Prefabs/LoginRegister";
+
+export class CommonTip extends PopupBase {
+  static readonly Path = "Client/HallPortrait/Prefabs/CommomTip";
+  btn_back: Node | null = null;
+  btn_OK: Node | null = null;
+  label_ok: Label | null = null;
+  label_tip: Label | null = null;
+  private cbOK: ((code: number) => void) | null = null;
+
+  override onLoad(): void {
+    console.log("CommonTip onload finish.");
+    this.btn_back?.addComponent(UIClickCom).addClickEvent(() => this.onClickBack());
+    this.btn_OK?.addComponent(UIClickCom).addClickEvent(() => this.onClickOK());
+  }
+
+  override init(options?: unknown): void {
+    const o = asMessageBoxOptions(options);
+    if (o.ok_str && this.label_ok) this.label_ok.string = o.ok_str;
+    if (o.cbOK) this.cbOK = (code) => o.cbOK?.(code);
+  }
+
+  onClickBack(): void {
+    console.log("onClickBack");
+    void this.hide();
+    this.cbOK?.(1);
+  }
+
+  onClickOK(): void {
+    void this.hide();
+    if (this.cbOK) {
+      this.cbOK(0);
+      return;
+    }
+    if (uiHooks().isInvalidSession()) void PopupManager.show(LOGIN_REGISTER_PATH, { ntype: 1 });
+    else void PopupManager.show(HALL_CHARGE_PATH);
+  }
+
+  override onDestroy(): void {
+    console.log("CommonTip onDestroy.");
+  }
+}
+registerComponent("CommonTip", CommonTip);

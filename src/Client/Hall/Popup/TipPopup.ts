@@ -1,0 +1,81 @@
+// The stock OK, or Confirm and Cancel, dialog. A pressed button only chooses its callback and
+// closes the popup; the callback runs from the destroy hook, after the popup has left the slot.
+// Close, or a clear without a press, runs no callback.
+
+import { registerComponent } from "../../../../engine/core/Component.ts";
+import type { Node } from "../../../../engine/core/Node.ts";
+import { Label } from "../../../../engine/ui/Label.ts";
+import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
+import { UIClickCom } from "../../Common/Component/UIClickCom.ts";
+
+type Callback = () => void;
+
+export interface TipPopupOptions {
+  tip?: string;
+  cbOK?: Callback | null;
+  cbConfirm?: Callback | null;
+  cbCancel?: Callback | null;
+  txtConfirm?: string;
+  txtCancel?: string;
+}
+
+export class TipPopup extends PopupBase {
+  static readonly Path = "Base/Prefabs/TipPopup";
+  private btnOK: Node | null = null;
+  private btnCancel: Node | null = null;
+  private btnConfirm: Node | null = null;
+  private btnClose: Node | null = null;
+  private tipLabel: Label | null = null;
+  private cbOK: Callback | null = null;
+  private cbConfirm: Callback | null = null;
+  private cbCancel: Callback | null = null;
+  private txtConfirm = "";
+  private txtCancel = "";
+  /** The callback of the last pressed button; runs on destroy. */
+  callback: Callback | null = null;
+
+  override onLoad(): void {
+    const at = (p: string) => this.node.getChildByPath(p);
+    this.btnOK = at("main/btnOK");
+    this.btnCancel = at("main/btnCancel");
+    this.btnConfirm = at("main/btnConfirm");
+    this.btnClose = at("main/btnClose");
+    this.tipLabel = at("main/Tip")?.getComponent(Label) ?? null;
+    const click = (n: Node | null, fn: () => void) => n?.addComponent(UIClickCom).addClickEvent(fn);
+    click(this.btnOK, () => this.choose(this.cbOK));
+    click(this.btnConfirm, () => this.choose(this.cbConfirm));
+    click(this.btnCancel, () => this.choose(this.cbCancel));
+    click(this.btnClose, () => void this.hide());
+  }
+
+  override init(options?: unknown): void {
+    console.log("TipPopup init:", options);
+    const o = (options !== null && typeof options === "object" ? options : {}) as TipPopupOptions;
+    this.cbOK = o.cbOK ?? null;
+    this.cbConfirm = o.cbConfirm ?? null;
+    this.cbCancel = o.cbCancel ?? null;
+    this.txtConfirm = o.txtConfirm ?? "";
+    this.txtCancel = o.txtCancel ?? "";
+    if (this.tipLabel) this.tipLabel.string = o.tip ?? "";
+    const caption = (n: Node | null, text: string) => {
+      const l = n?.getChildByName("txt")?.getComponent(Label);
+      if (l && text) l.string = text;
+    };
+    caption(this.btnConfirm, this.txtConfirm);
+    caption(this.btnCancel, this.txtCancel);
+    const withOK = this.cbOK !== null;
+    if (this.btnOK) this.btnOK.active = withOK;
+    if (this.btnConfirm) this.btnConfirm.active = !withOK;
+    if (this.btnCancel) this.btnCancel.active = !withOK;
+  }
+
+  private choose(cb: Callback | null): void {
+    this.callback = cb;
+    void this.hide();
+  }
+
+  override onDestroy(): void {
+    this.callback?.();
+  }
+}
+registerComponent("TipPopup", TipPopup);
