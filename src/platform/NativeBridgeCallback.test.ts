@@ -363,4 +363,38 @@ describe("web sign-in", () => {
     expect(configs).toEqual([["client-1", "email profile openid", "popup"]]);
     expect(requested).toBe(1);
   });
+
+  it("a code from the page goes to the report service, never to the log; the answer decides", () => {
+    env = platformEnv(BROWSER);
+    const log = vi.spyOn(console, "log");
+    const tips: string[] = [];
+    setPlatformHooks({ showTip: (t) => tips.push(t) });
+    const events = env.emitted(LoginEvent.GET_USER_EMAIL_SUCCESS);
+    const answers = [
+      { code: 0, mail: "m@x.test", name: "N", sub: "g-1", uid: 5 },
+      { code: 3, msg: "bad code" },
+    ];
+    const sent: string[] = [];
+    vi.spyOn(HttpReq.getInstance(), "reportGoogleLoginCode").mockImplementation((code, cb) => {
+      sent.push(code);
+      cb(answers.shift()!);
+    });
+    let respond: ((r: { code?: string; error?: string }) => void) | null = null;
+    env.sdks.identity = {
+      initCodeClient: (c) => {
+        respond = c.callback;
+        return { requestCode: () => {} };
+      },
+    };
+    GoogleOneTap.start("client");
+    respond!({ code: "auth-code-secret" });
+    respond!({ code: "auth-code-secret-2" });
+    respond!({ error: "popup_closed" });
+    expect(sent).toEqual(["auth-code-secret", "auth-code-secret-2"]);
+    expect(events).toEqual([[{ mail: "m@x.test", name: "N", userid: "g-1", uid: 5 }]]);
+    expect(tips).toEqual(["Verify failed,Please retry!"]);
+    expect(log.mock.calls.flat().join(" ")).not.toContain("auth-code");
+    expect(log).toHaveBeenCalledWith("OAuth callback error:", "popup_closed");
+    resetInstances();
+  });
 });
