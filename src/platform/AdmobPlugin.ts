@@ -1,5 +1,5 @@
-// Android-only wrappers of the ads, social sign-in and push-token SDKs of the shell. On any other
-// system they do nothing; answers come later through NativeBridgeCallback.
+// The shell's ads SDK (Android only): rewarded ads and the ads id, answered later through
+// NativeBridgeCallback. On any other system every call does nothing.
 
 import { sys } from "../../engine/core/sys.ts";
 import { type BridgeArg, JsBridge } from "./JsBridge.ts";
@@ -30,20 +30,5 @@ export class AdmobPlugin {
 
   static isTestDevice(): boolean {
     return isAndroid() ? JsBridge.callBool(ADMOB_CLASS, "isTestDevice") === true : false;
-  }
-}
-
-export class FacebookPlugin {
-  static login(): void {
-    if (isAndroid())
-      JsBridge.callVoid("com/facebookplugin/FacebookPlugin", "login", callbackName("onFacebookLogin"));
-  }
-}
-
-export class FirebasePlugin {
-  /** Asks for the push token; the answer comes through onGetFCMToken. */
-  static getAppInfo(): void {
-    if (sys.isNative && sys.os !== "iOS")
-      JsBridge.callVoid("com/firebase/MessagePlugin", "getToken", callbackName("onGetFCMToken"));
   }
 }
