@@ -1,8 +1,8 @@
 // What the hall handlers and the table state need of pieces built elsewhere: the page manager,
 // the popup queue and tip layer, the screen, the lobby's post-login queue, the game registry and
 // the data models (shop, VIP, mail, withdrawal, carousel), red dots, attribution and log upload.
-// The data models, the popup queue and the screen are the real ones by default; start-up wires
-// the rest with `setHallServices`, whose defaults only log and change nothing.
+// The data models, the popup queue, the tip layer and the screen are the real ones by default;
+// start-up wires the rest with `setHallServices`, whose defaults only log and change nothing.
 
 import type { MailItem } from "../../Data/MailData.ts";
 import { HallCarouselData } from "../../Data/HallCarouselData.ts";
@@ -14,6 +14,7 @@ import { view } from "../../../engine/view/view.ts";
 import { setOrientation } from "../../Utils/screenOrientation.ts";
 import type { SubGameData } from "../Config/Cfg.ts";
 import { PopupManager } from "../UI/Popup/PopupManager.ts";
+import { UIMgr } from "../UI/UIMgr.ts";
 
 /** The back-stack record that the lobby's post-login queue reads on its next start. */
 export interface MiniGameBackStack {
@@ -127,9 +128,9 @@ function defaults(): HallServices {
       },
     },
     ui: {
-      showLoading: () => {},
-      hideLoading: () => {},
-      showTipsBubble: notWired("showTipsBubble"),
+      showLoading: () => UIMgr.showLoading(),
+      hideLoading: () => UIMgr.hideLoading(),
+      showTipsBubble: (text) => UIMgr.showTipsBubble(text),
     },
     screen: {
       setOrientation: (orientation) => setOrientation(orientation),
