@@ -6,6 +6,7 @@ import { instantiate } from "../../../engine/assets/instantiate.ts";
 import { Prefab } from "../../../engine/assets/Prefab.ts";
 import { Component, registerComponent } from "../../../engine/core/Component.ts";
 import { director } from "../../../engine/core/Director.ts";
+import type { Node } from "../../../engine/core/Node.ts";
 import { sys } from "../../../engine/core/sys.ts";
 import { native } from "../../../engine/native/index.ts";
 import { App } from "../../Core/App.ts";
@@ -59,12 +60,16 @@ export class Startup extends Component {
     ZUZive.Init(this.node, game);
     App.Init();
     ZUZive.Resource.Load(Cfg.Prefabs.LoadingView.Path, Prefab, (err, prefab) => {
-      if (err || !prefab) {
-        console.error("Load loadingPanel error: ", String(err));
+      let page: Node;
+      try {
+        if (err || !prefab) throw err ?? new Error("no prefab");
+        page = instantiate(prefab);
+      } catch (e) {
+        console.error("Load loadingPanel error: ", String(e));
         return;
       }
       // The loading screen registers its listeners while it joins the tree, before the emit.
-      game.addChild(instantiate(prefab));
+      game.addChild(page);
       const bg = game.getChildByName("bg");
       if (bg) bg.active = false;
       ZUZive.InitView();

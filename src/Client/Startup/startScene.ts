@@ -4,6 +4,8 @@
 import { Color, Node, Scene } from "../../../engine/core/index.ts";
 // Every prefab of the resources bundle may name the engine's UI components.
 import { Sprite } from "../../../engine/ui/index.ts";
+// ...and the client's own components.
+import "../../registerComponents.ts";
 import { Startup } from "./Startup.ts";
 
 export interface Design {

@@ -1,0 +1,80 @@
+// The client's start in Chromium against the local gateway: the start scene, the loading screen,
+// the web login with a seeded account over HTTP, the socket and its login handshake, and the
+// balance on the loading screen; no console errors on the way.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { launchChromium } from "./chromium.ts";
+
+const chromiumPath = inject("chromiumPath");
+const baseUrl = inject("baseUrl");
+
+/** A seeded account of the gateway's fixtures (demo values for local use). */
+const PHONE = "5511900000001";
+const PASSWORD = "demo-pass-1";
+
+const LOADVIEW = "Canvas/game/LoadView";
+
+describe.skipIf(!chromiumPath)("client start-up", () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let problems: string[];
+  let sockets: string[];
+
+  beforeAll(async () => {
+    browser = await launchChromium(chromiumPath);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    context = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
+    page = await context.newPage();
+    problems = [];
+    sockets = [];
+    page.on("console", (m) => {
+      if (m.type() === "error") problems.push(`console: ${m.text()}`);
+    });
+    page.on("pageerror", (e) => problems.push(`page: ${e.message}`));
+    page.on("requestfailed", (r) => problems.push(`request: ${r.url()}`));
+    page.on("websocket", (ws) => sockets.push(ws.url()));
+    return async () => {
+      await context.close();
+    };
+  });
+
+  const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
+
+  it("shows the loading screen, logs in over HTTP, opens the socket and shows the balance", async () => {
+    const logins: number[] = [];
+    const messages: string[] = [];
+    page.on("console", (m) => messages.push(m.text()));
+    page.on("response", (r) => {
+      if (r.url().endsWith("/plat52/api/briskapi.php")) logins.push(r.status());
+    });
+    await page.goto(`${baseUrl}/?phone=${PHONE}&pwd=${encodeURIComponent(PASSWORD)}`);
+    await expect.poll(() => byPath(`${LOADVIEW}/label_title`).textContent()).toBe("Hall");
+    await expect
+      .poll(() => byPath(`${LOADVIEW}/label_status`).textContent(), { timeout: 15000 })
+      .toBe("Connected");
+    expect(await byPath(`${LOADVIEW}/label_balance`).textContent()).toMatch(/1250\.00$/);
+    expect(logins[0]).toBe(200);
+    expect(sockets).toEqual([`${baseUrl.replace(/^http/, "ws")}/ws`]);
+    // The splash under the page root is hidden once the loading screen is up.
+    expect(await byPath("Canvas/game/bg").isVisible()).toBe(false);
+    // Neither the password nor the session key reaches the console.
+    const sessionKey = await page.evaluate(() => localStorage.getItem("SESSION_KEY"));
+    expect(sessionKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(messages.filter((t) => t.includes(PASSWORD) || t.includes(sessionKey!))).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  it("without a demo account the loading screen comes up and waits", async () => {
+    await page.goto(`${baseUrl}/`);
+    await expect.poll(() => byPath(`${LOADVIEW}/label_status`).textContent()).toBe("Ready");
+    expect(sockets).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+});

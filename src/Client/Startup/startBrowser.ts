@@ -1,0 +1,38 @@
+// The browser build's start: the page facades over the real window, the page's audio, the bundled
+// schemas and the page's WebSocket, endpoints from the settings or from the page's own origin
+// (a page served by the local gateway), then the start scene. Browser only.
+
+import { HtmlAudioBackend } from "../../../engine/audio/HtmlAudioBackend.ts";
+import { audioEngine } from "../../../engine/audio/AudioEngine.ts";
+import type { Scene } from "../../../engine/core/Node.ts";
+import { BrowserPageGlobals } from "../../../engine/modules/BrowserPageGlobals.ts";
+import { setPageGlobals } from "../../../engine/modules/PageGlobals.ts";
+import { view } from "../../../engine/view/view.ts";
+import { Cfg } from "../../Core/Config/Cfg.ts";
+import type { CfgSettings } from "../../Core/Config/CfgSettings.ts";
+import { browserProtoSource } from "../../Core/Network/browserProtoSource.ts";
+import { browserSocketFactory } from "../../Core/Network/browserSocketFactory.ts";
+import { BrowserPageSdks, setPageSdks } from "../../platform/PageSdks.ts";
+import { startClient } from "./startClient.ts";
+import type { Design } from "./startScene.ts";
+import { configureStartup, demoLoginFromQuery, sameOriginEndpoints } from "./StartupSettings.ts";
+
+export interface StartBrowserOptions {
+  design?: Design;
+  /** "same-origin" for a page served by the local gateway, else the endpoint settings to use. */
+  endpoints?: "same-origin" | Partial<CfgSettings>;
+}
+
+export function startBrowser(win: Window, options: StartBrowserOptions = {}): Scene {
+  setPageGlobals(new BrowserPageGlobals(win));
+  setPageSdks(new BrowserPageSdks(win));
+  audioEngine.setBackend(new HtmlAudioBackend(win.document));
+  view.setFrameSize(win.innerWidth, win.innerHeight);
+  const endpoints = options.endpoints ?? "same-origin";
+  Cfg.init({ settings: endpoints === "same-origin" ? sameOriginEndpoints(win.location.origin) : endpoints });
+  configureStartup({ demoLogin: demoLoginFromQuery(win.location.search) });
+  return startClient({
+    platform: { protoSource: browserProtoSource, socketFactory: browserSocketFactory },
+    ...(options.design ? { design: options.design } : {}),
+  });
+}
