@@ -44,7 +44,7 @@ describe.skipIf(!chromiumPath)("browser build", () => {
   });
 
   const open = async (query = "") => {
-    await page.goto(`${baseUrl}/${query}`);
+    await page.goto(`${baseUrl}/${query.startsWith("?") ? query + "&demo=1" : "?demo=1"}`);
     await page.clock.runFor(200);
   };
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);

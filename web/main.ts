@@ -4,6 +4,7 @@
 
 import { director, type OsName, RealClock, setClock, setSys } from "../engine/core/index.ts";
 import { DEFAULT_DESIGN, mountDom } from "../engine/dom/index.ts";
+import { startBrowser } from "../src/Client/Startup/startBrowser.ts";
 import { buildDemoScene } from "./demo.ts";
 import { installPageGlobals } from "./pageGlobals.ts";
 import { installPageSdks } from "./pageSdks.ts";
@@ -36,7 +37,12 @@ async function start(): Promise<void> {
   configureBundles(window);
   mountDom(host, { design: DEFAULT_DESIGN });
   director.startLoop();
-  director.runScene(await buildDemoScene(DEFAULT_DESIGN));
+  // The client's start scene; the engine demo stays reachable under ?demo=1.
+  if (new URLSearchParams(window.location.search).get("demo") === "1") {
+    director.runScene(await buildDemoScene(DEFAULT_DESIGN));
+  } else {
+    startBrowser(window, { design: DEFAULT_DESIGN, endpoints: "same-origin" });
+  }
 }
 
 start().catch((err: unknown) => {
