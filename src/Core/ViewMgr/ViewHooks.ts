@@ -6,6 +6,7 @@
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import type { Prefab } from "../../../engine/assets/Prefab.ts";
 import { Prefab as PrefabType } from "../../../engine/assets/Prefab.ts";
+import { ShopData } from "../../Data/ShopData.ts";
 import type { MiniGameBackStack } from "../Network/HallServices.ts";
 
 /** The part of an asset bundle the page manager uses. */
@@ -44,7 +45,7 @@ function defaults(): ViewHooks {
     },
     miniGame: { setStack: notWired("MiniGameManager.Stack"), curGameId: () => 0 },
     loginPop: { clearQueue: notWired("LoginPopMgr.clearQueue") },
-    isBuyFirstRecharge: () => false,
+    isBuyFirstRecharge: () => ShopData.Ins.IsBuyFirstRecharge,
     setOrientation: notWired("setOrientation"),
     subGameSearchPath: () => null,
     searchPaths: null,

@@ -1,0 +1,60 @@
+// Popup shortcuts for the lobby, payments and own game bundles: the store from a game, the reward
+// and payment-code popups, the official-verification notice, and hiding the in-game withdraw
+// entry. Each only opens popups by path; none decides anything about money.
+
+import type { Node } from "../../../engine/core/Node.ts";
+import { User } from "../../Data/User.ts";
+import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
+import { Cfg } from "../Config/Cfg.ts";
+import { PopupManager, ShowResult } from "../UI/Popup/PopupManager.ts";
+import { UIMgr } from "../UI/UIMgr.ts";
+import { viewHooks } from "./ViewHooks.ts";
+
+export const FIRST_CHARGE_PATH = "Client/HallPortrait/Prefabs/FirstCharge";
+export const HALL_CHARGE_PATH = "Client/HallPortrait/Prefabs/HallCharge";
+export const HALL_REWARDS_PATH = "Client/HallPortrait/Prefabs/HallRewards";
+export const PAY_CODE_PATH = "Client/Hall/Prefabs/PayCode/PayCode";
+export const INSUFFICIENT_BALANCE_PATH = "common/prefab/common_slot_op/CommonInsuficientBalance";
+export const OFFICIAL_VERIFY_PATH = "common/prefab/common_slot_op/CommonOfficialVerify";
+
+export class UiUtils {
+  static onOpenStoreView(_unused?: unknown, fromGame = false): void {
+    if (fromGame) {
+      const bought = viewHooks().isBuyFirstRecharge();
+      console.log("onOpenStoreView IsBuyFirstRecharge:", bought);
+      if (!bought) {
+        void PopupManager.show(FIRST_CHARGE_PATH);
+        return;
+      }
+      void PopupManager.show(INSUFFICIENT_BALANCE_PATH, {
+        callbackOK: () => {
+          console.log("callback called.");
+          void PopupManager.show(HALL_CHARGE_PATH);
+        },
+      });
+      return;
+    }
+    if (Cfg.nocharge_version) UIMgr.showTipsBubble("Please contact customer service to recharge");
+    else void PopupManager.show(HALL_CHARGE_PATH);
+  }
+
+  static onOpenRewardPopup(reward: unknown, isShowDeposit = false): void {
+    void PopupManager.show(HALL_REWARDS_PATH, { reward, isShowDeposit }, { immediately: true });
+  }
+
+  /** Ends when the payment-code popup has closed, or was not shown; then calls the callback. */
+  static async onOpenPayCodePopup(_unused: unknown, options: unknown, callback?: () => void): Promise<void> {
+    const r = await PopupManager.show(PAY_CODE_PATH, options, { immediately: true });
+    if (r === ShowResult.Failed) console.log("PayCode popup not shown");
+    callback?.();
+  }
+
+  static inGameWithdrawSwitch(node: Node | null | undefined): void {
+    if (node?.isValid) node.active = false;
+  }
+
+  static showPGVerify(): void {
+    if (LocalStorageUtil.GetBool("ignore_verify_30days" + User.Ins.UId)) return;
+    void PopupManager.show(OFFICIAL_VERIFY_PATH);
+  }
+}
