@@ -1,0 +1,60 @@
+// Start-up figure: milliseconds from navigation to the socket login handshake in Chromium, with
+// the browser build served by the local gateway on loopback; median of several fresh page loads.
+// The end is the loading screen showing "Connected", so the figure includes up to one frame.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromiumPath, launchChromium } from "../e2e/chromium.ts";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const RUNS = 7;
+/** A seeded account of the gateway's fixtures (demo values for local use). */
+const DEMO = "?phone=5511900000001&pwd=demo-pass-1";
+
+const WATCH_SCRIPT = `
+  new MutationObserver((_, obs) => {
+    const el = document.querySelector('[data-path="Canvas/game/LoadView/label_status"]');
+    if (el && el.textContent === "Connected") {
+      window.__handshakeMs = performance.now();
+      obs.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+export async function benchStartup(): Promise<string[]> {
+  if (!chromiumPath) return ["start-up: skipped, no Chromium (PATH `chromium` or CHROMIUM_PATH)"];
+  const outDir = mkdtempSync(path.join(tmpdir(), "bench-startup-"));
+  const { build } = await import("vite");
+  await build({ configFile: path.join(root, "vite.config.ts"), logLevel: "silent", build: { outDir } });
+  const { startGateway } = await import("../gateway/index.ts");
+  const gw = await startGateway({ port: 0, staticDir: outDir, log: () => {} });
+  const browser = await launchChromium();
+  try {
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+      const page = await context.newPage();
+      await page.addInitScript(WATCH_SCRIPT);
+      await page.goto(gw.url + "/" + DEMO);
+      const ms = await page.waitForFunction(
+        () => (window as { __handshakeMs?: number }).__handshakeMs,
+        null,
+        {
+          timeout: 20000,
+        },
+      );
+      times.push(Number(await ms.jsonValue()));
+      await context.close();
+    }
+    times.sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)] ?? 0;
+    return [
+      `start-up (Chromium, loopback gateway): navigation to socket handshake median ${median.toFixed(0)} ms over ${RUNS} loads (min ${times[0]?.toFixed(0)}, max ${times[times.length - 1]?.toFixed(0)})`,
+    ];
+  } finally {
+    await browser.close();
+    await gw.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
