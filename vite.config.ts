@@ -6,11 +6,14 @@ import { defineConfig } from "vite";
 export default defineConfig({
   root: fileURLToPath(new URL("./web", import.meta.url)),
   base: "./",
-  publicDir: false,
+  // Served as they are, from the page's folder: the web app manifest and its icon.
+  publicDir: "public",
   build: {
     outDir: "../dist",
     emptyOutDir: true,
     target: "es2022",
+    // The client is one bundle, loaded once (about 540 kB); no lazy chunks to split out.
+    chunkSizeWarningLimit: 1024,
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },

@@ -152,6 +152,10 @@ describe.skipIf(!chromiumPath)("browser build", () => {
       full: false,
     });
 
+    // The page is installable: its manifest asks for a standalone portrait app.
+    const manifest = await page.evaluate(() => fetch("./manifest.json").then((r) => r.json()));
+    expect(manifest).toMatchObject({ display: "standalone", orientation: "portrait", start_url: "./" });
+
     const sdk = await page.evaluate(async () => {
       const w = window as unknown as import("../web/pageGlobals.ts").HallPageGlobals;
       const a = await w.FingerprintLib!.get({ extendedResult: true });
