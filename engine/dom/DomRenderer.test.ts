@@ -1,7 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SpriteFrame } from "../assets/SpriteFrame.ts";
-import { director, type EventKeyboard, KeyCode, Node, SystemEventType, systemEvent } from "../core/index.ts";
+import {
+  Color,
+  director,
+  type EventKeyboard,
+  KeyCode,
+  Node,
+  SystemEventType,
+  systemEvent,
+} from "../core/index.ts";
 import { createTestEngine, flush, type TestEngine } from "../testing/index.ts";
 import { DomInput } from "./DomInput.ts";
 import { DomRenderer } from "./DomRenderer.ts";
@@ -148,6 +156,25 @@ describe("DomRenderer", () => {
     await eng.frames(1);
     expect(box.style.backgroundImage).toContain("img/logo.png");
     expect(box.textContent).toBe("");
+    // No frame, then the same image again: it shows again.
+    s.spriteFrame = null;
+    await eng.frames(1);
+    expect(box.style.backgroundImage).toBe("none");
+    s.spriteFrame = new SpriteFrame({ name: "logo", imageUrl: "img/logo.png" });
+    await eng.frames(1);
+    expect(box.style.backgroundImage).toContain("img/logo.png");
+    // A tint multiplies the image inside its own shape; a tiled sprite repeats it at frame size.
+    s.node.color = new Color(255, 0, 0);
+    s.type = Sprite.Type.TILED;
+    s.spriteFrame = new SpriteFrame({
+      name: "tile",
+      imageUrl: "img/tile.png",
+      originalSize: { width: 16, height: 8 },
+    });
+    await eng.frames(1);
+    expect(box.style.backgroundBlendMode).toBe("multiply");
+    expect(box.style.getPropertyValue("mask-image")).toContain("img/tile.png");
+    expect([box.style.backgroundSize, box.style.backgroundRepeat]).toEqual(["16px 8px", "repeat"]);
   });
 });
 

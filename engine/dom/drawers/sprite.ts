@@ -5,8 +5,9 @@ import type { Component } from "../../core/index.ts";
 import type { Sprite } from "../../ui/Sprite.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
 import { frameColour, frameTextColour } from "../theme.ts";
-import { cssColor, fillBox, setStyle } from "./style.ts";
+import { cssColor, fillBox, isWhite, setStyle } from "./style.ts";
 
+const TILED = 2;
 const FILLED = 3;
 const FILL_HORIZONTAL = 0;
 const FILL_VERTICAL = 1;
@@ -52,6 +53,13 @@ function round2(v: number): number {
   return Math.round(v * 100) / 100;
 }
 
+function setMask(el: HTMLElement, image: string, size: string, position: string, repeat: string): void {
+  setStyle(el, "mask-image", image);
+  setStyle(el, "mask-size", size || "auto");
+  setStyle(el, "mask-position", position || "0px 0px");
+  setStyle(el, "mask-repeat", repeat || "no-repeat");
+}
+
 export const spriteDrawer: Drawer = {
   create(comp: Component, ctx: DrawContext): Drawing {
     const sprite = comp as Sprite;
@@ -85,30 +93,47 @@ export const spriteDrawer: Drawer = {
         );
         setStyle(el, "filter", sprite.grayscale ? "grayscale(1)" : "none");
         if (!frame) {
-          setStyle(el, "background", "none");
+          setStyle(el, "background-image", "none");
+          setStyle(el, "background-color", "transparent");
+          setMask(el, "none", "", "", "");
           if (caption.parentNode) caption.remove();
           return;
         }
         if (frame.imageUrl) {
           if (caption.parentNode) caption.remove();
           const url = `url("${ctx.imageUrl(frame.imageUrl).replace(/["\\\n\r]/g, "")}")`;
-          setStyle(el, "background-color", "transparent");
-          setStyle(el, "background-image", url);
-          setStyle(el, "background-repeat", "no-repeat");
           const tex = frame.texture;
           const r = frame.rect;
+          let size = "100% 100%";
+          let position = "0px 0px";
+          let repeat = "no-repeat";
           if (tex && tex.width > 0 && tex.height > 0 && r.width > 0 && r.height > 0) {
             // An atlas frame: scale the whole sheet so that the frame's rect fills the box.
             const sx = node.width / r.width;
             const sy = node.height / r.height;
-            setStyle(el, "background-size", `${tex.width * sx}px ${tex.height * sy}px`);
-            setStyle(el, "background-position", `${-r.x * sx}px ${-r.y * sy}px`);
-          } else {
-            setStyle(el, "background-size", "100% 100%");
-            setStyle(el, "background-position", "0 0");
+            size = `${tex.width * sx}px ${tex.height * sy}px`;
+            position = `${-r.x * sx}px ${-r.y * sy}px`;
+          } else if (sprite.type === TILED) {
+            const w = frame.originalSize.width || r.width;
+            const h = frame.originalSize.height || r.height;
+            if (w > 0 && h > 0) {
+              size = `${w}px ${h}px`;
+              repeat = "repeat";
+            }
           }
+          setStyle(el, "background-image", url);
+          setStyle(el, "background-size", size);
+          setStyle(el, "background-position", position);
+          setStyle(el, "background-repeat", repeat);
+          // A tint multiplies the image, kept to the image's own shape by a mask of itself.
+          const tinted = !isWhite(tint);
+          setStyle(el, "background-color", tinted ? cssColor(tint) : "transparent");
+          setStyle(el, "background-blend-mode", tinted ? "multiply" : "normal");
+          if (tinted) setMask(el, url, size, position, repeat);
+          else setMask(el, "none", "", "", "");
           return;
         }
+        setMask(el, "none", "", "", "");
         const base = frame.color ?? frameColour(frame.name || "frame");
         const box = {
           r: Math.round((base.r * tint.r) / 255),
