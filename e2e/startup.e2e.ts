@@ -60,6 +60,10 @@ describe.skipIf(!chromiumPath)("client start-up", () => {
       .poll(() => byPath(`${LOADVIEW}/label_status`).textContent(), { timeout: 15000 })
       .toBe("Connected");
     expect(await byPath(`${LOADVIEW}/label_balance`).textContent()).toMatch(/1250\.00$/);
+    // The handshake goes on to the server list, after which the client asks for the lobby page
+    // (not built yet: the loading screen stays).
+    await expect.poll(() => messages.some((t) => t.startsWith("GoToHall from:"))).toBe(true);
+    expect(await byPath(`${LOADVIEW}/label_status`).textContent()).toBe("Connected");
     expect(logins[0]).toBe(200);
     expect(sockets).toEqual([`${baseUrl.replace(/^http/, "ws")}/ws`]);
     // The splash under the page root is hidden once the loading screen is up.

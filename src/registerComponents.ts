@@ -3,3 +3,4 @@
 
 import "./Client/LoadView/LoadView.ts";
 import "./Client/Startup/Startup.ts";
+import "./Core/UI/registerUiComponents.ts";

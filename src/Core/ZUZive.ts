@@ -2,25 +2,24 @@
 // name, each looked up on every use (never cached here). It owns the one shared delayed-call slot;
 // it must never hold a service of its own making.
 
-import { clock, type TimerHandle } from "../../engine/core/Clock.ts";
 import type { Node } from "../../engine/core/Node.ts";
+import { UIClickCom } from "../Client/Common/Component/UIClickCom.ts";
 import {
-  AudioMgrStandIn as AudioMgr,
-  ClickStandIn as UIClickCom,
   PoolMgrStandIn as NodePoolManager,
-  PopupMgrStandIn as PopupManager,
   RedDotMgrStandIn as RedDotManager,
-  ResourceManagerStandIn as ResourceManager,
-  UIMgrStandIn as UIMgr,
-  ViewMgrStandIn as ViewMgr,
 } from "../Client/Startup/pendingServices.ts";
+import { AudioMgr } from "./AudioMgr/AudioMgr.ts";
+import { ResourceManager } from "./ResourceManager/ResourceManager.ts";
+import { PopupManager } from "./UI/Popup/PopupManager.ts";
+import { UIMgr } from "./UI/UIMgr.ts";
+import { ViewMgr } from "./ViewMgr/ViewMgr.ts";
 import { AdapterHelper } from "../platform/AdapterHelper.ts";
+import { DelaySlot } from "./DelaySlot.ts";
 import { EventMgr } from "./EventManager/EventMgr.ts";
 import { NetClient } from "./Network/NetClient.ts";
 import { NetDispatcher } from "./NetDispatcher/NetDispatcher.ts";
 
-/** The pending call of the shared delayed-call slot. */
-let pendingDelay: TimerHandle | null = null;
+const delaySlot = new DelaySlot();
 const pools = new NodePoolManager();
 
 export class ZUZive {
@@ -48,11 +47,11 @@ export class ZUZive {
   static get View(): ViewMgr {
     return ViewMgr.Ins;
   }
-  static get UIMgr(): UIMgr {
-    return UIMgr.Ins;
+  static get UIMgr(): typeof UIMgr {
+    return UIMgr;
   }
-  static get PopupMgr(): PopupManager {
-    return PopupManager.Ins;
+  static get PopupMgr(): typeof PopupManager {
+    return PopupManager;
   }
   static get PoolMgr(): NodePoolManager {
     return pools;
@@ -98,14 +97,7 @@ export class ZUZive {
    * click lock or any other schedule.
    */
   static scheduleOnceDelay(callback: () => void, seconds?: number): void {
-    clock().clearTimeout(pendingDelay);
-    pendingDelay = clock().setTimeout(
-      () => {
-        pendingDelay = null;
-        callback();
-      },
-      (seconds || 1) * 1000,
-    );
+    delaySlot.schedule(callback, seconds);
   }
 
   static Clear(): void {
@@ -116,7 +108,6 @@ export class ZUZive {
   static reset(): void {
     ZUZive._canvas = null;
     ZUZive._gameRoot = null;
-    clock().clearTimeout(pendingDelay);
-    pendingDelay = null;
+    delaySlot.cancel();
   }
 }

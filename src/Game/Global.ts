@@ -3,12 +3,10 @@
 
 import type { EventManager } from "../Core/EventManager/EventManager.ts";
 import type { LoginAnswer } from "../Data/LoginAnswer.ts";
-import type {
-  AtlasManagerStandIn as AtlasManager,
-  AudioManagerStandIn as AudioManager,
-  LoaderManagerStandIn as LoaderManager,
-  TimerManagerStandIn as TimerManager,
-} from "../Client/Startup/pendingServices.ts";
+import type { TimerManagerStandIn as TimerManager } from "../Client/Startup/pendingServices.ts";
+import type { AtlasManager } from "./Manager/AtlasManager.ts";
+import type { AudioManager } from "./Manager/AudioManager.ts";
+import type { LoaderManager } from "./Manager/LoaderManager.ts";
 
 export class Global {
   /** A fixed placeholder, read only by the older login logic. */

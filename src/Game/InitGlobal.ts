@@ -3,12 +3,10 @@
 
 import { EventManager } from "../Core/EventManager/EventManager.ts";
 import { LocalStorage } from "../Core/Util/LocalStorage.ts";
-import {
-  AtlasManagerStandIn as AtlasManager,
-  AudioManagerStandIn as AudioManager,
-  LoaderManagerStandIn as LoaderManager,
-  TimerManagerStandIn as TimerManager,
-} from "../Client/Startup/pendingServices.ts";
+import { TimerManagerStandIn as TimerManager } from "../Client/Startup/pendingServices.ts";
+import { AtlasManager } from "./Manager/AtlasManager.ts";
+import { AudioManager } from "./Manager/AudioManager.ts";
+import { LoaderManager } from "./Manager/LoaderManager.ts";
 import { Global } from "./Global.ts";
 
 export class InitGlobal {

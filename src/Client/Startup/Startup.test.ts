@@ -94,12 +94,13 @@ describe("start-up order", () => {
       startClient({
         platform: { protoSource: () => new Promise(() => {}), socketFactory: nodeSocketFactory },
       });
-      await stepUntil(eng, () => errors.length > 0, "load error");
+      await stepUntil(eng, () => errors.some((e) => e[0] === "Load loadingPanel error: "), "load error");
     } finally {
       console.error = orig;
     }
-    expect(String(errors[0]?.[0])).toBe("Load loadingPanel error: ");
-    expect(String(errors[0]?.[1])).toContain("Client/LoadView/Prefabs/LoadView");
+    const mine = errors.filter((e) => e[0] === "Load loadingPanel error: ");
+    expect(mine).toHaveLength(1);
+    expect(String(mine[0]?.[1])).toContain("Client/LoadView/Prefabs/LoadView");
     expect(emitted).toEqual([]);
     expect(ZUZive.GameRoot?.getChildByName("bg")?.active).toBe(true);
   });

@@ -4,10 +4,14 @@
 
 import { SpriteAtlas } from "../../../engine/assets/SpriteAtlas.ts";
 import { setHttpHooks } from "../../Core/Http/HttpHooks.ts";
+import { setHallServices } from "../../Core/Network/HallServices.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
 import type { SocketFactory } from "../../Core/Network/PlatformSocket.ts";
 import { ZUZive } from "../../Core/ZUZive.ts";
+import { UiUtils } from "../../Core/ViewMgr/UiUtils.ts";
 import { User } from "../../Data/User.ts";
+import { AdjustPlugin } from "../../Lib/adjust/AdjustPlugin.ts";
+import { LoggerMgr } from "../../Utils/LoggerMgr.ts";
 
 export function wireServices(socketFactory: SocketFactory): void {
   NetClient.Ins.configure({
@@ -26,4 +30,15 @@ export function wireServices(socketFactory: SocketFactory): void {
     onLostLogin: () => ZUZive.View.GoToLogin(),
   });
   User.hooks.loadAtlas = (path, done) => ZUZive.Resource.Load(path, SpriteAtlas, done);
+  setHallServices({
+    view: {
+      GoToHall: () => ZUZive.View.GoToHall(),
+      GoToLogin: () => ZUZive.View.GoToLogin(),
+      KickOut: () => ZUZive.View.KickOut(),
+      OpenGame: (config) => ZUZive.View.OpenGame(config),
+      onOpenRewardPopup: (reward) => UiUtils.onOpenRewardPopup(reward),
+    },
+    trackNewCharge: (revenue) => AdjustPlugin.getInstance().trackNewCharge(revenue),
+    uploadLog: (date) => void LoggerMgr.getInstance().upload(date),
+  });
 }
