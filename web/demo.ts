@@ -1,7 +1,7 @@
-// The demo scene the page shows until the client's start scene exists: the demo prefab of the
-// resources bundle under a Canvas; a tap on its OK button goes through the engine's hit test and
-// changes the title, the back key shows on the title too, and a name typed into the edit box
-// below comes back as a greeting.
+// The engine demo the page shows under ?demo=1 (the client's start scene otherwise): the demo
+// prefab of the resources bundle under a Canvas; a tap on its OK button goes through the engine's
+// hit test and changes the title, the back key shows on the title too, and a name typed into the
+// edit box below comes back as a greeting. Demo only: nothing of the client depends on it.
 
 import { assetManager, instantiate, Prefab, SpriteFrame } from "../engine/assets/index.ts";
 import {

@@ -1,5 +1,6 @@
 // Page events into the engine's input: pointers become touches in design coordinates, keys go in
-// by key code and Escape becomes the back key. Only raw positions go in; which node is hit is decided by the core.
+// by key code and Escape becomes the back key. Only raw positions go in; which node is hit is
+// decided by the core, never here.
 
 import { input, KeyCode } from "../core/index.ts";
 
