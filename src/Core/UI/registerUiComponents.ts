@@ -2,6 +2,7 @@
 // covers, click components and widgets), so that prefabs can name them. Registration only.
 
 import "./Popup/PopupBase.ts";
+import "../../Client/Common/Component/VQQRcode.ts";
 import "../../Client/Common/Component/UIClickCom.ts";
 import "../../Client/Common/Component/UIButton.ts";
 import "../../Client/Hall/Popup/MessageBox.ts";
