@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import { nodeSourceResolver } from "../../../engine/assets/NodeFsSource.ts";
 import { Node } from "../../../engine/core/Node.ts";
+import { resetPageGlobals } from "../../../engine/modules/PageGlobals.ts";
 import { md5Hex } from "../../../engine/native/md5.ts";
 import { native } from "../../../engine/native/index.ts";
 import { MemoryStore } from "../../../engine/storage/MemoryStore.ts";
@@ -24,6 +25,7 @@ import { User } from "../../Data/User.ts";
 import { LoginEvent } from "../../Event/LoginEvent.ts";
 import { Global } from "../../Game/Global.ts";
 import { getLanguageName } from "../../i18n/getLocalizedStr.ts";
+import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { LoadView } from "../LoadView/LoadView.ts";
 import { startClient } from "./startClient.ts";
 import { startNative } from "./startNative.ts";
@@ -120,6 +122,26 @@ describe("facades", () => {
     expect(ran).toEqual(["second"]);
     await eng.advance(1);
     expect(ran).toEqual(["second", "zero"]);
+  });
+
+  it("a touch on the bare page root asks for full screen, and the delayed call leaves its click lock alone", async () => {
+    const { eng } = freshProcess(BROWSER);
+    const page = resetPageGlobals();
+    const gameRoot = new Node("game");
+    gameRoot.setContentSize(720, 1280);
+    eng.canvas.addChild(gameRoot);
+    ZUZive.Init(eng.canvas, gameRoot);
+    await eng.frames(1);
+    expect(gameRoot.getComponents(UIClickCom)).toHaveLength(1);
+
+    await eng.tap(gameRoot);
+    expect(page.fullScreenRequests).toBe(1);
+    page.fullScreen = false;
+    // The re-click lock (0.5 s) must still end after a delayed call went through the slot.
+    ZUZive.scheduleOnceDelay(() => {}, 0.1);
+    await eng.advance(600);
+    await eng.tap(gameRoot);
+    expect(page.fullScreenRequests).toBe(2);
   });
 
   it("AddNodeToRoot keeps the node's own z-index for 0, sets any other, and ignores destroyed nodes", async () => {
