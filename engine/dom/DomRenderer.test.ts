@@ -55,6 +55,37 @@ describe("DomRenderer", () => {
     expect(e.querySelector("b, img")).toBeNull();
   });
 
+  it("shows the node's opacity and a label in the node's colour, aligned as the label says", async () => {
+    const n = addNode("tip");
+    const label = n.addComponent(Label);
+    label.overflow = Label.Overflow.CLAMP;
+    label.horizontalAlign = Label.HorizontalAlign.RIGHT;
+    label.verticalAlign = Label.VerticalAlign.TOP;
+    label.string = "hi";
+    n.color = new Color(255, 0, 0);
+    n.opacity = 128;
+    await eng.frames(1);
+    const box = el("Canvas/tip")!;
+    expect(box.style.opacity).toBe("0.502");
+    const outer = box.querySelector<HTMLElement>(".en-label")!;
+    const inner = outer.firstElementChild as HTMLElement;
+    expect([outer.style.justifyContent, outer.style.alignItems, outer.style.overflow]).toEqual([
+      "flex-start",
+      "flex-end",
+      "hidden",
+    ]);
+    expect([inner.style.color, inner.style.textAlign, inner.style.whiteSpace]).toEqual([
+      "rgb(255, 0, 0)",
+      "right",
+      "pre-wrap",
+    ]);
+    n.opacity = 255;
+    label.grayscale = true;
+    await eng.frames(1);
+    expect(box.style.opacity).toBe("");
+    expect(outer.style.filter).toBe("grayscale(1)");
+  });
+
   it("places boxes by anchor and position, y up, in the design area", async () => {
     const n = addNode("box");
     await eng.frames(1);
