@@ -66,6 +66,22 @@ describe.skipIf(!chromiumPath)("client start-up", () => {
     expect(await byPath(`${LOADVIEW}/label_status`).textContent()).toBe("Connected");
     expect(logins[0]).toBe(200);
     expect(sockets).toEqual([`${baseUrl.replace(/^http/, "ws")}/ws`]);
+    // The values start-up publishes by name.
+    const published = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      return {
+        gm: typeof (w.GM as { stamp?: unknown } | undefined)?.stamp,
+        proto: typeof (w.Proto as { encode?: unknown } | undefined)?.encode,
+        languageName: w.languageName,
+        bundleUrlMap: typeof w.bundleUrlMap,
+      };
+    });
+    expect(published).toEqual({
+      gm: "function",
+      proto: "function",
+      languageName: "en",
+      bundleUrlMap: "object",
+    });
     // The splash under the page root is hidden once the loading screen is up.
     expect(await byPath("Canvas/game/bg").isVisible()).toBe(false);
     // Neither the password nor the session key reaches the console.

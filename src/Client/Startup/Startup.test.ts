@@ -27,7 +27,9 @@ import { Global } from "../../Game/Global.ts";
 import { getLanguageName } from "../../i18n/getLocalizedStr.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { LoadView } from "../LoadView/LoadView.ts";
+import { setWebMobileConfig } from "./pendingServices.ts";
 import { startClient } from "./startClient.ts";
+import { configureStartup } from "./StartupSettings.ts";
 import { startNative } from "./startNative.ts";
 import { freshProcess, REPO_ROOT, stepUntil } from "./startupTestKit.ts";
 import type { PublishedGlobals } from "./Startup.ts";
@@ -187,6 +189,27 @@ describe("App.Init", () => {
     App.Init();
     expect(getLanguageName()).toBe(language);
     expect((globalThis as { languageName?: string }).languageName).toBe(language);
+  });
+
+  it("browser: fills the page's bundle map from the own-game web table, keeping entries already there", () => {
+    freshProcess(BROWSER);
+    const page = resetPageGlobals();
+    page.map = { kept: "https://elsewhere.example/kept" };
+    configureStartup({ webGameBase: "https://games.example.com" });
+    setWebMobileConfig({
+      slotA: { Bundle: "slotA", GameId: 3001, GameType: 3, Version: 7 },
+      fishB: { Bundle: "fishB", GameId: 2001, GameType: 2, Version: 12 },
+    });
+    try {
+      App.Init();
+    } finally {
+      setWebMobileConfig({});
+    }
+    expect(page.map).toEqual({
+      kept: "https://elsewhere.example/kept",
+      slotA: "https://games.example.com/webmobile/slotA/7",
+      fishB: "https://games.example.com/webmobile/fishB/12",
+    });
   });
 
   it("takes the frame size and stores the endpoints without connecting", () => {

@@ -1,0 +1,34 @@
+// Endpoints of a page served by the local gateway, and the demo account read from a query.
+import { describe, expect, it } from "vitest";
+import { demoLoginFromQuery, sameOriginEndpoints } from "./StartupSettings.ts";
+
+describe("sameOriginEndpoints", () => {
+  it.each([
+    ["http://127.0.0.1:8080", "ws://127.0.0.1:8080/ws", "http://127.0.0.1:8080"],
+    ["https://hall.example.com/some/page?x=1", "wss://hall.example.com/ws", "https://hall.example.com"],
+  ])("%s", (origin, ws, base) => {
+    expect(sameOriginEndpoints(origin)).toEqual({
+      browserWsHost: ws,
+      nativeWsHost: ws,
+      httpHost: base + "/plat52/api/briskapi.php",
+      host: base,
+      reportHttp: base + "/report",
+    });
+  });
+
+  it("refuses an origin that is not http or https", () => {
+    expect(() => sameOriginEndpoints("file:///tmp/index.html")).toThrow(/http or https/);
+  });
+});
+
+describe("demoLoginFromQuery", () => {
+  it.each([
+    ["?phone=5511900000001&pwd=demo-pass-1", { phone: "5511900000001", password: "demo-pass-1" }],
+    ["?phone=5511900000001", null],
+    ["?pwd=x", null],
+    ["?phone=55x11&pwd=demo", null],
+    ["", null],
+  ])("%s", (search, expected) => {
+    expect(demoLoginFromQuery(search)).toEqual(expected);
+  });
+});
