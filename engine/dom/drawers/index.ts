@@ -5,6 +5,7 @@ import { editBoxDrawer } from "./editBox.ts";
 import { graphicsDrawer } from "./graphics.ts";
 import { labelDrawer } from "./label.ts";
 import { maskDrawer } from "./mask.ts";
+import { particlesDrawer } from "./particles.ts";
 import { richTextDrawer } from "./richText.ts";
 import { skeletonDrawer } from "./skeleton.ts";
 import { spriteDrawer } from "./sprite.ts";
@@ -21,6 +22,7 @@ export function registerDefaultDrawers(): void {
   registerDrawer("EditBox", editBoxDrawer);
   registerDrawer("Graphics", graphicsDrawer);
   registerDrawer("Mask", maskDrawer);
+  registerDrawer("ParticleSystem", particlesDrawer);
   registerDrawer("Skeleton", skeletonDrawer);
   registerDrawer("WebView", webViewDrawer);
 }

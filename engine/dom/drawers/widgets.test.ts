@@ -5,6 +5,7 @@ import { createTestEngine, type TestEngine } from "../../testing/index.ts";
 import { EditBox } from "../../ui/EditBox.ts";
 import { Graphics } from "../../ui/Graphics.ts";
 import { Mask } from "../../ui/Mask.ts";
+import { ParticleSystem } from "../../ui/ParticleSystem.ts";
 import { RichText } from "../../ui/RichText.ts";
 import { WebView } from "../../ui/WebView.ts";
 import { DomRenderer } from "../DomRenderer.ts";
@@ -30,7 +31,7 @@ afterEach(() => {
   director.reset();
 });
 
-function withComponent<T extends EditBox | Mask | WebView | RichText | Graphics>(
+function withComponent<T extends EditBox | Mask | WebView | RichText | Graphics | ParticleSystem>(
   name: string,
   ctor: new () => T,
 ): T {
@@ -143,5 +144,18 @@ describe("Graphics drawer", () => {
     expect(canvas.width).toBe(350);
     renderer.resize({ width: 360, height: 640 });
     expect(canvas.width).toBe(175);
+  });
+});
+
+describe("ParticleSystem drawer", () => {
+  it("glows while the system runs and shows nothing once it stopped", async () => {
+    const ps = withComponent("sparks", ParticleSystem);
+    ps.resetSystem();
+    await eng.frames(1);
+    const el = host.querySelector<HTMLElement>('[data-path="Canvas/sparks"] .en-particles')!;
+    expect(el.style.backgroundImage).toContain("radial-gradient");
+    ps.stopSystem();
+    await eng.frames(1);
+    expect(el.style.backgroundImage).toBe("none");
   });
 });
