@@ -4,11 +4,9 @@
 
 import type { Node } from "../../engine/core/Node.ts";
 import { UIClickCom } from "../Client/Common/Component/UIClickCom.ts";
-import {
-  PoolMgrStandIn as NodePoolManager,
-  RedDotMgrStandIn as RedDotManager,
-} from "../Client/Startup/pendingServices.ts";
 import { AudioMgr } from "./AudioMgr/AudioMgr.ts";
+import { NodePoolManager } from "./Manager/NodePoolManager.ts";
+import { RedDotManager } from "./Manager/RedDotManager.ts";
 import { ResourceManager } from "./ResourceManager/ResourceManager.ts";
 import { PopupManager } from "./UI/Popup/PopupManager.ts";
 import { UIMgr } from "./UI/UIMgr.ts";
@@ -20,7 +18,6 @@ import { NetClient } from "./Network/NetClient.ts";
 import { NetDispatcher } from "./NetDispatcher/NetDispatcher.ts";
 
 const delaySlot = new DelaySlot();
-const pools = new NodePoolManager();
 
 export class ZUZive {
   private static _canvas: Node | null = null;
@@ -53,8 +50,8 @@ export class ZUZive {
   static get PopupMgr(): typeof PopupManager {
     return PopupManager;
   }
-  static get PoolMgr(): NodePoolManager {
-    return pools;
+  static get PoolMgr(): typeof NodePoolManager {
+    return NodePoolManager;
   }
   static get Audio(): AudioMgr {
     return AudioMgr.Ins;

@@ -1,9 +1,9 @@
 // The game layer's bag of process-wide managers, filled once by InitGlobal.create and kept for
 // the life of the process. It holds references only; it must never make a manager itself.
 
+import type { TimerManager } from "../Core/Manager/TimerManager.ts";
 import type { EventManager } from "../Core/EventManager/EventManager.ts";
 import type { LoginAnswer } from "../Data/LoginAnswer.ts";
-import type { TimerManagerStandIn as TimerManager } from "../Client/Startup/pendingServices.ts";
 import type { AtlasManager } from "./Manager/AtlasManager.ts";
 import type { AudioManager } from "./Manager/AudioManager.ts";
 import type { LoaderManager } from "./Manager/LoaderManager.ts";

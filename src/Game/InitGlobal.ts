@@ -1,9 +1,9 @@
 // The game layer's start-up helper: makes the managers of Global in a fixed order and runs their
 // init. It loads nothing itself and must be called once, from the start scene.
 
+import { TimerManager } from "../Core/Manager/TimerManager.ts";
 import { EventManager } from "../Core/EventManager/EventManager.ts";
 import { LocalStorage } from "../Core/Util/LocalStorage.ts";
-import { TimerManagerStandIn as TimerManager } from "../Client/Startup/pendingServices.ts";
 import { AtlasManager } from "./Manager/AtlasManager.ts";
 import { AudioManager } from "./Manager/AudioManager.ts";
 import { LoaderManager } from "./Manager/LoaderManager.ts";

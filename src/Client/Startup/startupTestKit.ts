@@ -16,6 +16,7 @@ import { resetHttpHooks } from "../../Core/Http/HttpHooks.ts";
 import { NetDispatcher } from "../../Core/NetDispatcher/NetDispatcher.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
 import { AudioMgr } from "../../Core/AudioMgr/AudioMgr.ts";
+import { RedDotManager } from "../../Core/Manager/RedDotManager.ts";
 import { ResourceManager } from "../../Core/ResourceManager/ResourceManager.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { ViewMgr } from "../../Core/ViewMgr/ViewMgr.ts";
@@ -60,6 +61,7 @@ export function freshProcess(sys: Partial<SysInfo>, store = new MemoryStore()): 
   ViewMgr.reset();
   UIMgr.reset();
   AudioMgr.reset();
+  RedDotManager.reset();
   ExceptionHook.reset();
   Cfg.init();
   assetManager.removeBundle(assetManager.resources);

@@ -4,6 +4,7 @@
 
 import { SpriteAtlas } from "../../../engine/assets/SpriteAtlas.ts";
 import { setHttpHooks } from "../../Core/Http/HttpHooks.ts";
+import { RED_POINT_TYPE } from "../../Core/Manager/RedDotManager.ts";
 import { setHallServices } from "../../Core/Network/HallServices.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
 import type { SocketFactory } from "../../Core/Network/PlatformSocket.ts";
@@ -38,6 +39,7 @@ export function wireServices(socketFactory: SocketFactory): void {
       OpenGame: (config) => ZUZive.View.OpenGame(config),
       onOpenRewardPopup: (reward) => UiUtils.onOpenRewardPopup(reward),
     },
+    setCustomerServiceRedDot: () => ZUZive.RedDotMgr.setNotificationStatus(RED_POINT_TYPE.kefu, true),
     trackNewCharge: (revenue) => AdjustPlugin.getInstance().trackNewCharge(revenue),
     uploadLog: (date) => void LoggerMgr.getInstance().upload(date),
   });

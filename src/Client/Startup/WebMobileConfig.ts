@@ -1,0 +1,21 @@
+// Stand-in for the own-game web table of the game catalogue, which is not in the tree yet: start-up
+// reads it to fill the page's bundle map. It holds rows only; nothing here loads or decides.
+
+/** One row of the own-game web table. */
+export interface WebMobileGameConfig {
+  Bundle: string;
+  GameId: number;
+  GameType: number;
+  Version: number;
+}
+
+let webTable: Record<string, WebMobileGameConfig> = {};
+
+/** The own-game web table (`WebMobileConfig`) by bundle name; empty until the catalogue lands. */
+export function webMobileConfig(): Readonly<Record<string, WebMobileGameConfig>> {
+  return webTable;
+}
+
+export function setWebMobileConfig(table: Record<string, WebMobileGameConfig>): void {
+  webTable = table;
+}
