@@ -115,11 +115,13 @@ export class EditBox extends Component {
 
   override onEnable(): void {
     this.node.on(NodeEvent.TOUCH_END, this.onTap, this);
+    this.node.markDirty(Dirty.CONTENT);
   }
 
   override onDisable(): void {
     this.node.targetOff(this);
     this.blur();
+    this.node.markDirty(Dirty.CONTENT);
   }
 
   private onTap(): void {

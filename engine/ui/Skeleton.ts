@@ -170,5 +170,14 @@ export class Skeleton extends Component {
     if (!a) engineLog.warn(`[Skeleton] animation not found: ${name}`);
     return a;
   }
+
+  // The renderer draws a component only while it is enabled.
+  override onEnable(): void {
+    this.node.markDirty(Dirty.CONTENT);
+  }
+
+  override onDisable(): void {
+    this.node.markDirty(Dirty.CONTENT);
+  }
 }
 registerComponent("Skeleton", Skeleton);

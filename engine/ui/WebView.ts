@@ -77,5 +77,14 @@ export class WebView extends Component {
     EventHandler.emitEvents(this.webviewEvents, this, type);
     this.node?.emit(type, this);
   }
+
+  // The renderer draws a component only while it is enabled.
+  override onEnable(): void {
+    this.node.markDirty(Dirty.CONTENT);
+  }
+
+  override onDisable(): void {
+    this.node.markDirty(Dirty.CONTENT);
+  }
 }
 registerComponent("WebView", WebView);
