@@ -65,6 +65,8 @@ describe.skipIf(!chromiumPath)("client start-up", () => {
     await expect.poll(() => messages.some((t) => t.startsWith("GoToHall from:"))).toBe(true);
     expect(await byPath(`${LOADVIEW}/label_status`).textContent()).toBe("Connected");
     expect(logins[0]).toBe(200);
+    // The demo password does not stay in the address bar.
+    expect(page.url()).toBe(`${baseUrl}/`);
     expect(sockets).toEqual([`${baseUrl.replace(/^http/, "ws")}/ws`]);
     // The values start-up publishes by name.
     const published = await page.evaluate(() => {

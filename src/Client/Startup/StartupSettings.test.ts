@@ -1,6 +1,6 @@
 // Endpoints of a page served by the local gateway, and the demo account read from a query.
 import { describe, expect, it } from "vitest";
-import { demoLoginFromQuery, sameOriginEndpoints } from "./StartupSettings.ts";
+import { demoLoginFromQuery, sameOriginEndpoints, withoutDemoLogin } from "./StartupSettings.ts";
 
 describe("sameOriginEndpoints", () => {
   it.each([
@@ -30,5 +30,15 @@ describe("demoLoginFromQuery", () => {
     ["", null],
   ])("%s", (search, expected) => {
     expect(demoLoginFromQuery(search)).toEqual(expected);
+  });
+});
+
+describe("withoutDemoLogin", () => {
+  it.each([
+    ["?phone=5511900000001&pwd=demo-pass-1", ""],
+    ["?game_code=408&phone=1&pwd=x&fbclid=a", "?game_code=408&fbclid=a"],
+    ["?demo=1", "?demo=1"],
+  ])("%s", (search, rest) => {
+    expect(withoutDemoLogin(search)).toBe(rest);
   });
 });

@@ -62,3 +62,12 @@ export function demoLoginFromQuery(search: string): DemoLogin | null {
   if (!phone || !password || !/^\d{6,15}$/.test(phone) || password.length > 64) return null;
   return { phone, password };
 }
+
+/** The query without the demo account's fields, so the password leaves the address bar. */
+export function withoutDemoLogin(search: string): string {
+  const q = new URLSearchParams(search);
+  q.delete("phone");
+  q.delete("pwd");
+  const rest = q.toString();
+  return rest ? "?" + rest : "";
+}

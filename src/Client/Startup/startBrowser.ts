@@ -15,7 +15,12 @@ import { browserSocketFactory } from "../../Core/Network/browserSocketFactory.ts
 import { BrowserPageSdks, setPageSdks } from "../../platform/PageSdks.ts";
 import { startClient } from "./startClient.ts";
 import type { Design } from "./startScene.ts";
-import { configureStartup, demoLoginFromQuery, sameOriginEndpoints } from "./StartupSettings.ts";
+import {
+  configureStartup,
+  demoLoginFromQuery,
+  sameOriginEndpoints,
+  withoutDemoLogin,
+} from "./StartupSettings.ts";
 
 export interface StartBrowserOptions {
   design?: Design;
@@ -30,7 +35,12 @@ export function startBrowser(win: Window, options: StartBrowserOptions = {}): Sc
   view.setFrameSize(win.innerWidth, win.innerHeight);
   const endpoints = options.endpoints ?? "same-origin";
   Cfg.init({ settings: endpoints === "same-origin" ? sameOriginEndpoints(win.location.origin) : endpoints });
-  configureStartup({ demoLogin: demoLoginFromQuery(win.location.search) });
+  const search = win.location.search;
+  configureStartup({ demoLogin: demoLoginFromQuery(search) });
+  // Keep the demo password out of the address bar and the history.
+  const rest = withoutDemoLogin(search);
+  if (rest !== search)
+    win.history.replaceState(win.history.state, "", win.location.pathname + rest + win.location.hash);
   return startClient({
     platform: { protoSource: browserProtoSource, socketFactory: browserSocketFactory },
     ...(options.design ? { design: options.design } : {}),
