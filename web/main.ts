@@ -5,6 +5,7 @@
 import { director, type OsName, RealClock, setClock, setSys } from "../engine/core/index.ts";
 import { DEFAULT_DESIGN, mountDom } from "../engine/dom/index.ts";
 import { startBrowser } from "../src/Client/Startup/startBrowser.ts";
+import { installHallPageHook } from "../src/Core/UI/pageHook.ts";
 import { buildDemoScene } from "./demo.ts";
 import { installPageGlobals } from "./pageGlobals.ts";
 import { installPageSdks } from "./pageSdks.ts";
@@ -35,6 +36,8 @@ async function start(): Promise<void> {
   const host = document.getElementById("game");
   if (!host) throw new Error("the page has no #game element");
   configureBundles(window);
+  // `window.__hall`: opens the stock message box and tip bubbles for the end-to-end suite only.
+  installHallPageHook(window);
   mountDom(host, { design: DEFAULT_DESIGN });
   director.startLoop();
   // The client's start scene; the engine demo stays reachable under ?demo=1.
