@@ -2,12 +2,16 @@
 // client's covers, tips and lost-login road, and the account record's atlas loader. Run once per
 // start, before the start scene; every hook reaches its service through the facades on each call.
 
+import { Prefab } from "../../../engine/assets/Prefab.ts";
 import { SpriteAtlas } from "../../../engine/assets/SpriteAtlas.ts";
+import { sys } from "../../../engine/core/sys.ts";
+import { native } from "../../../engine/native/index.ts";
 import { setHttpHooks } from "../../Core/Http/HttpHooks.ts";
 import { RED_POINT_TYPE } from "../../Core/Manager/RedDotManager.ts";
 import { setHallServices } from "../../Core/Network/HallServices.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
 import type { SocketFactory } from "../../Core/Network/PlatformSocket.ts";
+import { setUiServices } from "../../Core/UI/UiServices.ts";
 import { ZUZive } from "../../Core/ZUZive.ts";
 import { UiUtils } from "../../Core/ViewMgr/UiUtils.ts";
 import { User } from "../../Data/User.ts";
@@ -21,7 +25,9 @@ export function wireServices(socketFactory: SocketFactory): void {
       scheduleOnceDelay: (callback, seconds) => ZUZive.scheduleOnceDelay(callback, seconds),
       goToLogin: () => ZUZive.View.GoToLogin(),
       log: (message, ...details) => console.log(message, ...details),
-      reportError: (error) => console.error("[NetClient]", String(error)),
+      // The native build reports through its uncaught-error hook; the page only logs.
+      reportError: (error) =>
+        sys.isNative ? native.errorHook.report(error) : console.error("[NetClient]", String(error)),
     },
   });
   setHttpHooks({
@@ -29,6 +35,10 @@ export function wireServices(socketFactory: SocketFactory): void {
     hideLoading: (kind) => (kind === "pay" ? ZUZive.UIMgr.hidePayLoading() : ZUZive.UIMgr.hideLoading()),
     showTip: (text) => ZUZive.UIMgr.showTipsBubble(text),
     onLostLogin: () => ZUZive.View.GoToLogin(),
+  });
+  setUiServices({
+    loadPrefab: (path, done) => ZUZive.Resource.Load(path, Prefab, done),
+    playEffect: (path) => ZUZive.Audio.PlayEffect(path),
   });
   User.hooks.loadAtlas = (path, done) => ZUZive.Resource.Load(path, SpriteAtlas, done);
   setHallServices({
