@@ -1,6 +1,8 @@
 // Hands the services built in separate pieces to each other: the socket client's hooks, the web-API
-// client's covers, tips and lost-login road, and the account record's atlas loader. Run once per
-// start, before the start scene; every hook reaches its service through the facades on each call.
+// client's covers, tips and lost-login road, the screen framework's loader and sound, the page
+// manager's table state, orientation and search paths, the account record's atlas loader and the
+// hall handlers' services. Run once per start, before the start scene; every hook reaches its
+// service through the facades on each call.
 
 import { Prefab } from "../../../engine/assets/Prefab.ts";
 import { SpriteAtlas } from "../../../engine/assets/SpriteAtlas.ts";
@@ -11,12 +13,15 @@ import { RED_POINT_TYPE } from "../../Core/Manager/RedDotManager.ts";
 import { setHallServices } from "../../Core/Network/HallServices.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
 import type { SocketFactory } from "../../Core/Network/PlatformSocket.ts";
+import { GameTable } from "../../Core/Network/GameTable.ts";
 import { setUiServices } from "../../Core/UI/UiServices.ts";
 import { ZUZive } from "../../Core/ZUZive.ts";
 import { UiUtils } from "../../Core/ViewMgr/UiUtils.ts";
+import { setViewHooks } from "../../Core/ViewMgr/ViewHooks.ts";
 import { User } from "../../Data/User.ts";
 import { AdjustPlugin } from "../../Lib/adjust/AdjustPlugin.ts";
 import { LoggerMgr } from "../../Utils/LoggerMgr.ts";
+import { setOrientation } from "../../Utils/screenOrientation.ts";
 
 export function wireServices(socketFactory: SocketFactory): void {
   NetClient.Ins.configure({
@@ -39,6 +44,19 @@ export function wireServices(socketFactory: SocketFactory): void {
   setUiServices({
     loadPrefab: (path, done) => ZUZive.Resource.Load(path, Prefab, done),
     playEffect: (path) => ZUZive.Audio.PlayEffect(path),
+  });
+  setViewHooks({
+    gameTable: {
+      onUserEnterTableAfter: () => GameTable.getInstance().onUserEnterTableAfter(),
+      onLeaveTable: () => GameTable.getInstance().onLeaveTable(),
+    },
+    setOrientation: (orientation) => setOrientation(orientation),
+    searchPaths: sys.isNative
+      ? {
+          get: () => native.fileUtils.getSearchPaths(),
+          set: (list) => native.fileUtils.setSearchPaths(list),
+        }
+      : null,
   });
   User.hooks.loadAtlas = (path, done) => ZUZive.Resource.Load(path, SpriteAtlas, done);
   setHallServices({
