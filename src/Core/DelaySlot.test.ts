@@ -3,6 +3,7 @@ import { Node } from "../../engine/core/Node.ts";
 import { createTestEngine } from "../../engine/testing/index.ts";
 import { UIClickCom } from "../Client/Common/Component/UIClickCom.ts";
 import { DelaySlot } from "./DelaySlot.ts";
+import { resetUiServices, setUiServices } from "./UI/UiServices.ts";
 
 describe("DelaySlot", () => {
   it("a second call replaces the first; 0 waits one second", async () => {
@@ -20,6 +21,7 @@ describe("DelaySlot", () => {
 
   it("never cancels the click lock of the page root", async () => {
     const eng = createTestEngine();
+    setUiServices({ playEffect: () => {} });
     const root = new Node("game");
     root.setContentSize(720, 1280);
     eng.canvas.addChild(root);
@@ -34,5 +36,6 @@ describe("DelaySlot", () => {
     await eng.advance(400);
     await eng.tap(root);
     expect(clicks).toHaveLength(2);
+    resetUiServices();
   });
 });

@@ -20,6 +20,7 @@ import {
   UIMgr,
 } from "./UIMgr.ts";
 import { resetUiHooks, setUiHooks } from "./UiHooks.ts";
+import { resetUiServices, setUiServices } from "./UiServices.ts";
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..");
 let eng: TestEngine;
@@ -32,9 +33,11 @@ beforeEach(() => {
   PopupManager.reset();
   UIMgr.reset();
   vi.spyOn(console, "log").mockImplementation(() => {});
+  setUiServices({ playEffect: () => {} });
 });
 
 afterEach(() => {
+  resetUiServices();
   PopupManager.reset();
   resetUiHooks();
   assetManager.reset();

@@ -1,9 +1,10 @@
-// The loader and click sound that the screen framework calls, behind one seam until the resource
-// cache and the audio service are wired in by start-up. The defaults load from the resources
-// bundle and play nothing; nothing here may cache prefabs of its own.
+// The loader and click sound that the screen framework calls, behind one seam so that tests can
+// serve prefabs by hand. The defaults are the resource cache and the audio service; nothing here
+// may cache prefabs of its own.
 
 import { Prefab } from "../../../engine/assets/Prefab.ts";
-import { assetManager } from "../../../engine/assets/AssetManager.ts";
+import { AudioMgr } from "../AudioMgr/AudioMgr.ts";
+import { ResourceManager } from "../ResourceManager/ResourceManager.ts";
 
 export type PrefabDone = (error: Error | null, prefab: Prefab | null) => void;
 
@@ -16,8 +17,8 @@ export interface UiServices {
 
 function defaults(): UiServices {
   return {
-    loadPrefab: (path, done) => assetManager.resources.load(path, Prefab, done),
-    playEffect: () => {},
+    loadPrefab: (path, done) => ResourceManager.Load(path, Prefab, done),
+    playEffect: (path) => AudioMgr.Ins.PlayEffect(path),
   };
 }
 

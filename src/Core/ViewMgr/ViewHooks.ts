@@ -1,12 +1,15 @@
 // What the page manager and the popup shortcuts need of services built elsewhere: the table
 // state, the game registry, the post-login queue, the shop's first-deposit flag, the screen
-// orientation, the native search paths and bundle loading. Start-up wires the real ones with
-// `setViewHooks`; the defaults only log and change nothing. No hook may receive a secret.
+// orientation, the native search paths and bundle loading. Defaults are the real services where
+// they exist; the game registry, the post-login queue and the native search paths only log until
+// start-up wires them with `setViewHooks`. No hook may receive a secret.
 
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import type { Prefab } from "../../../engine/assets/Prefab.ts";
 import { Prefab as PrefabType } from "../../../engine/assets/Prefab.ts";
 import { ShopData } from "../../Data/ShopData.ts";
+import { Utils } from "../../Utils/Utils.ts";
+import { GameTable } from "../Network/GameTable.ts";
 import type { MiniGameBackStack } from "../Network/HallServices.ts";
 
 /** The part of an asset bundle the page manager uses. */
@@ -40,13 +43,13 @@ function notWired(what: string): () => void {
 function defaults(): ViewHooks {
   return {
     gameTable: {
-      onUserEnterTableAfter: notWired("onUserEnterTableAfter"),
-      onLeaveTable: notWired("onLeaveTable"),
+      onUserEnterTableAfter: () => GameTable.getInstance().onUserEnterTableAfter(),
+      onLeaveTable: () => GameTable.getInstance().onLeaveTable(),
     },
     miniGame: { setStack: notWired("MiniGameManager.Stack"), curGameId: () => 0 },
     loginPop: { clearQueue: notWired("LoginPopMgr.clearQueue") },
     isBuyFirstRecharge: () => ShopData.Ins.IsBuyFirstRecharge,
-    setOrientation: notWired("setOrientation"),
+    setOrientation: (o) => Utils.setOrientation(o),
     subGameSearchPath: () => null,
     searchPaths: null,
     loadBundle: (name, done) =>

@@ -16,7 +16,7 @@ export class Avatar extends Component {
   protected initHeader(): void {}
 
   SetHeader(n: number): void {
-    const idx = n > 11 ? 11 : n;
+    const idx = Math.min(n, 11);
     if (this.header) this.header.spriteFrame = this.headerAtlas?.getSpriteFrame(`f_${idx}`) ?? null;
   }
 

@@ -94,6 +94,6 @@ describe("QrCodeUtil", () => {
     eng.canvas.addChild(holder);
     await settled(QrCodeUtil.setQrCode(holder, "x", undefined, "No/Such/Prefab"));
     expect(holder.children).toHaveLength(0);
-    expect(err.mock.calls[0]?.[0]).toBe("QrCodeUtil.setQrCode error");
+    expect(err.mock.calls.some((c) => c[0] === "QrCodeUtil.setQrCode error")).toBe(true);
   });
 });

@@ -11,6 +11,7 @@ import { Label } from "../../../../engine/ui/Label.ts";
 import { ScrollView } from "../../../../engine/ui/ScrollView.ts";
 import "../../../../engine/ui/index.ts";
 import "../../../Core/UI/registerUiComponents.ts";
+import { resetUiServices, setUiServices } from "../../../Core/UI/UiServices.ts";
 import { Avatar } from "./Avatar.ts";
 import { ScrollCom } from "./ScrollCom.ts";
 import { SelectButton } from "./SelectButton.ts";
@@ -24,8 +25,10 @@ beforeEach(() => {
   assetManager.reset();
   assetManager.configure({ resolveSource: nodeSourceResolver(repo) });
   vi.spyOn(console, "log").mockImplementation(() => {});
+  setUiServices({ playEffect: () => {} });
 });
 afterEach(() => {
+  resetUiServices();
   assetManager.reset();
   vi.restoreAllMocks();
 });

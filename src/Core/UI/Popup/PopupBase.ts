@@ -7,6 +7,7 @@ import { BlockInputEvents, type EventKeyboard, KeyCode } from "../../../../engin
 import { Node } from "../../../../engine/core/Node.ts";
 import { Tween, tween } from "../../../../engine/tween/index.ts";
 import { view } from "../../../../engine/view/view.ts";
+import { Utils } from "../../../Utils/Utils.ts";
 
 export type FinishCallback = (suspended: boolean) => void;
 
@@ -15,18 +16,6 @@ interface AlignWidget {
   top: number;
   bottom: number;
   updateAlignment?(): void;
-}
-
-/** Height of the notch: the window above the safe area, in whole design units. */
-export function getNotchHeight(): number {
-  const win = view.getVisibleSize();
-  const safe = view.getSafeAreaRect();
-  return Math.trunc(win.height - safe.height - safe.y) + getFitHeight();
-}
-
-/** Extra fit height on top of the notch; the portrait lobby has none. */
-export function getFitHeight(): number {
-  return 0;
 }
 
 export class PopupBase extends Component {
@@ -160,15 +149,15 @@ export class PopupBase extends Component {
   }
 
   fixNotchScreen(): void {
-    const n = getNotchHeight();
+    const n = Utils.getNotchHeight();
     const top = this.topBarFixNode;
     if (top) top.y = view.getVisibleSize().height / 2 - n;
     if (top && this.gameFixNode) this.gameFixNode.y = top.y - 92;
   }
 
   fixNotchScreenWithWidget(): void {
-    const n = getNotchHeight();
-    const f = getFitHeight();
+    const n = Utils.getNotchHeight();
+    const f = Utils.getFitHeight();
     const top = widgetOf(this.topBarFixNode);
     if (top) {
       top.top += n;

@@ -3,6 +3,7 @@ import { Node } from "../../../../engine/core/Node.ts";
 import { createTestEngine, type TestEngine } from "../../../../engine/testing/index.ts";
 import { Tween } from "../../../../engine/tween/index.ts";
 import { view } from "../../../../engine/view/view.ts";
+import { resetNotchHeight } from "../../../Utils/screenOrientation.ts";
 import { PopupBase } from "./PopupBase.ts";
 import { CacheMode, PopupManager, ShowResult } from "./PopupManager.ts";
 import { FakePrefabLoader, popupData, popupLog, RecordingPopup } from "./PopupTestKit.ts";
@@ -368,6 +369,7 @@ describe("popup base", () => {
 
   it("the base init places the notch nodes; a subclass init that skips it places nothing", () => {
     view.setSafeAreaRect({ x: 0, y: 0, width: 720, height: 1240 });
+    resetNotchHeight();
     const n = new Node("p");
     eng.canvas.addChild(n);
     const base = n.addComponent(PopupBase);
