@@ -86,6 +86,20 @@ describe("tip bubbles", () => {
     expect(b.isValid).toBe(false);
   });
 
+  it("the rising tip moves up 130 in 0.8 s, then on to 230 while fading, and is removed after 1.2 s more", async () => {
+    UIMgr.showTipsBubbleFish("fish");
+    await eng.runUntil(() => bubbles().length === 1);
+    const b = bubbles()[0]!;
+    await eng.advance(800);
+    expect(b.y).toBeCloseTo(130, 0);
+    expect(b.opacity).toBeGreaterThan(250);
+    await eng.advance(600);
+    expect(b.y).toBeGreaterThan(130);
+    expect(b.opacity).toBeLessThan(255);
+    await eng.advance(650);
+    expect(b.isValid).toBe(false);
+  });
+
   it("the slot tip sits low and shows its speed icon only when asked", async () => {
     UIMgr.showCommonSlotTips("spin", false, true);
     await eng.runUntil(() => eng.canvas.getChildByName("CommonTipsBubbleRound") !== null);

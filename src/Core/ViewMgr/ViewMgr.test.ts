@@ -234,6 +234,23 @@ describe("page switches", () => {
   });
 });
 
+describe("loading screen", () => {
+  it("GoToLoading is refused on the loading screen; from the lobby it switches and keeps the popups", async () => {
+    ViewMgr.Ins.GoToLoading();
+    await eng.advance(20);
+    expect(loader.requests).not.toContain(Cfg.Prefabs.LoadingView.Path);
+    await goHall();
+    await openPopup();
+    ViewMgr.Ins.GoToLoading();
+    ViewMgr.Ins.GoToLoading();
+    await eng.advance(20);
+    expect(loader.requests.filter((p) => p === Cfg.Prefabs.LoadingView.Path)).toHaveLength(1);
+    expect(pages()).toEqual(["LoadView"]);
+    expect(GameData.Ins.CurPage).toBe("LoadView");
+    expect(PopupManager.current?.path).toBe("pop");
+  });
+});
+
 describe("recoveries", () => {
   it("KickOut in the lobby: popups cleared, post-login queue emptied, kick-out dialog", async () => {
     await goHall();

@@ -290,6 +290,37 @@ const scenarios: Scenario[] = [
       expect(slot()).toBe("a");
     },
   ],
+  [
+    "suspend hides the popup and resumes it before anything queued; its later close settles Done",
+    async () => {
+      const first = PopupManager.show("a");
+      await eng.advance(300);
+      void PopupManager.show("b");
+      PopupManager.suspend();
+      await eng.advance(300);
+      expect(popupOf("a")!.node.active).toBe(true);
+      expect(slot()).toBe("a");
+      expect(PopupManager.queue.map((e) => e.path)).toEqual(["b"]);
+      await closeSlot();
+      expect(await first).toBe(ShowResult.Done);
+      await eng.advance(300);
+      expect(slot()).toBe("b");
+    },
+  ],
+  [
+    "hide of the manager closes the popup in the slot with its animation; with an empty slot nothing",
+    async () => {
+      PopupManager.hide();
+      const r = PopupManager.show("a");
+      await eng.advance(300);
+      PopupManager.hide();
+      await eng.advance(100);
+      expect(popupLog).not.toContain("hide:a");
+      await eng.advance(100);
+      expect(popupLog).toContain("hide:a");
+      expect(await r).toBe(ShowResult.Done);
+    },
+  ],
 ];
 
 describe("popup queue", () => {
