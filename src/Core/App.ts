@@ -18,7 +18,7 @@ import { LOCAL_GPID_KEY } from "../platform/NativeBridgeCallback.ts";
 import { PlatformPlugin } from "../platform/PlatformPlugin.ts";
 import { ExceptionHook } from "../Utils/ExceptionHook.ts";
 import { LocalStorageUtil } from "../Utils/LocalStorageUtil.ts";
-import { Cfg, DEVICE_ID_KEY } from "./Config/Cfg.ts";
+import { Cfg } from "./Config/Cfg.ts";
 import { EventManager } from "./EventManager/EventManager.ts";
 import { HttpReq } from "./Http/HttpReq.ts";
 import { NetDispatcher } from "./NetDispatcher/NetDispatcher.ts";
@@ -90,9 +90,10 @@ export class App {
 
     if (sys.isBrowser) {
       if (Cfg.needsDeviceDigest()) {
-        // Written for the next start only; this run keeps the id it read at load.
+        // The digest becomes the install's id for this run too, so a guest account made on the
+        // first start is found again on the second.
         FingerprintPlugin.getWebUUID((fingerprint, score) => {
-          LocalStorageUtil.SetItem(DEVICE_ID_KEY, md5Hex(fingerprint));
+          Cfg.adoptDeviceId(md5Hex(fingerprint));
           LocalStorageUtil.SetItem(INSPECT_KEY, score === undefined ? "" : String(score));
         });
       }

@@ -226,7 +226,7 @@ describe("App.Init", () => {
     expect(opened).toEqual([]);
   });
 
-  it("browser: the first start keeps the id made at load and stores the fingerprint digest for the next", async () => {
+  it("browser: the fingerprint digest becomes the install's id on the first start and is kept on the second", async () => {
     const store = new MemoryStore();
     const first = freshProcess(BROWSER, store);
     let asked = 0;
@@ -247,7 +247,7 @@ describe("App.Init", () => {
     expect(asked).toBe(1);
     expect(store.getItem("DEVICE_ID")).toBe(md5Hex("fp-visitor-1"));
     expect(store.getItem("INSPECT")).toBe("12");
-    expect(Cfg.DeviceId).toBe(madeAtLoad);
+    expect(Cfg.DeviceId).toBe(md5Hex("fp-visitor-1"));
 
     const second = freshProcess(BROWSER, store);
     second.page.fingerprintLib = first.page.fingerprintLib;
