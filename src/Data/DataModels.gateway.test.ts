@@ -115,7 +115,8 @@ describe("the data models against the local gateway", () => {
     shop.checkCPF(() => deposits++);
     expect(env.popups.map((p) => p.path)).toEqual([TIP_POPUP_PATH]);
     expect(String(env.popups[0]?.options.tip)).toContain("Nome: Demo Player\nConta CPF: 12345678909");
-    (env.popups[0]?.options.cbConfirm as () => void)();
+    const confirm = env.popups[0]?.options.cbConfirm as () => void;
+    confirm();
     expect(deposits).toBe(1);
 
     const vip = VipData.Ins;
