@@ -76,43 +76,31 @@ export function createTestEngine(options: TestEngineOptions = {}): TestEngine {
 
   let sinceFrame = 0;
 
-  const stepSync = (ms: number, drain: boolean): Promise<void> | void => {
-    if (drain) {
-      return (async () => {
-        let left = ms;
-        while (left > 1e-9) {
-          const toFrame = FRAME_MS - sinceFrame;
-          if (left + 1e-9 >= toFrame) {
-            clock.advanceTimers(toFrame);
-            left -= toFrame;
-            sinceFrame = 0;
-            director.tick(1 / 60);
-          } else {
-            clock.advanceTimers(left);
-            sinceFrame += left;
-            left = 0;
-          }
-          await flush();
-        }
-      })();
+  /** Moves time by at most one frame's worth; returns what is left of ms. */
+  const step = (left: number): number => {
+    const toFrame = FRAME_MS - sinceFrame;
+    if (left + 1e-9 >= toFrame) {
+      clock.advanceTimers(toFrame);
+      sinceFrame = 0;
+      director.tick(1 / 60);
+      return left - toFrame;
     }
-    let left = ms;
-    while (left > 1e-9) {
-      const toFrame = FRAME_MS - sinceFrame;
-      if (left + 1e-9 >= toFrame) {
-        clock.advanceTimers(toFrame);
-        left -= toFrame;
-        sinceFrame = 0;
-        director.tick(1 / 60);
-      } else {
-        clock.advanceTimers(left);
-        sinceFrame += left;
-        left = 0;
-      }
+    clock.advanceTimers(left);
+    sinceFrame += left;
+    return 0;
+  };
+
+  const advanceSync = (ms: number): void => {
+    for (let left = ms; left > 1e-9; ) left = step(left);
+  };
+
+  const advance = async (ms: number): Promise<void> => {
+    for (let left = ms; left > 1e-9; ) {
+      left = step(left);
+      await flush();
     }
   };
 
-  const advance = (ms: number) => stepSync(ms, true) as Promise<void>;
   const find = (path: string): Node => {
     const n = scene.getChildByPath(path);
     if (!n) throw new Error(`no node at "${path}"`);
@@ -130,7 +118,7 @@ export function createTestEngine(options: TestEngineOptions = {}): TestEngine {
     scene,
     canvas: canvasNode,
     advance,
-    advanceSync: (ms) => void stepSync(ms, false),
+    advanceSync,
     frames: async (n) => {
       for (let i = 0; i < n; i++) await oneFrame();
     },
