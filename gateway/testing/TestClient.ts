@@ -6,40 +6,12 @@ import path from "node:path";
 import Long from "long";
 import protobuf from "protobufjs";
 import WebSocket from "ws";
+import { MSG_TYPES as TYPES } from "../protocol/MessageIds.ts";
 
 protobuf.util.Long = Long;
 protobuf.configure();
 
 const WAIT_MS = 5000;
-
-/** Type of each hall id the tests speak. */
-const TYPES: Record<number, string> = {
-  1000: "net.msg_heart_test",
-  1001: "net.msg_login_req",
-  1002: "net.msg_login_rep",
-  1009: "net.msg_notify_leave_rep",
-  1011: "net.msg_player_data_rep",
-  1013: "net.msg_update_acc_value",
-  1100: "net.msg_svrs_info_req",
-  1101: "net.msg_svrs_info_rep",
-  1240: "net.msg_php_broadcast_rep",
-  1300: "net.msg_client_http_forward_req",
-  1301: "net.msg_client_http_forward_rsp",
-  1103: "net.msg_enter_gamesvr_rep",
-  1104: "net.msg_enter_gamesvr_req_new",
-  2001: "net.msg_rooms_info_req",
-  2002: "net.msg_rooms_info_rep",
-  2003: "net.msg_back_lobby_req",
-  2004: "net.msg_back_lobby_rep",
-  2012: "net.msg_enter_room_rep",
-  2020: "net.msg_leave_table_req",
-  2021: "net.msg_leave_table_rep",
-  2026: "net.msg_table_info_rep",
-  2027: "net.msg_seat_info_rep",
-  2047: "net.msg_notify_player_join_rep",
-  2048: "net.msg_looker_list_info_rep",
-  4501: "net.msg_slot_game_play_info",
-};
 
 export type Msg = Record<string, unknown>;
 
