@@ -4,3 +4,16 @@
 import "./Client/LoadView/LoadView.ts";
 import "./Client/Startup/Startup.ts";
 import "./Core/UI/registerUiComponents.ts";
+import "./i18n/LocalizedLabel.ts";
+import "./Client/HallPortrait/HallPortrait.ts";
+import "./Client/HallPortrait/LoginRegister.ts";
+import "./Client/HallPortrait/FirstCharge.ts";
+import "./Client/HallPortrait/FirstChargeReset.ts";
+import "./Client/HallPortrait/HallCharge.ts";
+import "./Client/HallPortrait/HallRewards.ts";
+import "./Client/Hall/HallMiniGame.ts";
+import "./Client/Hall/PayCode/PayCode.ts";
+import "./Client/Hall/PayCode/PayCacelConfirm.ts";
+import "./Client/Hall/PayCode/PayConfirm.ts";
+import "./Client/Common/CommonSlotOp/CommonInsuficientBalance.ts";
+import "./Client/Common/CommonSlotOp/CommonOfficialVerify.ts";

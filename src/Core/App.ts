@@ -7,7 +7,7 @@ import { pageGlobals } from "../../engine/modules/PageGlobals.ts";
 import { md5Hex } from "../../engine/native/md5.ts";
 import { localStorage } from "../../engine/storage/localStorage.ts";
 import { view } from "../../engine/view/view.ts";
-import { webMobileConfig } from "../Client/Startup/WebMobileConfig.ts";
+import { webMobileConfig } from "./Config/WebMobileConfig.ts";
 import { startupSettings } from "../Client/Startup/StartupSettings.ts";
 import { User } from "../Data/User.ts";
 import { setLanguageName, languageNameForArea } from "../i18n/getLocalizedStr.ts";

@@ -27,7 +27,7 @@ import { Global } from "../../Game/Global.ts";
 import { getLanguageName } from "../../i18n/getLocalizedStr.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { LoadView } from "../LoadView/LoadView.ts";
-import { setWebMobileConfig } from "./WebMobileConfig.ts";
+import { setWebMobileConfig } from "../../Core/Config/WebMobileConfig.ts";
 import { startClient } from "./startClient.ts";
 import { configureStartup } from "./StartupSettings.ts";
 import { startNative } from "./startNative.ts";

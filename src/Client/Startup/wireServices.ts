@@ -1,24 +1,31 @@
 // Hands the services built in separate pieces to each other: the socket client's hooks, the web-API
 // client's covers, tips and lost-login road, the screen framework's loader and sound, the page
 // manager's table state, orientation and search paths, the account record's atlas loader and the
-// hall handlers' services. Run once per start, before the start scene; every hook reaches its
-// service through the facades on each call.
+// hall handlers' services, the data models' popups, and the lobby's queue, registry and update
+// helper. Run once per start, before the start scene; every hook reaches its service on each call.
 
 import { Prefab } from "../../../engine/assets/Prefab.ts";
 import { SpriteAtlas } from "../../../engine/assets/SpriteAtlas.ts";
+import { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
 import { sys } from "../../../engine/core/sys.ts";
 import { native } from "../../../engine/native/index.ts";
 import { setHttpHooks } from "../../Core/Http/HttpHooks.ts";
+import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
+import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
 import { RED_POINT_TYPE } from "../../Core/Manager/RedDotManager.ts";
 import { setHallServices } from "../../Core/Network/HallServices.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
 import type { SocketFactory } from "../../Core/Network/PlatformSocket.ts";
 import { GameTable } from "../../Core/Network/GameTable.ts";
+import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
+import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { setUiServices } from "../../Core/UI/UiServices.ts";
 import { ZUZive } from "../../Core/ZUZive.ts";
 import { UiUtils } from "../../Core/ViewMgr/UiUtils.ts";
 import { setViewHooks } from "../../Core/ViewMgr/ViewHooks.ts";
+import { setDataHooks } from "../../Data/DataHooks.ts";
 import { User } from "../../Data/User.ts";
+import { HotHelper } from "../../hot/HotHelper.ts";
 import { AdjustPlugin } from "../../Lib/adjust/AdjustPlugin.ts";
 import { LoggerMgr } from "../../Utils/LoggerMgr.ts";
 import { setOrientation } from "../../Utils/screenOrientation.ts";
@@ -40,6 +47,7 @@ export function wireServices(socketFactory: SocketFactory): void {
     hideLoading: (kind) => (kind === "pay" ? ZUZive.UIMgr.hidePayLoading() : ZUZive.UIMgr.hideLoading()),
     showTip: (text) => ZUZive.UIMgr.showTipsBubble(text),
     onLostLogin: () => ZUZive.View.GoToLogin(),
+    hallVersionCode: () => HotHelper.getHallVersionCode(),
   });
   setUiServices({
     loadPrefab: (path, done) => ZUZive.Resource.Load(path, Prefab, done),
@@ -51,6 +59,12 @@ export function wireServices(socketFactory: SocketFactory): void {
       onLeaveTable: () => GameTable.getInstance().onLeaveTable(),
     },
     setOrientation: (orientation) => setOrientation(orientation),
+    miniGame: {
+      setStack: (record) => void (MiniGameManager.getInstance().Stack = record),
+      curGameId: () => MiniGameManager.getInstance().curGameId,
+    },
+    loginPop: { clearQueue: () => LoginPopMgr.Ins.clearQueue() },
+    subGameSearchPath: () => (sys.isNative ? HotHelper.getSubGameSearchPath() : null),
     searchPaths: sys.isNative
       ? {
           get: () => native.fileUtils.getSearchPaths(),
@@ -59,6 +73,11 @@ export function wireServices(socketFactory: SocketFactory): void {
       : null,
   });
   User.hooks.loadAtlas = (path, done) => ZUZive.Resource.Load(path, SpriteAtlas, done);
+  User.hooks.update3DayGiftTodayRecv = (flag) => LoginPopMgr.Ins.update3DayGiftTodayRecv(flag);
+  setDataHooks({
+    openPopup: (path, options, immediately) => void PopupManager.show(path, options, { immediately }),
+    loadSpriteFrame: (path, done) => ZUZive.Resource.Load(path, SpriteFrame, done),
+  });
   setHallServices({
     view: {
       GoToHall: () => ZUZive.View.GoToHall(),
@@ -66,6 +85,20 @@ export function wireServices(socketFactory: SocketFactory): void {
       KickOut: () => ZUZive.View.KickOut(),
       OpenGame: (config) => ZUZive.View.OpenGame(config),
       onOpenRewardPopup: (reward) => UiUtils.onOpenRewardPopup(reward),
+    },
+    popup: {
+      clear: () => PopupManager.clear(),
+      open: (path, options, immediately) => void PopupManager.show(path, options, { immediately }),
+    },
+    ui: {
+      showLoading: () => UIMgr.showLoading(),
+      hideLoading: () => UIMgr.hideLoading(),
+      showTipsBubble: (text) => UIMgr.showTipsBubble(text),
+    },
+    loginPop: { setShowBenefit: (flag) => void (LoginPopMgr.Ins.isShowBenefit = flag) },
+    miniGame: {
+      setStack: (record) => void (MiniGameManager.getInstance().Stack = record),
+      getMiniGameConfigByGameId: (gameId) => MiniGameManager.getInstance().getMiniGameConfigByGameId(gameId),
     },
     setCustomerServiceRedDot: () => ZUZive.RedDotMgr.setNotificationStatus(RED_POINT_TYPE.kefu, true),
     trackNewCharge: (revenue) => AdjustPlugin.getInstance().trackNewCharge(revenue),

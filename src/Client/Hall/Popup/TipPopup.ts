@@ -1,6 +1,7 @@
 // The stock OK, or Confirm and Cancel, dialog. A pressed button only chooses its callback and
 // closes the popup; the callback runs from the destroy hook, after the popup has left the slot.
-// Close, or a clear without a press, runs no callback.
+// Close, or a clear without a press, runs no callback. Its log line never shows an identity
+// number of the tip in full.
 
 import { registerComponent } from "../../../../engine/core/Component.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
@@ -17,6 +18,26 @@ export interface TipPopupOptions {
   cbCancel?: Callback | null;
   txtConfirm?: string;
   txtCancel?: string;
+}
+
+/** Digit runs (dots, dashes, slashes and spaces allowed inside) of this many digits or more look like ids. */
+const ID_DIGITS = 8;
+const DIGIT_RUN = /\d[\d./\s-]*\d/g;
+
+/** A text for a log line: every id-like digit run keeps only its last four digits readable. */
+export function maskIdDigits(text: string): string {
+  return text.replace(DIGIT_RUN, (run) => {
+    let left = run.replace(/\D/g, "").length;
+    if (left < ID_DIGITS) return run;
+    return run.replace(/\d/g, (d) => (left-- > 4 ? "*" : d));
+  });
+}
+
+/** The options as a log line shows them, with the tip masked. */
+function loggable(options: unknown): unknown {
+  if (options === null || typeof options !== "object") return options;
+  const o = options as TipPopupOptions;
+  return typeof o.tip === "string" ? { ...o, tip: maskIdDigits(o.tip) } : o;
 }
 
 export class TipPopup extends PopupBase {
@@ -49,7 +70,7 @@ export class TipPopup extends PopupBase {
   }
 
   override init(options?: unknown): void {
-    console.log("TipPopup init:", options);
+    console.log("TipPopup init:", loggable(options));
     const o = (options !== null && typeof options === "object" ? options : {}) as TipPopupOptions;
     this.cbOK = o.cbOK ?? null;
     this.cbConfirm = o.cbConfirm ?? null;

@@ -1,5 +1,5 @@
-// Stand-in for the own-game web table of the game catalogue, which is not in the tree yet: start-up
-// reads it to fill the page's bundle map. It holds rows only; nothing here loads or decides.
+// The own-game web table of the game catalogue, by bundle name: start-up reads it to fill the
+// page's bundle map. Empty until the catalogue puts its rows here; nothing here loads or decides.
 
 /** One row of the own-game web table. */
 export interface WebMobileGameConfig {
@@ -11,7 +11,7 @@ export interface WebMobileGameConfig {
 
 let webTable: Record<string, WebMobileGameConfig> = {};
 
-/** The own-game web table (`WebMobileConfig`) by bundle name; empty until the catalogue lands. */
+/** The own-game web table (`WebMobileConfig`) by bundle name. */
 export function webMobileConfig(): Readonly<Record<string, WebMobileGameConfig>> {
   return webTable;
 }

@@ -1,0 +1,34 @@
+// The payment cancel confirmation over the payment-code popup: cancel closes both, the other
+// button closes only this one; a cleared payment closes it too.
+
+import { registerComponent } from "../../../../engine/core/Component.ts";
+import type { Node } from "../../../../engine/core/Node.ts";
+import { EventMgr } from "../../../Core/EventManager/EventMgr.ts";
+import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
+import { HallEvent } from "../../../Event/HallEvent.ts";
+import { onClick } from "../../Common/Component/onClick.ts";
+import { PAY_CACEL_CONFIRM_PATH } from "./PayCode.ts";
+
+export class PayCacelConfirm extends PopupBase {
+  static readonly Path = PAY_CACEL_CONFIRM_PATH;
+  btn_cancel: Node | null = null;
+  btn_continue: Node | null = null;
+
+  override onLoad(): void {
+    onClick(this.btn_cancel, () => {
+      void this.hide();
+      EventMgr.Emit(HallEvent.CLOSE_PAYCODE);
+    });
+    onClick(this.btn_continue, () => this.close());
+    EventMgr.On(HallEvent.SHOW_RECHARGE_SUCCESS, this.close, this);
+  }
+
+  private close(): void {
+    void this.hide();
+  }
+
+  override onDestroy(): void {
+    EventMgr.Off(HallEvent.SHOW_RECHARGE_SUCCESS, this.close, this);
+  }
+}
+registerComponent("PayCacelConfirm", PayCacelConfirm);

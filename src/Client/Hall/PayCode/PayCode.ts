@@ -1,0 +1,54 @@
+// The payment-code popup: the QR code of the order's payment code, a copy button, and a close
+// button that first asks for confirmation. It closes itself when the payment clears or when the
+// cancel confirmation says so; it never changes the order.
+
+import { registerComponent } from "../../../../engine/core/Component.ts";
+import type { Node } from "../../../../engine/core/Node.ts";
+import { EventMgr } from "../../../Core/EventManager/EventMgr.ts";
+import { PopupManager } from "../../../Core/UI/Popup/PopupManager.ts";
+import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
+import { PAY_CODE_PATH } from "../../../Core/ViewMgr/UiUtils.ts";
+import { HallEvent } from "../../../Event/HallEvent.ts";
+import { Utils } from "../../../Utils/Utils.ts";
+import { onClick } from "../../Common/Component/onClick.ts";
+import { QrCodeUtil } from "../../Common/Component/QrCodeUtil.ts";
+
+export const PAY_CACEL_CONFIRM_PATH = "Client/Hall/Prefabs/PayCode/PayCacelConfirm";
+
+/** The order answer's data as the popup reads it. */
+export interface PayCodeOptions {
+  payCode?: unknown;
+  response?: unknown;
+  orderId?: unknown;
+}
+
+export class PayCode extends PopupBase {
+  static readonly Path = PAY_CODE_PATH;
+  btn_copy: Node | null = null;
+  btn_close: Node | null = null;
+  qrParent: Node | null = null;
+  payCode = "";
+
+  override onLoad(): void {
+    onClick(this.btn_copy, () => Utils.copyTextToClipboard(this.payCode));
+    onClick(this.btn_close, () => void PopupManager.show(PAY_CACEL_CONFIRM_PATH, {}, { immediately: true }));
+    EventMgr.On(HallEvent.CLOSE_PAYCODE, this.close, this);
+    EventMgr.On(HallEvent.SHOW_RECHARGE_SUCCESS, this.close, this);
+  }
+
+  override init(options?: unknown): void {
+    const o = (options ?? {}) as PayCodeOptions;
+    this.payCode = typeof o.payCode === "string" ? o.payCode : "";
+    if (this.qrParent) void QrCodeUtil.setQrCode(this.qrParent, this.payCode);
+  }
+
+  private close(): void {
+    void this.hide();
+  }
+
+  override onDestroy(): void {
+    EventMgr.Off(HallEvent.CLOSE_PAYCODE, this.close, this);
+    EventMgr.Off(HallEvent.SHOW_RECHARGE_SUCCESS, this.close, this);
+  }
+}
+registerComponent("PayCode", PayCode);

@@ -1,0 +1,29 @@
+// The first-deposit offer popup, in the least form the client core opens: its text and a back
+// button; it closes itself as soon as the first deposit is bought.
+
+import { registerComponent } from "../../../engine/core/Component.ts";
+import type { Node } from "../../../engine/core/Node.ts";
+import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
+import { PopupBase } from "../../Core/UI/Popup/PopupBase.ts";
+import { FIRST_CHARGE_PATH } from "../../Core/ViewMgr/UiUtils.ts";
+import { HallEvent } from "../../Event/HallEvent.ts";
+import { onClick } from "../Common/Component/onClick.ts";
+
+export class FirstCharge extends PopupBase {
+  static readonly Path = FIRST_CHARGE_PATH;
+  btn_back: Node | null = null;
+
+  override onLoad(): void {
+    onClick(this.btn_back, () => void this.hide());
+    EventMgr.On(HallEvent.BUYED_FIRSTRECHARGE, this.onBought, this);
+  }
+
+  private onBought(): void {
+    void this.hide();
+  }
+
+  override onDestroy(): void {
+    EventMgr.Off(HallEvent.BUYED_FIRSTRECHARGE, this.onBought, this);
+  }
+}
+registerComponent("FirstCharge", FirstCharge);
