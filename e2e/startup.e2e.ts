@@ -1,6 +1,6 @@
 // The client's start in Chromium against the local gateway: the start scene, the loading screen,
 // the web login with a seeded account over HTTP, the socket and its login handshake, and the
-// balance on the loading screen; no console errors on the way.
+// lobby with the balance; no console errors on the way.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "./chromium.ts";
@@ -13,6 +13,7 @@ const PHONE = "5511900000001";
 const PASSWORD = "demo-pass-1";
 
 const LOADVIEW = "Canvas/game/LoadView";
+const LOBBY = "Canvas/game/Hall";
 
 describe.skipIf(!chromiumPath)("client start-up", () => {
   let browser: Browser;
@@ -47,7 +48,7 @@ describe.skipIf(!chromiumPath)("client start-up", () => {
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
 
-  it("shows the loading screen, logs in over HTTP, opens the socket and shows the balance", async () => {
+  it("shows the loading screen, logs in over HTTP, opens the socket and ends in the lobby with the balance", async () => {
     const logins: number[] = [];
     const messages: string[] = [];
     page.on("console", (m) => messages.push(m.text()));
@@ -56,14 +57,14 @@ describe.skipIf(!chromiumPath)("client start-up", () => {
     });
     await page.goto(`${baseUrl}/?phone=${PHONE}&pwd=${encodeURIComponent(PASSWORD)}`);
     await expect.poll(() => byPath(`${LOADVIEW}/label_title`).textContent()).toBe("Hall");
+    // The handshake goes on to the server list, after which the lobby replaces the loading screen.
     await expect
-      .poll(() => byPath(`${LOADVIEW}/label_status`).textContent(), { timeout: 15000 })
-      .toBe("Connected");
-    expect(await byPath(`${LOADVIEW}/label_balance`).textContent()).toMatch(/1250\.00$/);
-    // The handshake goes on to the server list, after which the client asks for the lobby page
-    // (not built yet: the loading screen stays).
-    await expect.poll(() => messages.some((t) => t.startsWith("GoToHall from:"))).toBe(true);
-    expect(await byPath(`${LOADVIEW}/label_status`).textContent()).toBe("Connected");
+      .poll(() => byPath(`${LOBBY}/pages/home/wallet/label_balance`).textContent(), { timeout: 15000 })
+      .toMatch(/1250\.00$/);
+    expect(messages.some((t) => t.startsWith("GoToHall from:"))).toBe(true);
+    expect(await byPath(LOADVIEW).count()).toBe(0);
+    expect(await byPath(`${LOBBY}/pages/home/wallet`).isVisible()).toBe(true);
+    expect(await byPath(`${LOBBY}/pages/home/btn_enter`).isVisible()).toBe(false);
     expect(logins[0]).toBe(200);
     // The demo password does not stay in the address bar.
     expect(page.url()).toBe(`${baseUrl}/`);
@@ -90,8 +91,7 @@ describe.skipIf(!chromiumPath)("client start-up", () => {
     const sessionKey = await page.evaluate(() => localStorage.getItem("SESSION_KEY"));
     expect(sessionKey).toMatch(/^[0-9a-f]{32}$/);
     expect(messages.filter((t) => t.includes(PASSWORD) || t.includes(sessionKey!))).toEqual([]);
-    // The one error allowed: the lobby page's prefab, which is not built yet.
-    expect(problems.filter((p) => !p.includes("Client/HallPortrait/Prefabs/HallPortrait"))).toEqual([]);
+    expect(problems).toEqual([]);
   });
 
   it("without a demo account the loading screen comes up and waits", async () => {
