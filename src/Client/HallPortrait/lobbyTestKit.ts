@@ -24,6 +24,7 @@ import { ShopData } from "../../Data/ShopData.ts";
 import { User } from "../../Data/User.ts";
 import { HotHelper } from "../../hot/HotHelper.ts";
 import { setLanguageName } from "../../i18n/getLocalizedStr.ts";
+import "../../../engine/ui/index.ts";
 import "../../registerComponents.ts";
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..");
