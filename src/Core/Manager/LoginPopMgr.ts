@@ -1,7 +1,7 @@
 // The lobby's post-login popup queue, in the part the client core and the server link rely on:
-// it runs its steps one at a time (each popup of a step moves it on when destroyed), reads and
-// empties the game registry's back stack, and keeps the relief and three-day-gift flags. The
-// start-of-session popups of later screens join as steps; a clear never closes an open popup.
+// it runs its steps one at a time (the next one when a popup calls doNext on its destruction, as
+// the login popup does), reads and empties the game registry's back stack once per start, and
+// keeps the relief and three-day-gift flags. A clear never closes a popup already open.
 
 import { ShopData } from "../../Data/ShopData.ts";
 import { User } from "../../Data/User.ts";
