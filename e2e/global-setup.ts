@@ -1,10 +1,10 @@
 // Starts the server that `npm start` runs, once for the whole end-to-end suite: the web build,
 // then the gateway in-process on a free loopback port. Without Chromium the suite is skipped,
 // except under CI, where that is an error.
-import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
+import { startGateway } from "../gateway/index.ts";
 import { chromiumPath } from "./chromium.ts";
 
 declare module "vitest" {
@@ -15,23 +15,6 @@ declare module "vitest" {
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-
-interface Served {
-  url: string;
-  close(): Promise<void>;
-}
-
-async function serve(distDir: string): Promise<Served> {
-  const gatewayFile = path.join(root, "gateway", "index.ts");
-  if (existsSync(gatewayFile)) {
-    const mod = (await import(gatewayFile)) as {
-      startGateway?: (o: { port: number; staticDir: string }) => Promise<Served>;
-    };
-    if (mod.startGateway) return mod.startGateway({ port: 0, staticDir: distDir });
-  }
-  const { startStaticServer } = await import("./staticServer.ts");
-  return startStaticServer(distDir);
-}
 
 export default async function setup({ provide }: TestProject): Promise<() => Promise<void>> {
   if (!chromiumPath) {
@@ -44,7 +27,7 @@ export default async function setup({ provide }: TestProject): Promise<() => Pro
   }
   const { build } = await import("vite");
   await build({ configFile: path.join(root, "vite.config.ts"), logLevel: "warn" });
-  const server = await serve(path.join(root, "dist"));
+  const server = await startGateway({ port: 0, staticDir: path.join(root, "dist") });
   provide("chromiumPath", chromiumPath);
   provide("baseUrl", server.url);
   return () => server.close();

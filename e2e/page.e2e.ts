@@ -3,9 +3,9 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { launchChromium } from "./chromium.ts";
+import type { Page } from "playwright-core";
+import { beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -14,33 +14,17 @@ const shots = path.join(path.dirname(fileURLToPath(import.meta.url)), "screensho
 if (!chromiumPath) console.warn("[e2e] skipped: no Chromium on this machine");
 
 describe.skipIf(!chromiumPath)("browser build", () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const current = usePage(chromiumPath);
   let page: Page;
   let problems: string[];
 
-  beforeAll(async () => {
+  beforeAll(() => {
     mkdirSync(shots, { recursive: true });
-    browser = await launchChromium(chromiumPath);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   beforeEach(async () => {
-    context = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
-    page = await context.newPage();
-    problems = [];
-    page.on("console", (m) => {
-      if (m.type() === "error") problems.push(`console: ${m.text()}`);
-    });
-    page.on("pageerror", (e) => problems.push(`page: ${e.message}`));
-    page.on("requestfailed", (r) => problems.push(`request: ${r.url()}`));
+    ({ page, problems } = current);
     await page.clock.install();
-    return async () => {
-      await context.close();
-    };
   });
 
   const open = async (query = "") => {

@@ -1,9 +1,9 @@
 // The popup framework on the browser build in Chromium: the stock message box comes up over the
 // page through the popup queue and closes with a tap on OK; tip bubbles rise above everything and
 // leave on their own. Driven through the page hook `window.__hall`.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { launchChromium } from "./chromium.ts";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, inject, it } from "vitest";
+import { usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -16,35 +16,18 @@ interface HallHook {
 }
 
 describe.skipIf(!chromiumPath)("popups on the browser build", () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const current = usePage(chromiumPath);
   let page: Page;
   let problems: string[];
 
-  beforeAll(async () => {
-    browser = await launchChromium(chromiumPath);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   beforeEach(async () => {
-    context = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
-    page = await context.newPage();
-    problems = [];
-    page.on("pageerror", (e) => problems.push(`page: ${e.message}`));
-    page.on("console", (m) => {
-      if (m.type() === "error") problems.push(`console: ${m.text()}`);
-    });
+    ({ page, problems } = current);
     await page.clock.install();
     await page.goto(`${baseUrl}/?demo=1`);
     await page.clock.runFor(200);
     await expect
       .poll(() => page.evaluate(() => typeof (window as unknown as { __hall?: unknown }).__hall))
       .toBe("object");
-    return async () => {
-      await context.close();
-    };
   });
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);

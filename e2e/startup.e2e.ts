@@ -1,9 +1,9 @@
 // The client's start in Chromium against the local gateway: the start scene, the loading screen,
 // the web login with a seeded account over HTTP, the socket and its login handshake, and the
 // lobby with the balance; no console errors on the way.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { launchChromium } from "./chromium.ts";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, inject, it } from "vitest";
+import { usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -16,34 +16,15 @@ const LOADVIEW = "Canvas/game/LoadView";
 const LOBBY = "Canvas/game/Hall";
 
 describe.skipIf(!chromiumPath)("client start-up", () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const current = usePage(chromiumPath);
   let page: Page;
   let problems: string[];
   let sockets: string[];
 
-  beforeAll(async () => {
-    browser = await launchChromium(chromiumPath);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    context = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
-    page = await context.newPage();
-    problems = [];
+  beforeEach(() => {
+    ({ page, problems } = current);
     sockets = [];
-    page.on("console", (m) => {
-      if (m.type() === "error") problems.push(`console: ${m.text()}`);
-    });
-    page.on("pageerror", (e) => problems.push(`page: ${e.message}`));
-    page.on("requestfailed", (r) => problems.push(`request: ${r.url()}`));
     page.on("websocket", (ws) => sockets.push(ws.url()));
-    return async () => {
-      await context.close();
-    };
   });
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);

@@ -1,0 +1,51 @@
+// One browser per test file and a fresh portrait page per test, with every console error, page
+// error and failed request collected, so each test can assert that nothing went wrong.
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { launchChromium } from "./chromium.ts";
+
+export interface PageUnderTest {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors, page errors and failed requests seen so far. */
+  problems: string[];
+  /** A node's element by its node path. */
+  byPath(path: string): Locator;
+}
+
+/**
+ * Registers the hooks of a test file: one Chromium for the file, a new context and page before each
+ * test (closed after it). Read the returned record inside tests only.
+ */
+export function usePage(chromiumPath: string): PageUnderTest {
+  let browser: Browser | undefined;
+  const current = {} as PageUnderTest;
+
+  beforeAll(async () => {
+    browser = await launchChromium(chromiumPath);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    if (!browser) throw new Error("no browser");
+    const context = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "error") problems.push(`console: ${m.text()}`);
+    });
+    page.on("pageerror", (e) => problems.push(`page: ${e.message}`));
+    page.on("requestfailed", (r) => problems.push(`request: ${r.url()}`));
+    Object.assign(current, {
+      page,
+      context,
+      problems,
+      byPath: (p: string) => page.locator(`[data-path="${p}"]`),
+    });
+    return async () => {
+      await context.close();
+    };
+  });
+  return current;
+}
