@@ -3,9 +3,8 @@
 // market, and the edition predicates. The device id and game code are computed on first read
 // (or by init); nothing here may log an id of the player's device in full.
 
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { sys } from "../../../engine/core/sys.ts";
+import { md5Hex } from "../../../engine/native/md5.ts";
 import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { GenUUId } from "../../Utils/randomId.ts";
 import { type CfgSettings, defaultCfgSettings } from "./CfgSettings.ts";
@@ -50,8 +49,6 @@ const NATIVE_DEFAULT_GAME_CODE = 325;
 const BROWSER_DEFAULT_GAME_CODE = 395;
 const MAIN_EDITION_CODES = [395, 391, 404, 405];
 const OPEN_REGISTER_CODES = [408, 409, 410];
-
-const md5Hex = (text: string): string => bytesToHex(md5(utf8ToBytes(text)));
 
 /** The page contract: `GAME_CODE` set by the page's script. */
 const pagePlatform: CfgPlatform = {
