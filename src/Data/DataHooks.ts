@@ -63,7 +63,5 @@ export function resetDataHooks(): void {
   current = defaults();
 }
 
-/** An identity or account number for a log line: only the last four characters stay readable. */
-export function maskTail(value: string): string {
-  return value.length <= 4 ? "*".repeat(value.length) : "*".repeat(value.length - 4) + value.slice(-4);
-}
+// The log mask for identity and account numbers; the data models take it from this seam.
+export { maskTail } from "../platform/logSafe.ts";

@@ -7,6 +7,7 @@ import type { SpriteFrame } from "../../engine/assets/SpriteFrame.ts";
 import { Cfg } from "../Core/Config/Cfg.ts";
 import { EventMgr } from "../Core/EventManager/EventMgr.ts";
 import { UserEvent } from "../Event/UserEvent.ts";
+import { maskTail } from "../platform/logSafe.ts";
 import { LocalStorageUtil } from "../Utils/LocalStorageUtil.ts";
 import { MoneyUtil } from "../Utils/MoneyUtil.ts";
 import type { BindExchangeInfo, LoginAnswer, LoginPassport, LoginUser } from "./LoginAnswer.ts";
@@ -37,11 +38,6 @@ function defaultHooks(): UserHooks {
 export function clampAvatarId(id: unknown): number {
   const n = typeof id === "number" ? id : typeof id === "string" && id.trim() !== "" ? Number(id) : NaN;
   return Number.isFinite(n) && n >= 1 && n <= AVATAR_COUNT ? n : 1;
-}
-
-/** A phone for a log line: only the last two digits remain readable. */
-function maskPhone(phone: string): string {
-  return phone.length <= 2 ? phone.replace(/./g, "*") : "*".repeat(phone.length - 2) + phone.slice(-2);
 }
 
 export class User {
@@ -110,7 +106,7 @@ export class User {
 
   /** True when account-bound actions must ask for a login first. */
   isInvalidSession(): boolean {
-    User.hooks.log("isInvalidSession == " + this.logout + " " + maskPhone(this.bindPhone));
+    User.hooks.log("isInvalidSession == " + this.logout + " " + maskTail(this.bindPhone, 2));
     return this.logout || (!Cfg.isOpenRegister() && !this.bindPhone);
   }
 

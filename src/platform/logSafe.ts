@@ -8,6 +8,16 @@ export function lastFour(value: unknown): string {
   return text.length <= 4 ? "****" : "****" + text.slice(-4);
 }
 
+/**
+ * Every character but the last `keep` as "*", so the length still shows; a value of `keep`
+ * characters or fewer is all stars.
+ */
+export function maskTail(value: string, keep = 4): string {
+  return value.length <= keep
+    ? "*".repeat(value.length)
+    : "*".repeat(value.length - keep) + value.slice(-keep);
+}
+
 /** A non-empty value shown only as hidden. */
 export function hidden(value: unknown): string {
   return value === undefined || value === null || value === "" ? "" : "[redacted]";
