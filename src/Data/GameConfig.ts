@@ -3,7 +3,7 @@
 // It must never throw on a stored list that does not parse: such a list reads as empty.
 
 import { EventMgr } from "../Core/EventManager/EventMgr.ts";
-import { retIs } from "../Core/Http/ApiTypes.ts";
+import { isRecord, numOrZero, retIs } from "../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../Core/Http/HttpReq.ts";
 import { HallEvent } from "../Event/HallEvent.ts";
 import { LocalStorageUtil } from "../Utils/LocalStorageUtil.ts";
@@ -11,16 +11,6 @@ import { LocalStorageUtil } from "../Utils/LocalStorageUtil.ts";
 const ICON_KEYS = ["allgame_id", "slotgame_id", "betgame_id", "bigimage_nums"] as const;
 type IconKey = (typeof ICON_KEYS)[number];
 export type HallGameIconData = Record<IconKey, unknown[]>;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-/** A switch as a number: empty, absent or not a number gives 0. */
-function switchOf(v: unknown): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
 
 function linkOf(v: unknown): string {
   return typeof v === "string" ? v : "";
@@ -59,12 +49,12 @@ export class GameConfig {
   }
 
   get cashback_is_on(): number {
-    return switchOf(this._cashback_is_on);
+    return numOrZero(this._cashback_is_on);
   }
 
   /** 0 until a configuration has been received; 1 and 999 select the other gate roads. */
   get cpf_is_on(): number {
-    return switchOf(this._cpf_is_on);
+    return numOrZero(this._cpf_is_on);
   }
 
   get hallGameIconData(): HallGameIconData {

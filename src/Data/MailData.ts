@@ -5,7 +5,7 @@
 import { clock } from "../../engine/core/Clock.ts";
 import { Cfg } from "../Core/Config/Cfg.ts";
 import { EventMgr } from "../Core/EventManager/EventMgr.ts";
-import { type ApiResult, retIs } from "../Core/Http/ApiTypes.ts";
+import { type ApiResult, isRecord, numOrZero, retIs } from "../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../Core/Http/HttpReq.ts";
 import { HallEvent } from "../Event/HallEvent.ts";
 import { dataHooks } from "./DataHooks.ts";
@@ -45,18 +45,9 @@ const TAB_TYPES: readonly number[] = [
 ];
 const BANG = "\u203C\uFE0F";
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 /** True when the field is the number n or its decimal text. */
 function is(v: unknown, n: number): boolean {
   return retIs(v, n);
-}
-
-function num(v: unknown): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : 0;
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** The platform named in the welcome mail, by market area and edition code. */
@@ -121,7 +112,7 @@ export class MailData {
     this.addRegisterMail();
     if (Array.isArray(data)) for (const m of data) if (isRecord(m)) this.list.push(m as MailItem);
     // Array sort is stable: mails of equal time keep their order.
-    this.list.sort((a, b) => num(b.ptime) - num(a.ptime));
+    this.list.sort((a, b) => numOrZero(b.ptime) - numOrZero(a.ptime));
   }
 
   getEmailList(): MailItem[] {
@@ -131,7 +122,7 @@ export class MailData {
   /** The system tab also shows every mail of a category without a tab; the total tab shows all. */
   getEmailListByType(type: number): MailItem[] {
     return this.list.filter((m) => {
-      const t = num(m.type);
+      const t = numOrZero(m.type);
       if (type === MAIL_TYPE.SYSTEM) return !TAB_TYPES.includes(t) || t === MAIL_TYPE.SYSTEM;
       return type === MAIL_TYPE.TOTAL || t === type;
     });
@@ -204,7 +195,7 @@ export class MailData {
   getCanRecvCoinCount(): number {
     let hundredths = 0;
     for (const m of this.list) {
-      const coin = num(m.coin);
+      const coin = numOrZero(m.coin);
       if (coin >= 0 && is(m.isget, 0)) hundredths += Math.round(coin * 100);
     }
     return hundredths / 100;

@@ -6,7 +6,7 @@
 import { clock } from "../../engine/core/Clock.ts";
 import { Cfg } from "../Core/Config/Cfg.ts";
 import { EventMgr } from "../Core/EventManager/EventMgr.ts";
-import { retIs } from "../Core/Http/ApiTypes.ts";
+import { isRecord, retIs } from "../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../Core/Http/HttpReq.ts";
 import { HallEvent } from "../Event/HallEvent.ts";
 import { LocalStorageUtil } from "../Utils/LocalStorageUtil.ts";
@@ -96,10 +96,6 @@ export function cpfConfirmTip(name: string, account: string): string {
     "Nome: " + name,
     "Conta CPF: " + account,
   ].join("\n");
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 function num(v: unknown): number {

@@ -3,7 +3,7 @@
 // never drops what is held; only a successful state fetch may set the account's VIP level.
 
 import { clock } from "../../engine/core/Clock.ts";
-import { retIs } from "../Core/Http/ApiTypes.ts";
+import { isRecord, numOrZero, retIs } from "../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../Core/Http/HttpReq.ts";
 import { dataHooks } from "./DataHooks.ts";
 import { User } from "./User.ts";
@@ -51,27 +51,18 @@ export const VIP_TABLE_CACHE_MS = 170000;
 export const VIP_STATE_CACHE_MS = 5000;
 const RELIEF_FIELDS = ["claimTimes", "userTimes", "isClaim", "vipNumber", "coin"] as const;
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function num(v: unknown): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
-
 function rowOf(level: number, r: Record<string, unknown>): VipLevelCfg {
   return {
     level,
-    payTotal: num(r.payall),
-    lvUpReward: num(r.levelupAward),
-    dailyReward: num(r.dailyAward),
-    weeklyReward: num(r.weeklyAward),
-    benefitTimes: num(r.reliefCount),
-    benefitAmount: num(r.reliefAmount),
-    dailyWithdrawTimes: num(r.withdraw_times),
-    dailyWithdrawMax: num(r.withdraw_amount),
-    withdrawRate: num(r.fee),
+    payTotal: numOrZero(r.payall),
+    lvUpReward: numOrZero(r.levelupAward),
+    dailyReward: numOrZero(r.dailyAward),
+    weeklyReward: numOrZero(r.weeklyAward),
+    benefitTimes: numOrZero(r.reliefCount),
+    benefitAmount: numOrZero(r.reliefAmount),
+    dailyWithdrawTimes: numOrZero(r.withdraw_times),
+    dailyWithdrawMax: numOrZero(r.withdraw_amount),
+    withdrawRate: numOrZero(r.fee),
   };
 }
 

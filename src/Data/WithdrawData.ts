@@ -3,8 +3,7 @@
 // re-used for 31 s. An answer that fails or lacks its lists never changes what is held.
 
 import { clock } from "../../engine/core/Clock.ts";
-import type { ApiAnswer } from "../Core/Http/ApiTypes.ts";
-import { retIs } from "../Core/Http/ApiTypes.ts";
+import { type ApiAnswer, isRecord, numOrZero, retIs } from "../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../Core/Http/HttpReq.ts";
 import { dataHooks } from "./DataHooks.ts";
 
@@ -17,20 +16,11 @@ export interface WithdrawVipConfig {
 
 export const WITHDRAW_CACHE_MS = 31000;
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function num(v: unknown): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** The amounts of the first entry of the type, ascending; empty when there is none. */
 function amountsOf(entries: unknown[], type: number): number[] {
-  const entry = entries.find((e) => isRecord(e) && num(e.type) === type);
+  const entry = entries.find((e) => isRecord(e) && numOrZero(e.type) === type);
   const list = isRecord(entry) && Array.isArray(entry.list) ? entry.list : [];
-  return list.map(num).sort((a, b) => a - b);
+  return list.map(numOrZero).sort((a, b) => a - b);
 }
 
 export class WithdrawData {
@@ -130,10 +120,10 @@ export class WithdrawData {
     }
     this.lastFetch = clock().now();
     const vip = data.vipConfig;
-    this.balance = num(data.coin);
-    this.count = num(data.count);
-    this.userCount = num(data.user_count);
-    this.dayUserCount = num(vip.dayUserCount);
+    this.balance = numOrZero(data.coin);
+    this.count = numOrZero(data.count);
+    this.userCount = numOrZero(data.user_count);
+    this.dayUserCount = numOrZero(vip.dayUserCount);
     this.vipConfig = {
       vipExchangeNumber: vip.vipExchangeNumber,
       vipExchangeQuota: vip.vipExchangeQuota,

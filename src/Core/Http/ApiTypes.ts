@@ -25,3 +25,14 @@ export const COVER_SPIN = 0;
 export function retIs(ret: unknown, n: number): boolean {
   return ret === n || ret === String(n);
 }
+
+/** A plain JSON object (not null, not an array), as answer members are checked before use. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** A number member, or its decimal text; anything else, and a non-finite value, gives 0. */
+export function numOrZero(v: unknown): number {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : 0;
+  return Number.isFinite(n) ? n : 0;
+}

@@ -9,7 +9,7 @@ import { User } from "../../Data/User.ts";
 import { BaseClass } from "../BaseClass.ts";
 import { type FormRecord, packFormRecord } from "../../Game/Utils/GM.ts";
 import { apiSign, md5Hex } from "./ApiSign.ts";
-import { type ApiAnswer, COVER_NONE, COVER_PAY, type HttpCallback, retIs } from "./ApiTypes.ts";
+import { COVER_NONE, COVER_PAY, type HttpCallback, isRecord, retIs } from "./ApiTypes.ts";
 import { Cfg } from "../Config/Cfg.ts";
 import { type CoverKind, httpHooks, httpLog, logSafeText } from "./HttpHooks.ts";
 import { httpSettings } from "./HttpSettings.ts";
@@ -31,10 +31,6 @@ export function isDirectAction(action: string): boolean {
 
 function coverOf(mode: number | undefined): CoverKind | null {
   return mode === COVER_NONE ? null : mode === COVER_PAY ? "pay" : "loading";
-}
-
-function isRecord(v: unknown): v is ApiAnswer {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 export class HttpReqBase extends BaseClass {
