@@ -1,44 +1,17 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SpriteFrame } from "../assets/SpriteFrame.ts";
-import {
-  Color,
-  director,
-  type EventKeyboard,
-  KeyCode,
-  Node,
-  SystemEventType,
-  systemEvent,
-} from "../core/index.ts";
-import { createTestEngine, flush, type TestEngine } from "../testing/index.ts";
-import { DomInput } from "./DomInput.ts";
-import { DomRenderer } from "./DomRenderer.ts";
-import { registerDefaultDrawers } from "./drawers/index.ts";
+import { Color, type EventKeyboard, KeyCode, Node, SystemEventType, systemEvent } from "../core/index.ts";
+import { flush } from "../testing/index.ts";
 import { Label, Sprite } from "../ui/index.ts";
+import { DomInput } from "./DomInput.ts";
+import { useDomStage } from "./testStage.ts";
 
-registerDefaultDrawers();
+const stage = useDomStage();
 
-let eng: TestEngine;
-let host: HTMLElement;
-let renderer: DomRenderer;
+const el = (path: string) => stage.host.querySelector<HTMLElement>(`[data-path="${path}"]`);
 
-const el = (path: string) => host.querySelector<HTMLElement>(`[data-path="${path}"]`);
-
-beforeEach(() => {
-  eng = createTestEngine();
-  host = document.createElement("div");
-  document.body.appendChild(host);
-  renderer = new DomRenderer(host);
-  director.addRenderSync(renderer.sync);
-});
-
-afterEach(() => {
-  renderer.destroy();
-  host.remove();
-  director.reset();
-});
-
-function addNode(name: string, parent: Node = eng.canvas, w = 100, h = 50): Node {
+function addNode(name: string, parent: Node = stage.eng.canvas, w = 100, h = 50): Node {
   const n = new Node(name);
   n.setContentSize(w, h);
   parent.addChild(n);
@@ -49,7 +22,7 @@ describe("DomRenderer", () => {
   it("shows markup-like label text as plain text", async () => {
     const n = addNode("title");
     n.addComponent(Label).string = "<b>x</b> & <img src=x onerror=alert(1)>";
-    await eng.frames(1);
+    await stage.eng.frames(1);
     const e = el("Canvas/title")!;
     expect(e.textContent).toBe("<b>x</b> & <img src=x onerror=alert(1)>");
     expect(e.querySelector("b, img")).toBeNull();
@@ -64,7 +37,7 @@ describe("DomRenderer", () => {
     label.string = "hi";
     n.color = new Color(255, 0, 0);
     n.opacity = 128;
-    await eng.frames(1);
+    await stage.eng.frames(1);
     const box = el("Canvas/tip")!;
     expect(box.style.opacity).toBe("0.502");
     const outer = box.querySelector<HTMLElement>(".en-label")!;
@@ -81,19 +54,19 @@ describe("DomRenderer", () => {
     ]);
     n.opacity = 255;
     label.grayscale = true;
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(box.style.opacity).toBe("");
     expect(outer.style.filter).toBe("grayscale(1)");
   });
 
   it("places boxes by anchor and position, y up, in the design area", async () => {
     const n = addNode("box");
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(el("Canvas")!.style.transform).toBe("matrix(1,0,0,1,0,0)");
     expect(el("Canvas/box")!.style.transform).toBe("matrix(1,0,0,1,310,615)");
     n.setAnchorPoint(0, 0);
     n.setPosition(10, 20);
-    await eng.frames(1);
+    await stage.eng.frames(1);
     // Bottom-left anchor at (370, 660) in Canvas space: top edge 50 px above, y flipped.
     expect(el("Canvas/box")!.style.transform).toBe("matrix(1,0,0,1,370,570)");
   });
@@ -101,16 +74,16 @@ describe("DomRenderer", () => {
   it("hides a node made inactive, and removes a destroyed one", async () => {
     const n = addNode("panel");
     addNode("child", n);
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(el("Canvas/panel")!.style.display).toBe("");
     n.active = false;
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(el("Canvas/panel")!.style.display).toBe("none");
     n.active = true;
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(el("Canvas/panel")!.style.display).toBe("");
     n.destroy();
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(el("Canvas/panel")).toBeNull();
     expect(el("Canvas/panel/child")).toBeNull();
   });
@@ -122,10 +95,10 @@ describe("DomRenderer", () => {
       n.addComponent(Label).string = `item ${i}`;
       nodes.push(n);
     }
-    await eng.frames(2);
+    await stage.eng.frames(2);
     const records: MutationRecord[] = [];
     const observer = new MutationObserver((list) => records.push(...list));
-    observer.observe(renderer.stage, {
+    observer.observe(stage.renderer.stage, {
       subtree: true,
       attributes: true,
       childList: true,
@@ -133,7 +106,7 @@ describe("DomRenderer", () => {
     });
     nodes[3]!.x = 42;
     nodes[7]!.getComponent(Label)!.string = "changed";
-    await eng.frames(1);
+    await stage.eng.frames(1);
     await flush();
     observer.disconnect();
     expect(records.length).toBeGreaterThan(0);
@@ -145,7 +118,7 @@ describe("DomRenderer", () => {
       }),
     );
     expect([...owners].sort()).toEqual(["Canvas/n3", "Canvas/n7"]);
-    expect(new Set(renderer.lastTouched())).toEqual(new Set([nodes[3], nodes[7]]));
+    expect(new Set(stage.renderer.lastTouched())).toEqual(new Set([nodes[3], nodes[7]]));
     expect(el("Canvas/n7")!.textContent).toBe("changed");
   });
 
@@ -153,14 +126,14 @@ describe("DomRenderer", () => {
     const a = addNode("a");
     addNode("b");
     addNode("c");
-    await eng.frames(1);
+    await stage.eng.frames(1);
     const order = () => [...el("Canvas")!.children].map((c) => (c as HTMLElement).dataset.path);
     expect(order()).toEqual(["Canvas/a", "Canvas/b", "Canvas/c"]);
     a.zIndex = 5;
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(order()).toEqual(["Canvas/b", "Canvas/c", "Canvas/a"]);
-    eng.find("Canvas/c").setSiblingIndex(0);
-    await eng.frames(1);
+    stage.eng.find("Canvas/c").setSiblingIndex(0);
+    await stage.eng.frames(1);
     expect(order()).toEqual(["Canvas/c", "Canvas/b", "Canvas/a"]);
   });
 
@@ -168,10 +141,10 @@ describe("DomRenderer", () => {
     const a = addNode("a");
     const b = addNode("b");
     const leaf = addNode("leaf", a);
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(el("Canvas/a/leaf")).not.toBeNull();
     leaf.setParent(b);
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(el("Canvas/a/leaf")).toBeNull();
     expect(el("Canvas/b/leaf")?.parentElement).toBe(el("Canvas/b"));
   });
@@ -179,20 +152,20 @@ describe("DomRenderer", () => {
   it("draws a frame without art as a named box in its theme colour, and an image by url", async () => {
     const s = addNode("btn_ok").addComponent(Sprite);
     s.spriteFrame = new SpriteFrame({ name: "btn_green", originalSize: { width: 10, height: 10 } });
-    await eng.frames(1);
+    await stage.eng.frames(1);
     const box = el("Canvas/btn_ok")!.querySelector<HTMLElement>(".en-sprite")!;
     expect(box.textContent).toBe("btn_green");
     expect(box.style.backgroundColor).toBe("rgb(46, 125, 50)");
     s.spriteFrame = new SpriteFrame({ name: "logo", imageUrl: "img/logo.png" });
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(box.style.backgroundImage).toContain("img/logo.png");
     expect(box.textContent).toBe("");
     // No frame, then the same image again: it shows again.
     s.spriteFrame = null;
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(box.style.backgroundImage).toBe("none");
     s.spriteFrame = new SpriteFrame({ name: "logo", imageUrl: "img/logo.png" });
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(box.style.backgroundImage).toContain("img/logo.png");
     // A tint multiplies the image inside its own shape; a tiled sprite repeats it at frame size.
     s.node.color = new Color(255, 0, 0);
@@ -202,7 +175,7 @@ describe("DomRenderer", () => {
       imageUrl: "img/tile.png",
       originalSize: { width: 16, height: 8 },
     });
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(box.style.backgroundBlendMode).toBe("multiply");
     expect(box.style.getPropertyValue("mask-image")).toContain("img/tile.png");
     expect([box.style.backgroundSize, box.style.backgroundRepeat]).toEqual(["16px 8px", "repeat"]);
@@ -211,38 +184,38 @@ describe("DomRenderer", () => {
 
 describe("DomInput", () => {
   it("turns page pointers into touches in design coordinates", async () => {
-    renderer.resize({ width: 360, height: 640 });
-    const input = new DomInput(host, renderer);
-    const btn = addNode("btn", eng.canvas, 100, 100);
+    stage.renderer.resize({ width: 360, height: 640 });
+    const input = new DomInput(stage.host, stage.renderer);
+    const btn = addNode("btn", stage.eng.canvas, 100, 100);
     let ended = 0;
     btn.on("touchend", () => ended++);
-    await eng.frames(1);
+    await stage.eng.frames(1);
     // The design area is drawn at half size: its centre (360, 640) is the page point (180, 320).
     const at = (x: number, y: number) => ({ clientX: x, clientY: y, pointerId: 1, bubbles: true, button: 0 });
     el("Canvas/btn")!.dispatchEvent(new PointerEvent("pointerdown", at(180, 320)));
     el("Canvas/btn")!.dispatchEvent(new PointerEvent("pointerup", at(181, 321)));
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(ended).toBe(1);
     // Outside the button (design y 1180, top of the screen) a tap reaches nothing.
     el("Canvas")!.dispatchEvent(new PointerEvent("pointerdown", at(180, 50)));
     el("Canvas")!.dispatchEvent(new PointerEvent("pointerup", at(180, 50)));
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(ended).toBe(1);
     expect(input.toDesign(0, 0)).toEqual({ x: 0, y: 1280 });
     input.dispose();
   });
 
   it("sends Escape as the back key and other keys by code, but not keys typed into a field", async () => {
-    const input = new DomInput(host, renderer);
+    const input = new DomInput(stage.host, stage.renderer);
     const codes: number[] = [];
     systemEvent.on(SystemEventType.KEY_DOWN, (e: EventKeyboard) => codes.push(e.keyCode));
     window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", keyCode: 27 }));
     window.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", keyCode: 13 }));
     const field = document.createElement("input");
-    host.appendChild(field);
+    stage.host.appendChild(field);
     field.dispatchEvent(new KeyboardEvent("keydown", { key: "a", keyCode: 65, bubbles: true }));
     field.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", keyCode: 27, bubbles: true }));
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(codes).toEqual([KeyCode.back, KeyCode.enter, KeyCode.back]);
     input.dispose();
   });

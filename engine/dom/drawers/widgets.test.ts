@@ -1,35 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { director, Node } from "../../core/index.ts";
-import { createTestEngine, type TestEngine } from "../../testing/index.ts";
+import { describe, expect, it } from "vitest";
+import { Node } from "../../core/index.ts";
 import { EditBox } from "../../ui/EditBox.ts";
 import { Graphics } from "../../ui/Graphics.ts";
 import { Mask } from "../../ui/Mask.ts";
 import { ParticleSystem } from "../../ui/ParticleSystem.ts";
 import { RichText } from "../../ui/RichText.ts";
 import { WebView } from "../../ui/WebView.ts";
-import { DomRenderer } from "../DomRenderer.ts";
-import { registerDefaultDrawers } from "./index.ts";
+import { useDomStage } from "../testStage.ts";
 
-registerDefaultDrawers();
-
-let eng: TestEngine;
-let host: HTMLElement;
-let renderer: DomRenderer;
-
-beforeEach(() => {
-  eng = createTestEngine();
-  host = document.createElement("div");
-  document.body.appendChild(host);
-  renderer = new DomRenderer(host);
-  director.addRenderSync(renderer.sync);
-});
-
-afterEach(() => {
-  renderer.destroy();
-  host.remove();
-  director.reset();
-});
+const stage = useDomStage();
 
 function withComponent<T extends EditBox | Mask | WebView | RichText | Graphics | ParticleSystem>(
   name: string,
@@ -37,7 +17,7 @@ function withComponent<T extends EditBox | Mask | WebView | RichText | Graphics 
 ): T {
   const n = new Node(name);
   n.setContentSize(300, 60);
-  eng.canvas.addChild(n);
+  stage.eng.canvas.addChild(n);
   return n.addComponent(ctor);
 }
 
@@ -50,8 +30,8 @@ describe("EditBox drawer", () => {
     const seen: string[] = [];
     box.node.on(EditBox.EventType.TEXT_CHANGED, (b: EditBox) => seen.push(b.string));
     box.node.on(EditBox.EventType.EDITING_RETURN, () => seen.push("return"));
-    await eng.frames(1);
-    const input = host.querySelector<HTMLInputElement>('[data-path="Canvas/edit_name"] input')!;
+    await stage.eng.frames(1);
+    const input = stage.host.querySelector<HTMLInputElement>('[data-path="Canvas/edit_name"] input')!;
     expect(input.placeholder).toBe("Name");
     input.value = "abcdefg";
     input.dispatchEvent(new Event("input"));
@@ -70,8 +50,8 @@ describe("EditBox drawer", () => {
     box.node.on(EditBox.EventType.EDITING_DID_BEGAN, () => began++);
     box.node.on(EditBox.EventType.EDITING_DID_ENDED, () => ended++);
     box.string = "secret";
-    await eng.frames(1);
-    const input = host.querySelector<HTMLInputElement>("input")!;
+    await stage.eng.frames(1);
+    const input = stage.host.querySelector<HTMLInputElement>("input")!;
     expect(input.type).toBe("password");
     expect(input.value).toBe("secret");
     input.dispatchEvent(new FocusEvent("focus"));
@@ -86,11 +66,11 @@ describe("WebView drawer", () => {
   it("loads web addresses in an iframe and refuses script addresses", async () => {
     const view = withComponent("web", WebView);
     view.url = "https://pay.example/checkout";
-    await eng.frames(1);
-    const frame = host.querySelector<HTMLIFrameElement>("iframe")!;
+    await stage.eng.frames(1);
+    const frame = stage.host.querySelector<HTMLIFrameElement>("iframe")!;
     expect(frame.src).toBe("https://pay.example/checkout");
     view.url = "javascript:alert(1)";
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(frame.src).toBe("about:blank");
   });
 });
@@ -98,17 +78,17 @@ describe("WebView drawer", () => {
 describe("Mask drawer", () => {
   it("clips the node's box, round for an ellipse, and stops when removed", async () => {
     const mask = withComponent("clip", Mask);
-    await eng.frames(1);
-    const el = host.querySelector<HTMLElement>('[data-path="Canvas/clip"]')!;
+    await stage.eng.frames(1);
+    const el = stage.host.querySelector<HTMLElement>('[data-path="Canvas/clip"]')!;
     expect(el.style.overflow).toBe("hidden");
     mask.type = Mask.Type.ELLIPSE;
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(el.style.borderRadius).toBe("50%");
     mask.enabled = false;
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(el.style.overflow).toBe("");
     mask.enabled = true;
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(el.style.overflow).toBe("hidden");
   });
 });
@@ -117,8 +97,8 @@ describe("RichText drawer", () => {
   it("draws styled runs as spans of text; tags it does not know stay text", async () => {
     const rich = withComponent("rich", RichText);
     rich.string = "<color=#ff0000>red</color> <b>bold</b><br/><script>x</script>";
-    await eng.frames(1);
-    const el = host.querySelector<HTMLElement>('[data-path="Canvas/rich"] .en-richtext')!;
+    await stage.eng.frames(1);
+    const el = stage.host.querySelector<HTMLElement>('[data-path="Canvas/rich"] .en-richtext')!;
     const spans = [...el.querySelectorAll("span")];
     expect(spans.map((s) => s.textContent)).toEqual(["red", " ", "bold", "\n", "<script>x</script>"]);
     expect(spans[0]!.style.color).toBe("#ff0000");
@@ -132,8 +112,8 @@ describe("Graphics drawer", () => {
     // Box 300 x 60 around the anchor: x -150..150, y -30..30 (y up).
     const g = withComponent("qr", Graphics);
     g.fillRect(100, 0, 100, 100);
-    await eng.frames(1);
-    const canvas = host.querySelector<HTMLCanvasElement>('[data-path="Canvas/qr"] canvas')!;
+    await stage.eng.frames(1);
+    const canvas = stage.host.querySelector<HTMLCanvasElement>('[data-path="Canvas/qr"] canvas')!;
     expect([canvas.style.left, canvas.style.top, canvas.style.width, canvas.style.height]).toEqual([
       "0px",
       "-70px",
@@ -142,7 +122,7 @@ describe("Graphics drawer", () => {
     ]);
     // Drawn for the stage's scale (1 here); a smaller stage redraws with fewer pixels.
     expect(canvas.width).toBe(350);
-    renderer.resize({ width: 360, height: 640 });
+    stage.renderer.resize({ width: 360, height: 640 });
     expect(canvas.width).toBe(175);
   });
 });
@@ -151,11 +131,11 @@ describe("ParticleSystem drawer", () => {
   it("glows while the system runs and shows nothing once it stopped", async () => {
     const ps = withComponent("sparks", ParticleSystem);
     ps.resetSystem();
-    await eng.frames(1);
-    const el = host.querySelector<HTMLElement>('[data-path="Canvas/sparks"] .en-particles')!;
+    await stage.eng.frames(1);
+    const el = stage.host.querySelector<HTMLElement>('[data-path="Canvas/sparks"] .en-particles')!;
     expect(el.style.backgroundImage).toContain("radial-gradient");
     ps.stopSystem();
-    await eng.frames(1);
+    await stage.eng.frames(1);
     expect(el.style.backgroundImage).toBe("none");
   });
 });
