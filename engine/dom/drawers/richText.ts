@@ -2,35 +2,14 @@
 // Only the runs' plain text reaches the page, through text nodes.
 
 import type { Component } from "../../core/index.ts";
+import type { RichText, RichTextRun } from "../../ui/RichText.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
 import { applyTextLook } from "./label.ts";
 import { cssColor, fillBox, setStyle } from "./style.ts";
 
-/** What the drawer reads of a RichText component. */
-export interface RichTextView {
-  string: string;
-  runs: readonly TextRun[];
-  fontSize: number;
-  lineHeight: number;
-  fontFamily: string;
-  horizontalAlign: number;
-  maxWidth: number;
-  grayscale: boolean;
-}
-
-export interface TextRun {
-  text: string;
-  color: string | null;
-  size: number | null;
-  bold: boolean;
-  italic: boolean;
-  underline: boolean;
-  outline: { color: string; width: number } | null;
-}
-
 const CSS_COLOUR = /^#[0-9a-fA-F]{3,8}$/;
 
-export function runSpan(doc: Document, run: TextRun): HTMLElement {
+export function runSpan(doc: Document, run: RichTextRun): HTMLElement {
   const span = doc.createElement("span");
   span.appendChild(doc.createTextNode(run.text));
   const s = span.style;
@@ -46,13 +25,13 @@ export function runSpan(doc: Document, run: TextRun): HTMLElement {
 
 export const richTextDrawer: Drawer = {
   create(comp: Component, ctx: DrawContext): Drawing {
-    const rich = comp as unknown as RichTextView;
+    const rich = comp as RichText;
     const outer = ctx.doc.createElement("div");
     fillBox(outer);
     outer.className = "en-richtext";
     const inner = ctx.doc.createElement("div");
     outer.appendChild(inner);
-    let shown: readonly TextRun[] | null = null;
+    let shown: readonly RichTextRun[] | null = null;
     return {
       el: outer,
       update() {
