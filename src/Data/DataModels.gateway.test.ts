@@ -6,11 +6,10 @@ import { Cfg } from "../Core/Config/Cfg.ts";
 import { EventMgr } from "../Core/EventManager/EventMgr.ts";
 import type { ApiAnswer } from "../Core/Http/ApiTypes.ts";
 import { fetchTransport } from "../Core/Http/HttpTransport.ts";
-import { type ForwardResponse, HttpTunnel } from "../Core/Http/HttpTunnel.ts";
 import { NetDispatcher } from "../Core/NetDispatcher/NetDispatcher.ts";
+import { connectTunnelSocket, until } from "../Core/Network/GatewayTestKit.ts";
 import { NetClient } from "../Core/Network/NetClient.ts";
 import { readProtoFolder } from "../Core/Network/nodeProtoSource.ts";
-import { nodeSocketFactory } from "../Core/Network/nodeSocketFactory.ts";
 import { VQProto } from "../Core/Network/VQProto.ts";
 import { HallEvent } from "../Event/HallEvent.ts";
 import { type DataTestEnv, setupDataTest, teardownDataTest } from "./dataTestKit.ts";
@@ -49,16 +48,6 @@ afterEach(() => {
   teardownDataTest();
 });
 
-/** Yields to the event loop until cond holds, for at most 5 s of real time. */
-async function until(cond: () => boolean, what: string): Promise<void> {
-  const end = performance.now() + 5000;
-  while (performance.now() < end) {
-    if (cond()) return;
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error("never happened: " + what);
-}
-
 async function logIn(): Promise<void> {
   let got: ApiAnswer | null = null;
   env.req.loginByPhone("5511900000001", "demo-pass-1", (answer) => {
@@ -66,27 +55,7 @@ async function logIn(): Promise<void> {
   });
   await until(() => got !== null, "login answer");
   User.Ins.SetUserData(got! as LoginAnswer);
-  const net = NetClient.Ins;
-  net.configure({ proto, socketFactory: nodeSocketFactory, hooks: { log: () => {}, goToLogin: () => {} } });
-  net.init(gw.wsUrl);
-  HttpTunnel.Ins.setSocket(null);
-  NetDispatcher.On(1301, (msg) => HttpTunnel.Ins.S2C_MSG_HTTP_FORWARD_RSP(msg as ForwardResponse));
-  const enc = new TextEncoder();
-  NetDispatcher.On(NetDispatcher.NET_MSG_CONNECTED, () =>
-    net.Send(1001, {
-      uid: User.Ins.UId,
-      key: enc.encode(User.Ins.SessionKey),
-      deviceid: enc.encode(Cfg.DeviceId),
-      city: enc.encode("China"),
-      check_code: new Uint8Array(0),
-    }),
-  );
-  let accepted = false;
-  NetDispatcher.On(1002, (msg) => {
-    accepted = (msg as { result?: number }).result === 1;
-  });
-  net.connect();
-  await until(() => accepted, "socket login");
+  await connectTunnelSocket(gw.wsUrl, proto);
 }
 
 describe("the data models against the local gateway", () => {

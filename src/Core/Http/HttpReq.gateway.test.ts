@@ -7,13 +7,13 @@ import type { LoginAnswer } from "../../Data/LoginAnswer.ts";
 import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { Cfg } from "../Config/Cfg.ts";
 import { NetDispatcher } from "../NetDispatcher/NetDispatcher.ts";
+import { connectTunnelSocket, until } from "../Network/GatewayTestKit.ts";
 import { NetClient } from "../Network/NetClient.ts";
 import { readProtoFolder } from "../Network/nodeProtoSource.ts";
-import { nodeSocketFactory } from "../Network/nodeSocketFactory.ts";
 import { VQProto } from "../Network/VQProto.ts";
 import type { ApiAnswer } from "./ApiTypes.ts";
 import { fetchTransport } from "./HttpTransport.ts";
-import { type ForwardResponse, HttpTunnel } from "./HttpTunnel.ts";
+import { HttpTunnel } from "./HttpTunnel.ts";
 import { type HttpTestEnv, setupHttpTest, teardownHttpTest } from "./HttpTestKit.ts";
 
 const PHONE = "5511900000001";
@@ -45,16 +45,6 @@ afterEach(() => {
   teardownHttpTest();
 });
 
-/** Yields to the event loop until cond holds, for at most 5 s of real time. */
-async function until(cond: () => boolean, what: string): Promise<void> {
-  const end = performance.now() + 5000;
-  while (performance.now() < end) {
-    if (cond()) return;
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error("never happened: " + what);
-}
-
 async function webLogin(): Promise<LoginAnswer> {
   let got: { answer: ApiAnswer; code: number } | null = null;
   env.req.loginByPhone(PHONE, PASSWORD, (answer, code) => {
@@ -67,29 +57,8 @@ async function webLogin(): Promise<LoginAnswer> {
   return answer as LoginAnswer;
 }
 
-/** The socket client as start-up wires it, logging in on the socket as the hall handlers do. */
-async function connectSocket(): Promise<NetClient> {
-  const net = NetClient.Ins;
-  net.configure({ proto, socketFactory: nodeSocketFactory, hooks: { log: () => {}, goToLogin: () => {} } });
-  net.init(gw.wsUrl);
-  HttpTunnel.Ins.setSocket(null); // the process socket client itself
-  NetDispatcher.On(1301, (msg) => HttpTunnel.Ins.S2C_MSG_HTTP_FORWARD_RSP(msg as ForwardResponse));
-  NetDispatcher.On(NetDispatcher.NET_MSG_CONNECTED, () =>
-    net.Send(1001, {
-      uid: User.Ins.UId,
-      key: new TextEncoder().encode(User.Ins.SessionKey),
-      deviceid: new TextEncoder().encode(Cfg.DeviceId),
-      city: new TextEncoder().encode("China"),
-      check_code: new Uint8Array(0),
-    }),
-  );
-  let accepted = false;
-  NetDispatcher.On(1002, (msg) => {
-    accepted = (msg as { result?: number }).result === 1;
-  });
-  net.connect();
-  await until(() => accepted, "socket login");
-  return net;
+function connectSocket(): Promise<NetClient> {
+  return connectTunnelSocket(gw.wsUrl, proto);
 }
 
 function collect() {

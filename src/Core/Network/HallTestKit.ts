@@ -31,6 +31,7 @@ import {
   resetHallServices,
   setHallServices,
 } from "./HallServices.ts";
+import { until } from "./GatewayTestKit.ts";
 import { NetClient } from "./NetClient.ts";
 import { makeOneSlotDelay } from "./NetHooks.ts";
 import { nodeSocketFactory } from "./nodeSocketFactory.ts";
@@ -87,15 +88,7 @@ let currentClock: ManualClock | null = null;
 /** The time source to hand to startGateway, so that its clock follows the test's manual clock. */
 export const gatewayNow = (): number => (currentClock ? currentClock.now() : T0);
 
-/** Yields to the event loop until cond holds, for at most 5 s of real time. */
-export async function until(cond: () => boolean, what: string): Promise<void> {
-  const end = performance.now() + 5000;
-  while (performance.now() < end) {
-    if (cond()) return;
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error("never happened: " + what);
-}
+export { until };
 
 /** Lets pending promise callbacks and socket events run a few turns, without moving the clock. */
 export async function settle(turns = 20): Promise<void> {
