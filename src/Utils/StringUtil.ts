@@ -3,7 +3,7 @@
 // Every pattern here is anchored and free of nested repetition that could backtrack badly.
 
 import type { Label } from "../../engine/ui/Label.ts";
-import { utf8ToString } from "../Game/Utils/GM.ts";
+import { textToBytes, utf8ToString } from "../Game/Utils/GM.ts";
 
 export enum VerifyType {
   notEmpty = 1,
@@ -175,9 +175,7 @@ export class StringUtil {
 
   /** One byte per 16-bit unit, its low eight bits. */
   static stringToUint8Array(text: string): Uint8Array {
-    const out = new Uint8Array(text.length);
-    for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
-    return out;
+    return textToBytes(text);
   }
 
   /** The known extension that the file name ends with, or the empty text. */
