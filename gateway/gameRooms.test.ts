@@ -1,38 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type RunningGateway, startGateway } from "./index.ts";
-import { loadSchemas, postForm, signedForm, str, TestClient } from "./testing/TestClient.ts";
+import { describe, expect, it } from "vitest";
+import { useSocketGateway } from "./testing/socketSuite.ts";
+import { str } from "./testing/TestClient.ts";
 
-let gw: RunningGateway;
-const clients: TestClient[] = [];
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0, staticDir: null, log: () => {} });
-  loadSchemas(gw.settings.protoDir);
+const suite = useSocketGateway({
+  afterEachTest: (gw) => {
+    const acc = gw.state.accounts.get(100002);
+    if (acc) acc.cur_svrid = 0;
+  },
 });
-afterEach(async () => {
-  gw.control.resetFaults();
-  await Promise.all(clients.splice(0).map((c) => c.close()));
-  const acc = gw.state.accounts.get(100002);
-  if (acc) acc.cur_svrid = 0;
-});
-afterAll(() => gw.close());
 
-async function seatedClient(): Promise<{ c: TestClient; uid: number }> {
-  const { json } = await postForm(
-    gw.apiUrl,
-    signedForm({
-      action: "GameMember.login",
-      param: { phone: "5511900000002", pwd: "demo-pass-2" },
-      key: gw.settings.signKey,
-    }),
-  );
-  const s = json as { session_key: string; user: { uid: number } };
-  const c = await TestClient.connect(gw.wsUrl);
-  clients.push(c);
-  expect((await c.login(s.user.uid, s.session_key)).msg?.result).toBe(1);
-  await c.next(1011);
-  return { c, uid: s.user.uid };
-}
+/** The second demo account, past the socket login. */
+const seatedClient = () => suite.loggedIn("5511900000002", "demo-pass-2");
 
 describe("own-game tables", () => {
   it("an accepted enter seats the player: room, table and seat records; the server list then names the server", async () => {
@@ -49,7 +27,7 @@ describe("own-game tables", () => {
 
   it("without automatic seating the room list comes first, then the seat", async () => {
     const { c } = await seatedClient();
-    gw.control.autoJoin({ on: false });
+    suite.gw.control.autoJoin({ on: false });
     c.send(1104, { svrid: 202, room_id: 1, table_id: 0 });
     expect((await c.next(1103)).msg?.isAutoJoinTable).toBe(0);
     c.send(2001, { game_type: 1 });
@@ -59,7 +37,7 @@ describe("own-game tables", () => {
 
   it("refusals name the server asked for; an unknown server is refused without one", async () => {
     const { c } = await seatedClient();
-    gw.control.refuseEnter({ count: 1, svrid: 202 });
+    suite.gw.control.refuseEnter({ count: 1, svrid: 202 });
     c.send(1104, { svrid: 201, room_id: 1, table_id: 0 });
     expect((await c.next(1103)).msg).toMatchObject({ result: 0, svrid: 202 });
     c.send(1104, { svrid: 999, room_id: 1, table_id: 0 });
@@ -70,31 +48,31 @@ describe("own-game tables", () => {
     const { c, uid } = await seatedClient();
     c.send(1104, { svrid: 201, room_id: 1, table_id: 0 });
     await c.next(2027);
-    gw.control.refuseLeave({ at: "table" });
+    suite.gw.control.refuseLeave({ at: "table" });
     c.send(2020, { table_id: 1 });
     expect((await c.next(2021)).msg?.result).toBe(0);
     c.send(2020, { table_id: 1 });
     expect((await c.next(2021)).msg?.result).toBe(1);
-    gw.control.refuseLeave({ at: "lobby" });
+    suite.gw.control.refuseLeave({ at: "lobby" });
     c.send(2003, { uid: 1 });
     expect((await c.next(2004)).msg?.result).toBe(0);
     c.send(2003, { uid: 1 });
     expect((await c.next(2004)).msg?.result).toBe(1);
-    expect(gw.state.accounts.get(uid)?.cur_svrid).toBe(0);
+    expect(suite.gw.state.accounts.get(uid)?.cur_svrid).toBe(0);
   });
 
   it("pushes seat lists, joins, lookers and play messages to a player; refuses other ids", async () => {
     const { c, uid } = await seatedClient();
-    expect(gw.control.seats({ uid, players: [{ uid: 7, name: "Ana", coin: 50, chairid: 2 }] })).toBe(1);
+    expect(suite.gw.control.seats({ uid, players: [{ uid: 7, name: "Ana", coin: 50, chairid: 2 }] })).toBe(1);
     const seatMsg = (await c.next(2027)).msg as { players: Record<string, unknown>[] };
     const seat = seatMsg.players[0]!;
     expect([seat.uid, str(seat.name), seat.chairid]).toEqual([7, "Ana", 2]);
-    await gw.control.run({ op: "playerJoin", uid, join_leave: 1, player: { uid: 8, name: "Bo" } });
+    await suite.gw.control.run({ op: "playerJoin", uid, join_leave: 1, player: { uid: 8, name: "Bo" } });
     expect((await c.next(2047)).msg).toMatchObject({ join_leave: 1, player: { uid: 8 } });
-    gw.control.lookers({ uid, lookers: [{ uid: 9, head_icon: 4 }] });
+    suite.gw.control.lookers({ uid, lookers: [{ uid: 9, head_icon: 4 }] });
     expect((await c.next(2048)).msg).toMatchObject({ lookers: [{ uid: 9, head_icon: 4 }] });
-    gw.control.playInfo({ uid, cmd: 4501, msg: { freetimes: 3 } });
+    suite.gw.control.playInfo({ uid, cmd: 4501, msg: { freetimes: 3 } });
     expect((await c.next(4501)).msg?.freetimes).toBe(3);
-    expect(() => gw.control.playInfo({ uid, cmd: 1002 })).toThrow(/not a play message/);
+    expect(() => suite.gw.control.playInfo({ uid, cmd: 1002 })).toThrow(/not a play message/);
   });
 });

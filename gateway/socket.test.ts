@@ -1,47 +1,13 @@
 import Long from "long";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type RunningGateway, startGateway } from "./index.ts";
-import { bytes, loadSchemas, postForm, signedForm, str, TestClient } from "./testing/TestClient.ts";
+import { describe, expect, it } from "vitest";
+import { useSocketGateway } from "./testing/socketSuite.ts";
+import { bytes, signedForm, str, TestClient } from "./testing/TestClient.ts";
 
-let gw: RunningGateway;
-const clients: TestClient[] = [];
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0, staticDir: null, log: () => {} });
-  loadSchemas(gw.settings.protoDir);
-});
-afterEach(async () => {
-  gw.control.resetFaults();
-  await Promise.all(clients.splice(0).map((c) => c.close()));
-});
-afterAll(() => gw.close());
-
-async function connect(): Promise<TestClient> {
-  const c = await TestClient.connect(gw.wsUrl);
-  clients.push(c);
-  return c;
-}
-
-async function webLogin(phone = "5511900000001", pwd = "demo-pass-1") {
-  const { json } = await postForm(
-    gw.apiUrl,
-    signedForm({ action: "GameMember.login", param: { phone, pwd }, key: gw.settings.signKey }),
-  );
-  return json as { session_key: string; user: { uid: number } };
-}
-
-/** A connection that has passed the socket login. */
-async function loggedIn(phone?: string, pwd?: string) {
-  const s = await webLogin(phone, pwd);
-  const c = await connect();
-  const rep = await c.login(s.user.uid, s.session_key);
-  expect(rep.msg?.result).toBe(1);
-  await c.next(1011);
-  return { c, uid: s.user.uid, session: { uid: s.user.uid, session_key: s.session_key } };
-}
+const suite = useSocketGateway();
+const { connect, webLogin, loggedIn } = suite;
 
 const form = (action: string, param: unknown, session?: { uid: number; session_key: string }) =>
-  signedForm({ action, param, key: gw.settings.signKey, session });
+  signedForm({ action, param, key: suite.gw.settings.signKey, session });
 
 describe("socket gateway", () => {
   it("echoes the heartbeat with a 1000 frame", async () => {
@@ -74,7 +40,7 @@ describe("socket gateway", () => {
 
   it("refuses a socket login on demand even with a good session", async () => {
     const s = await webLogin();
-    gw.control.refuseSocketLogin({ count: 1 });
+    suite.gw.control.refuseSocketLogin({ count: 1 });
     const c = await connect();
     expect((await c.login(s.user.uid, s.session_key)).msg?.result).toBe(0);
     expect((await c.login(s.user.uid, s.session_key)).msg?.result).toBe(1);
@@ -98,7 +64,7 @@ describe("socket gateway", () => {
     const { c, uid, session } = await loggedIn();
     const rsp = await c.tunnel({
       uid,
-      url: gw.apiUrl,
+      url: suite.gw.apiUrl,
       key: "GameEmail.getEmailsEx_1",
       form: form("GameEmail.getEmailsEx", {}, session),
     });
@@ -109,7 +75,7 @@ describe("socket gateway", () => {
 
     const rep = await c.tunnel({
       uid,
-      url: `${gw.reportUrl}/onErrorReport`,
+      url: `${suite.gw.reportUrl}/onErrorReport`,
       key: "onErrorReport_2",
       form: form("onErrorReport", { uid, log: "boom" }, session),
     });
@@ -118,10 +84,10 @@ describe("socket gateway", () => {
 
   it("delivers answers out of order on demand, each with its own key", async () => {
     const { c, uid, session } = await loggedIn();
-    gw.control.reorderTunnel({ count: 2 });
+    suite.gw.control.reorderTunnel({ count: 2 });
     const f = form("Api.getUpdatePack2", { uid }, session);
-    const first = c.tunnel({ uid, url: gw.apiUrl, key: "Api.getUpdatePack2_1", form: f });
-    const second = c.tunnel({ uid, url: gw.apiUrl, key: "Api.getUpdatePack2_2", form: f });
+    const first = c.tunnel({ uid, url: suite.gw.apiUrl, key: "Api.getUpdatePack2_1", form: f });
+    const second = c.tunnel({ uid, url: suite.gw.apiUrl, key: "Api.getUpdatePack2_2", form: f });
     const [a, b] = await Promise.all([first, second]);
     expect(str(a.msg?.action)).toBe("Api.getUpdatePack2_1");
     expect(str(b.msg?.action)).toBe("Api.getUpdatePack2_2");
@@ -139,7 +105,7 @@ describe("socket gateway", () => {
     const { c, uid, session } = await loggedIn();
     const rsp = await c.tunnel({
       uid: uidOverride || uid,
-      url: mapUrl(gw.apiUrl),
+      url: mapUrl(suite.gw.apiUrl),
       key: "k_9",
       form: form("Api.gameConfig", {}, session),
     });
@@ -153,7 +119,7 @@ describe("socket gateway", () => {
     const c = await connect();
     const rsp = await c.tunnel({
       uid: s.user.uid,
-      url: gw.apiUrl,
+      url: suite.gw.apiUrl,
       key: "k_1",
       form: form("Api.gameConfig", {}, { uid: s.user.uid, session_key: s.session_key }),
     });
@@ -164,7 +130,7 @@ describe("socket gateway", () => {
     const { c, uid } = await loggedIn();
     const rsp = await c.tunnel({
       uid,
-      url: gw.apiUrl,
+      url: suite.gw.apiUrl,
       key: "Api.gameConfig_1",
       form: form("Api.gameConfig", {}, { uid, session_key: "e".repeat(32) }),
     });
@@ -173,18 +139,28 @@ describe("socket gateway", () => {
 
   it("carries a non-JSON text or a delay on demand", async () => {
     const { c, uid, session } = await loggedIn();
-    gw.control.tunnelText({ text: "<html>502</html>" });
-    const t = await c.tunnel({ uid, url: gw.apiUrl, key: "a_1", form: form("Api.gameConfig", {}, session) });
+    suite.gw.control.tunnelText({ text: "<html>502</html>" });
+    const t = await c.tunnel({
+      uid,
+      url: suite.gw.apiUrl,
+      key: "a_1",
+      form: form("Api.gameConfig", {}, session),
+    });
     expect(str(t.msg?.response)).toBe("<html>502</html>");
-    gw.control.delayTunnel({ ms: 30 });
-    const d = await c.tunnel({ uid, url: gw.apiUrl, key: "a_2", form: form("Api.gameConfig", {}, session) });
+    suite.gw.control.delayTunnel({ ms: 30 });
+    const d = await c.tunnel({
+      uid,
+      url: suite.gw.apiUrl,
+      key: "a_2",
+      form: form("Api.gameConfig", {}, session),
+    });
     expect(JSON.parse(str(d.msg?.response)).ret).toBe(0);
   });
 
   it("pushes broadcasts, balances and kicks through the control interface", async () => {
     const { c, uid } = await loggedIn();
     expect(
-      gw.control.broadcast({ uid, action: "user_vip_update", data: { vip_level: 3, pay_all: 200 } }),
+      suite.gw.control.broadcast({ uid, action: "user_vip_update", data: { vip_level: 3, pay_all: 200 } }),
     ).toBe(1);
     const b = await c.next(1240);
     expect(JSON.parse(str(b.msg?.msg))).toEqual({
@@ -192,23 +168,23 @@ describe("socket gateway", () => {
       data: { vip_level: 3, pay_all: 200 },
     });
 
-    gw.control.balance({ uid, coin: 777 });
+    suite.gw.control.balance({ uid, coin: 777 });
     const bal = await c.next(1013);
     expect(Long.fromValue(bal.msg?.coin as Long).toNumber()).toBe(777);
 
-    gw.control.kick({ uid, result: 1 });
+    suite.gw.control.kick({ uid, result: 1 });
     expect((await c.next(1009)).msg?.result).toBe(1);
     expect((await c.closed).code).toBe(4002);
   });
 
   it("credits a claimed mail and pushes the new balance on the socket", async () => {
     const { c, uid, session } = await loggedIn("5511900000002", "demo-pass-2");
-    gw.state.addMail(uid, { coin: 2.5, type: 7 });
-    const eid = gw.state.mailsOf(uid).at(-1)!.eid;
-    const before = gw.control.account({ uid })!.coin;
+    suite.gw.state.addMail(uid, { coin: 2.5, type: 7 });
+    const eid = suite.gw.state.mailsOf(uid).at(-1)!.eid;
+    const before = suite.gw.control.account({ uid })!.coin;
     const rsp = await c.tunnel({
       uid,
-      url: gw.apiUrl,
+      url: suite.gw.apiUrl,
       key: "GameEmail.actionBCPay_1",
       form: form("GameEmail.actionBCPay", { eid, uid }, session),
     });
@@ -244,27 +220,27 @@ describe("socket gateway", () => {
     ],
   ] as const)("sends a %s frame on demand", async (kind, check) => {
     const { c, uid } = await loggedIn();
-    expect(gw.control.badFrame({ uid, kind })).toBe(1);
+    expect(suite.gw.control.badFrame({ uid, kind })).toBe(1);
     const r = await c.next(() => true);
     expect(check(r as never)).toBe(true);
   });
 
   it("silences a connection: nothing is sent while silent, pushes flow again afterwards", async () => {
     const { c, uid } = await loggedIn();
-    gw.control.silence({ uid, ms: 60_000 });
-    expect(gw.control.connections().find((x) => x.uid === uid)?.silenced).toBe(true);
-    gw.control.broadcast({ uid, action: "lost_while_silent" });
-    gw.control.silence({ uid, ms: 0 });
-    gw.control.broadcast({ uid, action: "after_silence" });
+    suite.gw.control.silence({ uid, ms: 60_000 });
+    expect(suite.gw.control.connections().find((x) => x.uid === uid)?.silenced).toBe(true);
+    suite.gw.control.broadcast({ uid, action: "lost_while_silent" });
+    suite.gw.control.silence({ uid, ms: 0 });
+    suite.gw.control.broadcast({ uid, action: "after_silence" });
     const b = await c.next(1240);
     expect(JSON.parse(str(b.msg?.msg)).action).toBe("after_silence");
   });
 
   it("refuses or stalls connects on demand, then accepts again", async () => {
-    gw.control.refuseConnects({ count: 1 });
-    await expect(TestClient.connect(gw.wsUrl)).rejects.toThrow(/503/);
-    gw.control.stallConnects({ count: 1, ms: 50 });
-    await expect(TestClient.connect(gw.wsUrl)).rejects.toThrow();
+    suite.gw.control.refuseConnects({ count: 1 });
+    await expect(TestClient.connect(suite.gw.wsUrl)).rejects.toThrow(/503/);
+    suite.gw.control.stallConnects({ count: 1, ms: 50 });
+    await expect(TestClient.connect(suite.gw.wsUrl)).rejects.toThrow();
     expect((await connect()).ws.readyState).toBe(1);
   });
 
