@@ -3,6 +3,7 @@
 // TextDecoder (bad bytes are dropped silently here, never replaced) nor log a form or an answer.
 
 import { clock } from "../../../engine/core/Clock.ts";
+import { HttpNet } from "../../Core/Http/HttpNet.ts";
 
 declare global {
   interface Date {
@@ -20,10 +21,6 @@ export type ByteSource = ArrayBuffer | ArrayBufferView | ArrayLike<number>;
 
 export type PostSuccess = (answer: unknown) => void;
 export type PostFailure = () => void;
-
-const ATTEMPT_TIMEOUT_MS = 5000;
-const RETRY_WAIT_MS = 1000;
-const MAX_FAILURES = 3;
 
 function twoDigits(value: number): string {
   return ("00" + value).slice(-2);
@@ -187,46 +184,6 @@ export function packFormRecord(record: FormRecord): string {
   return out.slice(1);
 }
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => clock().setTimeout(resolve, ms));
-}
-
-/** Resolves the parsed JSON answer, or null after the fourth failed attempt or an unreadable 200. */
-async function ajaxFormPost(url: string, data: FormRecord): Promise<unknown> {
-  const body = packFormRecord(data);
-  let failures = 0;
-  for (;;) {
-    const abort = new AbortController();
-    const timer = clock().setTimeout(() => abort.abort(), ATTEMPT_TIMEOUT_MS);
-    let status = 0;
-    let text = "";
-    try {
-      const res = await fetch(url, {
-        method: "post",
-        headers: { "content-type": "application/x-www-form-urlencoded" },
-        body,
-        signal: abort.signal,
-      });
-      status = res.status;
-      text = await res.text();
-    } catch {
-      status = 0;
-    } finally {
-      clock().clearTimeout(timer);
-    }
-    if (status === 200) {
-      try {
-        return JSON.parse(text) as unknown;
-      } catch {
-        return null;
-      }
-    }
-    failures += 1;
-    if (failures > MAX_FAILURES) return null;
-    await wait(RETRY_WAIT_MS);
-  }
-}
-
 export class GM {
   /** One byte per UTF-16 unit of the text; characters above U+00FF lose their high bits. */
   toBytes(text: string): Uint8Array {
@@ -249,7 +206,7 @@ export class GM {
 
   /** Posts the record as a form; success gets a truthy answer, failure is called with nothing. */
   async post(url: string, data: FormRecord, success?: PostSuccess, fail?: PostFailure): Promise<void> {
-    const answer = await ajaxFormPost(url, data);
+    const answer = await HttpNet.ajax("post", url, data, false);
     if (answer) success?.(answer);
     else fail?.();
   }
