@@ -12,8 +12,8 @@ beforeEach(() => {
   eng = createTestEngine();
 });
 
-/** A vertical list: a 400 x 600 view holding a 400 x 2000 content, top-aligned. */
-function makeList(): { sv: ScrollView; content: Node; events: string[] } {
+/** A vertical list: a 400 x 600 view holding a contentWidth x 2000 content, top-aligned. */
+function makeList(contentWidth = 400): { sv: ScrollView; content: Node; events: string[] } {
   const root = new Node("sv");
   root.setContentSize(400, 600);
   eng.canvas.addChild(root);
@@ -22,7 +22,7 @@ function makeList(): { sv: ScrollView; content: Node; events: string[] } {
   root.addChild(view);
   const content = new Node("content");
   content.setAnchorPoint(0.5, 1);
-  content.setContentSize(400, 2000);
+  content.setContentSize(contentWidth, 2000);
   content.setPosition(0, 300);
   view.addChild(content);
   const sv = root.addComponent(ScrollView);
@@ -260,23 +260,11 @@ describe("Layout", () => {
 
 describe("ScrollView with a narrow content", () => {
   it("does not bounce along the axis that does not scroll", async () => {
-    const root = new Node("sv");
-    root.setContentSize(400, 600);
-    eng.canvas.addChild(root);
-    const view = new Node("view");
-    view.setContentSize(400, 600);
-    root.addChild(view);
-    const content = new Node("content");
-    content.setAnchorPoint(0.5, 1);
-    content.setContentSize(300, 2000);
-    content.setPosition(0, 300);
-    view.addChild(content);
-    const sv = root.addComponent(ScrollView);
-    sv.content = content;
+    const { sv, content } = makeList(300);
     sv.inertia = false;
     const events: string[] = [];
-    root.on("scroll-ended", () => events.push("ended"));
-    root.on("bounce-left", () => events.push("bounce"));
+    sv.node.on("scroll-ended", () => events.push("ended"));
+    sv.node.on("bounce-left", () => events.push("bounce"));
     await eng.frames(1);
     input.touchStart(11, 360, 500);
     input.touchMove(11, 360, 600);
