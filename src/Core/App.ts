@@ -68,7 +68,6 @@ export class App {
     App.HttpReq.init(Cfg.Server.HttpHost);
     App.S2C.init();
 
-    setLanguageName("en");
     setLanguageName(languageNameForArea(Cfg.area));
 
     const visible = view.getVisibleSize();
