@@ -5,7 +5,7 @@
 import type { Component } from "../../core/index.ts";
 import type { EditBox } from "../../ui/EditBox.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
-import { cssColor, fillBox, setStyle } from "./style.ts";
+import { boxElement, cssColor, setStyle } from "./style.ts";
 
 const PASSWORD = 0;
 const INITIAL_CAPS_WORD = 2;
@@ -27,9 +27,7 @@ export const editBoxDrawer: Drawer = {
   create(comp: Component, ctx: DrawContext): Drawing {
     const box = comp as EditBox;
     const multiLine = box.inputMode === MODE_ANY;
-    const field = ctx.doc.createElement(multiLine ? "textarea" : "input");
-    fillBox(field);
-    field.className = "en-editbox";
+    const field = boxElement(ctx.doc, multiLine ? "textarea" : "input", "en-editbox");
     const s = field.style;
     s.border = "0";
     s.margin = "0";

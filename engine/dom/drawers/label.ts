@@ -4,7 +4,7 @@
 import type { Component } from "../../core/index.ts";
 import type { Label } from "../../ui/Label.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
-import { cssColor, fillBox, setStyle } from "./style.ts";
+import { boxElement, cssColor, setStyle } from "./style.ts";
 
 export const H_ALIGN = ["flex-start", "center", "flex-end"] as const;
 export const TEXT_ALIGN = ["left", "center", "right"] as const;
@@ -71,9 +71,7 @@ export function applyTextLook(outer: HTMLElement, inner: HTMLElement, look: Text
 export const labelDrawer: Drawer = {
   create(comp: Component, ctx: DrawContext): Drawing {
     const label = comp as Label;
-    const outer = ctx.doc.createElement("div");
-    fillBox(outer);
-    outer.className = "en-label";
+    const outer = boxElement(ctx.doc, "div", "en-label");
     const inner = ctx.doc.createElement("div");
     const text = ctx.doc.createTextNode("");
     inner.appendChild(text);

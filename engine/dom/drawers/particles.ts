@@ -4,14 +4,12 @@
 import type { Component } from "../../core/index.ts";
 import type { ParticleSystem } from "../../ui/ParticleSystem.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
-import { cssColor, fillBox, setStyle } from "./style.ts";
+import { boxElement, cssColor, setStyle } from "./style.ts";
 
 export const particlesDrawer: Drawer = {
   create(comp: Component, ctx: DrawContext): Drawing {
     const ps = comp as ParticleSystem;
-    const el = ctx.doc.createElement("div");
-    fillBox(el);
-    el.className = "en-particles";
+    const el = boxElement(ctx.doc, "div", "en-particles");
     el.style.pointerEvents = "none";
     el.style.borderRadius = "50%";
     return {

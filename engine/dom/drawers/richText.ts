@@ -5,7 +5,7 @@ import type { Component } from "../../core/index.ts";
 import type { RichText, RichTextRun } from "../../ui/RichText.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
 import { applyTextLook } from "./label.ts";
-import { cssColor, fillBox, setStyle } from "./style.ts";
+import { boxElement, cssColor, setStyle } from "./style.ts";
 
 const CSS_COLOUR = /^#[0-9a-fA-F]{3,8}$/;
 
@@ -26,9 +26,7 @@ export function runSpan(doc: Document, run: RichTextRun): HTMLElement {
 export const richTextDrawer: Drawer = {
   create(comp: Component, ctx: DrawContext): Drawing {
     const rich = comp as RichText;
-    const outer = ctx.doc.createElement("div");
-    fillBox(outer);
-    outer.className = "en-richtext";
+    const outer = boxElement(ctx.doc, "div", "en-richtext");
     const inner = ctx.doc.createElement("div");
     outer.appendChild(inner);
     let shown: readonly RichTextRun[] | null = null;

@@ -5,14 +5,12 @@ import type { Component } from "../../core/index.ts";
 import type { Skeleton } from "../../ui/Skeleton.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
 import { frameColour, frameTextColour } from "../theme.ts";
-import { cssColor, fillBox, setStyle } from "./style.ts";
+import { boxElement, cssColor, setStyle } from "./style.ts";
 
 export const skeletonDrawer: Drawer = {
   create(comp: Component, ctx: DrawContext): Drawing {
     const skeleton = comp as Skeleton;
-    const el = ctx.doc.createElement("div");
-    fillBox(el);
-    el.className = "en-skeleton";
+    const el = boxElement(ctx.doc, "div", "en-skeleton");
     const s = el.style;
     s.pointerEvents = "none";
     s.font = "12px monospace";

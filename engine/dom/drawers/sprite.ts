@@ -5,7 +5,7 @@ import type { Component } from "../../core/index.ts";
 import type { Sprite } from "../../ui/Sprite.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
 import { frameColour, frameTextColour } from "../theme.ts";
-import { cssColor, fillBox, isWhite, setStyle } from "./style.ts";
+import { boxElement, cssColor, isWhite, setStyle } from "./style.ts";
 
 const TILED = 2;
 const FILLED = 3;
@@ -63,9 +63,7 @@ function setMask(el: HTMLElement, image: string, size: string, position: string,
 export const spriteDrawer: Drawer = {
   create(comp: Component, ctx: DrawContext): Drawing {
     const sprite = comp as Sprite;
-    const el = ctx.doc.createElement("div");
-    fillBox(el);
-    el.className = "en-sprite";
+    const el = boxElement(ctx.doc, "div", "en-sprite");
     el.style.pointerEvents = "none";
     const caption = ctx.doc.createElement("span");
     const captionText = ctx.doc.createTextNode("");

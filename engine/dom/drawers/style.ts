@@ -1,8 +1,14 @@
-// Small helpers the drawers share: filling the node's box and colour text for CSS.
+// Small helpers the drawers share: an element filling the node's box and colour text for CSS.
 
 import type { Color } from "../../core/index.ts";
 
-export function fillBox(el: HTMLElement): void {
+/** A new element filling the node's box, under the drawer's class name. */
+export function boxElement<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+): HTMLElementTagNameMap[K] {
+  const el = doc.createElement(tag);
   const s = el.style;
   s.position = "absolute";
   s.left = "0";
@@ -10,6 +16,8 @@ export function fillBox(el: HTMLElement): void {
   s.width = "100%";
   s.height = "100%";
   s.boxSizing = "border-box";
+  el.className = className;
+  return el;
 }
 
 export function cssColor(c: { r: number; g: number; b: number; a?: number }): string {

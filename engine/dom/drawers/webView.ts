@@ -4,7 +4,7 @@
 import type { Component } from "../../core/index.ts";
 import type { WebView } from "../../ui/WebView.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
-import { fillBox } from "./style.ts";
+import { boxElement } from "./style.ts";
 
 /** Only web addresses load; anything else (script:, data:, ...) shows an empty frame. */
 export function safeFrameUrl(url: string, base: string): string {
@@ -19,9 +19,7 @@ export function safeFrameUrl(url: string, base: string): string {
 export const webViewDrawer: Drawer = {
   create(comp: Component, ctx: DrawContext): Drawing {
     const view = comp as WebView;
-    const frame = ctx.doc.createElement("iframe");
-    fillBox(frame);
-    frame.className = "en-webview";
+    const frame = boxElement(ctx.doc, "iframe", "en-webview");
     frame.style.border = "0";
     frame.style.background = "#fff";
     frame.style.pointerEvents = "auto";
