@@ -3,6 +3,7 @@
 
 import { clock } from "../core/Clock.ts";
 import { type AssetSource, isSafeRelativePath } from "./AssetSource.ts";
+import { toError } from "./later.ts";
 
 export interface HttpSourceOptions {
   /** The file list, when known up front; otherwise index.json is fetched. */
@@ -76,7 +77,7 @@ export async function fetchBytes(
     return new Uint8Array(await res.arrayBuffer());
   } catch (e) {
     if (timedOut) throw new Error(`timed out after ${timeoutMs} ms: ${url}`);
-    throw e instanceof Error ? e : new Error(String(e));
+    throw toError(e);
   } finally {
     clock().clearTimeout(timer);
   }
