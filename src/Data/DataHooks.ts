@@ -4,9 +4,10 @@
 
 import { assetManager } from "../../engine/assets/AssetManager.ts";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame.ts";
+import { TIP_POPUP_PATH } from "../Core/UI/popupPaths.ts";
 
 /** The stock tip dialog and its options; it runs the chosen callback after it has gone. */
-export const TIP_POPUP_PATH = "Base/Prefabs/TipPopup";
+export { TIP_POPUP_PATH };
 
 export interface TipPopupOptions {
   tip?: string;

@@ -10,6 +10,7 @@ import { Label, Overflow } from "../../../engine/ui/Label.ts";
 import { Sprite, SizeMode, SpriteType } from "../../../engine/ui/Sprite.ts";
 import { Cfg } from "../Config/Cfg.ts";
 import { PopupManager } from "./Popup/PopupManager.ts";
+import { LOGIN_REGISTER_PATH, MESSAGE_BOX_PATH } from "./popupPaths.ts";
 import { sceneCanvas } from "./sceneCanvas.ts";
 import { uiHooks } from "./UiHooks.ts";
 import { uiServices } from "./UiServices.ts";
@@ -18,8 +19,7 @@ export const TIPS_BUBBLE_PATH = "Base/Prefabs/CommonTipsBubble";
 export const TIPS_BUBBLE_ROUND_PATH = "Base/Prefabs/CommonTipsBubbleRound";
 export const LOADING_PATH = "Client/Loading/Prefabs/Loading";
 export const PAY_LOADING_PATH = "Client/Hall/Prefabs/PayCode/PayLoading";
-export const MESSAGE_BOX_PATH = "Client/HallPortrait/Prefabs/MessageBox";
-export const LOGIN_REGISTER_PATH = "Client/HallPortrait/Prefabs/LoginRegister";
+export { LOGIN_REGISTER_PATH, MESSAGE_BOX_PATH };
 
 export const DISCONNECT_TEXT_PT = "opa! A conexão foi perdida, verifique sua rede.";
 export const DISCONNECT_TEXT_EN = "Ops! The connection is broken, please check your network.";

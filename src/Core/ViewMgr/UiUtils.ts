@@ -7,11 +7,12 @@ import { User } from "../../Data/User.ts";
 import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { Cfg } from "../Config/Cfg.ts";
 import { PopupManager, ShowResult } from "../UI/Popup/PopupManager.ts";
+import { HALL_CHARGE_PATH } from "../UI/popupPaths.ts";
 import { UIMgr } from "../UI/UIMgr.ts";
 import { viewHooks } from "./ViewHooks.ts";
 
 export const FIRST_CHARGE_PATH = "Client/HallPortrait/Prefabs/FirstCharge";
-export const HALL_CHARGE_PATH = "Client/HallPortrait/Prefabs/HallCharge";
+export { HALL_CHARGE_PATH };
 export const HALL_REWARDS_PATH = "Client/HallPortrait/Prefabs/HallRewards";
 export const PAY_CODE_PATH = "Client/Hall/Prefabs/PayCode/PayCode";
 export const INSUFFICIENT_BALANCE_PATH = "common/prefab/common_slot_op/CommonInsuficientBalance";

@@ -7,12 +7,10 @@ import type { Node } from "../../../../engine/core/Node.ts";
 import type { Label } from "../../../../engine/ui/Label.ts";
 import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
 import { PopupManager } from "../../../Core/UI/Popup/PopupManager.ts";
+import { HALL_CHARGE_PATH, LOGIN_REGISTER_PATH } from "../../../Core/UI/popupPaths.ts";
 import { uiHooks } from "../../../Core/UI/UiHooks.ts";
 import { UIClickCom } from "../../Common/Component/UIClickCom.ts";
 import { asMessageBoxOptions } from "./MessageBox.ts";
-
-export const HALL_CHARGE_PATH = "Client/HallPortrait/Prefabs/HallCharge";
-export const LOGIN_REGISTER_PATH = "Client/HallPortrait/Prefabs/LoginRegister";
 
 export class CommonTip extends PopupBase {
   static readonly Path = "Client/HallPortrait/Prefabs/CommomTip";

@@ -5,6 +5,7 @@ import { registerComponent } from "../../../../engine/core/Component.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
 import type { Label } from "../../../../engine/ui/Label.ts";
 import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
+import { MESSAGE_BOX_PATH } from "../../../Core/UI/popupPaths.ts";
 import { UIClickCom } from "../../Common/Component/UIClickCom.ts";
 
 export interface MessageBoxOptions {
@@ -18,7 +19,7 @@ export function asMessageBoxOptions(options: unknown): MessageBoxOptions {
 }
 
 export class MessageBox extends PopupBase {
-  static readonly Path = "Client/HallPortrait/Prefabs/MessageBox";
+  static readonly Path = MESSAGE_BOX_PATH;
   btn_OK: Node | null = null;
   label_ok: Label | null = null;
   label_tip: Label | null = null;

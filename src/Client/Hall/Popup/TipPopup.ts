@@ -7,6 +7,7 @@ import { registerComponent } from "../../../../engine/core/Component.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
 import { Label } from "../../../../engine/ui/Label.ts";
 import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
+import { TIP_POPUP_PATH } from "../../../Core/UI/popupPaths.ts";
 import { UIClickCom } from "../../Common/Component/UIClickCom.ts";
 
 type Callback = () => void;
@@ -41,7 +42,7 @@ function loggable(options: unknown): unknown {
 }
 
 export class TipPopup extends PopupBase {
-  static readonly Path = "Base/Prefabs/TipPopup";
+  static readonly Path = TIP_POPUP_PATH;
   private btnOK: Node | null = null;
   private btnCancel: Node | null = null;
   private btnConfirm: Node | null = null;
