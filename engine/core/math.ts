@@ -152,3 +152,8 @@ export function size(w = 0, h = 0): Size {
 export function color(r = 255, g = 255, b = 255, a = 255): Color {
   return new Color(r, g, b, a);
 }
+
+/** v limited to 0..1; anything not finite is 0. */
+export function clamp01(v: number): number {
+  return Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 0;
+}
