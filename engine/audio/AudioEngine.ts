@@ -4,6 +4,7 @@
 
 import type { AudioClip } from "../assets/AudioClip.ts";
 import { engineLog } from "../core/log.ts";
+import { clamp01 } from "../core/math.ts";
 import type { AudioBackend, PlayingSound } from "./AudioBackend.ts";
 import { RecordingAudioBackend } from "./RecordingAudioBackend.ts";
 
@@ -17,10 +18,6 @@ interface Sound {
   state: "playing" | "paused";
   /** Paused by pauseAll, so resumeAll resumes it. */
   pausedByAll: boolean;
-}
-
-function clamp01(v: number): number {
-  return Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 0;
 }
 
 export class AudioEngine {

@@ -3,6 +3,7 @@
 // Renderer reads nothing of its own: the bar sprite's node size or fillRange shows the progress.
 
 import { Component, registerComponent } from "../core/Component.ts";
+import { clamp01 } from "../core/math.ts";
 import { Dirty } from "../core/Node.ts";
 import { type Sprite, SpriteType } from "./Sprite.ts";
 
@@ -21,7 +22,7 @@ export class ProgressBar extends Component {
     return this._progress;
   }
   set progress(v: number) {
-    const p = Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 0;
+    const p = clamp01(v);
     if (p === this._progress) return;
     this._progress = p;
     this.updateBar();
