@@ -45,11 +45,6 @@ const TAB_TYPES: readonly number[] = [
 ];
 const BANG = "\u203C\uFE0F";
 
-/** True when the field is the number n or its decimal text. */
-function is(v: unknown, n: number): boolean {
-  return retIs(v, n);
-}
-
 /** The platform named in the welcome mail, by market area and edition code. */
 export function welcomePlatformName(area: number, gameCode: number): string {
   if (area === 1 && (gameCode === 391 || gameCode === 395)) return "Kav31 Slots";
@@ -151,17 +146,17 @@ export class MailData {
   }
 
   deletOneMail(eid: number): void {
-    const at = this.list.findIndex((m) => is(m.eid, eid));
+    const at = this.list.findIndex((m) => retIs(m.eid, eid));
     if (at >= 0) this.list.splice(at, 1);
   }
 
   private find(eid: number): MailItem | undefined {
-    return this.list.find((m) => is(m.eid, eid));
+    return this.list.find((m) => retIs(m.eid, eid));
   }
 
   isMailRead(eid: number): boolean {
     const m = this.find(eid);
-    return m ? is(m.status, 1) : false;
+    return m ? retIs(m.status, 1) : false;
   }
 
   /** Marks the mail read and tells the server; the server's answer is not looked at. */
@@ -184,11 +179,11 @@ export class MailData {
   }
 
   getUnreadMailsCount(): number {
-    return this.list.filter((m) => is(m.status, 0)).length;
+    return this.list.filter((m) => retIs(m.status, 0)).length;
   }
 
   getCanRecvAwardMailsCount(): number {
-    return this.list.filter((m) => (is(m.type, 5) || is(m.type, 6)) && is(m.isget, 0)).length;
+    return this.list.filter((m) => (retIs(m.type, 5) || retIs(m.type, 6)) && retIs(m.isget, 0)).length;
   }
 
   /** Summed in hundredths so that 0.1 + 0.2 gives 0.3, not 0.30000000000000004. */
@@ -196,7 +191,7 @@ export class MailData {
     let hundredths = 0;
     for (const m of this.list) {
       const coin = numOrZero(m.coin);
-      if (coin >= 0 && is(m.isget, 0)) hundredths += Math.round(coin * 100);
+      if (coin >= 0 && retIs(m.isget, 0)) hundredths += Math.round(coin * 100);
     }
     return hundredths / 100;
   }
