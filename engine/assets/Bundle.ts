@@ -30,6 +30,11 @@ export interface BundleOptions {
   timeoutMs?: number;
 }
 
+/** The callbacks of a load call: four arguments are (progress, done), three are (done), whatever their values. */
+function progressAndDone<D>(rest: readonly unknown[]): [ProgressFn | null, D | null] {
+  return rest.length >= 2 ? [rest[0] as ProgressFn | null, rest[1] as D | null] : [null, rest[0] as D | null];
+}
+
 export class Bundle {
   private readonly cache = new Map<string, Asset>();
   private readonly inFlight = new Map<string, InFlight>();
@@ -61,11 +66,7 @@ export class Bundle {
     type: AssetType<T>,
     ...rest: (ProgressFn | DoneFn<T> | null | undefined)[]
   ): void {
-    // Four arguments are (progress, done), three are (done), whatever their values.
-    const [onProgress, done] =
-      rest.length >= 2
-        ? [rest[0] as ProgressFn | null, rest[1] as DoneFn<T> | null]
-        : [null, rest[0] as DoneFn<T> | null];
+    const [onProgress, done] = progressAndDone<DoneFn<T>>(rest);
     this.loadAsync(path, type, onProgress).then(
       (asset) => later(() => done?.(null, asset)),
       (e: unknown) => later(() => done?.(toError(e), null)),
@@ -93,10 +94,7 @@ export class Bundle {
     type: AssetType<T>,
     ...rest: (ProgressFn | DirDoneFn<T> | null | undefined)[]
   ): void {
-    const [onProgress, done] =
-      rest.length >= 2
-        ? [rest[0] as ProgressFn | null, rest[1] as DirDoneFn<T> | null]
-        : [null, rest[0] as DirDoneFn<T> | null];
+    const [onProgress, done] = progressAndDone<DirDoneFn<T>>(rest);
     this.loadDirAsync(dir, type, onProgress).then(
       ({ error, assets }) => later(() => done?.(error, assets as T[])),
       (e: unknown) => later(() => done?.(toError(e), [])),
