@@ -74,19 +74,8 @@ export class Faults {
     return take(this.tunnelText, action);
   }
 
+  /** Every fault off: the fields as a new instance has them. */
   reset(): void {
-    this.answers = [];
-    this.http = [];
-    this.tunnelText = [];
-    this.tunnelDelayMs = 0;
-    this.tunnelHold = 0;
-    this.refuseConnects = 0;
-    this.stallConnects = 0;
-    this.stallMs = 0;
-    this.refuseSocketLogins = 0;
-    this.refuseEnters = 0;
-    this.refuseEnterSvrid = 0;
-    this.refuseLeaves = 0;
-    this.refuseLeaveAt = "table";
+    Object.assign(this, new Faults());
   }
 }
