@@ -40,6 +40,10 @@ function take<T extends Countable>(list: T[], action: string): T | null {
   return f;
 }
 
+/** Faults that are a count of uses left. */
+export type CountedFault =
+  "refuseConnects" | "stallConnects" | "refuseSocketLogins" | "refuseEnters" | "refuseLeaves";
+
 export class Faults {
   answers: AnswerFault[] = [];
   http: HttpFault[] = [];
@@ -61,6 +65,13 @@ export class Faults {
   /** Leave requests still to refuse, at the leave-table or the back-to-lobby step. */
   refuseLeaves = 0;
   refuseLeaveAt: "table" | "lobby" = "table";
+
+  /** Uses up one of a counted fault; whether one was left. */
+  spend(counter: CountedFault): boolean {
+    if (this[counter] <= 0) return false;
+    this[counter]--;
+    return true;
+  }
 
   takeAnswer(action: string): AnswerFault | null {
     return take(this.answers, action);

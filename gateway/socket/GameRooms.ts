@@ -83,8 +83,7 @@ export function gameRoomMessages(rooms: GameRooms): SocketFamily {
     const svrid = numOf(msg?.svrid) ?? 0;
     const server = gateway.state.servers.find((s) => s.svrid === svrid);
     const { faults } = gateway;
-    if (faults.refuseEnters > 0) {
-      faults.refuseEnters--;
+    if (faults.spend("refuseEnters")) {
       conn.send(MSG.S2C_MSG_ENTER_SVR_REP, { result: 0, svrid: faults.refuseEnterSvrid });
       return;
     }
@@ -125,8 +124,7 @@ export function gameRoomMessages(rooms: GameRooms): SocketFamily {
       const acc = loggedIn(gateway, conn);
       if (!acc) return;
       const { faults } = gateway;
-      if (faults.refuseLeaves > 0 && faults.refuseLeaveAt === "table") {
-        faults.refuseLeaves--;
+      if (faults.refuseLeaveAt === "table" && faults.spend("refuseLeaves")) {
         conn.send(MSG.S2C_MSG_LEAVE_TABLE_REP, { result: 0 });
         return;
       }
@@ -137,8 +135,7 @@ export function gameRoomMessages(rooms: GameRooms): SocketFamily {
       const acc = loggedIn(gateway, conn);
       if (!acc) return;
       const { faults } = gateway;
-      if (faults.refuseLeaves > 0 && faults.refuseLeaveAt === "lobby") {
-        faults.refuseLeaves--;
+      if (faults.refuseLeaveAt === "lobby" && faults.spend("refuseLeaves")) {
         conn.send(MSG.S2C_MSG_BACK_LOBBY_REP, { result: 0 });
         return;
       }

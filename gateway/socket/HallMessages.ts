@@ -19,8 +19,7 @@ export function hallMessages(tunnel: Tunnel): SocketFamily {
       const { state, faults } = gateway;
       const uid = numOf(msg?.uid) ?? 0;
       const acc = state.checkSession(uid, textOf(msg?.key));
-      const refused = faults.refuseSocketLogins > 0;
-      if (refused) faults.refuseSocketLogins--;
+      const refused = faults.spend("refuseSocketLogins");
       if (!acc || refused) {
         conn.uid = null;
         conn.send(MSG.S2C_MSG_LOGIN_REP, { result: LOGIN_REFUSED, server_time: state.nowSec() });

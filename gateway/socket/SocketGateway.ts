@@ -59,13 +59,11 @@ export class SocketGateway {
       socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
       return;
     }
-    if (this.faults.refuseConnects > 0) {
-      this.faults.refuseConnects--;
+    if (this.faults.spend("refuseConnects")) {
       socket.end("HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n");
       return;
     }
-    if (this.faults.stallConnects > 0) {
-      this.faults.stallConnects--;
+    if (this.faults.spend("stallConnects")) {
       this.stalled.add(socket);
       socket.on("close", () => this.stalled.delete(socket));
       this.later(this.faults.stallMs, () => socket.destroy());
