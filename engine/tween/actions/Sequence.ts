@@ -32,11 +32,7 @@ export class Sequence extends ActionBase {
     const end = t >= 1;
     const time = t * this.duration;
     while (this.index < this.actions.length) {
-      const c = this.actions[this.index]!;
-      if (!this.childStarted) {
-        c.start(target);
-        this.childStarted = true;
-      }
+      const c = this.currentChild(target);
       const begin = this.offsets[this.index]!;
       if (end || time >= begin + c.duration - TIME_EPSILON) {
         c.update(1);
@@ -56,11 +52,7 @@ export class Sequence extends ActionBase {
     if (!target) return -1;
     let left = dt;
     while (this.index < this.actions.length) {
-      const c = this.actions[this.index]!;
-      if (!this.childStarted) {
-        c.start(target);
-        this.childStarted = true;
-      }
+      const c = this.currentChild(target);
       const rest = c.step(left);
       if (rest < 0) return -1;
       left = rest;
@@ -68,6 +60,16 @@ export class Sequence extends ActionBase {
       this.childStarted = false;
     }
     return left;
+  }
+
+  /** The step at `index`, started on the target the first time it is asked for. */
+  private currentChild(target: object): Action {
+    const c = this.actions[this.index]!;
+    if (!this.childStarted) {
+      c.start(target);
+      this.childStarted = true;
+    }
+    return c;
   }
 
   clone(): Sequence {
