@@ -134,10 +134,7 @@ export const native = {
     storagePath: string,
     versionCompare?: VersionCompare,
   ): AssetsManager {
-    const fileUtils = current().fileUtils;
-    return versionCompare
-      ? new AssetsManager({ fileUtils, manifestPath, storagePath, versionCompare })
-      : new AssetsManager({ fileUtils, manifestPath, storagePath });
+    return new AssetsManager({ fileUtils: current().fileUtils, manifestPath, storagePath, versionCompare });
   },
 };
 
