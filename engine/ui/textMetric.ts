@@ -1,6 +1,6 @@
 // The headless text metric: every character is 0.6 of the font size wide, wide (CJK, full-width,
-// emoji) characters 1.0, so text sizes are the same on every machine and testable. Also the
-// word wrapping that Label and RichText share. Pure functions; no host fonts.
+// emoji) characters 1.0, so text sizes are the same on every machine and testable. Also Label's
+// word wrapping (RichText wraps its runs itself, on these widths). Pure functions; no host fonts.
 
 const WIDE: ReadonlyArray<readonly [number, number]> = [
   [0x1100, 0x115f],
