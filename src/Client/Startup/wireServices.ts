@@ -18,7 +18,6 @@ import { NetClient } from "../../Core/Network/NetClient.ts";
 import type { SocketFactory } from "../../Core/Network/PlatformSocket.ts";
 import { GameTable } from "../../Core/Network/GameTable.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
-import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { setUiServices } from "../../Core/UI/UiServices.ts";
 import { ZUZive } from "../../Core/ZUZive.ts";
 import { UiUtils } from "../../Core/ViewMgr/UiUtils.ts";
@@ -85,15 +84,6 @@ export function wireServices(socketFactory: SocketFactory): void {
       KickOut: () => ZUZive.View.KickOut(),
       OpenGame: (config) => ZUZive.View.OpenGame(config),
       onOpenRewardPopup: (reward) => UiUtils.onOpenRewardPopup(reward),
-    },
-    popup: {
-      clear: () => PopupManager.clear(),
-      open: (path, options, immediately) => void PopupManager.show(path, options, { immediately }),
-    },
-    ui: {
-      showLoading: () => UIMgr.showLoading(),
-      hideLoading: () => UIMgr.hideLoading(),
-      showTipsBubble: (text) => UIMgr.showTipsBubble(text),
     },
     loginPop: { setShowBenefit: (flag) => void (LoginPopMgr.Ins.isShowBenefit = flag) },
     miniGame: {
