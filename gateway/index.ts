@@ -3,7 +3,6 @@
 // It listens on 127.0.0.1 only and never contacts another host.
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import path from "node:path";
 import { apiFamilies, reportFamilies } from "./actions/index.ts";
 import { Control } from "./control/Control.ts";
 import { Faults } from "./control/Faults.ts";
@@ -45,7 +44,7 @@ export async function startGateway(options: Partial<GatewaySettings> = {}): Prom
   let base = "";
   const baseUrl = () => base;
   const hot = new HotPackages(
-    path.join(settings.fixturesDir, "hot"),
+    settings.hotDir,
     state.seed.update.clientVersion,
     () => `${base}${settings.hotPath}`,
   );

@@ -15,6 +15,8 @@ export interface GatewaySettings {
   protoDir: string;
   /** Folder of the seed data and the hot-update packages. */
   fixturesDir: string;
+  /** Folder of the hot-update packages (main/<version>/, subgame/<bundle>/<version>/). */
+  hotDir: string;
   /** Shared key of the web-API signature: 32 lower-case hex characters. */
   signKey: string;
   /** How far, in seconds, a request's `timecurrent` may lie from the server's time. */
@@ -48,6 +50,7 @@ export function defaultSettings(): GatewaySettings {
     staticDir: path.join(repoRoot, "dist"),
     protoDir: path.join(repoRoot, "resources", "proto"),
     fixturesDir: path.join(here, "fixtures"),
+    hotDir: path.join(here, "fixtures", "hot"),
     signKey: process.env.GATEWAY_SIGN_KEY ?? DEFAULT_SIGN_KEY,
     signWindowSec: 300,
     apiPath: "/plat52/api/briskapi.php",

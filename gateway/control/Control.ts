@@ -275,6 +275,11 @@ export class Control {
     return this.hot.updateInfo();
   }
 
+  /** Every answer for that package file stops half-way and the connection drops. */
+  cutHot(opts: { path: string }): void {
+    this.faults.hotCuts.add(String(opts.path));
+  }
+
   // State --------------------------------------------------------------------------------------
 
   account(opts: { uid: number }): AccountView | null {
@@ -341,6 +346,7 @@ export class Control {
       delayTunnel: (o) => this.delayTunnel(o),
       reorderTunnel: (o) => this.reorderTunnel(o),
       publish: (o) => this.publish(o),
+      cutHot: (o) => this.cutHot(o),
       account: (o) => this.account(o),
       connections: () => this.connections(),
       smsCode: (o) => this.smsCode(o),

@@ -65,6 +65,8 @@ export class Faults {
   /** Leave requests still to refuse, at the leave-table or the back-to-lobby step. */
   refuseLeaves = 0;
   refuseLeaveAt: "table" | "lobby" = "table";
+  /** Hot-update files (paths below the package base, e.g. "main/1.0.1/a.js") cut off mid-answer. */
+  hotCuts = new Set<string>();
 
   /** Uses up one of a counted fault; whether one was left. */
   spend(counter: CountedFault): boolean {

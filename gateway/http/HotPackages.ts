@@ -1,5 +1,6 @@
-// Hot-update packages of the lobby and of own-game bundles, from gateway/fixtures/hot/, with their
-// manifests built from the files themselves (md5 and size). It serves nothing outside that folder.
+// Hot-update packages of the lobby and of own-game bundles, from one folder (gateway/fixtures/hot/
+// unless set): a package's stored manifest when it has one (written by the package script), else
+// one built from the files themselves (md5 and size). It serves nothing outside that folder.
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
@@ -106,6 +107,8 @@ export class HotPackages {
       version,
     };
     if (!withAssets) return head;
+    const stored = storedManifest(dir);
+    if (stored) return { ...head, assets: stored.assets, searchPaths: stored.searchPaths };
     const assets: Record<string, ManifestAsset> = {};
     for (const rel of listFiles(dir)) {
       const bytes = readFileSync(path.join(dir, rel));
@@ -116,5 +119,17 @@ export class HotPackages {
       };
     }
     return { ...head, assets, searchPaths: [] };
+  }
+}
+
+/** The file list of a package's own "project.manifest"; null when it has none or it is unreadable. */
+function storedManifest(dir: string): Pick<Manifest, "assets" | "searchPaths"> | null {
+  const file = path.join(dir, "project.manifest");
+  if (!existsSync(file)) return null;
+  try {
+    const raw = JSON.parse(readFileSync(file, "utf8")) as Partial<Manifest>;
+    return { assets: raw.assets ?? {}, searchPaths: raw.searchPaths ?? [] };
+  } catch {
+    return null;
   }
 }

@@ -4,6 +4,7 @@
 
 import { Component, registerComponent } from "../../../engine/core/Component.ts";
 import { globalEvents } from "../../../engine/core/game.ts";
+import { sys } from "../../../engine/core/sys.ts";
 import type { Label } from "../../../engine/ui/Label.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { retIs } from "../../Core/Http/ApiTypes.ts";
@@ -14,8 +15,14 @@ import type { LoginAnswer } from "../../Data/LoginAnswer.ts";
 import { User } from "../../Data/User.ts";
 import { LoginEvent } from "../../Event/LoginEvent.ts";
 import { UserEvent } from "../../Event/UserEvent.ts";
+import { type HallVersionData, HotHelper } from "../../hot/HotHelper.ts";
+import { HotMgr } from "../../hot/HotMgr.ts";
+import { HotKind } from "../../hot/IHotUpdate.ts";
 import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
 import { emCommonEvents } from "../../Kernel/Events/emCommonEvents.ts";
+import { PlatformPlugin } from "../../platform/PlatformPlugin.ts";
+import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
+import { Logger } from "../../Utils/Logger.ts";
 import { startupSettings } from "../Startup/StartupSettings.ts";
 
 const S2C_MSG_LOGIN_REP = 1002;
@@ -27,11 +34,28 @@ export const LoadStatus = {
   LOGIN_FAILED: "Login failed",
   CONNECTING: "Connecting...",
   CONNECTED: "Connected",
+  UPDATING: "Updating...",
 } as const;
+
+/** "v" + app version name without points + "." + app version code + "." + lobby version without points. */
+export function versionLabelText(
+  versionName: string,
+  versionCode: string | number,
+  hallVersion: string,
+): string {
+  const name = (versionName || "1.0.0").replace(/\./g, "");
+  return `v${name}.${versionCode}.${hallVersion.replace(/\./g, "")}`;
+}
 
 export class LoadView extends Component {
   label_status: Label | null = null;
   label_balance: Label | null = null;
+  label_version: Label | null = null;
+
+  /** The installed lobby version, read at load. */
+  versionData: HallVersionData = { hallVersion: "1.0.0", packageUrl: "" };
+  /** The lobby updater while the update step runs. */
+  private hallUpdate: { done: () => void } | null = null;
 
   /** Set once the socket login was accepted. */
   handshakeDone = false;
@@ -44,7 +68,19 @@ export class LoadView extends Component {
     globalEvents.on(emCommonEvents.NOTIFY_HOT_UPDATE_PROGRESS, this.onHotUpdateProgress, this);
     globalEvents.on(emCommonEvents.NOTIFY_HOT_UPDATE_FINISH, this.onHotUpdateFinish, this);
     NetDispatcher.On(S2C_MSG_LOGIN_REP, this.onSocketLogin, this);
+    this.versionData = HotHelper.readInstalledHallVersion();
     this.setStatus(LoadStatus.LOADING);
+  }
+
+  override start(): void {
+    if (!this.label_version) return;
+    const name = PlatformPlugin.getVersionName();
+    this.label_version.string = versionLabelText(
+      name,
+      PlatformPlugin.getVersionCode(),
+      this.versionData.hallVersion,
+    );
+    this.label_version.node.active = true;
   }
 
   override onDestroy(): void {
@@ -57,11 +93,47 @@ export class LoadView extends Component {
   }
 
   onLoadProtoSuccess(): void {
-    const demo = startupSettings().demoLogin;
-    if (!demo) {
+    HotHelper.setHallVersion(this.versionData.hallVersion);
+    if (!startupSettings().demoLogin) {
       this.setStatus(LoadStatus.READY);
       return;
     }
+    // The browser build has no manifests and skips the lobby update.
+    if (sys.isNative) this.runHallUpdate(() => this.login());
+    else this.login();
+  }
+
+  /**
+   * The update step: the published versions, then the lobby update when a newer one is out. A
+   * successful update restarts the application; any other end goes on with the installed lobby.
+   */
+  private runHallUpdate(next: () => void): void {
+    this.setStatus(LoadStatus.UPDATING);
+    const uid = LocalStorageUtil.GetInt("UID", 0) ?? 0;
+    void HttpReq.getInstance()
+      .getVersionCfg(uid)
+      .then(({ data, code }) => {
+        if (!this.isValid) return;
+        if (code !== 0) {
+          Logger.error("Failed to get cfg.");
+          next();
+          return;
+        }
+        HotHelper.setServerInfo(data);
+        this.hallUpdate = { done: next };
+        if (!HotMgr.startHallUpdate()) this.endHallUpdate();
+      });
+  }
+
+  private endHallUpdate(): void {
+    const step = this.hallUpdate;
+    this.hallUpdate = null;
+    step?.done();
+  }
+
+  private login(): void {
+    const demo = startupSettings().demoLogin;
+    if (!demo) return;
     this.setStatus(LoadStatus.LOGGING_IN);
     HttpReq.getInstance().loginByPhone(demo.phone, demo.password, (answer, code) => {
       if (!this.isValid) return;
@@ -88,13 +160,15 @@ export class LoadView extends Component {
     this.setStatus(LoadStatus.LOGIN_FAILED);
   }
 
-  private onHotUpdateProgress(info?: { updatePercent?: number }): void {
-    const p = info?.updatePercent;
+  private onHotUpdateProgress(info?: { updatePercent?: number; kind?: number }): void {
+    if (info?.kind !== HotKind.Client) return;
+    const p = info.updatePercent;
     if (typeof p === "number" && Number.isFinite(p)) this.setStatus(`${Math.round(p * 100)}%`);
   }
 
-  private onHotUpdateFinish(): void {
-    this.setStatus(LoadStatus.LOADING);
+  private onHotUpdateFinish(info?: { kind?: number }): void {
+    if (info?.kind !== HotKind.Client) return;
+    this.endHallUpdate();
   }
 
   showBalance(): void {

@@ -4,15 +4,21 @@ import { demoLoginFromQuery, sameOriginEndpoints, withoutDemoLogin } from "./Sta
 
 describe("sameOriginEndpoints", () => {
   it.each([
-    ["http://127.0.0.1:8080", "ws://127.0.0.1:8080/ws", "http://127.0.0.1:8080"],
-    ["https://hall.example.com/some/page?x=1", "wss://hall.example.com/ws", "https://hall.example.com"],
-  ])("%s", (origin, ws, base) => {
+    ["http://127.0.0.1:8080", "ws://127.0.0.1:8080/ws", "http://127.0.0.1:8080", "127.0.0.1"],
+    [
+      "https://hall.example.com/some/page?x=1",
+      "wss://hall.example.com/ws",
+      "https://hall.example.com",
+      "hall.example.com",
+    ],
+  ])("%s", (origin, ws, base, updateHost) => {
     expect(sameOriginEndpoints(origin)).toEqual({
       browserWsHost: ws,
       nativeWsHost: ws,
       httpHost: base + "/plat52/api/briskapi.php",
       host: base,
       reportHttp: base + "/report",
+      updateHosts: [updateHost],
     });
   });
 

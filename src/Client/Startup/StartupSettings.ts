@@ -51,6 +51,7 @@ export function sameOriginEndpoints(origin: string): Partial<CfgSettings> {
     httpHost: base + "/plat52/api/briskapi.php",
     host: base,
     reportHttp: base + "/report",
+    updateHosts: [url.hostname],
   };
 }
 

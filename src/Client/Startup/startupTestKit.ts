@@ -29,6 +29,7 @@ import { ExceptionHook } from "../../Utils/ExceptionHook.ts";
 import { resetDataHooks } from "../../Data/DataHooks.ts";
 import { User } from "../../Data/User.ts";
 import { HotHelper } from "../../hot/HotHelper.ts";
+import { HotMgr } from "../../hot/HotMgr.ts";
 import { Global } from "../../Game/Global.ts";
 import { setLanguageName } from "../../i18n/getLocalizedStr.ts";
 import { AdjustPlugin } from "../../Lib/adjust/AdjustPlugin.ts";
@@ -64,6 +65,7 @@ export function freshProcess(sys: Partial<SysInfo>, store = new MemoryStore()): 
   resetDataHooks();
   LoginPopMgr.reset();
   HotHelper.reset();
+  HotMgr.reset();
   resetStartupSettings();
   setStartupPlatform(null);
   setLanguageName(undefined);

@@ -22,6 +22,8 @@ export interface CfgSettings {
   /** Market area (MarketArea). */
   area: number;
   nocharge_version: boolean;
+  /** Hosts that may publish lobby and own-game update packages (https; loopback http for local runs). */
+  updateHosts: string[];
 }
 
 export function defaultCfgSettings(): CfgSettings {
@@ -36,5 +38,6 @@ export function defaultCfgSettings(): CfgSettings {
     lan: 1,
     area: 1,
     nocharge_version: false,
+    updateHosts: ["hot.example.com"],
   };
 }
