@@ -5,7 +5,8 @@
 // script sends nothing. maxLength counts 16-bit units; a negative maxLength means no limit.
 //
 // Renderer reads: string, placeholder, inputFlag (0 PASSWORD shows dots), inputMode, maxLength,
-// fontSize, fontColor, placeholderFontSize, placeholderFontColor, focused.
+// fontSize, fontColor, placeholderFontSize, placeholderFontColor, focused, multiLine.
+// A password box is always one masked line, whatever its mode: Enter never adds to it.
 
 import { Component, registerComponent } from "../core/Component.ts";
 import { Color } from "../core/math.ts";
@@ -94,6 +95,7 @@ export class EditBox extends Component {
   }
   set inputFlag(v: number) {
     this._inputFlag = v;
+    this.string = this._string;
     this.changed();
   }
 
@@ -102,11 +104,17 @@ export class EditBox extends Component {
   }
   set inputMode(v: number) {
     this._inputMode = v;
+    this.string = this._string;
     this.changed();
   }
 
   get focused(): boolean {
     return this._focused;
+  }
+
+  /** Multi-line only in the ANY mode, and never for a password. */
+  get multiLine(): boolean {
+    return this._inputMode === InputMode.ANY && this._inputFlag !== InputFlag.PASSWORD;
   }
 
   isFocused(): boolean {
@@ -161,12 +169,12 @@ export class EditBox extends Component {
   pressReturn(): void {
     if (!this._focused) return;
     this.send(EditBoxEvent.EDITING_RETURN, this.editingReturn);
-    if (this._inputMode !== InputMode.ANY) this.blur();
+    if (!this.multiLine) this.blur();
   }
 
   private clip(s: string): string {
     let out = s;
-    if (this._inputMode !== InputMode.ANY) out = out.replace(/[\r\n]/g, "");
+    if (!this.multiLine) out = out.replace(/[\r\n]/g, "");
     return this._maxLength >= 0 && out.length > this._maxLength ? out.slice(0, this._maxLength) : out;
   }
 

@@ -1,6 +1,6 @@
-// EditBox: a real input (a textarea for the multi-line mode) over the node's box. Typing,
-// focus, blur and the return key go to the component through its public calls; a string set
-// from script shows in the input without sending events.
+// EditBox: a real input over the node's box (a textarea for the multi-line mode; a password is
+// always a masked one-line input). Typing, focus, blur and the return key go to the component
+// through its public calls; a string set from script shows in the input without sending events.
 
 import type { Component } from "../../core/index.ts";
 import type { EditBox } from "../../ui/EditBox.ts";
@@ -11,7 +11,6 @@ const PASSWORD = 0;
 const INITIAL_CAPS_WORD = 2;
 const INITIAL_CAPS_SENTENCE = 3;
 const INITIAL_CAPS_ALL = 4;
-const MODE_ANY = 0;
 
 /** inputMode to the keyboard the browser should offer. */
 const KEYBOARDS: Record<number, string> = { 1: "email", 2: "numeric", 3: "tel", 4: "url", 5: "decimal" };
@@ -26,19 +25,6 @@ function capitalise(flag: number): string {
 export const editBoxDrawer: Drawer = {
   create(comp: Component, ctx: DrawContext): Drawing {
     const box = comp as EditBox;
-    const multiLine = box.inputMode === MODE_ANY;
-    const field = boxElement(ctx.doc, multiLine ? "textarea" : "input", "en-editbox");
-    const s = field.style;
-    s.border = "0";
-    s.margin = "0";
-    s.padding = "0 6px";
-    s.background = "transparent";
-    s.outline = "none";
-    s.resize = "none";
-    s.pointerEvents = "auto";
-    s.fontFamily = "inherit";
-    field.setAttribute("autocomplete", "off");
-    field.setAttribute("spellcheck", "false");
 
     const onInput = () => {
       box.inputText(field.value);
@@ -48,22 +34,57 @@ export const editBoxDrawer: Drawer = {
     const onFocus = () => box.focus();
     const onBlur = () => box.blur();
     const onKey = (e: Event) => {
-      if ((e as KeyboardEvent).key === "Enter" && !multiLine) {
+      if ((e as KeyboardEvent).key === "Enter" && !box.multiLine) {
         e.preventDefault();
         box.pressReturn();
       }
     };
-    field.addEventListener("input", onInput);
-    field.addEventListener("focus", onFocus);
-    field.addEventListener("blur", onBlur);
-    field.addEventListener("keydown", onKey);
+
+    const makeField = (multiLine: boolean): HTMLInputElement | HTMLTextAreaElement => {
+      const el = boxElement(ctx.doc, multiLine ? "textarea" : "input", "en-editbox");
+      const s = el.style;
+      s.border = "0";
+      s.margin = "0";
+      s.padding = "0 6px";
+      s.background = "transparent";
+      s.outline = "none";
+      s.resize = "none";
+      s.pointerEvents = "auto";
+      s.fontFamily = "inherit";
+      el.setAttribute("autocomplete", "off");
+      el.setAttribute("spellcheck", "false");
+      el.addEventListener("input", onInput);
+      el.addEventListener("focus", onFocus);
+      el.addEventListener("blur", onBlur);
+      el.addEventListener("keydown", onKey);
+      return el;
+    };
+    const dropField = (el: HTMLInputElement | HTMLTextAreaElement) => {
+      el.removeEventListener("input", onInput);
+      el.removeEventListener("focus", onFocus);
+      el.removeEventListener("blur", onBlur);
+      el.removeEventListener("keydown", onKey);
+      if (ctx.doc.activeElement === el) el.blur();
+    };
+
+    let field = makeField(box.multiLine);
 
     return {
-      el: field,
+      get el() {
+        return field;
+      },
       update() {
+        // A mode or flag changed from script: a password box must never stay a textarea.
+        if (box.multiLine !== (field.tagName === "TEXTAREA")) {
+          const next = makeField(box.multiLine);
+          const old = field;
+          field = next;
+          dropField(old);
+          old.replaceWith(next);
+        }
         if (field.value !== box.string) field.value = box.string;
         if (field.placeholder !== box.placeholder) field.placeholder = box.placeholder;
-        if (!multiLine) {
+        if (field.tagName === "INPUT") {
           const input = field as HTMLInputElement;
           const type = box.inputFlag === PASSWORD ? "password" : "text";
           if (input.type !== type) input.type = type;
@@ -84,11 +105,7 @@ export const editBoxDrawer: Drawer = {
         else if (!box.focused && active) field.blur();
       },
       dispose() {
-        field.removeEventListener("input", onInput);
-        field.removeEventListener("focus", onFocus);
-        field.removeEventListener("blur", onBlur);
-        field.removeEventListener("keydown", onKey);
-        if (ctx.doc.activeElement === field) field.blur();
+        dropField(field);
       },
     };
   },

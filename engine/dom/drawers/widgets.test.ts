@@ -62,6 +62,50 @@ describe("EditBox drawer", () => {
   });
 });
 
+describe("EditBox drawer for passwords", () => {
+  const modes = [
+    ["the default mode", EditBox.InputMode.ANY],
+    ["single-line", EditBox.InputMode.SINGLE_LINE],
+    ["numeric", EditBox.InputMode.NUMERIC],
+  ] as const;
+  it.each(modes)("a password box in %s is one masked input, and Enter adds nothing", async (_label, mode) => {
+    const box = withComponent("edit_secret", EditBox);
+    box.inputFlag = EditBox.InputFlag.PASSWORD;
+    box.inputMode = mode;
+    await stage.eng.frames(1);
+    const node = stage.host.querySelector('[data-path="Canvas/edit_secret"]')!;
+    expect(node.querySelector("textarea")).toBeNull();
+    const input = node.querySelector<HTMLInputElement>("input")!;
+    expect(input.type).toBe("password");
+    input.dispatchEvent(new FocusEvent("focus"));
+    input.value = "pa55";
+    input.dispatchEvent(new Event("input"));
+    const enter = new KeyboardEvent("keydown", { key: "Enter", cancelable: true });
+    input.dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+    input.value = "pa55\n";
+    input.dispatchEvent(new Event("input"));
+    expect(box.string).toBe("pa55");
+    expect(input.value).toBe("pa55");
+  });
+
+  it("turns a drawn multi-line box into a masked input when the password flag is set later", async () => {
+    const box = withComponent("edit_late", EditBox);
+    box.string = "a\nb";
+    await stage.eng.frames(1);
+    const node = stage.host.querySelector('[data-path="Canvas/edit_late"]')!;
+    expect(node.querySelector("textarea")).not.toBeNull();
+    box.inputFlag = EditBox.InputFlag.PASSWORD;
+    await stage.eng.frames(1);
+    expect(node.querySelector("textarea")).toBeNull();
+    const input = node.querySelector<HTMLInputElement>("input")!;
+    expect([input.type, input.value, box.string]).toEqual(["password", "ab", "ab"]);
+    input.value = "abc";
+    input.dispatchEvent(new Event("input"));
+    expect(box.string).toBe("abc");
+  });
+});
+
 describe("WebView drawer", () => {
   it("loads web addresses in an iframe and refuses script addresses", async () => {
     const view = withComponent("web", WebView);
