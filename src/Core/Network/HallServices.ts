@@ -58,6 +58,8 @@ export interface HallServices {
     showLoading(): void;
     hideLoading(): void;
     showTipsBubble(text: string): void;
+    /** The login popup is up, queued, or about to be opened by the kick-out dialog. */
+    isLoginPopupComing(): boolean;
   };
   /** Orientation and window of the screen. */
   screen: {
@@ -131,6 +133,7 @@ function defaults(): HallServices {
       showLoading: () => UIMgr.showLoading(),
       hideLoading: () => UIMgr.hideLoading(),
       showTipsBubble: (text) => UIMgr.showTipsBubble(text),
+      isLoginPopupComing: () => UIMgr.isLoginPopupComing(),
     },
     screen: {
       setOrientation: (orientation) => setOrientation(orientation),

@@ -191,6 +191,8 @@ export function setupHall(
         t("tip:" + text);
         rec.tips.push(text);
       },
+      // The kit records popups but keeps no queue: nothing is ever on screen.
+      isLoginPopupComing: () => false,
     },
     screen: {
       setOrientation: (o: number) => {

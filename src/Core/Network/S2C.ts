@@ -300,7 +300,8 @@ export class S2C extends BaseClass {
     const user = User.Ins;
     user.isLogout = true;
     user.UId = 0;
-    s.popup.open(LOGIN_REGISTER_PATH, { ntype: 1 }, false);
+    // The kick-out dialog's OK opens the popup itself; a second copy would queue behind it.
+    if (!s.ui.isLoginPopupComing()) s.popup.open(LOGIN_REGISTER_PATH, { ntype: 1 }, false);
     EventMgr.Emit(HallEvent.HALL_PORTRAIT_LOGOUT);
   }
 

@@ -9,6 +9,11 @@ import { Tween } from "../../../engine/tween/index.ts";
 import { Label, Overflow } from "../../../engine/ui/Label.ts";
 import { Cfg } from "../Config/Cfg.ts";
 import type { ApiAnswer, HttpCallback } from "../Http/ApiTypes.ts";
+import { User } from "../../Data/User.ts";
+import { resetHallServices, setHallServices } from "../Network/HallServices.ts";
+import { NetClient } from "../Network/NetClient.ts";
+import { S2C } from "../Network/S2C.ts";
+import { ViewMgr } from "../ViewMgr/ViewMgr.ts";
 import { PopupManager } from "./Popup/PopupManager.ts";
 import "./registerUiComponents.ts";
 import {
@@ -359,6 +364,39 @@ describe("lost-connection dialogs", () => {
     await confirm();
     await eng.runUntil(() => PopupManager.current?.path === MESSAGE_BOX_PATH && boxLabel() !== "");
     expect(boxLabel()).toBe(DISCONNECT_TEXT_EN);
+  });
+
+  it("the disconnect dialog stays one dialog while it waits for the player", async () => {
+    fakeLogin({}, {}, -1);
+    ViewMgr.Ins.GoToLogin();
+    await eng.runUntil(() => boxLabel() !== "");
+    const first = PopupManager.current;
+    // The reconnection budget is spent: every later request and each ret 999 lands here again.
+    ViewMgr.Ins.GoToLogin();
+    UIMgr.ShowDisconnectTip();
+    await eng.advance(500);
+    expect(PopupManager.current).toBe(first);
+    expect(PopupManager.queue).toEqual([]);
+    expect(UIMgr.isDisconnectTipUp()).toBe(true);
+    // Once answered, a failure that follows may show it again.
+    await tapIn("main/btn_OK");
+    await eng.runUntil(() => PopupManager.current !== first && PopupManager.current?.path === MESSAGE_BOX_PATH);
+  });
+
+  it("a kick-out notice leaves one login popup, the one the dialog's OK opens", async () => {
+    setHallServices({ view: { KickOut: () => UIMgr.ShowKickOutTip() } });
+    try {
+      S2C.getInstance().S2C_MSG_NOTIFY_LEAVE({ result: 1 });
+      await eng.runUntil(() => boxLabel() === KICK_OUT_TEXT);
+      expect(UIMgr.isLoginPopupComing()).toBe(true);
+      await tapIn("main/btn_OK");
+      const logins = [PopupManager.current, ...PopupManager.queue].filter((e) => e?.path === LOGIN_REGISTER_PATH);
+      expect(logins.map((e) => e?.options)).toEqual([{ ntype: 1 }]);
+    } finally {
+      resetHallServices();
+      NetClient.resetInstance();
+      User.reset();
+    }
   });
 
   it("the kick-out dialog's OK queues the login popup on its login tab", async () => {

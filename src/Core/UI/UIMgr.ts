@@ -79,6 +79,9 @@ class Cover {
 export class UIMgr {
   private static loadingCover = new Cover(LOADING_PATH);
   private static payCover = new Cover(PAY_LOADING_PATH);
+  /** The options of the dialogs below while their OK has not been pressed, to know them in the queue. */
+  private static kickOutBox: object | null = null;
+  private static disconnectBox: object | null = null;
 
   static get _loading(): Node | null {
     return UIMgr.loadingCover.node;
@@ -97,6 +100,8 @@ export class UIMgr {
   static reset(): void {
     UIMgr.loadingCover = new Cover(LOADING_PATH);
     UIMgr.payCover = new Cover(PAY_LOADING_PATH);
+    UIMgr.kickOutBox = null;
+    UIMgr.disconnectBox = null;
   }
 
   static showTipsBubble(text: string, long = false): void {
@@ -186,14 +191,43 @@ export class UIMgr {
   }
 
   static ShowKickOutTip(): void {
-    UIMgr.ShowMessageBox(KICK_OUT_TEXT, () => {
-      void PopupManager.show(LOGIN_REGISTER_PATH, { ntype: 1 });
-    });
+    const box = {
+      tip_str: KICK_OUT_TEXT,
+      cbOK: () => {
+        UIMgr.kickOutBox = null;
+        if (!PopupManager.has(LOGIN_REGISTER_PATH)) void PopupManager.show(LOGIN_REGISTER_PATH, { ntype: 1 });
+      },
+    };
+    UIMgr.kickOutBox = box;
+    void PopupManager.show(MESSAGE_BOX_PATH, box, { immediately: true });
   }
 
+  /** The login popup is up, queued, or will be opened by the kick-out dialog's OK. */
+  static isLoginPopupComing(): boolean {
+    return PopupManager.has(LOGIN_REGISTER_PATH) || UIMgr.isBoxWaiting(UIMgr.kickOutBox);
+  }
+
+  /** One disconnect dialog until the player answers it: a second call while it waits does nothing. */
   static ShowDisconnectTip(): void {
-    const text = Cfg.lan === 0 ? DISCONNECT_TEXT_PT : DISCONNECT_TEXT_EN;
-    UIMgr.ShowMessageBox(text, () => void UIMgr.reLogin());
+    if (UIMgr.isDisconnectTipUp()) return;
+    const box = {
+      tip_str: Cfg.lan === 0 ? DISCONNECT_TEXT_PT : DISCONNECT_TEXT_EN,
+      cbOK: () => {
+        UIMgr.disconnectBox = null;
+        void UIMgr.reLogin();
+      },
+    };
+    UIMgr.disconnectBox = box;
+    void PopupManager.show(MESSAGE_BOX_PATH, box, { immediately: true });
+  }
+
+  /** The disconnect dialog is on screen or queued and its OK has not been pressed. */
+  static isDisconnectTipUp(): boolean {
+    return UIMgr.isBoxWaiting(UIMgr.disconnectBox);
+  }
+
+  private static isBoxWaiting(box: object | null): boolean {
+    return box !== null && PopupManager.has(MESSAGE_BOX_PATH, box);
   }
 
   /** The disconnect dialog's confirmation: the remembered login, else a guest login. */

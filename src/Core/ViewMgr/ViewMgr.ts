@@ -275,6 +275,8 @@ export class ViewMgr {
       this.leaveGameForHall();
       return;
     }
+    // The dialog already waits for the player: closing and showing it again would only flicker.
+    if (UIMgr.isDisconnectTipUp()) return;
     PopupManager.clear();
     UIMgr.ShowDisconnectTip();
   }
