@@ -33,6 +33,9 @@ function hms(totalSeconds: number): string {
   return `${pad2(Math.floor(s / 3600))}:${pad2(Math.floor((s % 3600) / 60))}:${pad2(s % 60)}`;
 }
 
+/** The click sound of throttled buttons, in the resources bundle. */
+export const CLICK_SOUND = "Client/Audio/btn_click";
+
 let clickSound: () => void = () => {};
 let tipPresenter: (text: string) => void = () => {};
 

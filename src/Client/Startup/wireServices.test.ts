@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AudioMgr } from "../../Core/AudioMgr/AudioMgr.ts";
 import { httpHooks } from "../../Core/Http/HttpHooks.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
@@ -10,6 +11,7 @@ import { viewHooks } from "../../Core/ViewMgr/ViewHooks.ts";
 import { dataHooks, PAY_CONFIRM_PATH } from "../../Data/DataHooks.ts";
 import { User } from "../../Data/User.ts";
 import { HotHelper } from "../../hot/HotHelper.ts";
+import { Utils } from "../../Utils/Utils.ts";
 import { freshProcess } from "./startupTestKit.ts";
 import { wireServices } from "./wireServices.ts";
 
@@ -55,6 +57,18 @@ describe("start-up wires the lobby's services into the seams", () => {
     const tip = vi.spyOn(UIMgr, "showTipsBubble").mockImplementation(() => {});
     hallServices().ui.showTipsBubble("hi");
     expect(tip).toHaveBeenCalledWith("hi");
+  });
+
+  it("the copy tip reaches the tip layer and throttled buttons play the click sound", () => {
+    wired(false);
+    const tip = vi.spyOn(UIMgr, "showTipsBubble").mockImplementation(() => {});
+    const effect = vi.spyOn(AudioMgr.Ins, "PlayEffect").mockImplementation(() => {});
+    Utils.copyTextToClipboard("PAY-CODE-1");
+    Utils.copyTextToClipboard("uid 5", "Copiado");
+    expect(tip.mock.calls).toEqual([["Copy success"], ["Copiado"]]);
+    const clicks: number[] = [];
+    Utils.btnLogic()(() => clicks.push(1))();
+    expect([clicks, effect.mock.calls]).toEqual([[1], [["Client/Audio/btn_click"]]]);
   });
 
   it("the web requests carry the lobby version code once it is known", () => {

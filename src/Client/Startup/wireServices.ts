@@ -27,6 +27,7 @@ import { User } from "../../Data/User.ts";
 import { HotHelper } from "../../hot/HotHelper.ts";
 import { AdjustPlugin } from "../../Lib/adjust/AdjustPlugin.ts";
 import { LoggerMgr } from "../../Utils/LoggerMgr.ts";
+import { CLICK_SOUND, Utils } from "../../Utils/Utils.ts";
 import { setOrientation } from "../../Utils/screenOrientation.ts";
 
 export function wireServices(socketFactory: SocketFactory): void {
@@ -52,6 +53,8 @@ export function wireServices(socketFactory: SocketFactory): void {
     loadPrefab: (path, done) => ZUZive.Resource.Load(path, Prefab, done),
     playEffect: (path) => ZUZive.Audio.PlayEffect(path),
   });
+  Utils.setTipPresenter((text) => ZUZive.UIMgr.showTipsBubble(text));
+  Utils.setClickSound(() => ZUZive.Audio.PlayEffect(CLICK_SOUND));
   setViewHooks({
     gameTable: {
       onUserEnterTableAfter: () => GameTable.getInstance().onUserEnterTableAfter(),
