@@ -228,6 +228,26 @@ const cases: Case[] = [
     events: [],
     check: () => expect(User.Ins.SiteId).toBe(901),
   },
+  ...(["abc", "", { id: 3 }, true] as const).map(
+    (param): Case => ({
+      name: `a site change to ${JSON.stringify(param)} keeps the previous site and is logged`,
+      action: "changeSite",
+      data: { param },
+      before: () => void (User.Ins.SiteId = 12),
+      events: [],
+      check: (e) => {
+        expect(User.Ins.SiteId).toBe(12);
+        expect(e.rec.logs.some((l) => l.includes("changeSite ignored"))).toBe(true);
+      },
+    }),
+  ),
+  {
+    name: "a site given as decimal text is taken as its number",
+    action: "changeSite",
+    data: { param: "905" },
+    events: [],
+    check: () => expect(User.Ins.SiteId).toBe(905),
+  },
   {
     name: "a log upload on the native build",
     action: "broadcast",

@@ -118,7 +118,16 @@ function newEmail(data: unknown): void {
 
 function changeSite(data: Data): void {
   const param = data.param;
-  User.Ins.SiteId = param === undefined || param === null ? DEFAULT_SITE_ID : Number(param);
+  if (param === undefined || param === null) {
+    User.Ins.SiteId = DEFAULT_SITE_ID;
+    return;
+  }
+  const site = num(param);
+  if (site === undefined) {
+    log("broadcast changeSite ignored, site is not a number: " + logSafeText(String(param)));
+    return;
+  }
+  User.Ins.SiteId = site;
 }
 
 function uploadLog(data: Data): void {
