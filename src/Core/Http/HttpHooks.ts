@@ -52,13 +52,27 @@ export function resetHttpHooks(): void {
   Object.assign(hooks, defaults());
 }
 
-const SECRET_MEMBER =
-  /"(session_key|sessionKey|pwd|password|access_token|sToken|cpf|upi|account)"\s*:\s*"(?:[^"\\]|\\.)*("|$)/g;
+const SECRET_NAMES = "session_key|sessionKey|pwd|password|access_token|sToken|cpf|upi|account|token";
+/**
+ * A secret name, quoted or not, then ":" or "=", then its value: a quoted text (to its closing
+ * quote, or the end of a cut-off text) or a bare run up to a separator. Catches JSON members as
+ * well as forms, query strings and "name: value" lines inside an HTML error page.
+ */
+const SECRET_MEMBER = new RegExp(
+  `(["']?)\\b(${SECRET_NAMES})\\1(\\s*[:=]\\s*)(?:"(?:[^"\\\\]|\\\\.)*(?:"|$)|'(?:[^'\\\\]|\\\\.)*(?:'|$)|[^\\s&,;"'<>(){}\\[\\]]+)`,
+  "gi",
+);
 const LOG_PREFIX = 120;
 
-/** An answer text made fit for a log line: secret members masked, then cut to a short prefix. */
-export function logSafeText(text: string): string {
-  const masked = text.replace(SECRET_MEMBER, '"$1":"***"');
+/**
+ * Any text made fit for a log line: secret members masked in whatever form they come, each
+ * known secret value (`secrets`) replaced wherever it stands, then cut to a short prefix.
+ */
+export function logSafeText(text: string, secrets: readonly string[] = []): string {
+  let masked = text.replace(SECRET_MEMBER, (_m, q: string, name: string, sep: string) =>
+    q === '"' ? `"${name}":"***"` : `${q}${name}${q}${sep}***`,
+  );
+  for (const secret of secrets) if (secret.length >= 4) masked = masked.split(secret).join("***");
   return masked.length > LOG_PREFIX ? masked.slice(0, LOG_PREFIX) + "..." : masked;
 }
 

@@ -195,6 +195,19 @@ describe("direct transport", () => {
     expect(env.hooks.logs.join("\n")).not.toContain("secret-session-123");
   });
 
+  it.each([["GameMember.login"], ["GameMember.otherLogin"], ["GameMember.register"]])(
+    "never logs the unparsed answer of %s, which may hand out a session key in any shape",
+    async (action) => {
+      const { cb } = collect();
+      env.req.post(action, {}, cb);
+      env.transport.posts[0]!.reply(200, "<html><p>sid k7Qz9-session</p><!-- session=k7Qz9-session --></html>");
+      await drain();
+      const logged = env.hooks.logs.join("\n");
+      expect(logged).toContain("responseText: ");
+      expect(logged).not.toContain("k7Qz9");
+    },
+  );
+
   it.each([["null"], ["[1,2]"], ["42"]])(
     "treats the JSON %s, which is no envelope, as a failure",
     async (text) => {
@@ -364,6 +377,19 @@ describe("tunnel", () => {
     expect(env.clock.pendingCount()).toBe(0);
   });
 
+  it("masks the current session key and named secrets in an unparsed answer of another action", async () => {
+    User.Ins.SetUserData({ user: { uid: 9 }, session_key: "live-key-4821" });
+    const { cb } = collect();
+    env.req.post("GameVip.VipConfigList", {}, cb);
+    env.socket.answer(
+      env.socket.sent.at(-1)!.key,
+      "<html>Fatal: bad session live-key-4821 (token=tk-991; pwd: hunter2)</html>",
+    );
+    await drain();
+    const line = env.hooks.logs.find((l) => l.startsWith("responseText:"))!;
+    expect(line).toBe("responseText:<html>Fatal: bad session *** (token=***; pwd: ***)</html>");
+  });
+
   it("logs a tunnelled answer that does not parse under its key", async () => {
     const { calls, cb } = collect();
     env.req.post("GameVip.VipConfigList", {}, cb);
@@ -424,6 +450,10 @@ describe("log-safe answer text", () => {
     ['{"pwd" : "p&w", "upi":"123.456.789-09"}', '{"pwd":"***", "upi":"***"}'],
     ['{"ret":0,"session_key":"cut-off', '{"ret":0,"session_key":"***"'],
     ['{"password":"a\\"b","n":2}', '{"password":"***","n":2}'],
+    ["uid=5&session_key=abc123&x=1", "uid=5&session_key=***&x=1"],
+    ["<b>Session_Key: abc123</b>", "<b>Session_Key: ***</b>"],
+    ["{'sToken': 'zz-9', n: 1}", "{'sToken': ***, n: 1}"],
+    ["account_type=2&my_pwd=open", "account_type=2&my_pwd=open"],
   ])("masks %s", (text, want) => {
     expect(logSafeText(text)).toBe(want);
   });

@@ -29,6 +29,12 @@ export function isDirectAction(action: string): boolean {
   return action.toLowerCase().includes("login") || DIRECT_ACTIONS.has(action);
 }
 
+/** Logins and registrations: their answers carry a new session key. */
+function handsOutSession(action: string): boolean {
+  const a = action.toLowerCase();
+  return a.includes("login") || a.includes("register");
+}
+
 function coverOf(mode: number | undefined): CoverKind | null {
   return mode === COVER_NONE ? null : mode === COVER_PAY ? "pay" : "loading";
 }
@@ -111,7 +117,9 @@ export class HttpReqBase extends BaseClass {
         if (!isRecord(answer)) throw new Error("answer is not an object");
       } catch (err) {
         httpLog("method:" + label + " response parse failed");
-        httpLog("responseText:" + logSafeText(text));
+        // An answer that hands out a session may carry it in any shape: only its size is logged.
+        if (handsOutSession(action)) httpLog("responseText: " + text.length + " characters, not logged");
+        else httpLog("responseText:" + logSafeText(text, [User.Ins.SessionKey]));
         httpLog("error:", String(err));
         callback({}, -1);
         return;
