@@ -8,6 +8,7 @@ import { Control } from "./control/Control.ts";
 import { Faults } from "./control/Faults.ts";
 import { HotPackages } from "./http/HotPackages.ts";
 import { createHttpHandler } from "./http/HttpGateway.ts";
+import { requestAllowed } from "./http/origin.ts";
 import { ProtoCodec } from "./protocol/ProtoCodec.ts";
 import { defaultSettings, type GatewaySettings } from "./settings.ts";
 import { socketFamilies } from "./socket/families.ts";
@@ -43,6 +44,7 @@ export async function startGateway(options: Partial<GatewaySettings> = {}): Prom
   const faults = new Faults();
   let base = "";
   const baseUrl = () => base;
+  const ownOrigins = () => [base, base.replace("127.0.0.1", "localhost")];
   const hot = new HotPackages(
     settings.hotDir,
     state.seed.update.clientVersion,
@@ -73,10 +75,7 @@ export async function startGateway(options: Partial<GatewaySettings> = {}): Prom
   const rooms = new GameRooms();
   let tunnel: Tunnel | null = null;
   if (socket) {
-    tunnel = new Tunnel(
-      { api, reports, settings, faults, ownOrigins: () => [base, base.replace("127.0.0.1", "localhost")] },
-      socket,
-    );
+    tunnel = new Tunnel({ api, reports, settings, faults, ownOrigins }, socket);
     for (const f of socketFamilies(tunnel, rooms)) socket.add(f);
   }
   const control = new Control(state, socket, tunnel, faults, hot, rooms);
@@ -91,11 +90,16 @@ export async function startGateway(options: Partial<GatewaySettings> = {}): Prom
       faults,
       hot,
       baseUrl,
+      ownOrigins,
       control: settings.controlRoute ? (body) => control.run(body) : null,
       timers,
     }),
   );
   server.on("upgrade", (req, sock, head) => {
+    if (!requestAllowed(req, ownOrigins(), settings.allowedOrigins)) {
+      sock.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
+      return;
+    }
     if (socket) socket.handleUpgrade(req, sock, head);
     else sock.end("HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n");
   });

@@ -33,8 +33,12 @@ export interface GatewaySettings {
   controlRoute: boolean;
   /** Further origins (scheme://host:port) whose web-API and report addresses the tunnel serves. */
   tunnelOrigins: string[];
-  /** Largest accepted HTTP body (bytes). */
+  /** Largest accepted HTTP body (bytes): the log upload; also how much of a refused body is read. */
   maxBodyBytes: number;
+  /** Largest web-API or report form (bytes); a form is a few kilobytes. */
+  maxFormBytes: number;
+  /** Origins (scheme://host:port) besides the gateway's own that may use the web API and socket. */
+  allowedOrigins: string[];
   /** Wall time in milliseconds; tests may hand in their own. */
   now: () => number;
   /** Where the gateway writes its log lines. */
@@ -60,6 +64,8 @@ export function defaultSettings(): GatewaySettings {
     controlRoute: true,
     tunnelOrigins: [],
     maxBodyBytes: 8 * 1024 * 1024,
+    maxFormBytes: 64 * 1024,
+    allowedOrigins: [],
     now: () => Date.now(),
     log: (line) => console.log(line),
   };

@@ -7,6 +7,7 @@ import type { GatewaySettings } from "../settings.ts";
 import type { GatewayState } from "../state/GatewayState.ts";
 import type { ApiAnswer, ApiRouter } from "../web/ApiRouter.ts";
 import { BodyTooLarge, parseMultipart, readBody } from "./body.ts";
+import { requestAllowed } from "./origin.ts";
 import type { HotPackages } from "./HotPackages.ts";
 import { contentType, safeResolve, sendText, serveStatic } from "./StaticFiles.ts";
 
@@ -18,6 +19,8 @@ export interface HttpDeps {
   faults: Faults;
   hot: HotPackages;
   baseUrl(): string;
+  /** The gateway's own origins ("http://127.0.0.1:<port>" and its localhost form). */
+  ownOrigins(): string[];
   /** Runs one control operation; null when the route is off. */
   control: ((body: unknown) => Promise<unknown>) | null;
   /** Timers of held requests, cleared when the gateway closes. */
@@ -56,8 +59,14 @@ async function handle(deps: HttpDeps, req: IncomingMessage, res: ServerResponse)
   const query = rawUrl.length > p.length ? rawUrl.slice(p.length + 1) : "";
 
   if (p === "/__control" && deps.control) return controlRoute(deps, req, res);
-  if (p === settings.apiPath) return apiRoute(deps, req, res);
-  if (p.startsWith(`${settings.reportPath}/`)) {
+  const api = p === settings.apiPath;
+  const report = p.startsWith(`${settings.reportPath}/`);
+  if ((api || report) && !requestAllowed(req, deps.ownOrigins(), settings.allowedOrigins)) {
+    req.resume();
+    return sendText(res, 403, "Forbidden");
+  }
+  if (api) return apiRoute(deps, req, res);
+  if (report) {
     return reportRoute(deps, req, res, p.slice(settings.reportPath.length + 1), query);
   }
   if (p.startsWith(`${settings.hotPath}/`))
@@ -96,7 +105,8 @@ async function apiRoute(deps: HttpDeps, req: IncomingMessage, res: ServerRespons
     res.setHeader("Allow", "POST");
     return sendText(res, 405, "Method not allowed");
   }
-  const body = (await readBody(req, deps.settings.maxBodyBytes)).toString("utf8");
+  const { maxFormBytes, maxBodyBytes } = deps.settings;
+  const body = (await readBody(req, maxFormBytes, maxBodyBytes)).toString("utf8");
   const action = apiActionOf(body);
   if (httpFault(deps, req, res, action)) return;
   const { answer } = await deps.api.route(body, "http");
@@ -122,7 +132,9 @@ async function reportRoute(
     return sendJson(res, 200, { ret: 0, msg: "" } satisfies ApiAnswer);
   }
   if (req.method !== "POST") return sendJson(res, 404, { ret: 1, msg: `Unknown action: ${name}` });
-  const body = await readBody(req, deps.settings.maxBodyBytes);
+  const { maxFormBytes, maxBodyBytes } = deps.settings;
+  // Only the log upload carries a file; every other report is a small form.
+  const body = await readBody(req, name === "upload.filelog" ? maxBodyBytes : maxFormBytes, maxBodyBytes);
   if (name === "upload.filelog") {
     const parts = parseMultipart(req.headers["content-type"] ?? "", body);
     const file = parts?.find((x) => x.name === "file");

@@ -1,23 +1,41 @@
 // Reading request bodies with a size limit, and the one multipart shape the log upload sends.
-// A body over the limit is refused before it is buffered whole.
+// A body over the limit is refused before it is buffered whole, and answered rather than reset.
 import type { IncomingMessage } from "node:http";
 
 export class BodyTooLarge extends Error {}
 
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * Reads a body of at most `limit` bytes. A longer one is refused at once (so it is answered 413
+ * while the client still sends) and the rest is read and dropped, up to `drainLimit`, so the
+ * client reads the answer instead of a reset; a sender that goes on beyond that is cut off.
+ */
+export function readBody(req: IncomingMessage, limit: number, drainLimit = limit): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
+    const refuse = () => {
+      refused = true;
+      chunks.length = 0;
+      reject(new BodyTooLarge(`body over ${limit} bytes`));
+    };
+    const declared = Number(req.headers["content-length"]);
+    if (Number.isFinite(declared) && declared > limit) refuse();
     req.on("data", (c: Buffer) => {
       size += c.length;
+      if (refused) {
+        if (size > Math.max(limit, drainLimit)) req.destroy();
+        return;
+      }
       if (size > limit) {
-        reject(new BodyTooLarge(`body over ${limit} bytes`));
-        req.destroy();
+        refuse();
         return;
       }
       chunks.push(c);
     });
-    req.on("end", () => resolve(Buffer.concat(chunks)));
+    req.on("end", () => {
+      if (!refused) resolve(Buffer.concat(chunks));
+    });
     req.on("error", reject);
   });
 }
