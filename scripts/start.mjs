@@ -1,5 +1,6 @@
-// `npm start`: builds the web page with Vite (when the web build is present), then runs the local
-// game gateway on 127.0.0.1 (port 8080, or PORT). Prints the address and the demo accounts.
+// `npm start`: builds the web page with Vite (when the web build is present; `-- --no-build` skips
+// it), then runs the local game gateway on 127.0.0.1 (port 8080, or PORT). Prints the address and
+// the demo accounts. It must never outlive the npm process that started it.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
@@ -10,7 +11,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const hasWeb =
   existsSync(path.join(root, "vite.config.ts")) || existsSync(path.join(root, "web", "index.html"));
 
-if (hasWeb) {
+if (process.argv.includes("--no-build")) {
+  console.log("[start] --no-build: serving the web build as it is");
+} else if (hasWeb) {
   console.log("[start] vite build ...");
   const vite = path.join(root, "node_modules", ".bin", process.platform === "win32" ? "vite.cmd" : "vite");
   const r = spawnSync(vite, ["build"], { cwd: root, stdio: "inherit" });
@@ -41,11 +44,21 @@ console.log(`[start]   page     ${gw.url}/`);
 console.log(`[start]   web API  ${gw.apiUrl}`);
 console.log(`[start]   socket   ${gw.wsUrl}`);
 console.log(`[start]   reports  ${gw.reportUrl}`);
-console.log("[start] demo accounts (passwords are demo fixture values in gateway/fixtures/seed.json):");
-for (const a of gw.state.seed.accounts) {
-  const who = a.phone ? `phone ${a.phone}` : `guest, device id ${a.openid ?? "-"}`;
+console.log("[start] demo accounts (fixture values of gateway/fixtures/seed.json, for local use only):");
+// Read from the fixture file itself: the gateway keeps only the passwords' hashes.
+const { loadSeed } = await import("../gateway/state/seed.ts");
+const accounts = loadSeed(gw.settings.fixturesDir).accounts;
+for (const a of accounts) {
+  const who = a.phone ? `phone ${a.phone}  password ${a.password ?? "-"}` : `guest, device id ${a.openid ?? "-"}`;
   console.log(`[start]   uid ${a.uid}  ${a.nickname}  ${who}`);
 }
+const first = accounts.find((a) => a.phone && a.password);
+console.log(`[start] open ${gw.url}/ in a browser`);
+if (first) {
+  const q = new URLSearchParams({ phone: first.phone, pwd: first.password });
+  console.log(`[start]   logged in as ${first.nickname}: ${gw.url}/?${q}`);
+}
+console.log("[start] stop with Ctrl+C (or any signal to npm)");
 
 let stopping = false;
 const stop = () => {
@@ -55,3 +68,10 @@ const stop = () => {
 };
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
+process.on("SIGHUP", stop);
+// A parent that died without passing a signal on (killed outright) leaves this process to init:
+// stop then too, so the port is never held by an orphan.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop();
+}, 500).unref();
