@@ -200,7 +200,10 @@ describe("direct transport", () => {
     async (action) => {
       const { cb } = collect();
       env.req.post(action, {}, cb);
-      env.transport.posts[0]!.reply(200, "<html><p>sid k7Qz9-session</p><!-- session=k7Qz9-session --></html>");
+      env.transport.posts[0]!.reply(
+        200,
+        "<html><p>sid k7Qz9-session</p><!-- session=k7Qz9-session --></html>",
+      );
       await drain();
       const logged = env.hooks.logs.join("\n");
       expect(logged).toContain("responseText: ");

@@ -380,7 +380,9 @@ describe("lost-connection dialogs", () => {
     expect(UIMgr.isDisconnectTipUp()).toBe(true);
     // Once answered, a failure that follows may show it again.
     await tapIn("main/btn_OK");
-    await eng.runUntil(() => PopupManager.current !== first && PopupManager.current?.path === MESSAGE_BOX_PATH);
+    await eng.runUntil(
+      () => PopupManager.current !== first && PopupManager.current?.path === MESSAGE_BOX_PATH,
+    );
   });
 
   it("a kick-out notice leaves one login popup, the one the dialog's OK opens", async () => {
@@ -390,7 +392,9 @@ describe("lost-connection dialogs", () => {
       await eng.runUntil(() => boxLabel() === KICK_OUT_TEXT);
       expect(UIMgr.isLoginPopupComing()).toBe(true);
       await tapIn("main/btn_OK");
-      const logins = [PopupManager.current, ...PopupManager.queue].filter((e) => e?.path === LOGIN_REGISTER_PATH);
+      const logins = [PopupManager.current, ...PopupManager.queue].filter(
+        (e) => e?.path === LOGIN_REGISTER_PATH,
+      );
       expect(logins.map((e) => e?.options)).toEqual([{ ntype: 1 }]);
     } finally {
       resetHallServices();

@@ -105,7 +105,8 @@ export class PopupManager {
   /** A popup of this path (made with these options, when given) is in the slot, queued or suspended. */
   static has(path: string, options?: object): boolean {
     const M = PopupManager;
-    const match = (e: Entry | null) => e !== null && e.path === path && (options === undefined || e.options === options);
+    const match = (e: Entry | null) =>
+      e !== null && e.path === path && (options === undefined || e.options === options);
     return match(M._current) || M._queue.some(match) || M._suspended.some(match);
   }
 

@@ -1,0 +1,94 @@
+// The account screens against the local gateway in Chromium: a kick-out ends in one login popup,
+// whose password boxes are masked one-line inputs that Enter adds nothing to; and the gateway
+// answers an oversized form from the page with 413.
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, inject, it } from "vitest";
+import { usePage } from "./pageKit.ts";
+
+const chromiumPath = inject("chromiumPath");
+const baseUrl = inject("baseUrl");
+
+/** A seeded account of the gateway's fixtures (demo values for local use). */
+const PHONE = "5511900000001";
+const PASSWORD = "demo-pass-1";
+const UID = 100001;
+
+const LOBBY = "Canvas/game/Hall";
+const BOX = "Canvas/MessageBox";
+const LOGIN = "Canvas/LoginRegister";
+const LOGIN_PATH = "Client/HallPortrait/Prefabs/LoginRegister";
+const KICK_TEXT = "Your account has been logged in from another location";
+
+describe.skipIf(!chromiumPath)("account screens", () => {
+  const current = usePage(chromiumPath);
+  let page: Page;
+  let problems: string[];
+  let messages: string[];
+
+  beforeEach(() => {
+    ({ page, problems } = current);
+    messages = [];
+    page.on("console", (m) => messages.push(m.text()));
+  });
+
+  const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
+  const control = (body: Record<string, unknown>) =>
+    fetch(`${baseUrl}/__control`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+
+  it("a kick-out ends in one login popup with masked one-line password boxes", async () => {
+    // Game code 408 has the registration tab, so both password boxes can be tried.
+    await page.goto(`${baseUrl}/?game_code=408&phone=${PHONE}&pwd=${encodeURIComponent(PASSWORD)}`);
+    await expect
+      .poll(() => byPath(`${LOBBY}/pages/home/wallet/label_balance`).textContent(), { timeout: 15000 })
+      .toMatch(/1250\.00$/);
+
+    expect((await control({ op: "kick", uid: UID })).status).toBe(200);
+    await expect.poll(() => byPath(`${BOX}/main/label_tip`).textContent()).toBe(KICK_TEXT);
+    await byPath(`${BOX}/main/btn_OK`).click();
+    await expect.poll(() => byPath(LOGIN).count()).toBe(1);
+    await expect.poll(() => byPath(BOX).count()).toBe(0);
+    for (const [tab, box] of [
+      [null, `${LOGIN}/main/loginNode/login_passwd_input`],
+      [`${LOGIN}/main/btn_register_choose`, `${LOGIN}/main/registerNode/reg_passwd_input`],
+    ] as const) {
+      if (tab) await byPath(tab).click();
+      await expect.poll(() => byPath(box).isVisible()).toBe(true);
+      expect(await byPath(box).locator("textarea").count()).toBe(0);
+      const input = byPath(box).locator("input");
+      expect(await input.getAttribute("type")).toBe("password");
+      await input.click();
+      await page.keyboard.type("s3cret");
+      await page.keyboard.press("Enter");
+      await page.keyboard.press("Shift+Enter");
+      expect(await input.inputValue()).toBe("s3cret");
+    }
+
+    // One press of the close button: the queue's next step finds nothing behind the popup.
+    const from = messages.length;
+    await byPath(`${LOGIN}/main/btn_back`).click();
+    await expect.poll(() => byPath(LOGIN).count()).toBe(0);
+    const nextStep = () => messages.slice(from).find((t) => t.startsWith("PopupManager next"));
+    await expect.poll(nextStep).toBeDefined();
+    expect(nextStep()).toBe("PopupManager next ignore return.");
+    expect(messages.slice(from).filter((t) => t === `PopupManager show: ${LOGIN_PATH}`)).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  it("a 2 MB form from the page is answered 413", async () => {
+    await page.goto(`${baseUrl}/`);
+    const status = await page.evaluate(async () => {
+      const body = `win_param=${JSON.stringify({ pad: "x".repeat(2 * 1024 * 1024) })}&method=GameMember.login`;
+      const r = await fetch("/plat52/api/briskapi.php", {
+        method: "POST",
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body,
+      });
+      return r.status;
+    });
+    expect(status).toBe(413);
+  });
+});
