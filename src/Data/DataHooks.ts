@@ -36,6 +36,8 @@ export interface DataHooks {
   openPopup(path: string, options: object, immediately: boolean): void;
   /** Loads a sprite frame from the resources bundle. */
   loadSpriteFrame(path: string, done: FrameDone): void;
+  /** `showTipsBubble` of the tip layer. */
+  showTip(text: string): void;
   log(line: string): void;
   error(line: string): void;
 }
@@ -44,6 +46,7 @@ function defaults(): DataHooks {
   return {
     openPopup: (path) => console.log("[DataHooks] no popup manager wired, not opened:", path),
     loadSpriteFrame: (path, done) => assetManager.resources.load(path, SpriteFrame, done),
+    showTip: (text) => console.log("[DataHooks] no tip layer wired, tip:", text),
     log: (line) => console.log(line),
     error: (line) => console.error(line),
   };

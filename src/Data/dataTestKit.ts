@@ -4,6 +4,7 @@
 import { type HttpTestEnv, setupHttpTest, teardownHttpTest, winParam } from "../Core/Http/HttpTestKit.ts";
 import { type DataHooks, resetDataHooks, setDataHooks } from "./DataHooks.ts";
 import { GameConfig } from "./GameConfig.ts";
+import { ActivityMgr } from "../Core/Manager/ActivityMgr.ts";
 import { HallCarouselData } from "./HallCarouselData.ts";
 import type { LoginAnswer } from "./LoginAnswer.ts";
 import { MailData } from "./MailData.ts";
@@ -20,6 +21,8 @@ export interface OpenedPopup {
 
 export interface DataTestEnv extends HttpTestEnv {
   popups: OpenedPopup[];
+  /** Tip bubbles the data models showed. */
+  dataTips: string[];
   logs: string[];
   errors: string[];
   /** Tunnelled requests of an action not yet answered, oldest first. */
@@ -39,18 +42,21 @@ export function resetModels(): void {
   MailData.reset();
   GameConfig.reset();
   HallCarouselData.reset();
+  ActivityMgr.reset();
 }
 
 export function setupDataTest(hooks: Partial<DataHooks> = {}): DataTestEnv {
   const http = setupHttpTest();
   resetModels();
   const popups: OpenedPopup[] = [];
+  const dataTips: string[] = [];
   const logs: string[] = [];
   const errors: string[] = [];
   resetDataHooks();
   setDataHooks({
     openPopup: (path, options, immediately) =>
       popups.push({ path, options: options as Record<string, unknown>, immediately }),
+    showTip: (text) => dataTips.push(text),
     log: (line) => logs.push(line),
     error: (line) => errors.push(line),
     ...hooks,
@@ -67,6 +73,7 @@ export function setupDataTest(hooks: Partial<DataHooks> = {}): DataTestEnv {
   return {
     ...http,
     popups,
+    dataTips,
     logs,
     errors,
     pending,

@@ -79,6 +79,7 @@ export function wireServices(socketFactory: SocketFactory): void {
   setDataHooks({
     openPopup: (path, options, immediately) => void PopupManager.show(path, options, { immediately }),
     loadSpriteFrame: (path, done) => ZUZive.Resource.Load(path, SpriteFrame, done),
+    showTip: (text) => ZUZive.UIMgr.showTipsBubble(text),
   });
   setHallServices({
     view: {
