@@ -1,4 +1,4 @@
-// Actions of the Api family: the update information and the game configuration.
+// Actions of the Api family: the update information, the game configuration and the notice.
 // The update answer carries its version fields at the top level, beside `ret` and `msg`.
 import type { ActionFamily } from "../web/ApiRouter.ts";
 import { ok } from "../web/ApiRouter.ts";
@@ -20,6 +20,12 @@ export const Api: ActionFamily = {
         if (typeof v === "string") cfg[key] = expandBase(v, ctx.services.baseUrl());
       }
       return ok(cfg);
+    },
+  },
+
+  "Api.getNewsList": {
+    handle(ctx) {
+      return ok({ ...ctx.services.state.promotions.site.notice });
     },
   },
 };

@@ -2,11 +2,21 @@
 // Families hold handlers only; routing, signatures and sessions are the router's.
 import type { ActionFamily } from "../web/ApiRouter.ts";
 import { Api } from "./Api.ts";
+import { GameActivity } from "./GameActivity.ts";
+import { GameAgent } from "./GameAgent.ts";
 import { GameEmail } from "./GameEmail.ts";
 import { GameGoods } from "./GameGoods.ts";
 import { GameMember } from "./GameMember.ts";
 import { GameVip } from "./GameVip.ts";
 import { Report } from "./Report.ts";
 
-export const apiFamilies: ActionFamily[] = [GameMember, Api, GameEmail, GameGoods, GameVip];
+export const apiFamilies: ActionFamily[] = [
+  GameMember,
+  Api,
+  GameEmail,
+  GameGoods,
+  GameVip,
+  GameActivity,
+  GameAgent,
+];
 export const reportFamilies: ActionFamily[] = [Report];

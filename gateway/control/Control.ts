@@ -6,7 +6,7 @@ import { type Message, utf8 } from "../protocol/ProtoCodec.ts";
 import type { GameRooms } from "../socket/GameRooms.ts";
 import type { SocketGateway } from "../socket/SocketGateway.ts";
 import type { Tunnel } from "../socket/Tunnel.ts";
-import type { GatewayState, ReportRecord } from "../state/GatewayState.ts";
+import type { ApiRequestRecord, GatewayState, ReportRecord } from "../state/GatewayState.ts";
 import type { HotPackages } from "../http/HotPackages.ts";
 import { boundMs, type Faults } from "./Faults.ts";
 
@@ -311,6 +311,13 @@ export class Control {
     return this.state.reports.map((r) => ({ ...r }));
   }
 
+  /** The web-API requests received (of one action, or all), oldest first; public actions are not kept. */
+  requests(opts: { action?: string } = {}): ApiRequestRecord[] {
+    return this.state.apiRequests
+      .filter((r) => opts.action === undefined || r.action === opts.action)
+      .map((r) => structuredClone(r));
+  }
+
   resetFaults(): void {
     this.faults.reset();
     if (this.rooms) this.rooms.autoJoinTable = true;
@@ -351,6 +358,7 @@ export class Control {
       connections: () => this.connections(),
       smsCode: (o) => this.smsCode(o),
       reports: () => this.reports(),
+      requests: (o) => this.requests(o),
       resetFaults: () => this.resetFaults(),
     };
     const fn = typeof op === "string" && Object.hasOwn(ops, op) ? ops[op] : undefined;

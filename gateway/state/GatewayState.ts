@@ -2,6 +2,7 @@
 // Seeded from fixtures at start; passwords only as hashes, session keys never written to a log.
 import { randomBytes } from "node:crypto";
 import { hashPassword, verifyPassword } from "./passwords.ts";
+import { Promotions } from "./Promotions.ts";
 import type { Seed, SeedAccount, SeedMail, SeedServer } from "./seed.ts";
 
 export interface Account {
@@ -43,13 +44,26 @@ export interface ReportRecord {
   file?: { filename: string; size: number };
 }
 
+/** One web-API request as the gateway received it, kept so that tests can read back its fields. */
+export interface ApiRequestRecord {
+  action: string;
+  /** The session uid of the request record, null without one. */
+  uid: number | null;
+  via: "http" | "tunnel";
+  /** The action's parameters (`param`), as a copy. */
+  param: unknown;
+}
+
 const MAX_REPORTS = 200;
+const MAX_API_REQUESTS = 500;
 
 export class GatewayState {
   readonly accounts = new Map<number, Account>();
   readonly mails = new Map<number, SeedMail[]>();
   readonly servers: SeedServer[];
   readonly reports: ReportRecord[] = [];
+  readonly apiRequests: ApiRequestRecord[] = [];
+  readonly promotions: Promotions;
   private readonly sessionsByKey = new Map<string, number>();
   private readonly keyByUid = new Map<number, string>();
   private readonly smsCodes = new Map<string, string>();
@@ -61,6 +75,7 @@ export class GatewayState {
     private readonly now: () => number,
   ) {
     this.servers = seed.servers.map((s) => ({ ...s }));
+    this.promotions = new Promotions(seed.promotions, () => this.nowSec());
   }
 
   static async fromSeed(seed: Seed, now: () => number): Promise<GatewayState> {
@@ -233,6 +248,17 @@ export class GatewayState {
     };
     this.mailsOf(uid).push(m);
     return m;
+  }
+
+  addApiRequest(r: ApiRequestRecord): void {
+    this.apiRequests.push(r);
+    if (this.apiRequests.length > MAX_API_REQUESTS)
+      this.apiRequests.splice(0, this.apiRequests.length - MAX_API_REQUESTS);
+  }
+
+  /** The parameters of the received requests of an action, oldest first. */
+  paramsOf(action: string): unknown[] {
+    return this.apiRequests.filter((r) => r.action === action).map((r) => structuredClone(r.param));
   }
 
   addReport(r: ReportRecord): void {

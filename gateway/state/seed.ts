@@ -75,6 +75,8 @@ export interface Seed {
   };
   update: { clientVersion: string };
   gameConfig: Record<string, unknown>;
+  /** Promotion switches, notice and tables, and per-account promotion records by uid. */
+  promotions?: unknown;
 }
 
 export function loadSeed(fixturesDir: string): Seed {

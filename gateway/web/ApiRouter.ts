@@ -72,6 +72,16 @@ export function text(v: unknown): string {
   return typeof v === "string" ? v : typeof v === "number" ? String(v) : "";
 }
 
+const PASSWORD_MEMBERS = new Set(["pwd", "password"]);
+
+/** A copy of the parameters with password members masked. */
+function withoutPasswords(param: unknown): unknown {
+  if (typeof param !== "object" || param === null || Array.isArray(param)) return structuredClone(param);
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(param)) out[k] = PASSWORD_MEMBERS.has(k) ? "***" : structuredClone(v);
+  return out;
+}
+
 export interface RouteResult {
   action: string;
   answer: ApiAnswer;
@@ -118,10 +128,16 @@ export class ApiRouter {
     if (check === "bad-sign") return { action, answer: fail("Invalid signature", RET_BAD_SIGN) };
     if (check === "expired") return { action, answer: fail("Request expired", RET_EXPIRED) };
 
+    const def = this.actions.get(action);
+    // Kept for tests to read back; public actions (logins, registrations) are not kept at all.
+    if (!def?.public) {
+      const uid = Number(form.winParam.uid);
+      state.addApiRequest({ action, uid: uid || null, via, param: withoutPasswords(form.winParam.param) });
+    }
+
     const fault = this.faults.takeAnswer(action);
     if (fault) return { action, answer: { ret: fault.ret, msg: fault.msg } };
 
-    const def = this.actions.get(action);
     if (!def) return { action, answer: fail(`Unknown action: ${action}`) };
     return { action, answer: await this.run(def, form, via) };
   }

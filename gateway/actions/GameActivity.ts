@@ -1,0 +1,69 @@
+// Actions of the GameActivity family that the promotion state reads: switches, red dots, cash-back,
+// bet-level and free check-ins, and money rain. Every answer is built from the session account's
+// own promotion record; the bet-level answer carries the player's level in `user` beside `data`.
+import type { ActionFamily } from "../web/ApiRouter.ts";
+import { ok } from "../web/ApiRouter.ts";
+import { RED_POINT_KEYS } from "../state/Promotions.ts";
+
+export const GameActivity: ActionFamily = {
+  "GameActivity.allAcivitySwitch": {
+    handle(ctx) {
+      return ok(structuredClone(ctx.services.state.promotions.site.switches));
+    },
+  },
+
+  "GameActivity.available": {
+    handle(ctx) {
+      const acc = ctx.services.state.promotions.of(ctx.account!.uid);
+      const flags: Record<string, number> = {};
+      for (const k of RED_POINT_KEYS) flags[k] = acc.redPoint[k];
+      return ok(flags);
+    },
+  },
+
+  "GameActivity.getCodeQuantityRebate": {
+    handle(ctx) {
+      const promos = ctx.services.state.promotions;
+      const { rebate } = promos.of(ctx.account!.uid);
+      return ok({ ...rebate, config: structuredClone(promos.site.rebateTiers) });
+    },
+  },
+
+  "GameActivity.getBetLevelInfo": {
+    handle(ctx) {
+      const promos = ctx.services.state.promotions;
+      const acc = ctx.account!;
+      const data = {
+        on: promos.site.betLevelOn,
+        list: structuredClone(promos.site.betLevelList),
+        user: { ...promos.of(acc.uid).betLevel },
+      };
+      return ok(data, { user: { bet_level: acc.bet_level } });
+    },
+  },
+
+  "GameActivity.freeSignInConfig": {
+    handle(ctx) {
+      const promos = ctx.services.state.promotions;
+      const { freeSignIn } = promos.of(ctx.account!.uid);
+      return ok({
+        activity_status: promos.site.freeSignInStatus,
+        ...freeSignIn,
+        config: structuredClone(promos.site.freeSignInConfig),
+      });
+    },
+  },
+
+  "GameActivity.getRedEnvelopeRains": {
+    handle(ctx) {
+      const promos = ctx.services.state.promotions;
+      const acc = promos.of(ctx.account!.uid);
+      return ok({
+        status: promos.rainStatus(acc),
+        coin: acc.moneyRain.coin,
+        receive_time: acc.moneyRain.receive_time,
+        time_span: promos.rainSpans(),
+      });
+    },
+  },
+};
