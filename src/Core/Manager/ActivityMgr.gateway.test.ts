@@ -89,6 +89,11 @@ async function fetchAll() {
   return { switches, bet, free, rain, notice };
 }
 
+function rainOf(data: unknown) {
+  const d = data as Record<string, unknown> | undefined;
+  return d && [d.status, d.coin];
+}
+
 /** What the account-bound state shows now. */
 function accountView() {
   return {
@@ -98,7 +103,7 @@ function accountView() {
     betOn: mgr().isBetLevelInfoOn,
     red: { ...mgr().getRedPoint() },
     free: (mgr()._sign30DayConfig?.data as Record<string, unknown> | undefined)?.user_day,
-    rain: (mgr()._hongbaoConfig?.data as Record<string, unknown> | undefined)?.coin,
+    rain: rainOf(mgr()._hongbaoConfig?.data),
   };
 }
 
@@ -125,7 +130,8 @@ const A_VIEW = {
     lotterydraw: 0,
   },
   free: 3,
-  rain: 0,
+  // 12:00 UTC falls in the first rain period of the day.
+  rain: [1, 0],
 };
 const EMPTY_VIEW = {
   rebate: { bet: 0, receive: 0, scale: 0 },
@@ -159,7 +165,8 @@ const B_VIEW = {
     lotterydraw: 1,
   },
   free: 12,
-  rain: 888,
+  // A collection seeded for today: the rain shows as collected.
+  rain: [-1, 888],
 };
 
 describe("the promotion state against the local gateway", () => {
@@ -271,8 +278,6 @@ describe("the promotion state against the local gateway", () => {
       await later();
       await fetchAll();
       expect([accountView(), redEvents]).toEqual([B_VIEW, 1]);
-      // B's seeded collection of today: the rain shows as collected.
-      expect((mgr()._hongbaoConfig?.data as Record<string, unknown>).status).toBe(-1);
     },
   );
 });
