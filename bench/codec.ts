@@ -1,7 +1,7 @@
 // Codec figure: encode plus decode of a framed player record (id 1011) per second, against
 // protobufjs alone on the same message, and their ratio.
 
-import { buildFrame, frameBody, readHeader } from "../src/Core/Network/frame.ts";
+import { HEADER_LEN, readHeader } from "../src/Core/Network/frame.ts";
 import { readProtoFolder } from "../src/Core/Network/nodeProtoSource.ts";
 import { VQProto } from "../src/Core/Network/VQProto.ts";
 
@@ -53,7 +53,6 @@ function playerRecord(): Record<string, unknown> {
 }
 
 function opsPerSecond(step: () => void): number {
-  for (let i = 0; i < 2000; i++) step();
   let ops = 0;
   const t0 = performance.now();
   let elapsed = 0;
@@ -65,6 +64,24 @@ function opsPerSecond(step: () => void): number {
   return (ops * 1000) / elapsed;
 }
 
+const ROUNDS = 7;
+
+/** Medians of alternating rounds, so both sides see the same state of the machine. */
+function sideBySide(a: () => void, b: () => void): [number, number] {
+  for (let i = 0; i < 20000; i++) {
+    a();
+    b();
+  }
+  const as: number[] = [];
+  const bs: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    as.push(opsPerSecond(a));
+    bs.push(opsPerSecond(b));
+  }
+  const median = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
+  return [median(as), median(bs)];
+}
+
 export async function benchCodec(): Promise<string[]> {
   const proto = new VQProto();
   proto.loadProtoTexts(await readProtoFolder());
@@ -72,26 +89,26 @@ export async function benchCodec(): Promise<string[]> {
   const message = playerRecord();
   let pkgId = 0;
 
-  const framed = opsPerSecond(() => {
-    const body = proto.encode(name, message);
+  const framed = () => {
     pkgId = (pkgId + 1) | 0;
-    const bytes = buildFrame(pkgId, proto.S2C_MSG_PLAYER_INFO, body);
+    const bytes = proto.encodeFrame(pkgId, proto.S2C_MSG_PLAYER_INFO, message);
     const header = readHeader(bytes)!;
-    proto.decode(proto.struct[header.cmd]!, frameBody(bytes));
-  });
+    proto.decodeAt(proto.struct[header.cmd]!, bytes, HEADER_LEN);
+  };
 
   const type = proto.findCreator(name)!;
   // protobufjs alone is given Long values: it writes a bigint as 0.
   const plain = proto.decode(name, proto.encode(name, message));
-  const alone = opsPerSecond(() => {
+  const library = () => {
     const body = type.encode(plain).finish();
     type.decode(body);
-  });
+  };
+  const [ours, alone] = sideBySide(framed, library);
 
   const fmt = (n: number) => Math.round(n).toLocaleString("en-US");
   return [
-    `codec: framed player record (id 1011) encode+decode: ${fmt(framed)} ops/s`,
+    `codec: framed player record (id 1011) encode+decode: ${fmt(ours)} ops/s`,
     `codec: protobufjs alone, same message: ${fmt(alone)} ops/s`,
-    `codec: ratio framed / protobufjs alone: ${(framed / alone).toFixed(2)}`,
+    `codec: ratio framed / protobufjs alone: ${(ours / alone).toFixed(2)} (target at least 0.90)`,
   ];
 }

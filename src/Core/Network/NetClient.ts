@@ -5,11 +5,11 @@
 import { clock, type TimerHandle } from "../../../engine/core/Clock.ts";
 import { formatDate } from "../../Game/Utils/GM.ts";
 import { NetDispatcher } from "../NetDispatcher/NetDispatcher.ts";
-import { buildFrame, frameBody, MAX_BODY_LEN, readHeader } from "./frame.ts";
+import { HEADER_LEN, readHeader } from "./frame.ts";
 import { defaultNetHooks, type NetHooks } from "./NetHooks.ts";
 import type { SocketFactory } from "./PlatformSocket.ts";
 import { browserSocketFactory } from "./browserSocketFactory.ts";
-import { type ProtoInput, type ProtoMessage, VQProto } from "./VQProto.ts";
+import { FrameTooLong, type ProtoInput, type ProtoMessage, VQProto } from "./VQProto.ts";
 import { type NetOwner, WebSocketNet } from "./WebSocketNet.ts";
 
 export interface NetClientOptions {
@@ -137,22 +137,21 @@ export class NetClient implements NetOwner {
       this.Reconnect();
       return;
     }
-    let body: Uint8Array = new Uint8Array(0);
-    if (message !== undefined && message !== null) {
-      const type = this.proto.struct[cmd];
-      if (!type) {
-        this.log("[NetClient] Send refused, no proto of cmd", cmd);
-        return;
-      }
-      body = this.proto.encode(type, message);
-      if (body.length > MAX_BODY_LEN) {
-        this.log("[NetClient] Send refused, body too long. cmd:" + cmd + " len:" + body.length);
-        return;
-      }
+    const pkgId = (this._pkgId + 1) | 0;
+    let frame: Uint8Array<ArrayBuffer>;
+    if (message !== undefined && message !== null && !this.proto.struct[cmd]) {
+      this.log("[NetClient] Send refused, no proto of cmd", cmd);
+      return;
     }
-    this._pkgId = (this._pkgId + 1) | 0;
-    const frame = buildFrame(this._pkgId, cmd, body);
-    this._net!.Send(frame.buffer as ArrayBuffer);
+    try {
+      frame = this.proto.encodeFrame(pkgId, cmd, message);
+    } catch (e) {
+      if (!(e instanceof FrameTooLong)) throw e;
+      this.log("[NetClient] Send refused, body too long. cmd:" + cmd + " len:" + e.bodyLength);
+      return;
+    }
+    this._pkgId = pkgId;
+    this._net!.Send(frame);
     if (cmd !== HEART_CMD) {
       this.log("[NetClient] Send Message cmd:" + cmd + " len:" + frame.length + " " + timeOf("hh:mm:ss"));
     }
@@ -226,11 +225,10 @@ export class NetClient implements NetOwner {
       this.log("[NetClient] ERROR cant find proto of cmd", cmd);
       return;
     }
-    const body = frameBody(bytes);
     let message: ProtoMessage | undefined;
-    if (body.length > 0) {
+    if (bytes.length > HEADER_LEN) {
       try {
-        message = this.proto.decode(type, body);
+        message = this.proto.decodeAt(type, bytes, HEADER_LEN);
       } catch (e) {
         this.hooks.reportError(e);
         return;

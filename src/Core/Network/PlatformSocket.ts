@@ -23,7 +23,8 @@ export interface SocketEvents {
 
 export interface PlatformSocket {
   readonly isOpen: boolean;
-  send(data: ArrayBuffer): void;
+  /** Sends the bytes of data; a view sends only its own bytes, not its whole buffer. */
+  send(data: ArrayBuffer | Uint8Array<ArrayBuffer>): void;
   close(): void;
 }
 

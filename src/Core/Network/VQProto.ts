@@ -5,6 +5,8 @@
 import Long from "long";
 import protobuf from "protobufjs";
 import type { Root, Type } from "protobufjs";
+import { HEADER_LEN, MAX_BODY_LEN, writeHeader } from "./frame.ts";
+import { buildCodec, type TypeCodec, WireReader, WireWriter } from "./wireCodec.ts";
 
 // Without this the browser bundle has no Long and 64-bit values would lose precision.
 protobuf.util.Long = Long;
@@ -116,6 +118,16 @@ function planOf(type: Type): FieldPlan[] {
   });
   plans.set(type, plan);
   return plan;
+}
+
+/** A body over the frame's limit: nothing was sent. */
+export class FrameTooLong extends RangeError {
+  constructor(
+    readonly cmd: number,
+    readonly bodyLength: number,
+  ) {
+    super(`[Proto] body of ${cmd} too long: ${bodyLength}`);
+  }
 }
 
 export class VQProto {
@@ -454,23 +466,88 @@ export class VQProto {
   /** The proto2 encoding of the object; throws on an unknown type or a missing required field. */
   encode(name: string, message: ProtoInput): Uint8Array {
     const type = this.typeOf(name);
-    const plain = this.normalise(type, message, name);
-    const problem = type.verify(plain);
-    if (problem) throw new Error(`[Proto] ${name}: ${problem}`);
-    return type.encode(plain).finish();
+    const codec = this.codecOf(type);
+    if (!codec) return this.encodeByLibrary(type, name, message);
+    const w = this.writer;
+    const from = w.start();
+    this.encodeInto(codec, w, name, message);
+    return w.finish(from);
+  }
+
+  /**
+   * The socket frame of a message in one view: header, then body. Throws on an id without a
+   * type, on a message that does not encode, and with a FrameTooLong on a body over the limit.
+   */
+  encodeFrame(pkgId: number, cmd: number, message?: ProtoInput | null): Uint8Array<ArrayBuffer> {
+    const w = this.writer;
+    const from = w.start();
+    w.reserve(HEADER_LEN);
+    w.pos += HEADER_LEN;
+    if (message !== undefined && message !== null) {
+      const name = this.struct[cmd];
+      if (!name) throw new Error(`[Proto] no type for id ${cmd}`);
+      const type = this.typeOf(name);
+      const codec = this.codecOf(type);
+      if (codec) {
+        this.encodeInto(codec, w, name, message);
+      } else {
+        const body = this.encodeByLibrary(type, name, message);
+        w.reserve(body.length);
+        w.buf.set(body, w.pos);
+        w.pos += body.length;
+      }
+    }
+    const bodyLen = w.pos - from - HEADER_LEN;
+    if (bodyLen > MAX_BODY_LEN) throw new FrameTooLong(cmd, bodyLen);
+    const frame = w.finish(from);
+    writeHeader(frame, pkgId, cmd, bodyLen);
+    return frame;
   }
 
   /** Parses a body; absent optional fields are absent members, repeated fields always lists. */
   decode(name: string, bytes: Uint8Array): ProtoMessage {
+    return this.decodeAt(name, bytes, 0);
+  }
+
+  /** Parses the body that starts at offset (a frame's, after its header), reading it in place. */
+  decodeAt(name: string, bytes: Uint8Array, offset: number): ProtoMessage {
     const type = this.typeOf(name);
-    let decoded: ReturnType<Type["decode"]>;
+    const codec = this.codecOf(type);
     try {
-      decoded = type.decode(bytes);
+      if (codec) return codec.decode(new WireReader(bytes, offset), undefined, 0) as ProtoMessage;
+      return type.toObject(type.decode(bytes.subarray(offset)), { arrays: true }) as ProtoMessage;
     } catch (e) {
       // The library's error carries the half-read message; only its text may travel on.
       throw new Error(`[Proto] ${name}: ${e instanceof Error ? e.message : String(e)}`);
     }
-    return type.toObject(decoded, { arrays: true }) as ProtoMessage;
+  }
+
+  private readonly writer = new WireWriter();
+  private readonly codecs = new Map<Type, TypeCodec>();
+  private readonly uncovered = new WeakSet<Type>();
+
+  private codecOf(type: Type): TypeCodec | null {
+    const hit = this.codecs.get(type);
+    if (hit) return hit;
+    if (this.uncovered.has(type)) return null;
+    const built = buildCodec(type, this.codecs);
+    if (!built) this.uncovered.add(type);
+    return built;
+  }
+
+  private encodeInto(codec: TypeCodec, w: WireWriter, name: string, message: ProtoInput): void {
+    if (message === null || typeof message !== "object" || Array.isArray(message)) {
+      throw new TypeError(`${name}: a message object expected`);
+    }
+    codec.encode(message, w, name);
+  }
+
+  /** The library's own path, for a type the generated codec does not cover. */
+  private encodeByLibrary(type: Type, name: string, message: ProtoInput): Uint8Array {
+    const plain = this.normalise(type, message, name);
+    const problem = type.verify(plain);
+    if (problem) throw new Error(`[Proto] ${name}: ${problem}`);
+    return type.encode(plain).finish();
   }
 
   /** A copy holding only declared, set fields, with 64-bit and bytes values in the forms protobufjs writes right. */

@@ -50,7 +50,7 @@ export class WebSocketNet {
     return this.socket?.isOpen === true;
   }
 
-  Send(data: ArrayBuffer): void {
+  Send(data: ArrayBuffer | Uint8Array<ArrayBuffer>): void {
     if (!this.isConnected()) {
       this.log("[Websocket Error]::: connect is not open!!!");
       return;

@@ -10,13 +10,22 @@ export interface FrameHeader {
   bodyLen: number;
 }
 
+/** Writes the header into the first bytes of buf; the caller has checked that the body fits. */
+export function writeHeader(buf: Uint8Array, pkgId: number, cmd: number, bodyLen: number): void {
+  buf[0] = pkgId;
+  buf[1] = pkgId >>> 8;
+  buf[2] = pkgId >>> 16;
+  buf[3] = pkgId >>> 24;
+  buf[4] = cmd;
+  buf[5] = cmd >>> 8;
+  buf[6] = bodyLen;
+  buf[7] = bodyLen >>> 8;
+}
+
 /** Header plus body in one buffer; the caller has checked that the body fits. */
 export function buildFrame(pkgId: number, cmd: number, body: Uint8Array): Uint8Array {
   const frame = new Uint8Array(HEADER_LEN + body.length);
-  const view = new DataView(frame.buffer);
-  view.setInt32(0, pkgId, true);
-  view.setInt16(4, cmd, true);
-  view.setUint16(6, body.length, true);
+  writeHeader(frame, pkgId, cmd, body.length);
   frame.set(body, HEADER_LEN);
   return frame;
 }
@@ -24,8 +33,11 @@ export function buildFrame(pkgId: number, cmd: number, body: Uint8Array): Uint8A
 /** The header of a received frame, or null when it is shorter than a header. */
 export function readHeader(bytes: Uint8Array): FrameHeader | null {
   if (bytes.length < HEADER_LEN) return null;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  return { pkgId: view.getUint32(0, true), cmd: view.getUint16(4, true), bodyLen: view.getUint16(6, true) };
+  return {
+    pkgId: (bytes[0]! | (bytes[1]! << 8) | (bytes[2]! << 16) | (bytes[3]! << 24)) >>> 0,
+    cmd: bytes[4]! | (bytes[5]! << 8),
+    bodyLen: bytes[6]! | (bytes[7]! << 8),
+  };
 }
 
 /** A copy of everything after the header, whatever the header's length says. */
