@@ -5,6 +5,8 @@
 import type { Node } from "./Node.ts";
 import { REPEAT_FOREVER, type ScheduleCallback } from "./Scheduler.ts";
 import { director } from "./Director.ts";
+import { engineLog } from "./log.ts";
+import type { Subscription } from "./Subscription.ts";
 
 export type ComponentClass<T extends Component = Component> = abstract new () => T;
 export type ConcreteComponentClass<T extends Component = Component> = new () => T;
@@ -46,6 +48,7 @@ export abstract class Component {
   _destroyed = false;
   /** @internal true while waiting for the end-of-frame destroy */
   _toDestroy = false;
+  private _subscriptions: Subscription[] | null = null;
 
   get name(): string {
     return `${this.node?.name ?? ""}<${getComponentName(this.constructor as ComponentClass)}>`;
@@ -109,6 +112,29 @@ export abstract class Component {
 
   unscheduleAllCallbacks(): void {
     director.getScheduler().unscheduleAllForTarget(this);
+  }
+
+  /**
+   * Keeps the subscription until this component is destroyed and closes it then, right after
+   * `onDestroy`; one taken by a component already destroyed is closed at once.
+   */
+  closeOnDestroy<T extends Subscription>(sub: T): T {
+    if (this._destroyed) sub.close();
+    else (this._subscriptions ??= []).push(sub);
+    return sub;
+  }
+
+  /** @internal called by the destroy paths after onDestroy. */
+  _closeSubscriptions(): void {
+    const subs = this._subscriptions;
+    this._subscriptions = null;
+    for (const sub of subs ?? []) {
+      try {
+        sub.close();
+      } catch (e) {
+        engineLog.error("[Component] closing a subscription failed:", this.name, e);
+      }
+    }
   }
 
   /** Removes the component at the end of the frame; onDisable runs now. */

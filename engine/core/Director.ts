@@ -258,6 +258,7 @@ export class Director {
         this.scheduler.unscheduleAllForTarget(c);
         this.components.delete(c);
         if (c._loaded) c.onDestroy?.();
+        c._closeSubscriptions();
         c.node._detachComponent(c);
       }
       const nodes = this.nodesToDestroy;

@@ -56,4 +56,41 @@ describe("EventTarget", () => {
     expect(errors).toEqual(["x:boom"]);
     expect(calls).toEqual(["after", "after"]);
   });
+
+  it("closes exactly the subscribed registration, beside equal ones and once only", () => {
+    const et = new EventTarget();
+    const calls: string[] = [];
+    const owner = { id: "o" };
+    const fn = function (this: { id: string }) {
+      calls.push(this.id);
+    };
+    et.on("x", fn, owner);
+    const first = et.subscribe("x", fn, owner);
+    const second = et.subscribe("x", fn, owner);
+    et.emit("x");
+    expect(calls).toEqual(["o", "o", "o"]);
+
+    first.close();
+    first.close();
+    calls.length = 0;
+    et.emit("x");
+    expect(calls).toEqual(["o", "o"]);
+
+    et.off("x", fn, owner);
+    second.close();
+    expect(et.hasEventListener("x")).toBe(false);
+  });
+
+  it("lets a subscription close itself during an emit without skipping the next listener", () => {
+    const et = new EventTarget();
+    const calls: string[] = [];
+    const sub = et.subscribe("x", () => {
+      calls.push("a");
+      sub.close();
+    });
+    et.subscribe("x", () => calls.push("b"));
+    et.emit("x");
+    et.emit("x");
+    expect(calls).toEqual(["a", "b", "b"]);
+  });
 });

@@ -3,6 +3,7 @@
 // removed during it are not called; no other listener is skipped or called twice.
 
 import { engineLog } from "./log.ts";
+import type { Subscription } from "./Subscription.ts";
 
 export type Listener = (...args: never[]) => unknown;
 
@@ -35,6 +36,25 @@ export class EventTarget {
     this.listeners.set(type, list);
     this.onListenersChanged(type);
     return fn;
+  }
+
+  /**
+   * Adds a listener of its own, even beside an equal one, and returns the subscription whose
+   * `close()` removes exactly this registration.
+   */
+  subscribe(type: string, fn: Listener, target?: unknown): Subscription {
+    const entry: Entry = { fn, target, once: false, removed: false };
+    const list = this.listeners.get(type) ?? [];
+    list.push(entry);
+    this.listeners.set(type, list);
+    this.onListenersChanged(type);
+    return {
+      close: () => {
+        if (entry.removed) return;
+        entry.removed = true;
+        this.compact(type);
+      },
+    };
   }
 
   once<F extends Listener>(type: string, fn: F, target?: unknown): F {

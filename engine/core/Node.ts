@@ -413,6 +413,7 @@ export class Node extends EventTarget {
       director.getScheduler().unscheduleAllForTarget(comp);
       director._unregisterComponent(comp);
       if (comp._loaded) comp.onDestroy?.();
+      comp._closeSubscriptions();
     }
     this._components = [];
     this.removeAll();

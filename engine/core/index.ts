@@ -9,4 +9,5 @@ export * from "./log.ts";
 export * from "./math.ts";
 export * from "./Node.ts";
 export * from "./Scheduler.ts";
+export * from "./Subscription.ts";
 export * from "./sys.ts";

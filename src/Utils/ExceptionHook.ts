@@ -6,7 +6,7 @@ import { clock, type TimerHandle } from "../../engine/core/Clock.ts";
 import { sys } from "../../engine/core/sys.ts";
 import { native } from "../../engine/native/index.ts";
 import { HttpReq } from "../Core/Http/HttpReq.ts";
-import { formatDate } from "../Game/Utils/GM.ts";
+import { formatDate } from "./formatDate.ts";
 import { LoggerMgr } from "./LoggerMgr.ts";
 
 const REPORT_GAP_MS = 10000;

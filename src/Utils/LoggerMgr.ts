@@ -9,7 +9,7 @@ import { BaseClass } from "../Core/BaseClass.ts";
 import { Cfg } from "../Core/Config/Cfg.ts";
 import { httpHooks } from "../Core/Http/HttpHooks.ts";
 import { User } from "../Data/User.ts";
-import { formatDate } from "../Game/Utils/GM.ts";
+import { formatDate } from "./formatDate.ts";
 import { lastFour } from "../platform/logSafe.ts";
 import { PlatformPlugin } from "../platform/PlatformPlugin.ts";
 

@@ -3,7 +3,7 @@
 // Every pattern here is anchored and free of nested repetition that could backtrack badly.
 
 import type { Label } from "../../engine/ui/Label.ts";
-import { textToBytes, utf8ToString } from "../Game/Utils/GM.ts";
+import { textToBytes, utf8ToString } from "./codecs.ts";
 
 export enum VerifyType {
   notEmpty = 1,

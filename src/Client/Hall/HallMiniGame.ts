@@ -8,6 +8,7 @@ import { WebViewEventType, type WebView } from "../../../engine/ui/WebView.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
+import { onBus } from "../../Core/EventManager/componentListeners.ts";
 
 export const EXIT_DELAY_S = 3.5;
 const JS_SCHEME = "js";
@@ -28,7 +29,7 @@ export class HallMiniGame extends Component {
   webview: WebView | null = null;
 
   override onLoad(): void {
-    EventMgr.On(HallEvent.HALL_MINI_GAME_PREPARE_EXIT, this.onPrepareExit, this);
+    onBus(this, HallEvent.HALL_MINI_GAME_PREPARE_EXIT, this.onPrepareExit);
   }
 
   init(url: string, gameId: number): void {
@@ -72,7 +73,6 @@ export class HallMiniGame extends Component {
 
   override onDestroy(): void {
     MiniGameManager.getInstance().curGameId = 0;
-    EventMgr.Off(HallEvent.HALL_MINI_GAME_PREPARE_EXIT, this.onPrepareExit, this);
   }
 }
 registerComponent("HallMiniGame", HallMiniGame);

@@ -8,6 +8,7 @@ import { PopupBase } from "../../Core/UI/Popup/PopupBase.ts";
 import { FIRST_CHARGE_PATH } from "../../Core/ViewMgr/UiUtils.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { onClick } from "../Common/Component/onClick.ts";
+import { onBus } from "../../Core/EventManager/componentListeners.ts";
 
 export class FirstCharge extends PopupBase {
   static readonly Path = FIRST_CHARGE_PATH;
@@ -15,15 +16,11 @@ export class FirstCharge extends PopupBase {
 
   override onLoad(): void {
     onClick(this.btn_back, () => void this.hide());
-    EventMgr.On(HallEvent.BUYED_FIRSTRECHARGE, this.onBought, this);
+    onBus(this, HallEvent.BUYED_FIRSTRECHARGE, this.onBought);
   }
 
   private onBought(): void {
     void this.hide();
-  }
-
-  override onDestroy(): void {
-    EventMgr.Off(HallEvent.BUYED_FIRSTRECHARGE, this.onBought, this);
   }
 }
 registerComponent("FirstCharge", FirstCharge);

@@ -20,6 +20,7 @@ import { HallEvent } from "../../Event/HallEvent.ts";
 import { UserEvent } from "../../Event/UserEvent.ts";
 import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
 import { onClick } from "../Common/Component/onClick.ts";
+import { onBus } from "../../Core/EventManager/componentListeners.ts";
 
 export const Hall_Page_Type = { HallPageHome: 0, HallPageProfile: 1 } as const;
 
@@ -52,25 +53,16 @@ export class HallPortrait extends Component {
     onClick(this.btn_firstcharge?.node, () => void PopupManager.show(FIRST_CHARGE_PATH));
     this.refreshAccount();
     this.refreshFirstCharge();
-    EventMgr.On(UserEvent.CHANGE_BALANCE, this.refreshBalance, this);
-    EventMgr.On(HallEvent.HALL_PORTRAIT_LOGIN, this.refreshAccount, this);
-    EventMgr.On(HallEvent.SHOW_RECHARGE_SUCCESS, this.onRechargeSuccess, this);
-    EventMgr.On(HallEvent.BUYED_FIRSTRECHARGE, this.refreshFirstCharge, this);
-    EventMgr.On(HallEvent.HALL_EVENT_FIRSTCHARGE_RESET, this.onFirstChargeReset, this);
-    EventMgr.On(HallEvent.HALL_PORTRAIT_LOGOUT, this.onLogout, this);
+    onBus(this, UserEvent.CHANGE_BALANCE, this.refreshBalance);
+    onBus(this, HallEvent.HALL_PORTRAIT_LOGIN, this.refreshAccount);
+    onBus(this, HallEvent.SHOW_RECHARGE_SUCCESS, this.onRechargeSuccess);
+    onBus(this, HallEvent.BUYED_FIRSTRECHARGE, this.refreshFirstCharge);
+    onBus(this, HallEvent.HALL_EVENT_FIRSTCHARGE_RESET, this.onFirstChargeReset);
+    onBus(this, HallEvent.HALL_PORTRAIT_LOGOUT, this.onLogout);
   }
 
   override start(): void {
     LoginPopMgr.Ins.init();
-  }
-
-  override onDestroy(): void {
-    EventMgr.Off(UserEvent.CHANGE_BALANCE, this.refreshBalance, this);
-    EventMgr.Off(HallEvent.HALL_PORTRAIT_LOGIN, this.refreshAccount, this);
-    EventMgr.Off(HallEvent.SHOW_RECHARGE_SUCCESS, this.onRechargeSuccess, this);
-    EventMgr.Off(HallEvent.BUYED_FIRSTRECHARGE, this.refreshFirstCharge, this);
-    EventMgr.Off(HallEvent.HALL_EVENT_FIRSTCHARGE_RESET, this.onFirstChargeReset, this);
-    EventMgr.Off(HallEvent.HALL_PORTRAIT_LOGOUT, this.onLogout, this);
   }
 
   showPage(index: number): void {

@@ -3,10 +3,8 @@
 // logs in over HTTP with the configured demo account and opens the socket; it never logs a secret.
 
 import { Component, registerComponent } from "../../../engine/core/Component.ts";
-import { globalEvents } from "../../../engine/core/game.ts";
 import { sys } from "../../../engine/core/sys.ts";
 import type { Label } from "../../../engine/ui/Label.ts";
-import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { NetDispatcher } from "../../Core/NetDispatcher/NetDispatcher.ts";
@@ -24,6 +22,7 @@ import { PlatformPlugin } from "../../platform/PlatformPlugin.ts";
 import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { Logger } from "../../Utils/Logger.ts";
 import { startupSettings } from "../Startup/StartupSettings.ts";
+import { onBus, onTarget } from "../../Core/EventManager/componentListeners.ts";
 
 const S2C_MSG_LOGIN_REP = 1002;
 
@@ -61,12 +60,12 @@ export class LoadView extends Component {
   handshakeDone = false;
 
   override onLoad(): void {
-    EventMgr.On(LoginEvent.LOAD_PROTO_SUCCESS, this.onLoadProtoSuccess, this);
-    EventMgr.On(LoginEvent.LOAD_GPS_ADID_SUCCESS, this.onAdIdDone, this);
-    EventMgr.On(LoginEvent.GET_UPDTATE_FAILED, this.onUpdateFailed, this);
-    EventMgr.On(UserEvent.CHANGE_BALANCE, this.showBalance, this);
-    globalEvents.on(emCommonEvents.NOTIFY_HOT_UPDATE_PROGRESS, this.onHotUpdateProgress, this);
-    globalEvents.on(emCommonEvents.NOTIFY_HOT_UPDATE_FINISH, this.onHotUpdateFinish, this);
+    onBus(this, LoginEvent.LOAD_PROTO_SUCCESS, this.onLoadProtoSuccess);
+    onBus(this, LoginEvent.LOAD_GPS_ADID_SUCCESS, this.onAdIdDone);
+    onBus(this, LoginEvent.GET_UPDTATE_FAILED, this.onUpdateFailed);
+    onBus(this, UserEvent.CHANGE_BALANCE, this.showBalance);
+    onTarget(this, emCommonEvents.NOTIFY_HOT_UPDATE_PROGRESS, this.onHotUpdateProgress);
+    onTarget(this, emCommonEvents.NOTIFY_HOT_UPDATE_FINISH, this.onHotUpdateFinish);
     NetDispatcher.On(S2C_MSG_LOGIN_REP, this.onSocketLogin, this);
     this.versionData = HotHelper.readInstalledHallVersion();
     this.setStatus(LoadStatus.LOADING);
@@ -84,11 +83,6 @@ export class LoadView extends Component {
   }
 
   override onDestroy(): void {
-    EventMgr.Off(LoginEvent.LOAD_PROTO_SUCCESS, this.onLoadProtoSuccess, this);
-    EventMgr.Off(LoginEvent.LOAD_GPS_ADID_SUCCESS, this.onAdIdDone, this);
-    EventMgr.Off(LoginEvent.GET_UPDTATE_FAILED, this.onUpdateFailed, this);
-    EventMgr.Off(UserEvent.CHANGE_BALANCE, this.showBalance, this);
-    globalEvents.targetOff(this);
     NetDispatcher.Off(S2C_MSG_LOGIN_REP, this.onSocketLogin, this);
   }
 

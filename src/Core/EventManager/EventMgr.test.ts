@@ -139,4 +139,34 @@ describe("EventMgr", () => {
     EventMgr.Emit("e");
     expect(n).toBe(1);
   });
+
+  it("closes exactly the registration that On answered, beside an equal one, and keeps Off working", () => {
+    const calls: string[] = [];
+    const target = {
+      hit(this: object, p: unknown) {
+        calls.push(String(p));
+      },
+    };
+    const first = EventMgr.On("e", target.hit, target);
+    const second = EventMgr.On("e", target.hit, target);
+    second.close();
+    second.close();
+    EventMgr.Emit("e", 1);
+    expect(calls).toEqual(["1"]);
+    expect(EventMgr.listenerMap.get("e")).toHaveLength(1);
+
+    EventMgr.Off("e", target.hit, target);
+    first.close();
+    EventMgr.Emit("e", 2);
+    expect(calls).toEqual(["1"]);
+
+    // A subscription made before a clear does not touch one made after it.
+    const old = EventMgr.On("e", target.hit, target);
+    EventMgr.Clear();
+    EventMgr.On("e", target.hit, target);
+    old.close();
+    EventMgr.Emit("e", 3);
+    expect(calls).toEqual(["1", "3"]);
+  });
 });
+

@@ -3,6 +3,7 @@
 // failing listener must never keep the others from running. Payloads are never logged.
 
 import { engineLog } from "../../../engine/core/log.ts";
+import type { Subscription } from "../../../engine/core/Subscription.ts";
 import { type EventCallback, EventListener } from "./EventListener.ts";
 
 export class EventMgr {
@@ -10,8 +11,18 @@ export class EventMgr {
 
   static Init(): void {}
 
-  static On(name: string, callback: EventCallback, target?: object): void {
-    EventMgr.add(name, EventListener.Create(callback, false, target));
+  /** Adds a listener; `close()` of the answer removes exactly this registration (`Off` still works). */
+  static On(name: string, callback: EventCallback, target?: object): Subscription {
+    const listener = EventListener.Create(callback, false, target);
+    EventMgr.add(name, listener);
+    return {
+      close: () => {
+        if (listener.removed) return;
+        const list = EventMgr.listenerMap.get(name);
+        const at = list ? list.indexOf(listener) : -1;
+        if (list && at >= 0) EventMgr.removeAt(list, at);
+      },
+    };
   }
 
   static Once(name: string, callback: EventCallback, target?: object): void {

@@ -3,7 +3,7 @@
 // values are form-encoded, so no value can add or change a field.
 
 import { clock } from "../../../engine/core/Clock.ts";
-import { type FormRecord, formEncode, packFormRecord } from "../../Game/Utils/GM.ts";
+import { type FormRecord, formEncode, packFormRecord } from "../../Utils/codecs.ts";
 
 const ATTEMPT_TIMEOUT_MS = 5000;
 const RETRY_WAIT_MS = 1000;

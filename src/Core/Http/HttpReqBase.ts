@@ -7,7 +7,7 @@ import type { TimerHandle } from "../../../engine/core/Clock.ts";
 import { sys } from "../../../engine/core/sys.ts";
 import { User } from "../../Data/User.ts";
 import { BaseClass } from "../BaseClass.ts";
-import { type FormRecord, packFormRecord } from "../../Game/Utils/GM.ts";
+import { type FormRecord, packFormRecord } from "../../Utils/codecs.ts";
 import { apiSign, md5Hex } from "./ApiSign.ts";
 import { COVER_NONE, COVER_PAY, type HttpCallback, isRecord, retIs } from "./ApiTypes.ts";
 import { Cfg } from "../Config/Cfg.ts";

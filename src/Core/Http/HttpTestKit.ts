@@ -4,7 +4,7 @@
 import { ManualClock, RealClock, setClock } from "../../../engine/core/Clock.ts";
 import { resetSys, setSys } from "../../../engine/core/sys.ts";
 import { User } from "../../Data/User.ts";
-import { utf8ToString } from "../../Game/Utils/GM.ts";
+import { utf8ToString } from "../../Utils/codecs.ts";
 import { MemoryStore } from "../../../engine/storage/MemoryStore.ts";
 import { resetStorageBackend, setStorageBackend } from "../../../engine/storage/localStorage.ts";
 import { resetInstances } from "../BaseClass.ts";

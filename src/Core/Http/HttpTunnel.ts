@@ -4,7 +4,7 @@
 
 import { clock } from "../../../engine/core/Clock.ts";
 import type { TimerHandle } from "../../../engine/core/Clock.ts";
-import { utf8ToString } from "../../Game/Utils/GM.ts";
+import { utf8ToString } from "../../Utils/codecs.ts";
 import { User } from "../../Data/User.ts";
 import { NetClient } from "../Network/NetClient.ts";
 import { httpLog } from "./HttpHooks.ts";

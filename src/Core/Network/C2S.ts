@@ -4,7 +4,7 @@
 import { BaseClass } from "../BaseClass.ts";
 import { clock } from "../../../engine/core/Clock.ts";
 import { User } from "../../Data/User.ts";
-import { textToBytes } from "../../Game/Utils/GM.ts";
+import { textToBytes } from "../../Utils/codecs.ts";
 import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { Cfg } from "../Config/Cfg.ts";
 import { HttpTunnel } from "../Http/HttpTunnel.ts";

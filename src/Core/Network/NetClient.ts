@@ -3,7 +3,7 @@
 // client closed on purpose, nor let a stale attempt open and log in later.
 
 import { clock, type TimerHandle } from "../../../engine/core/Clock.ts";
-import { formatDate } from "../../Game/Utils/GM.ts";
+import { formatDate } from "../../Utils/formatDate.ts";
 import { NetDispatcher } from "../NetDispatcher/NetDispatcher.ts";
 import { HEADER_LEN, readHeader } from "./frame.ts";
 import { defaultNetHooks, type NetHooks } from "./NetHooks.ts";

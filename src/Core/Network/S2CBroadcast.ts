@@ -10,7 +10,7 @@ import { logSafeText } from "../Http/HttpHooks.ts";
 import { hallServices } from "./HallServices.ts";
 import { field } from "./msgRead.ts";
 import { S2C } from "./S2C.ts";
-import { utf8ToString } from "../../Game/Utils/GM.ts";
+import { utf8ToString } from "../../Utils/codecs.ts";
 
 /** The decoded command. */
 export interface BroadcastCommand {

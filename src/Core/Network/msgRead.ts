@@ -2,7 +2,7 @@
 // UTF-8 texts. A 64-bit value becomes a number only when it is a safe integer.
 
 import Long from "long";
-import { utf8ToString } from "../../Game/Utils/GM.ts";
+import { utf8ToString } from "../../Utils/codecs.ts";
 import type { ProtoMessage } from "./VQProto.ts";
 
 export function isMessage(v: unknown): v is ProtoMessage {

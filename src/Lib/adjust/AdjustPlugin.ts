@@ -8,7 +8,7 @@ import { pageGlobals } from "../../../engine/modules/PageGlobals.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { User } from "../../Data/User.ts";
-import { formatDate } from "../../Game/Utils/GM.ts";
+import { formatDate } from "../../Utils/formatDate.ts";
 import { JsBridge } from "../../platform/JsBridge.ts";
 import { lastFour } from "../../platform/logSafe.ts";
 import { NativeBridgeCallback } from "../../platform/NativeBridgeCallback.ts";

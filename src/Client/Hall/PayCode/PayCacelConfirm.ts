@@ -8,6 +8,7 @@ import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
 import { HallEvent } from "../../../Event/HallEvent.ts";
 import { onClick } from "../../Common/Component/onClick.ts";
 import { PAY_CACEL_CONFIRM_PATH } from "./PayCode.ts";
+import { onBus } from "../../../Core/EventManager/componentListeners.ts";
 
 export class PayCacelConfirm extends PopupBase {
   static readonly Path = PAY_CACEL_CONFIRM_PATH;
@@ -20,15 +21,11 @@ export class PayCacelConfirm extends PopupBase {
       EventMgr.Emit(HallEvent.CLOSE_PAYCODE);
     });
     onClick(this.btn_continue, () => this.close());
-    EventMgr.On(HallEvent.SHOW_RECHARGE_SUCCESS, this.close, this);
+    onBus(this, HallEvent.SHOW_RECHARGE_SUCCESS, this.close);
   }
 
   private close(): void {
     void this.hide();
-  }
-
-  override onDestroy(): void {
-    EventMgr.Off(HallEvent.SHOW_RECHARGE_SUCCESS, this.close, this);
   }
 }
 registerComponent("PayCacelConfirm", PayCacelConfirm);

@@ -12,6 +12,7 @@ import { HallEvent } from "../../../Event/HallEvent.ts";
 import { Utils } from "../../../Utils/Utils.ts";
 import { onClick } from "../../Common/Component/onClick.ts";
 import { QrCodeUtil } from "../../Common/Component/QrCodeUtil.ts";
+import { onBus } from "../../../Core/EventManager/componentListeners.ts";
 
 export const PAY_CACEL_CONFIRM_PATH = "Client/Hall/Prefabs/PayCode/PayCacelConfirm";
 
@@ -32,8 +33,8 @@ export class PayCode extends PopupBase {
   override onLoad(): void {
     onClick(this.btn_copy, () => Utils.copyTextToClipboard(this.payCode));
     onClick(this.btn_close, () => void PopupManager.show(PAY_CACEL_CONFIRM_PATH, {}, { immediately: true }));
-    EventMgr.On(HallEvent.CLOSE_PAYCODE, this.close, this);
-    EventMgr.On(HallEvent.SHOW_RECHARGE_SUCCESS, this.close, this);
+    onBus(this, HallEvent.CLOSE_PAYCODE, this.close);
+    onBus(this, HallEvent.SHOW_RECHARGE_SUCCESS, this.close);
   }
 
   override init(options?: unknown): void {
@@ -44,11 +45,6 @@ export class PayCode extends PopupBase {
 
   private close(): void {
     void this.hide();
-  }
-
-  override onDestroy(): void {
-    EventMgr.Off(HallEvent.CLOSE_PAYCODE, this.close, this);
-    EventMgr.Off(HallEvent.SHOW_RECHARGE_SUCCESS, this.close, this);
   }
 }
 registerComponent("PayCode", PayCode);
