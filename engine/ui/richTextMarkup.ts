@@ -1,7 +1,7 @@
 // Rich-text markup to styled runs of plain text: <color=#rgb|#rrggbb|#rrggbbaa> (closed by
 // </color> or </c>), <size=n>, <b>, <i>, <u>, <outline color=.. width=..>, <br/>. A "<" that
-// starts no known tag is text, and so is an unknown tag. The result is data only: nothing is
-// ever handed to a host as markup.
+// starts no known tag is text, and so is an unknown tag; "&lt;", "&gt;" and "&amp;" are the text
+// "<", ">" and "&". The result is data only: nothing is ever handed to a host as markup.
 
 export interface RichTextStyle {
   /** "#rrggbb" or "#rrggbbaa", or null for the component's colour. */
@@ -31,6 +31,11 @@ const PLAIN: RichTextStyle = {
 const TAG =
   /^<(\/?)([a-zA-Z]+)\s*(?:=\s*("[^"]*"|'[^']*'|[^\s>/]+))?((?:\s+[a-zA-Z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>/]+))*)\s*(\/?)>/;
 const KNOWN = new Set(["color", "c", "size", "b", "i", "u", "outline", "br"]);
+const ENTITIES: ReadonlyArray<readonly [string, string]> = [
+  ["&lt;", "<"],
+  ["&gt;", ">"],
+  ["&amp;", "&"],
+];
 
 function unquote(v: string | undefined): string {
   return (v ?? "").replace(/^["']|["']$/g, "");
@@ -69,6 +74,12 @@ export function parseRichText(markup: string): RichTextRun[] {
     if (ch === "\n") {
       lineBreak();
       i++;
+      continue;
+    }
+    if (ch === "&") {
+      const entity = ENTITIES.find(([name]) => markup.startsWith(name, i));
+      text += entity ? entity[1] : ch;
+      i += entity ? entity[0].length : 1;
       continue;
     }
     if (ch !== "<") {

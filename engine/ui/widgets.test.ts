@@ -43,6 +43,7 @@ describe("rich text markup", () => {
     ["markup that looks like HTML", '<img src=x onerror="alert(1)">', ['<img src=x onerror="alert(1)">']],
     ["a closing tag without opener", "a</b>b", ["a", "b"]],
     ["line breaks", "a<br/>b", ["a", "\n", "b"]],
+    ["entities of an escaped value", "&lt;b&gt;x&amp;y &amp;lt; & &nbsp;", ["<b>x&y &lt; & &nbsp;"]],
   ])("shows %s as text", (_n, markup, texts) => {
     expect(parseRichText(markup).map((r) => r.text)).toEqual(texts);
   });

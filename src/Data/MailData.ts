@@ -10,6 +10,7 @@ import { HttpReq } from "../Core/Http/HttpReq.ts";
 import { HallEvent } from "../Event/HallEvent.ts";
 import { dataHooks } from "./DataHooks.ts";
 import { User } from "./User.ts";
+import { unitsToCents } from "../Utils/moneyText.ts";
 
 export enum MAIL_TYPE {
   TOTAL = 0,
@@ -191,7 +192,7 @@ export class MailData {
     let hundredths = 0;
     for (const m of this.list) {
       const coin = numOrZero(m.coin);
-      if (coin >= 0 && retIs(m.isget, 0)) hundredths += Math.round(coin * 100);
+      if (coin >= 0 && retIs(m.isget, 0)) hundredths += unitsToCents(coin);
     }
     return hundredths / 100;
   }

@@ -20,6 +20,7 @@ import {
 } from "./DataHooks.ts";
 import { GameConfig } from "./GameConfig.ts";
 import { User } from "./User.ts";
+import { unitsToCents } from "../Utils/moneyText.ts";
 
 export enum PAY_TYPE_CODE {
   cashapp = 1,
@@ -104,8 +105,8 @@ function num(v: unknown): number {
 }
 
 /** Currency units to whole cents; rounding keeps 0.29 at 29 rather than 28.999... */
-function unitsToCents(v: unknown): number {
-  return Math.round(num(v) * 100);
+function centsOf(v: unknown): number {
+  return unitsToCents(num(v));
 }
 
 /** A stored offer that does not read as one counts as nothing stored. */
@@ -272,14 +273,14 @@ export class ShopData {
   filterBankruptGift(balance100?: number): void {
     if (!this.buyFirstRecharge) return;
     const balance = balance100 ?? User.Ins.Coin100;
-    const paid = unitsToCents(User.Ins.PayAll ?? 0);
+    const paid = centsOf(User.Ins.PayAll ?? 0);
     this.bankruptIds = [];
     this.bankruptById.clear();
     for (const g of this.bankruptGifts) {
       if (
-        balance <= unitsToCents(g.under) &&
-        paid >= unitsToCents(g.min_recharge) &&
-        paid <= unitsToCents(g.max_recharge)
+        balance <= centsOf(g.under) &&
+        paid >= centsOf(g.min_recharge) &&
+        paid <= centsOf(g.max_recharge)
       ) {
         const id = num(g.id);
         this.bankruptIds.push(id);
@@ -331,7 +332,7 @@ export class ShopData {
             const count = num(bought[String(id)]) || 0;
             log("getCanBuyBankruptGift id,boughtnum: " + id + " " + count + " " + balance100);
             const limit = num(g.buy_num);
-            if (balance <= unitsToCents(g.under) && limit > 0 && count < limit) {
+            if (balance <= centsOf(g.under) && limit > 0 && count < limit) {
               const startTime = clock().now();
               const endtime = startTime + 1000 * (num(g.show_time) || 0);
               offer = { id, data: g, startTime, endtime, userbalance: balance, uid, coin100: balance };

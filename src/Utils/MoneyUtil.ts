@@ -2,13 +2,13 @@
 // thousands separators. The currency symbol is the caller's. Rounding is decimal, half away from
 // zero, so that 1.005 shows as 1.01 and not as the binary float's 1.00.
 
+import { roundHalfAway, scaledText } from "./moneyText.ts";
+
 /** The absolute value with `digits` decimals, rounded on its decimal text. */
 function fixedAbs(value: number, digits: number): string {
   const abs = Math.abs(value);
   if (!Number.isFinite(abs)) return String(abs);
-  const shifted = Math.round(Number(`${abs}e${digits}`));
-  if (!Number.isFinite(shifted)) return abs.toFixed(digits);
-  return (shifted / 10 ** digits).toFixed(digits);
+  return scaledText(roundHalfAway(abs, digits), digits);
 }
 
 function fixed(value: number, digits: number): string {

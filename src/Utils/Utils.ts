@@ -16,6 +16,7 @@ import { IsUrl } from "./IsUrl.ts";
 import { GenUUId, secureRandomBelow } from "./randomId.ts";
 import { Decrypto, Encrypto } from "./RememberedPassword.ts";
 import { getFitHeight, getNotchHeight, setOrientation } from "./screenOrientation.ts";
+import { centsToFixed2, unitsToCents, unitsToFixed2 } from "./moneyText.ts";
 
 export interface Point {
   x: number;
@@ -163,7 +164,7 @@ export class Utils {
   static FormatCash(cents: number): string {
     if (cents === 0) return "0";
     if (cents % 100 === 0) return String(cents / 100);
-    return (cents / 100).toFixed(2);
+    return centsToFixed2(cents);
   }
 
   static Encrypto(text: unknown): Promise<string | undefined> {
@@ -262,7 +263,7 @@ export class Utils {
     const stop = stopValue ? stopValue : undefined;
     const atOrPast = (v: number, mark: number) => (down ? v <= mark : v >= mark);
     const show = (v: number) => {
-      if (label.isValid) label.string = v.toFixed(2);
+      if (label.isValid) label.string = unitsToFixed2(v);
     };
     let current = from;
     const tick = (): void => {
@@ -274,7 +275,7 @@ export class Utils {
       }
       const before = current;
       // Kept on whole cents and never past the end, so the roll-up neither drifts nor overshoots.
-      current = Number((current + step).toFixed(2));
+      current = unitsToCents(current + step) / 100;
       if (atOrPast(current, to)) current = to;
       show(current);
       if (stop !== undefined && callback && atOrPast(before, stop)) {

@@ -2,12 +2,12 @@
 // the application on the Android shell. The code goes to the report endpoint and is never logged.
 
 import { sys } from "../../engine/core/sys.ts";
-import { native } from "../../engine/native/index.ts";
 import { Cfg } from "../Core/Config/Cfg.ts";
 import { EventMgr } from "../Core/EventManager/EventMgr.ts";
 import { HttpReq } from "../Core/Http/HttpReq.ts";
 import { User } from "../Data/User.ts";
 import { LoginEvent } from "../Event/LoginEvent.ts";
+import { openExternal } from "../Utils/openExternal.ts";
 import { getPageSdks } from "./PageSdks.ts";
 import { PlatformPlugin } from "./PlatformPlugin.ts";
 import { platformHooks } from "./PlatformHooks.ts";
@@ -32,9 +32,7 @@ export class GoogleOneTap {
       platformHooks().showTip("Unsupported! Please update to the latest version!");
       return;
     }
-    native.urlOpener.open(
-      Cfg.Server.ReportHttp + "/google-login.html?uid=" + encodeURIComponent(User.Ins.UId),
-    );
+    openExternal(Cfg.Server.ReportHttp + "/google-login.html?uid=" + encodeURIComponent(User.Ins.UId));
   }
 
   static initGoogleOAuth(clientId: string): void {

@@ -59,6 +59,8 @@ export interface PageSdks {
   fingerprint(): FingerprintLib | null;
   googleIdentity(): GoogleIdentity | null;
   userAgent(): string;
+  /** Opens an address (already checked by the caller) in a new window that cannot reach back. */
+  openWindow(url: string): boolean;
 }
 
 /** The headless page: plain fields that tests set. */
@@ -67,6 +69,8 @@ export class HeadlessPageSdks implements PageSdks {
   fingerprintLib: FingerprintLib | null = null;
   identity: GoogleIdentity | null = null;
   agent = "";
+  /** Addresses that openWindow was asked to open, in order. */
+  readonly opened: string[] = [];
 
   attribution(): AttributionSdk | null {
     return this.attributionSdk;
@@ -79,6 +83,10 @@ export class HeadlessPageSdks implements PageSdks {
   }
   userAgent(): string {
     return this.agent;
+  }
+  openWindow(url: string): boolean {
+    this.opened.push(url);
+    return true;
   }
 }
 
@@ -119,6 +127,10 @@ export class BrowserPageSdks implements PageSdks {
   }
   userAgent(): string {
     return this.w.navigator.userAgent;
+  }
+  openWindow(url: string): boolean {
+    this.win.open(url, "_blank", "noopener,noreferrer");
+    return true;
   }
 }
 

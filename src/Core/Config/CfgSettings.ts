@@ -24,6 +24,8 @@ export interface CfgSettings {
   nocharge_version: boolean;
   /** Hosts that may publish lobby and own-game update packages (https; loopback http for local runs). */
   updateHosts: string[];
+  /** Schemes of other applications (such as "whatsapp:") that an outside link may open besides https and http. */
+  appSchemes: string[];
 }
 
 export function defaultCfgSettings(): CfgSettings {
@@ -39,5 +41,6 @@ export function defaultCfgSettings(): CfgSettings {
     area: 1,
     nocharge_version: false,
     updateHosts: ["hot.example.com"],
+    appSchemes: [],
   };
 }

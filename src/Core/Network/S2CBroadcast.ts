@@ -11,6 +11,7 @@ import { hallServices } from "./HallServices.ts";
 import { field } from "./msgRead.ts";
 import { S2C } from "./S2C.ts";
 import { utf8ToString } from "../../Utils/codecs.ts";
+import { unitsToCents, unitsToFixed2 } from "../../Utils/moneyText.ts";
 
 /** The decoded command. */
 export interface BroadcastCommand {
@@ -63,11 +64,11 @@ function userVipUpdate(data: Data): void {
     return;
   }
   if (!((user.PayAll ?? 0) > 0)) {
-    if (sys.isBrowser) hallServices().trackNewCharge(payAll.toFixed(2));
+    if (sys.isBrowser) hallServices().trackNewCharge(unitsToFixed2(payAll));
     log("HALL_EVENT_FIRSTCHARGE_RESET ==");
     EventMgr.Emit(HallEvent.HALL_EVENT_FIRSTCHARGE_RESET);
   }
-  user.PayAll = Math.round(payAll * 100) / 100;
+  user.PayAll = unitsToCents(payAll) / 100;
 }
 
 function userPayAmount(data: Data): void {
