@@ -185,22 +185,29 @@ describe("component hook order", () => {
   it.each([
     { name: "the component alone", destroy: (p: Probe) => void p.destroy() },
     { name: "its node", destroy: (p: Probe) => void p.node.destroy() },
-  ])("closes the subscriptions it keeps right after onDestroy, when destroying $name", async ({ destroy }) => {
-    const host = new Node("host");
-    eng.canvas.addChild(host);
-    const p = probe(host, "S");
-    p.closeOnDestroy({ close: () => log.push("S.sub1.close") });
-    p.closeOnDestroy({ close: () => log.push("S.sub2.close") });
-    await eng.frames(1);
-    log.length = 0;
-    destroy(p);
-    await eng.frames(1);
-    expect(log.filter((l) => l !== "S.onDisable")).toEqual(["S.onDestroy", "S.sub1.close", "S.sub2.close"]);
-    // One handed over after the destroy is closed at once, and nothing is closed twice.
-    p.closeOnDestroy({ close: () => log.push("S.late.close") });
-    await eng.frames(1);
-    expect(log.filter((l) => l.endsWith(".close"))).toEqual(["S.sub1.close", "S.sub2.close", "S.late.close"]);
-  });
+  ])(
+    "closes the subscriptions it keeps right after onDestroy, when destroying $name",
+    async ({ destroy }) => {
+      const host = new Node("host");
+      eng.canvas.addChild(host);
+      const p = probe(host, "S");
+      p.closeOnDestroy({ close: () => log.push("S.sub1.close") });
+      p.closeOnDestroy({ close: () => log.push("S.sub2.close") });
+      await eng.frames(1);
+      log.length = 0;
+      destroy(p);
+      await eng.frames(1);
+      expect(log.filter((l) => l !== "S.onDisable")).toEqual(["S.onDestroy", "S.sub1.close", "S.sub2.close"]);
+      // One handed over after the destroy is closed at once, and nothing is closed twice.
+      p.closeOnDestroy({ close: () => log.push("S.late.close") });
+      await eng.frames(1);
+      expect(log.filter((l) => l.endsWith(".close"))).toEqual([
+        "S.sub1.close",
+        "S.sub2.close",
+        "S.late.close",
+      ]);
+    },
+  );
 
   it("keeps several components of one type in the order added", () => {
     const n = new Node("n");

@@ -4,36 +4,22 @@
 
 import { assetManager } from "../../engine/assets/AssetManager.ts";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame.ts";
-import { TIP_POPUP_PATH } from "../Core/UI/popupPaths.ts";
+import type {
+  PayConfirmOptions,
+  PopupOptionsOf,
+  PopupPath,
+  TipPopupOptions,
+} from "../Core/UI/popupOptions.ts";
+import { PAY_CONFIRM_PATH, TIP_POPUP_PATH } from "../Core/UI/popupPaths.ts";
 
-/** The stock tip dialog and its options; it runs the chosen callback after it has gone. */
-export { TIP_POPUP_PATH };
-
-export interface TipPopupOptions {
-  tip?: string;
-  cbOK?: () => void;
-  cbConfirm?: () => void;
-  cbCancel?: () => void;
-  txtConfirm?: string;
-  txtCancel?: string;
-}
-
-/**
- * The payment confirmation of the wallet: "BeforeStartPaymentTip" with cancel and continue; the
- * pressed button's callback runs once the popup is destroyed. Only these two options are read.
- */
-export const PAY_CONFIRM_PATH = "Client/Hall/Prefabs/PayCode/PayConfirm";
-
-export interface PayConfirmOptions {
-  cbConfirm?: () => void;
-  cbCancel?: () => void;
-}
+export { PAY_CONFIRM_PATH, TIP_POPUP_PATH };
+export type { PayConfirmOptions, TipPopupOptions };
 
 export type FrameDone = (err: Error | null, frame: SpriteFrame | null) => void;
 
 export interface DataHooks {
   /** `show` of the popup manager; `immediately` puts the popup ahead of any queued one. */
-  openPopup(path: string, options: object, immediately: boolean): void;
+  openPopup<P extends PopupPath>(path: P, options: PopupOptionsOf<P>, immediately: boolean): void;
   /** Loads a sprite frame from the resources bundle. */
   loadSpriteFrame(path: string, done: FrameDone): void;
   /** `showTipsBubble` of the tip layer. */

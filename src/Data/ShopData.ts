@@ -277,11 +277,7 @@ export class ShopData {
     this.bankruptIds = [];
     this.bankruptById.clear();
     for (const g of this.bankruptGifts) {
-      if (
-        balance <= centsOf(g.under) &&
-        paid >= centsOf(g.min_recharge) &&
-        paid <= centsOf(g.max_recharge)
-      ) {
+      if (balance <= centsOf(g.under) && paid >= centsOf(g.min_recharge) && paid <= centsOf(g.max_recharge)) {
         const id = num(g.id);
         this.bankruptIds.push(id);
         this.bankruptById.set(id, g);

@@ -4,15 +4,14 @@
 import { registerComponent } from "../../../engine/core/Component.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import { C2S } from "../../Core/Network/C2S.ts";
-import { FIRST_CHARGE_RESET_PATH } from "../../Core/Network/S2C.ts";
+import { FIRST_CHARGE_RESET_PATH } from "../../Core/UI/popupPaths.ts";
 import { PopupBase } from "../../Core/UI/Popup/PopupBase.ts";
 import { onClick } from "../Common/Component/onClick.ts";
+import type { FirstChargeResetOptions } from "../../Core/UI/popupOptions.ts";
 
-export interface FirstChargeResetOptions {
-  iskick?: unknown;
-}
+export type { FirstChargeResetOptions };
 
-export class FirstChargeReset extends PopupBase {
+export class FirstChargeReset extends PopupBase<FirstChargeResetOptions> {
   static readonly Path = FIRST_CHARGE_RESET_PATH;
   btn_back: Node | null = null;
   btn_ok: Node | null = null;
@@ -22,8 +21,8 @@ export class FirstChargeReset extends PopupBase {
     onClick(this.btn_ok, () => this.closeAndLeave());
   }
 
-  override init(options?: unknown): void {
-    const o = (options ?? {}) as FirstChargeResetOptions;
+  override init(options?: FirstChargeResetOptions): void {
+    const o = options ?? {};
     this.node.setScale(o.iskick ? 2 : 1);
   }
 

@@ -6,14 +6,15 @@ import { Node } from "../../../engine/core/Node.ts";
 import { Label } from "../../../engine/ui/Label.ts";
 import { GameTable } from "../../Core/Network/GameTable.ts";
 import { PopupBase } from "../../Core/UI/Popup/PopupBase.ts";
-import { HALL_CHARGE_PATH } from "../../Core/ViewMgr/UiUtils.ts";
+import { HALL_CHARGE_PATH } from "../../Core/UI/popupPaths.ts";
 import { ShopData } from "../../Data/ShopData.ts";
 import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
 import { onClick } from "../Common/Component/onClick.ts";
+import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 
 const ROW_HEIGHT = 64;
 
-export class HallCharge extends PopupBase {
+export class HallCharge extends PopupBase<NoOptions> {
   static readonly Path = HALL_CHARGE_PATH;
   btn_back: Node | null = null;
   goods: Node | null = null;
@@ -22,7 +23,7 @@ export class HallCharge extends PopupBase {
     onClick(this.btn_back, () => this.onClickBack());
   }
 
-  override init(_options?: unknown): void {
+  override init(_options?: NoOptions): void {
     void this.showGoods();
   }
 

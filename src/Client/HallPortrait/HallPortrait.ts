@@ -8,12 +8,10 @@ import { Component, registerComponent } from "../../../engine/core/Component.ts"
 import type { Node } from "../../../engine/core/Node.ts";
 import type { Label } from "../../../engine/ui/Label.ts";
 import type { Sprite } from "../../../engine/ui/Sprite.ts";
-import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
-import { FIRST_CHARGE_RESET_PATH } from "../../Core/Network/S2C.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
-import { LOGIN_REGISTER_PATH } from "../../Core/UI/UIMgr.ts";
-import { FIRST_CHARGE_PATH, UiUtils } from "../../Core/ViewMgr/UiUtils.ts";
+import { FIRST_CHARGE_PATH, FIRST_CHARGE_RESET_PATH, LOGIN_REGISTER_PATH } from "../../Core/UI/popupPaths.ts";
+import { UiUtils } from "../../Core/ViewMgr/UiUtils.ts";
 import { ShopData } from "../../Data/ShopData.ts";
 import { User } from "../../Data/User.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";

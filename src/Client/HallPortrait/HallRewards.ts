@@ -6,15 +6,13 @@ import type { Node } from "../../../engine/core/Node.ts";
 import type { Label } from "../../../engine/ui/Label.ts";
 import type { Skeleton } from "../../../engine/ui/Skeleton.ts";
 import { PopupBase } from "../../Core/UI/Popup/PopupBase.ts";
-import { HALL_REWARDS_PATH } from "../../Core/ViewMgr/UiUtils.ts";
+import { HALL_REWARDS_PATH } from "../../Core/UI/popupPaths.ts";
 import { onClick } from "../Common/Component/onClick.ts";
+import type { HallRewardsOptions } from "../../Core/UI/popupOptions.ts";
 
-export interface HallRewardsOptions {
-  reward?: unknown;
-  isShowDeposit?: unknown;
-}
+export type { HallRewardsOptions };
 
-export class HallRewards extends PopupBase {
+export class HallRewards extends PopupBase<HallRewardsOptions> {
   static readonly Path = HALL_REWARDS_PATH;
   btn_ok: Node | null = null;
   label_reward: Label | null = null;
@@ -24,8 +22,8 @@ export class HallRewards extends PopupBase {
     onClick(this.btn_ok, () => void this.hide());
   }
 
-  override init(options?: unknown): void {
-    const o = (options ?? {}) as HallRewardsOptions;
+  override init(options?: HallRewardsOptions): void {
+    const o = options ?? {};
     if (this.label_reward)
       this.label_reward.string = o.reward === undefined || o.reward === null ? "" : String(o.reward);
     if (this.spine) {

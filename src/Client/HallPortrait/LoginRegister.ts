@@ -13,23 +13,23 @@ import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
 import { PopupBase } from "../../Core/UI/Popup/PopupBase.ts";
-import { LOGIN_REGISTER_PATH, UIMgr } from "../../Core/UI/UIMgr.ts";
+import { LOGIN_REGISTER_PATH } from "../../Core/UI/popupPaths.ts";
+import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import type { LoginAnswer } from "../../Data/LoginAnswer.ts";
 import { User } from "../../Data/User.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { Utils } from "../../Utils/Utils.ts";
 import { onClick } from "../Common/Component/onClick.ts";
+import type { LoginRegisterOptions } from "../../Core/UI/popupOptions.ts";
 
-export interface LoginRegisterOptions {
-  ntype?: unknown;
-}
+export type { LoginRegisterOptions };
 
 const LOGIN_TAB = 1;
 /** Login and register taps within this many seconds of the last one are ignored. */
 const SEND_LOCK_S = 1;
 const OPENID_LENGTH = 64;
 
-export class LoginRegister extends PopupBase {
+export class LoginRegister extends PopupBase<LoginRegisterOptions> {
   static readonly Path = LOGIN_REGISTER_PATH;
   btn_back: Node | null = null;
   btn_login_choose: Node | null = null;
@@ -53,8 +53,8 @@ export class LoginRegister extends PopupBase {
     onClick(this.btn_register, () => this.onClickRegister())?.setTimeInterval(SEND_LOCK_S);
   }
 
-  override init(options?: unknown): void {
-    const o = (options ?? {}) as LoginRegisterOptions;
+  override init(options?: LoginRegisterOptions): void {
+    const o = options ?? {};
     const asked = Number(o.ntype);
     this.showTab(Cfg.isOpenRegister() ? asked : LOGIN_TAB);
   }

@@ -169,4 +169,3 @@ describe("EventMgr", () => {
     expect(calls).toEqual(["1", "3"]);
   });
 });
-

@@ -86,19 +86,22 @@ describe("component listeners", () => {
     { name: "the screen's node", destroy: (s: Screen) => void s.node.destroy() },
     { name: "its parent", destroy: (s: Screen) => void s.node.parent?.destroy() },
     { name: "the component", destroy: (s: Screen) => void s.destroy() },
-  ])("never call a screen back once $name is destroyed, and are removed at the frame's end", async ({ destroy }) => {
-    const s = screen();
-    destroy(s);
-    // Between destroy() and the end of the frame nothing reaches it either.
-    emitAll();
-    await eng.frames(1);
-    emitAll();
-    expect(s.calls).toEqual([]);
-    expect(EventMgr.listenerMap.get("bus.event") ?? []).toHaveLength(0);
-    expect(globalEvents.hasEventListener("global.event")).toBe(false);
-    expect(other.hasEventListener("other.event")).toBe(false);
-    expect(win.count()).toBe(0);
-  });
+  ])(
+    "never call a screen back once $name is destroyed, and are removed at the frame's end",
+    async ({ destroy }) => {
+      const s = screen();
+      destroy(s);
+      // Between destroy() and the end of the frame nothing reaches it either.
+      emitAll();
+      await eng.frames(1);
+      emitAll();
+      expect(s.calls).toEqual([]);
+      expect(EventMgr.listenerMap.get("bus.event") ?? []).toHaveLength(0);
+      expect(globalEvents.hasEventListener("global.event")).toBe(false);
+      expect(other.hasEventListener("other.event")).toBe(false);
+      expect(win.count()).toBe(0);
+    },
+  );
 
   it("leave the other listeners of the same events alone", async () => {
     const s = screen();

@@ -7,7 +7,7 @@ import { ShopData } from "../../Data/ShopData.ts";
 import { User } from "../../Data/User.ts";
 import { PopupManager } from "../UI/Popup/PopupManager.ts";
 import { UIMgr } from "../UI/UIMgr.ts";
-import { FIRST_CHARGE_PATH } from "../ViewMgr/UiUtils.ts";
+import { FIRST_CHARGE_PATH } from "../UI/popupPaths.ts";
 import { MiniGameManager } from "./MiniGameManager.ts";
 
 type Step = () => void;

@@ -14,6 +14,7 @@ import { view } from "../../../engine/view/view.ts";
 import { setOrientation } from "../../Utils/screenOrientation.ts";
 import type { SubGameData } from "../Config/Cfg.ts";
 import { PopupManager } from "../UI/Popup/PopupManager.ts";
+import type { PopupOptionsOf, PopupPath } from "../UI/popupOptions.ts";
 import { UIMgr } from "../UI/UIMgr.ts";
 
 /** The back-stack record that the lobby's post-login queue reads on its next start. */
@@ -51,7 +52,7 @@ export interface HallServices {
     /** Closes every popup and empties the queue. */
     clear(): void;
     /** Opens a popup by path; `immediately` puts it ahead of any queued popup. */
-    open(path: string, options: Record<string, unknown>, immediately: boolean): void;
+    open<P extends PopupPath>(path: P, options: PopupOptionsOf<P>, immediately: boolean): void;
   };
   /** The tip layer (`UIMgr`). */
   ui: {

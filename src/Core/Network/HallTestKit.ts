@@ -53,7 +53,7 @@ export interface HallRecord {
   trace: string[];
   events: Array<[string, unknown]>;
   tips: string[];
-  popups: Array<{ path: string; options: Record<string, unknown>; immediately: boolean }>;
+  popups: Array<{ path: string; options: unknown; immediately: boolean }>;
   orientations: number[];
   stacks: unknown[];
   logs: string[];
@@ -179,7 +179,7 @@ export function setupHall(
     view,
     popup: {
       clear: () => t("popup.clear"),
-      open: (path: string, options: Record<string, unknown>, immediately: boolean) => {
+      open: (path: string, options: unknown, immediately: boolean) => {
         t("popup.open:" + path);
         rec.popups.push({ path, options, immediately });
       },

@@ -10,7 +10,7 @@ import { User } from "../../Data/User.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { Cfg } from "../Config/Cfg.ts";
 import { EventMgr } from "../EventManager/EventMgr.ts";
-import { LOGIN_REGISTER_PATH } from "../UI/popupPaths.ts";
+import { FIRST_CHARGE_RESET_PATH, LOGIN_REGISTER_PATH } from "../UI/popupPaths.ts";
 import { NetDispatcher } from "../NetDispatcher/NetDispatcher.ts";
 import { C2S } from "./C2S.ts";
 import { GameTable } from "./GameTable.ts";
@@ -20,7 +20,7 @@ import { NetClient } from "./NetClient.ts";
 import { runBroadcast } from "./S2CBroadcast.ts";
 import type { ProtoMessage } from "./VQProto.ts";
 
-export const FIRST_CHARGE_RESET_PATH = "Client/HallPortrait/Prefabs/FirstChargeReset";
+export { FIRST_CHARGE_RESET_PATH };
 export { LOGIN_REGISTER_PATH };
 /** The leave reason that asks for the first-deposit notice instead of a kick-out. */
 export const NOTIFY_LEAVE_FIRST_CHARGE = 5;

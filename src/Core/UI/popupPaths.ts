@@ -1,7 +1,17 @@
-// Resource paths of the popups that several pieces open by path, so that each is spelled once.
-// Plain constants only: this module imports nothing, so any layer may take them.
+// Resource paths of the popups that the client opens by path, each spelled once; their options
+// types are in popupOptions.ts. Plain constants only: this module imports nothing, so any layer
+// may take them.
 
 export const LOGIN_REGISTER_PATH = "Client/HallPortrait/Prefabs/LoginRegister";
 export const HALL_CHARGE_PATH = "Client/HallPortrait/Prefabs/HallCharge";
 export const MESSAGE_BOX_PATH = "Client/HallPortrait/Prefabs/MessageBox";
 export const TIP_POPUP_PATH = "Base/Prefabs/TipPopup";
+export const FIRST_CHARGE_PATH = "Client/HallPortrait/Prefabs/FirstCharge";
+export const FIRST_CHARGE_RESET_PATH = "Client/HallPortrait/Prefabs/FirstChargeReset";
+export const HALL_REWARDS_PATH = "Client/HallPortrait/Prefabs/HallRewards";
+export const PAY_CODE_PATH = "Client/Hall/Prefabs/PayCode/PayCode";
+/** The payment confirmation of the wallet ("BeforeStartPaymentTip" with cancel and continue). */
+export const PAY_CONFIRM_PATH = "Client/Hall/Prefabs/PayCode/PayConfirm";
+export const PAY_CACEL_CONFIRM_PATH = "Client/Hall/Prefabs/PayCode/PayCacelConfirm";
+export const INSUFFICIENT_BALANCE_PATH = "common/prefab/common_slot_op/CommonInsuficientBalance";
+export const OFFICIAL_VERIFY_PATH = "common/prefab/common_slot_op/CommonOfficialVerify";

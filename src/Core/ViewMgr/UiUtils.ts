@@ -7,16 +7,26 @@ import { User } from "../../Data/User.ts";
 import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { Cfg } from "../Config/Cfg.ts";
 import { PopupManager, ShowResult } from "../UI/Popup/PopupManager.ts";
-import { HALL_CHARGE_PATH } from "../UI/popupPaths.ts";
+import type { PayCodeOptions } from "../UI/popupOptions.ts";
+import {
+  FIRST_CHARGE_PATH,
+  HALL_CHARGE_PATH,
+  HALL_REWARDS_PATH,
+  INSUFFICIENT_BALANCE_PATH,
+  OFFICIAL_VERIFY_PATH,
+  PAY_CODE_PATH,
+} from "../UI/popupPaths.ts";
 import { UIMgr } from "../UI/UIMgr.ts";
 import { viewHooks } from "./ViewHooks.ts";
 
-export const FIRST_CHARGE_PATH = "Client/HallPortrait/Prefabs/FirstCharge";
-export { HALL_CHARGE_PATH };
-export const HALL_REWARDS_PATH = "Client/HallPortrait/Prefabs/HallRewards";
-export const PAY_CODE_PATH = "Client/Hall/Prefabs/PayCode/PayCode";
-export const INSUFFICIENT_BALANCE_PATH = "common/prefab/common_slot_op/CommonInsuficientBalance";
-export const OFFICIAL_VERIFY_PATH = "common/prefab/common_slot_op/CommonOfficialVerify";
+export {
+  FIRST_CHARGE_PATH,
+  HALL_CHARGE_PATH,
+  HALL_REWARDS_PATH,
+  INSUFFICIENT_BALANCE_PATH,
+  OFFICIAL_VERIFY_PATH,
+  PAY_CODE_PATH,
+};
 
 export class UiUtils {
   static onOpenStoreView(_unused?: unknown, fromGame = false): void {
@@ -44,7 +54,11 @@ export class UiUtils {
   }
 
   /** Ends when the payment-code popup has closed, or was not shown; then calls the callback. */
-  static async onOpenPayCodePopup(_unused: unknown, options: unknown, callback?: () => void): Promise<void> {
+  static async onOpenPayCodePopup(
+    _unused: unknown,
+    options: PayCodeOptions,
+    callback?: () => void,
+  ): Promise<void> {
     const r = await PopupManager.show(PAY_CODE_PATH, options, { immediately: true });
     if (r === ShowResult.Failed) console.log("PayCode popup not shown");
     callback?.();

@@ -4,7 +4,13 @@
 
 import { clock } from "../../../engine/core/Clock.ts";
 import { HttpNet } from "../../Core/Http/HttpNet.ts";
-import { type ByteSource, type FormRecord, packFormRecord, textToBytes, utf8ToString } from "../../Utils/codecs.ts";
+import {
+  type ByteSource,
+  type FormRecord,
+  packFormRecord,
+  textToBytes,
+  utf8ToString,
+} from "../../Utils/codecs.ts";
 import { formatDate } from "../../Utils/formatDate.ts";
 
 export * from "../../Utils/codecs.ts";

@@ -5,14 +5,13 @@ import { registerComponent } from "../../../../engine/core/Component.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
 import { view } from "../../../../engine/view/view.ts";
 import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
-import { INSUFFICIENT_BALANCE_PATH } from "../../../Core/ViewMgr/UiUtils.ts";
+import { INSUFFICIENT_BALANCE_PATH } from "../../../Core/UI/popupPaths.ts";
 import { onClick } from "../Component/onClick.ts";
+import type { CommonInsuficientBalanceOptions } from "../../../Core/UI/popupOptions.ts";
 
-export interface CommonInsuficientBalanceOptions {
-  callbackOK?: (() => void) | null;
-}
+export type { CommonInsuficientBalanceOptions };
 
-export class CommonInsuficientBalance extends PopupBase {
+export class CommonInsuficientBalance extends PopupBase<CommonInsuficientBalanceOptions> {
   static readonly Path = INSUFFICIENT_BALANCE_PATH;
   btn_ok: Node | null = null;
   private callbackOK: (() => void) | null = null;
@@ -21,8 +20,8 @@ export class CommonInsuficientBalance extends PopupBase {
     onClick(this.btn_ok, () => this.onClickOK());
   }
 
-  override init(options?: unknown): void {
-    const o = (options ?? {}) as CommonInsuficientBalanceOptions;
+  override init(options?: CommonInsuficientBalanceOptions): void {
+    const o = options ?? {};
     this.callbackOK = typeof o.callbackOK === "function" ? o.callbackOK : null;
     const frame = view.getFrameSize();
     this.node.setScale(frame.width > frame.height ? 2 : 1);

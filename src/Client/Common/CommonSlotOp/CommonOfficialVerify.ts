@@ -5,14 +5,15 @@ import { registerComponent } from "../../../../engine/core/Component.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
 import type { Toggle } from "../../../../engine/ui/Toggle.ts";
 import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
-import { OFFICIAL_VERIFY_PATH } from "../../../Core/ViewMgr/UiUtils.ts";
+import { OFFICIAL_VERIFY_PATH } from "../../../Core/UI/popupPaths.ts";
 import { User } from "../../../Data/User.ts";
 import { LocalStorageUtil } from "../../../Utils/LocalStorageUtil.ts";
 import { onClick } from "../Component/onClick.ts";
+import type { NoOptions } from "../../../Core/UI/popupOptions.ts";
 
 export const IGNORE_VERIFY_KEY = "ignore_verify_30days";
 
-export class CommonOfficialVerify extends PopupBase {
+export class CommonOfficialVerify extends PopupBase<NoOptions> {
   static readonly Path = OFFICIAL_VERIFY_PATH;
   btn_ignore: Node | null = null;
   btn_accept: Node | null = null;

@@ -19,7 +19,10 @@ function deferred<T>(): { promise: Promise<T>; resolve(v: T): void; reject(e: un
 describe("InFlightLock", () => {
   it.each([
     { name: "an answer", settle: (d: ReturnType<typeof deferred<string>>) => d.resolve("ok") },
-    { name: "a failure or time-out", settle: (d: ReturnType<typeof deferred<string>>) => d.reject(new Error("timeout")) },
+    {
+      name: "a failure or time-out",
+      settle: (d: ReturnType<typeof deferred<string>>) => d.reject(new Error("timeout")),
+    },
   ])("sends once per tap until $name, then lets the control be tapped again", async ({ settle }) => {
     const control = new Control();
     const lock = new InFlightLock(control);

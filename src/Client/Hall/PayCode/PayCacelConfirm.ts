@@ -7,10 +7,11 @@ import { EventMgr } from "../../../Core/EventManager/EventMgr.ts";
 import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
 import { HallEvent } from "../../../Event/HallEvent.ts";
 import { onClick } from "../../Common/Component/onClick.ts";
-import { PAY_CACEL_CONFIRM_PATH } from "./PayCode.ts";
+import { PAY_CACEL_CONFIRM_PATH } from "../../../Core/UI/popupPaths.ts";
 import { onBus } from "../../../Core/EventManager/componentListeners.ts";
+import type { NoOptions } from "../../../Core/UI/popupOptions.ts";
 
-export class PayCacelConfirm extends PopupBase {
+export class PayCacelConfirm extends PopupBase<NoOptions> {
   static readonly Path = PAY_CACEL_CONFIRM_PATH;
   btn_cancel: Node | null = null;
   btn_continue: Node | null = null;

@@ -4,26 +4,21 @@
 
 import { registerComponent } from "../../../../engine/core/Component.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
-import { EventMgr } from "../../../Core/EventManager/EventMgr.ts";
 import { PopupManager } from "../../../Core/UI/Popup/PopupManager.ts";
 import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
-import { PAY_CODE_PATH } from "../../../Core/ViewMgr/UiUtils.ts";
+import { PAY_CACEL_CONFIRM_PATH, PAY_CODE_PATH } from "../../../Core/UI/popupPaths.ts";
 import { HallEvent } from "../../../Event/HallEvent.ts";
 import { Utils } from "../../../Utils/Utils.ts";
 import { onClick } from "../../Common/Component/onClick.ts";
 import { QrCodeUtil } from "../../Common/Component/QrCodeUtil.ts";
 import { onBus } from "../../../Core/EventManager/componentListeners.ts";
+import type { PayCodeOptions } from "../../../Core/UI/popupOptions.ts";
 
-export const PAY_CACEL_CONFIRM_PATH = "Client/Hall/Prefabs/PayCode/PayCacelConfirm";
+export type { PayCodeOptions };
 
-/** The order answer's data as the popup reads it. */
-export interface PayCodeOptions {
-  payCode?: unknown;
-  response?: unknown;
-  orderId?: unknown;
-}
+export { PAY_CACEL_CONFIRM_PATH };
 
-export class PayCode extends PopupBase {
+export class PayCode extends PopupBase<PayCodeOptions> {
   static readonly Path = PAY_CODE_PATH;
   btn_copy: Node | null = null;
   btn_close: Node | null = null;
@@ -37,8 +32,8 @@ export class PayCode extends PopupBase {
     onBus(this, HallEvent.SHOW_RECHARGE_SUCCESS, this.close);
   }
 
-  override init(options?: unknown): void {
-    const o = (options ?? {}) as PayCodeOptions;
+  override init(options?: PayCodeOptions): void {
+    const o = options ?? {};
     this.payCode = typeof o.payCode === "string" ? o.payCode : "";
     if (this.qrParent) void QrCodeUtil.setQrCode(this.qrParent, this.payCode);
   }

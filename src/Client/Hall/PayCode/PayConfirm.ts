@@ -7,13 +7,14 @@ import type { EventKeyboard } from "../../../../engine/core/input.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
 import type { Label } from "../../../../engine/ui/Label.ts";
 import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
-import { PAY_CONFIRM_PATH, type PayConfirmOptions } from "../../../Data/DataHooks.ts";
+import { PAY_CONFIRM_PATH } from "../../../Core/UI/popupPaths.ts";
 import { getLocalizedStr } from "../../../i18n/getLocalizedStr.ts";
 import { onClick } from "../../Common/Component/onClick.ts";
+import type { PayConfirmOptions } from "../../../Core/UI/popupOptions.ts";
 
 type Callback = () => void;
 
-export class PayConfirm extends PopupBase {
+export class PayConfirm extends PopupBase<PayConfirmOptions> {
   static readonly Path = PAY_CONFIRM_PATH;
   btn_cancel: Node | null = null;
   btn_continue: Node | null = null;
@@ -29,8 +30,8 @@ export class PayConfirm extends PopupBase {
     onClick(this.btn_continue, () => this.choose(this.cbConfirm));
   }
 
-  override init(options?: unknown): void {
-    const o = (options ?? {}) as PayConfirmOptions;
+  override init(options?: PayConfirmOptions): void {
+    const o = options ?? {};
     this.cbConfirm = typeof o.cbConfirm === "function" ? o.cbConfirm : null;
     this.cbCancel = typeof o.cbCancel === "function" ? o.cbCancel : null;
     if (this.label_tip) this.label_tip.string = getLocalizedStr("BeforeStartPaymentTip") ?? "";

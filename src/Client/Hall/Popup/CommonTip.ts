@@ -10,9 +10,9 @@ import { PopupManager } from "../../../Core/UI/Popup/PopupManager.ts";
 import { HALL_CHARGE_PATH, LOGIN_REGISTER_PATH } from "../../../Core/UI/popupPaths.ts";
 import { uiHooks } from "../../../Core/UI/UiHooks.ts";
 import { UIClickCom } from "../../Common/Component/UIClickCom.ts";
-import { asMessageBoxOptions } from "./MessageBox.ts";
+import type { MessageBoxOptions } from "../../../Core/UI/popupOptions.ts";
 
-export class CommonTip extends PopupBase {
+export class CommonTip extends PopupBase<MessageBoxOptions> {
   static readonly Path = "Client/HallPortrait/Prefabs/CommomTip";
   btn_back: Node | null = null;
   btn_OK: Node | null = null;
@@ -26,8 +26,8 @@ export class CommonTip extends PopupBase {
     this.btn_OK?.addComponent(UIClickCom).addClickEvent(() => this.onClickOK());
   }
 
-  override init(options?: unknown): void {
-    const o = asMessageBoxOptions(options);
+  override init(options?: MessageBoxOptions): void {
+    const o: MessageBoxOptions = options ?? {};
     if (o.ok_str && this.label_ok) this.label_ok.string = o.ok_str;
     if (o.cbOK) this.cbOK = (code) => o.cbOK?.(code);
   }

@@ -7,18 +7,11 @@ import type { Label } from "../../../../engine/ui/Label.ts";
 import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
 import { MESSAGE_BOX_PATH } from "../../../Core/UI/popupPaths.ts";
 import { UIClickCom } from "../../Common/Component/UIClickCom.ts";
+import type { MessageBoxOptions } from "../../../Core/UI/popupOptions.ts";
 
-export interface MessageBoxOptions {
-  tip_str?: string;
-  ok_str?: string;
-  cbOK?: ((code?: number) => void) | null;
-}
+export type { MessageBoxOptions };
 
-export function asMessageBoxOptions(options: unknown): MessageBoxOptions {
-  return options !== null && typeof options === "object" ? (options as MessageBoxOptions) : {};
-}
-
-export class MessageBox extends PopupBase {
+export class MessageBox extends PopupBase<MessageBoxOptions> {
   static readonly Path = MESSAGE_BOX_PATH;
   btn_OK: Node | null = null;
   label_ok: Label | null = null;
@@ -30,8 +23,8 @@ export class MessageBox extends PopupBase {
     this.btn_OK?.addComponent(UIClickCom).addClickEvent(() => this.onClickOK());
   }
 
-  override init(options?: unknown): void {
-    const o = asMessageBoxOptions(options);
+  override init(options?: MessageBoxOptions): void {
+    const o: MessageBoxOptions = options ?? {};
     if (o.ok_str && this.label_ok) this.label_ok.string = o.ok_str;
     if (o.tip_str && this.label_tip) this.label_tip.string = o.tip_str;
     if (o.cbOK) this.cbOK = () => o.cbOK?.();

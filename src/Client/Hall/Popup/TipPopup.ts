@@ -9,17 +9,11 @@ import { Label } from "../../../../engine/ui/Label.ts";
 import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
 import { TIP_POPUP_PATH } from "../../../Core/UI/popupPaths.ts";
 import { UIClickCom } from "../../Common/Component/UIClickCom.ts";
+import type { TipPopupOptions } from "../../../Core/UI/popupOptions.ts";
+
+export type { TipPopupOptions };
 
 type Callback = () => void;
-
-export interface TipPopupOptions {
-  tip?: string;
-  cbOK?: Callback | null;
-  cbConfirm?: Callback | null;
-  cbCancel?: Callback | null;
-  txtConfirm?: string;
-  txtCancel?: string;
-}
 
 /** Digit runs (dots, dashes, slashes and spaces allowed inside) of this many digits or more look like ids. */
 const ID_DIGITS = 8;
@@ -35,13 +29,12 @@ export function maskIdDigits(text: string): string {
 }
 
 /** The options as a log line shows them, with the tip masked. */
-function loggable(options: unknown): unknown {
+function loggable(options: TipPopupOptions | undefined): unknown {
   if (options === null || typeof options !== "object") return options;
-  const o = options as TipPopupOptions;
-  return typeof o.tip === "string" ? { ...o, tip: maskIdDigits(o.tip) } : o;
+  return typeof options.tip === "string" ? { ...options, tip: maskIdDigits(options.tip) } : options;
 }
 
-export class TipPopup extends PopupBase {
+export class TipPopup extends PopupBase<TipPopupOptions> {
   static readonly Path = TIP_POPUP_PATH;
   private btnOK: Node | null = null;
   private btnCancel: Node | null = null;
@@ -70,9 +63,9 @@ export class TipPopup extends PopupBase {
     click(this.btnClose, () => void this.hide());
   }
 
-  override init(options?: unknown): void {
+  override init(options?: TipPopupOptions): void {
     console.log("TipPopup init:", loggable(options));
-    const o = (options !== null && typeof options === "object" ? options : {}) as TipPopupOptions;
+    const o: TipPopupOptions = options ?? {};
     this.cbOK = o.cbOK ?? null;
     this.cbConfirm = o.cbConfirm ?? null;
     this.cbCancel = o.cbCancel ?? null;

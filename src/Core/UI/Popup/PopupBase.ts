@@ -18,7 +18,8 @@ interface AlignWidget {
   updateAlignment?(): void;
 }
 
-export class PopupBase extends Component {
+/** Base of a popup whose options are `O` (its entry of the popup options map). */
+export class PopupBase<O = unknown> extends Component {
   mask: Node | null = null;
   main: Node | null = null;
   topBarFixNode: Node | null = null;
@@ -28,12 +29,12 @@ export class PopupBase extends Component {
   animationTime = 0.17;
   hideScale = 0.5;
   forceScale = 0;
-  options: unknown = undefined;
+  options: O | undefined = undefined;
   protected blocker: Node | null = null;
   protected finishCallback: FinishCallback | null = null;
 
   /** Opens the popup; resolves when the open animation has ended. */
-  show(options?: unknown, duration: number = this.animationTime): Promise<void> {
+  show(options?: O, duration: number = this.animationTime): Promise<void> {
     this.options = options;
     this.node.active = true;
     const main = this.main;
@@ -103,7 +104,7 @@ export class PopupBase extends Component {
     });
   }
 
-  Init(options?: unknown): void {
+  Init(options?: O): void {
     this.init(options);
   }
 
@@ -112,7 +113,7 @@ export class PopupBase extends Component {
   }
 
   /** Reads the options; the base places the notch nodes. Subclasses need not call it. */
-  init(_options?: unknown): void {
+  init(_options?: O): void {
     console.log("fixNotchScreen ======");
     this.fixNotchScreen();
   }

@@ -7,6 +7,7 @@ import type { Prefab } from "../../../../engine/assets/Prefab.ts";
 import { instantiate } from "../../../../engine/assets/instantiate.ts";
 import { director } from "../../../../engine/core/Director.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
+import type { PopupOptionsOf } from "../popupOptions.ts";
 import { sceneCanvas } from "../sceneCanvas.ts";
 import { loadPrefabAsync } from "../UiServices.ts";
 import { MAX_ZINDEX } from "../ZOrder.ts";
@@ -127,7 +128,12 @@ export class PopupManager {
     director.getScheduler().unscheduleAllForTarget(PopupManager.schedTarget);
   }
 
-  static show(path: string, options?: unknown, params?: PopupParamsInput): Promise<ShowResult> {
+  /** Shows the popup at the path with its options (checked against the popup options map). */
+  static show<P extends string>(
+    path: P,
+    options?: PopupOptionsOf<P>,
+    params?: PopupParamsInput,
+  ): Promise<ShowResult> {
     console.log("PopupManager show:", path);
     const p = PopupManager.parseParams(params);
     return new Promise<ShowResult>((resolve) => {
@@ -136,7 +142,11 @@ export class PopupManager {
   }
 
   /** Queues while a popup holds the slot or the manager is locked; otherwise shows at once. */
-  static push(path: string, options?: unknown, params?: PopupParamsInput): Promise<ShowResult> {
+  static push<P extends string>(
+    path: P,
+    options?: PopupOptionsOf<P>,
+    params?: PopupParamsInput,
+  ): Promise<ShowResult> {
     const p = PopupManager.parseParams(params);
     if (PopupManager._current || PopupManager.locked) {
       return new Promise<ShowResult>((resolve) => {

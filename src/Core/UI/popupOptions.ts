@@ -1,0 +1,90 @@
+// What each popup takes as its options, by its path: `PopupManager.show(path, options)` is checked
+// against this map, so a popup reads its options as given and never re-casts them. Every popup
+// adds its entry here. Types only; the module imports nothing but the path constants.
+
+import type {
+  FIRST_CHARGE_PATH,
+  FIRST_CHARGE_RESET_PATH,
+  HALL_CHARGE_PATH,
+  HALL_REWARDS_PATH,
+  INSUFFICIENT_BALANCE_PATH,
+  LOGIN_REGISTER_PATH,
+  MESSAGE_BOX_PATH,
+  OFFICIAL_VERIFY_PATH,
+  PAY_CACEL_CONFIRM_PATH,
+  PAY_CODE_PATH,
+  PAY_CONFIRM_PATH,
+  TIP_POPUP_PATH,
+} from "./popupPaths.ts";
+
+/** A popup that reads no options. */
+export type NoOptions = Record<string, never>;
+
+export interface LoginRegisterOptions {
+  /** 1 the login tab, 2 the registration tab. */
+  ntype?: unknown;
+}
+
+export interface FirstChargeResetOptions {
+  /** 1 when opened by a kick of the first-deposit offer. */
+  iskick?: unknown;
+}
+
+export interface HallRewardsOptions {
+  reward?: unknown;
+  isShowDeposit?: unknown;
+}
+
+export interface CommonInsuficientBalanceOptions {
+  callbackOK?: (() => void) | null;
+}
+
+type Callback = () => void;
+
+/** The stock tip dialog; it runs the chosen callback after it has gone. */
+export interface TipPopupOptions {
+  tip?: string;
+  cbOK?: Callback | null;
+  cbConfirm?: Callback | null;
+  cbCancel?: Callback | null;
+  txtConfirm?: string;
+  txtCancel?: string;
+}
+
+export interface MessageBoxOptions {
+  tip_str?: string;
+  ok_str?: string;
+  cbOK?: ((code?: number) => void) | null;
+}
+
+export interface PayCodeOptions {
+  payCode?: unknown;
+  response?: unknown;
+  orderId?: unknown;
+}
+
+/** Only these two are read; the pressed button's callback runs once the popup is destroyed. */
+export interface PayConfirmOptions {
+  cbConfirm?: () => void;
+  cbCancel?: () => void;
+}
+
+export interface PopupOptionsMap {
+  [LOGIN_REGISTER_PATH]: LoginRegisterOptions;
+  [HALL_CHARGE_PATH]: NoOptions;
+  [MESSAGE_BOX_PATH]: MessageBoxOptions;
+  [TIP_POPUP_PATH]: TipPopupOptions;
+  [FIRST_CHARGE_PATH]: NoOptions;
+  [FIRST_CHARGE_RESET_PATH]: FirstChargeResetOptions;
+  [HALL_REWARDS_PATH]: HallRewardsOptions;
+  [PAY_CODE_PATH]: PayCodeOptions;
+  [PAY_CONFIRM_PATH]: PayConfirmOptions;
+  [PAY_CACEL_CONFIRM_PATH]: NoOptions;
+  [INSUFFICIENT_BALANCE_PATH]: CommonInsuficientBalanceOptions;
+  [OFFICIAL_VERIFY_PATH]: NoOptions;
+}
+
+export type PopupPath = keyof PopupOptionsMap;
+
+/** The options of a popup path of the map; a path outside it (an own game's popup) takes anything. */
+export type PopupOptionsOf<P extends string> = P extends PopupPath ? PopupOptionsMap[P] : unknown;
