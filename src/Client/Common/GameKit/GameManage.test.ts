@@ -4,6 +4,7 @@ import { Node } from "../../../../engine/core/Node.ts";
 import { createTestEngine, type TestEngine } from "../../../../engine/testing/index.ts";
 import type { EditBox } from "../../../../engine/ui/EditBox.ts";
 import { Label } from "../../../../engine/ui/Label.ts";
+import { LEVEL_TYPES, Logger } from "../../../Utils/Logger.ts";
 import { CMDManager } from "./CMDManager.ts";
 import { clickblock, findChild, GameManage } from "./GameManage.ts";
 import { TimerCtr } from "./TimerCtr.ts";
@@ -295,8 +296,11 @@ describe("CMDManager", () => {
 describe("GameManage audio", () => {
   it("plays nothing and says so while the sound folder is unset", () => {
     const log = vi.mocked(console.log);
+    const level = Logger.LEVEL;
+    Logger.LEVEL = LEVEL_TYPES.DEBUG;
     gm.bundle = "slot";
     gm.playEffect("spin");
+    Logger.LEVEL = level;
     expect(log.mock.calls.flat().join(" ")).toContain("playEffect return===");
     expect(gm.GameVolArr).toEqual([]);
   });

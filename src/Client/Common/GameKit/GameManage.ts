@@ -149,10 +149,7 @@ export class GameManage {
 
   // ---- audio --------------------------------------------------------------------------------
 
-  private withClip(
-    name: string,
-    play: (clip: AudioClip) => void,
-  ): boolean {
+  private withClip(name: string, play: (clip: AudioClip) => void): boolean {
     if (!this.bundle || !this.defaultAudioUrl) return false;
     ResourceManager.loadAudioFromBundle(this.bundle, this.defaultAudioUrl + name, (_err, clip) => {
       if (clip) play(clip);
