@@ -21,6 +21,7 @@ import type { Sprite } from "../../../../engine/ui/Sprite.ts";
 import { AudioMgr } from "../../../Core/AudioMgr/AudioMgr.ts";
 import { ResourceManager } from "../../../Core/ResourceManager/ResourceManager.ts";
 import { Logger } from "../../../Utils/Logger.ts";
+import { roundHalfAway, scaledText } from "../../../Utils/moneyText.ts";
 import { TimerCtr } from "./TimerCtr.ts";
 import "./CMDManager.ts";
 
@@ -33,6 +34,9 @@ type Progress<T> = ((value: T) => void) | null | undefined;
 type TweenHook = ((t: Tween<{ v: number }>) => void) | null | undefined;
 
 const ROLL_DEFAULT_SECONDS = 1;
+
+/** Decimal text rounded half away from zero on the decimal value, never toFixed on a float. */
+const fixed = (v: number, digits: number): string => scaledText(roundHalfAway(v, digits), digits);
 
 /** The node at a slash path below root, or its component of a type; null on any miss (logged). */
 export function findChild<T extends Component>(root: Node | null | undefined, path: string): Node | null;
@@ -287,8 +291,8 @@ export class GameManage {
         target,
         seconds,
         (v) => {
-          label.string = fractional ? (base + v).toFixed(decimals) : String(Math.floor(base + v));
-          progress?.(v.toFixed(decimals));
+          label.string = fractional ? fixed(base + v, decimals) : String(Math.floor(base + v));
+          progress?.(fixed(v, decimals));
         },
         () => resolve(0),
       );
