@@ -2,7 +2,13 @@
 // what a failed or lost answer leaves, two requests in flight, the events and their order, and the
 // account binding (emptied on a uid change, late answers of an earlier account dropped).
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type DataTestEnv, loginPlayer, setupDataTest, teardownDataTest } from "../../Data/dataTestKit.ts";
+import {
+  type DataTestEnv,
+  loginPlayer,
+  settle,
+  setupDataTest,
+  teardownDataTest,
+} from "../../Data/dataTestKit.ts";
 import { User } from "../../Data/User.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { EventMgr } from "../EventManager/EventMgr.ts";
@@ -244,6 +250,17 @@ describe.each(ROWS)("$name", (row) => {
     expect(row.held()).toEqual(row.failHeld(a, f));
     void row.call();
     expect(env.pending(row.action)).toHaveLength(row.failReuses ? 0 : 1);
+  });
+
+  it("a lost-login answer never completes the call and stores nothing", async () => {
+    const before = row.held();
+    let completed = false;
+    void row.call().then(() => {
+      completed = true;
+    });
+    env.reply(row.action, { ret: 999, msg: "Login expired" });
+    await settle();
+    expect([completed, env.hooks.lostLogins, row.held()]).toEqual([false, 1, before]);
   });
 
   it("two calls in flight send two requests and each answer is applied as it arrives", async () => {
@@ -608,6 +625,18 @@ describe("accounts", () => {
       expect(env.logs).toContain("reqRedPoint answer of a previous account dropped");
       EventMgr.Clear();
     }
+  });
+
+  it("a new login of the same account keeps what it holds but drops the answers still in flight", async () => {
+    await fillAll();
+    const held = accountView();
+    env.clock.advanceTimers(60000);
+    const late = mgr().getBetLevelInfo();
+    User.Ins.SetUserData({ ...User.Ins.alldata, session_key: "sess-key-2" });
+    env.reply(A.bet, ok({ on: 0 }));
+    expect(await late).toEqual({});
+    expect(accountView()).toEqual(held);
+    expect(mgr().isBetLevelInfoOn).toBe(true);
   });
 
   it("switches and the notice are not account-bound: a late answer still fills them", async () => {

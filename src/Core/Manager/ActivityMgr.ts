@@ -141,8 +141,9 @@ export class ActivityMgr {
   _lastReqNoticeStamp = clock().now();
   _redPoint: ActivityRedPoint = zeroRedPoint();
 
-  /** The account whose answers the account-bound fields hold, and the count of account changes. */
+  /** The account and login whose answers the account-bound fields hold; the count of changes. */
   private boundUid = User.Ins.UId;
+  private boundSession = User.Ins.SessionKey;
   private generation = 0;
 
   init(): void {
@@ -151,13 +152,16 @@ export class ActivityMgr {
 
   // ---- account binding ----
 
-  /** Empties the account-bound state when the logged-in uid is not the one it was filled for. */
+  /**
+   * Follows the logged-in account: another uid empties the account-bound state, a new login of the
+   * same account (a new session key) only retires the requests in flight. Gives the generation.
+   */
   private bind(): number {
-    const uid = User.Ins.UId;
-    if (uid !== this.boundUid) {
-      this.clearAccount();
-      this.boundUid = uid;
-    }
+    const user = User.Ins;
+    if (user.UId !== this.boundUid) this.clearAccount();
+    else if (user.SessionKey !== this.boundSession) this.generation++;
+    this.boundUid = user.UId;
+    this.boundSession = user.SessionKey;
     return this.generation;
   }
 
