@@ -1,16 +1,11 @@
 // The account data models filled from the local gateway's fixtures over loopback: a web login by
 // HTTP, the socket login, then every model's actions through the socket tunnel.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningGateway, startGateway } from "../../gateway/index.ts";
-import { Cfg } from "../Core/Config/Cfg.ts";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { RunningGateway } from "../../gateway/index.ts";
+import { loopbackSuite } from "../Core/Network/LoopbackSuite.ts";
 import { EventMgr } from "../Core/EventManager/EventMgr.ts";
 import type { ApiAnswer } from "../Core/Http/ApiTypes.ts";
-import { fetchTransport } from "../Core/Http/HttpTransport.ts";
-import { NetDispatcher } from "../Core/NetDispatcher/NetDispatcher.ts";
 import { connectTunnelSocket, until } from "../Core/Network/GatewayTestKit.ts";
-import { NetClient } from "../Core/Network/NetClient.ts";
-import { readProtoFolder } from "../Core/Network/nodeProtoSource.ts";
-import { VQProto } from "../Core/Network/VQProto.ts";
 import { HallEvent } from "../Event/HallEvent.ts";
 import { type DataTestEnv, setupDataTest, teardownDataTest } from "./dataTestKit.ts";
 import { TIP_POPUP_PATH } from "./DataHooks.ts";
@@ -23,29 +18,12 @@ import { User } from "./User.ts";
 import { VipData } from "./VipData.ts";
 import { WithdrawData } from "./WithdrawData.ts";
 
+const suite = loopbackSuite(setupDataTest, teardownDataTest);
 let gw: RunningGateway;
 let env: DataTestEnv;
-let proto: VQProto;
-let gwNow = 0;
-
-beforeAll(async () => {
-  proto = new VQProto();
-  proto.loadProtoTexts(await readProtoFolder());
-  gw = await startGateway({ port: 0, staticDir: null, log: () => {}, now: () => gwNow });
-});
-afterAll(() => gw.close());
 
 beforeEach(() => {
-  env = setupDataTest();
-  gwNow = env.clock.now();
-  Cfg.configure({ httpHost: gw.apiUrl, reportHttp: gw.reportUrl });
-  env.req.init(Cfg.Server.HttpHost);
-  env.req.transport = fetchTransport;
-});
-afterEach(() => {
-  NetClient.resetInstance();
-  NetDispatcher.Clear();
-  teardownDataTest();
+  ({ gw, env } = suite);
 });
 
 async function logIn(): Promise<void> {
@@ -55,7 +33,7 @@ async function logIn(): Promise<void> {
   });
   await until(() => got !== null, "login answer");
   User.Ins.SetUserData(got! as LoginAnswer);
-  await connectTunnelSocket(gw.wsUrl, proto);
+  await connectTunnelSocket(gw.wsUrl, suite.proto);
 }
 
 describe("the data models against the local gateway", () => {

@@ -1,48 +1,26 @@
 // The web-API client against the local gateway over loopback: direct posts by HTTP, tunnelled
 // actions over the real socket client and codec.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningGateway, startGateway } from "../../../gateway/index.ts";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { RunningGateway } from "../../../gateway/index.ts";
+import { loopbackSuite } from "../Network/LoopbackSuite.ts";
 import { User } from "../../Data/User.ts";
 import type { LoginAnswer } from "../../Data/LoginAnswer.ts";
 import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
-import { Cfg } from "../Config/Cfg.ts";
-import { NetDispatcher } from "../NetDispatcher/NetDispatcher.ts";
 import { connectTunnelSocket, until } from "../Network/GatewayTestKit.ts";
-import { NetClient } from "../Network/NetClient.ts";
-import { readProtoFolder } from "../Network/nodeProtoSource.ts";
-import { VQProto } from "../Network/VQProto.ts";
+import type { NetClient } from "../Network/NetClient.ts";
 import type { ApiAnswer } from "./ApiTypes.ts";
-import { fetchTransport } from "./HttpTransport.ts";
 import { HttpTunnel } from "./HttpTunnel.ts";
 import { type HttpTestEnv, setupHttpTest, teardownHttpTest } from "./HttpTestKit.ts";
 
 const PHONE = "5511900000001";
 const PASSWORD = "demo-pass-1";
 
+const suite = loopbackSuite(setupHttpTest, teardownHttpTest);
 let gw: RunningGateway;
 let env: HttpTestEnv;
-let proto: VQProto;
-let gwNow = 0;
-
-beforeAll(async () => {
-  proto = new VQProto();
-  proto.loadProtoTexts(await readProtoFolder());
-  gw = await startGateway({ port: 0, staticDir: null, log: () => {}, now: () => gwNow });
-});
-afterAll(() => gw.close());
 
 beforeEach(() => {
-  env = setupHttpTest();
-  gwNow = env.clock.now();
-  Cfg.configure({ httpHost: gw.apiUrl, reportHttp: gw.reportUrl });
-  env.req.init(Cfg.Server.HttpHost);
-  env.req.transport = fetchTransport;
-  gw.control.resetFaults();
-});
-afterEach(() => {
-  NetClient.resetInstance();
-  NetDispatcher.Clear();
-  teardownHttpTest();
+  ({ gw, env } = suite);
 });
 
 async function webLogin(): Promise<LoginAnswer> {
@@ -58,7 +36,7 @@ async function webLogin(): Promise<LoginAnswer> {
 }
 
 function connectSocket(): Promise<NetClient> {
-  return connectTunnelSocket(gw.wsUrl, proto);
+  return connectTunnelSocket(gw.wsUrl, suite.proto);
 }
 
 function collect() {

@@ -1,51 +1,30 @@
 // The promotion state against the local gateway over loopback: answers built from each account's
 // seeded promotions (with their odd shapes), the fields each request carried as the gateway read
 // them, and two accounts in a row, including answers that arrive after the switch.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningGateway, startGateway } from "../../../gateway/index.ts";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { RunningGateway } from "../../../gateway/index.ts";
+import { loopbackSuite } from "../Network/LoopbackSuite.ts";
 import { type DataTestEnv, setupDataTest, teardownDataTest } from "../../Data/dataTestKit.ts";
 import type { LoginAnswer } from "../../Data/LoginAnswer.ts";
 import { User } from "../../Data/User.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
-import { Cfg } from "../Config/Cfg.ts";
 import { EventMgr } from "../EventManager/EventMgr.ts";
 import type { ApiAnswer } from "../Http/ApiTypes.ts";
-import { fetchTransport } from "../Http/HttpTransport.ts";
 import { HttpTunnel } from "../Http/HttpTunnel.ts";
 import { NetDispatcher } from "../NetDispatcher/NetDispatcher.ts";
 import { connectTunnelSocket, until } from "../Network/GatewayTestKit.ts";
 import { NetClient } from "../Network/NetClient.ts";
-import { readProtoFolder } from "../Network/nodeProtoSource.ts";
-import { VQProto } from "../Network/VQProto.ts";
 import { ActivityMgr, zeroRedPoint } from "./ActivityMgr.ts";
 
+const suite = loopbackSuite(setupDataTest, teardownDataTest);
 let gw: RunningGateway;
 let env: DataTestEnv;
-let proto: VQProto;
-let gwNow = 0;
 const mgr = () => ActivityMgr.Ins;
 
-beforeAll(async () => {
-  proto = new VQProto();
-  proto.loadProtoTexts(await readProtoFolder());
-  gw = await startGateway({ port: 0, staticDir: null, log: () => {}, now: () => gwNow });
-});
-afterAll(() => gw.close());
-
 beforeEach(() => {
-  env = setupDataTest();
-  gwNow = env.clock.now();
-  Cfg.configure({ httpHost: gw.apiUrl, reportHttp: gw.reportUrl });
-  env.req.init(Cfg.Server.HttpHost);
-  env.req.transport = fetchTransport;
+  ({ gw, env } = suite);
   EventMgr.On(HallEvent.ALL_ACTIVITY_SWITCH, () => {});
-  gw.control.resetFaults();
   gw.state.apiRequests.splice(0);
-});
-afterEach(() => {
-  NetClient.resetInstance();
-  NetDispatcher.Clear();
-  teardownDataTest();
 });
 
 async function webLogin(phone: string, pwd: string): Promise<LoginAnswer> {
@@ -59,7 +38,7 @@ async function useAccount(answer: LoginAnswer): Promise<void> {
   NetClient.resetInstance();
   NetDispatcher.Clear();
   User.Ins.SetUserData(answer);
-  await connectTunnelSocket(gw.wsUrl, proto);
+  await connectTunnelSocket(gw.wsUrl, suite.proto);
 }
 
 /**
@@ -68,7 +47,7 @@ async function useAccount(answer: LoginAnswer): Promise<void> {
  */
 async function later(): Promise<void> {
   env.clock.advanceTimers(60000);
-  gwNow = env.clock.now();
+  suite.gwNow = env.clock.now();
   await useAccount(User.Ins.alldata);
 }
 
@@ -186,7 +165,7 @@ describe("the promotion state against the local gateway", () => {
     expect(got.free.data).toMatchObject({ activity_status: 1, is_sign_in: false, user_day: 3 });
     expect((got.free.data as { config: unknown[] }).config).toHaveLength(30);
     // 12:00 UTC falls in the first rain period of the day.
-    const day = Math.floor(gwNow / 86400000) * 86400;
+    const day = Math.floor(suite.gwNow / 86400000) * 86400;
     expect(got.rain.data).toEqual({
       status: 1,
       coin: 0,
