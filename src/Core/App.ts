@@ -104,7 +104,9 @@ export class App {
       const table = webMobileConfig();
       for (const key of Object.keys(table)) {
         const row = table[key];
-        if (row) map[key] = base + "/webmobile/" + key + "/" + row.Version;
+        if (!row) continue;
+        map[key] = base + "/webmobile/" + key + "/" + row.Version;
+        console.log("webmobile bundle:", key, "gameId:", row.GameId, "version:", row.Version);
       }
     }
   }

@@ -116,8 +116,7 @@ describe("MiniGameManager on the exit", () => {
 
   it("keeps records by game id", () => {
     const reg = MiniGameManager.getInstance();
-    reg.setMiniGameConfigs([{ id: 4618, isBundle: 0, orientation: 0 }]);
-    expect(reg.getMiniGameConfigByGameId(4618)?.orientation).toBe(0);
+    expect(reg.getMiniGameConfigByGameId(4618)).toMatchObject({ isBundle: 0, orientation: 0 });
     expect(reg.getMiniGameConfigByGameId(1)).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { Component, registerComponent } from "../../../engine/core/Component.ts"
 import type { Node } from "../../../engine/core/Node.ts";
 import type { Label } from "../../../engine/ui/Label.ts";
 import type { Sprite } from "../../../engine/ui/Sprite.ts";
+import { applyGameServiceLink } from "../../Core/Catalogue/GameServiceConfig.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import { FIRST_CHARGE_PATH, FIRST_CHARGE_RESET_PATH, LOGIN_REGISTER_PATH } from "../../Core/UI/popupPaths.ts";
@@ -60,6 +61,7 @@ export class HallPortrait extends Component {
   }
 
   override start(): void {
+    applyGameServiceLink();
     LoginPopMgr.Ins.init();
   }
 

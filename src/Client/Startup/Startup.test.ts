@@ -27,7 +27,7 @@ import { Global } from "../../Game/Global.ts";
 import { getLanguageName } from "../../i18n/getLocalizedStr.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { LoadView } from "../LoadView/LoadView.ts";
-import { setWebMobileConfig } from "../../Core/Config/WebMobileConfig.ts";
+import { WebMobileConfig } from "../../Core/Config/WebMobileConfig.ts";
 import { startClient } from "./startClient.ts";
 import { configureStartup } from "./StartupSettings.ts";
 import { startNative } from "./startNative.ts";
@@ -196,19 +196,14 @@ describe("App.Init", () => {
     const page = resetPageGlobals();
     page.map = { kept: "https://elsewhere.example/kept" };
     configureStartup({ webGameBase: "https://games.example.com" });
-    setWebMobileConfig({
-      slotA: { Bundle: "slotA", GameId: 3001, GameType: 3, Version: 7 },
-      fishB: { Bundle: "fishB", GameId: 2001, GameType: 2, Version: 12 },
-    });
-    try {
-      App.Init();
-    } finally {
-      setWebMobileConfig({});
-    }
-    expect(page.map).toEqual({
+    App.Init();
+    const map = page.map as Record<string, string>;
+    expect(Object.keys(map)).toEqual(["kept", ...Object.keys(WebMobileConfig)]);
+    expect(map).toMatchObject({
       kept: "https://elsewhere.example/kept",
-      slotA: "https://games.example.com/webmobile/slotA/7",
-      fishB: "https://games.example.com/webmobile/fishB/12",
+      slot_tiger: "https://games.example.com/webmobile/slot_tiger/2",
+      fish: "https://games.example.com/webmobile/fish/10",
+      fishstar: "https://games.example.com/webmobile/fishstar/1",
     });
   });
 

@@ -32,8 +32,8 @@ describe("start-up wires the lobby's services into the seams", () => {
     expect(registry.Stack?.from).toBe("h5_game");
     registry.curGameId = 4600;
     expect(viewHooks().miniGame.curGameId()).toBe(4600);
-    registry.setMiniGameConfigs([{ id: 7, isBundle: 1, orientation: 0 }]);
-    expect(hallServices().miniGame.getMiniGameConfigByGameId(7)?.isBundle).toBe(1);
+    expect(hallServices().miniGame.getMiniGameConfigByGameId(33)?.isBundle).toBe(1);
+    expect(hallServices().miniGame.getMiniGameConfigByGameId(7)).toBeNull();
 
     const clear = vi.spyOn(LoginPopMgr.Ins, "clearQueue");
     viewHooks().loginPop.clearQueue();

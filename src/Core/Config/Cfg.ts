@@ -7,6 +7,7 @@ import { sys } from "../../../engine/core/sys.ts";
 import { md5Hex } from "../../../engine/native/md5.ts";
 import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { GenUUId } from "../../Utils/randomId.ts";
+import { SubGames } from "../Catalogue/SubGames.ts";
 import { type CfgSettings, defaultCfgSettings } from "./CfgSettings.ts";
 
 export enum GameType {
@@ -134,8 +135,8 @@ export class Cfg {
     Login: { Name: "LoginView", Path: "Client/Login/Prefabs/LoginView" },
     MiniGame: { Name: "MiniGame", Path: "Client/Hall/Prefabs/HallMiniGame" },
   } as const satisfies Record<string, PrefabEntry>;
-  /** The own-game table; the game registry puts its table here. */
-  static SubGames: Record<string, SubGameData> = {};
+  /** The own-game table (constant rows, keyed by name). */
+  static SubGames: Record<string, SubGameData> = SubGames;
   static telegramUrl = Cfg.settings.telegramUrl;
   static lan = Cfg.settings.lan;
   static area: number = Cfg.settings.area;

@@ -27,8 +27,8 @@ export interface MiniGameBackStack {
 export interface MiniGameConfig {
   /** 1 an own bundle game, 0 an outside provider's web game. */
   isBundle: number;
-  /** 0 landscape, 1 portrait. */
-  orientation: number;
+  /** 0 landscape, 1 portrait; unset counts as landscape. */
+  orientation?: number;
   [field: string]: unknown;
 }
 

@@ -18,6 +18,7 @@ import { User } from "../../Data/User.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { UserEvent } from "../../Event/UserEvent.ts";
 import { resetInstances } from "../BaseClass.ts";
+import { SubGames } from "../Catalogue/SubGames.ts";
 import { Cfg, type SubGameData } from "../Config/Cfg.ts";
 import { EventMgr } from "../EventManager/EventMgr.ts";
 import { resetHttpHooks, setHttpHooks } from "../Http/HttpHooks.ts";
@@ -289,7 +290,7 @@ export function teardownHall(): void {
   resetInstances();
   User.reset();
   GameData.reset();
-  Cfg.SubGames = {};
+  Cfg.SubGames = SubGames;
   resetHallServices();
   resetHttpHooks();
   resetSys();

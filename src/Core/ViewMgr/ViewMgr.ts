@@ -13,6 +13,7 @@ import { PopupManager } from "../UI/Popup/PopupManager.ts";
 import { UIMgr } from "../UI/UIMgr.ts";
 import { uiServices } from "../UI/UiServices.ts";
 import { ZOrder } from "../UI/ZOrder.ts";
+import { redactSessionKey } from "../../Utils/redactUrl.ts";
 import { viewHooks } from "./ViewHooks.ts";
 
 /** The fields of an own game's catalogue row that a switch reads. */
@@ -217,7 +218,7 @@ export class ViewMgr {
   }
 
   OpenMiniGame(url: string, gameId = 0, orientation = 0): void {
-    console.log("OpenMiniGame gameid,url:", gameId, url, orientation);
+    console.log("OpenMiniGame gameid,url:", gameId, redactSessionKey(url), orientation);
     const name = Cfg.Prefabs.MiniGame.Name;
     if (GameData.Ins.CurPage === name) {
       console.log("Open OpenMiniGame again return.");
