@@ -32,6 +32,8 @@ export interface RunningGateway {
   apiUrl: string;
   /** The report endpoint's base address (report actions are appended as "/<name>"). */
   reportUrl: string;
+  /** The game-exchange address of provider web games (the test page). */
+  exchangeUrl: string;
   settings: GatewaySettings;
   control: Control;
   state: GatewayState;
@@ -121,6 +123,7 @@ export async function startGateway(options: Partial<GatewaySettings> = {}): Prom
     wsUrl: `ws://127.0.0.1:${port}${settings.wsPath}`,
     apiUrl: `${base}${settings.apiPath}`,
     reportUrl: `${base}${settings.reportPath}`,
+    exchangeUrl: `${base}${settings.exchangePath}`,
     settings,
     control,
     state,

@@ -27,6 +27,8 @@ export interface GatewaySettings {
   reportPath: string;
   /** Path of the WebSocket gateway. */
   wsPath: string;
+  /** Path of the game-exchange test page of provider web games. */
+  exchangePath: string;
   /** Base path of the hot-update packages. */
   hotPath: string;
   /** Whether the loopback control route POST /__control is offered. */
@@ -60,6 +62,7 @@ export function defaultSettings(): GatewaySettings {
     apiPath: "/plat52/api/briskapi.php",
     reportPath: "/report",
     wsPath: "/ws",
+    exchangePath: "/exchange",
     hotPath: "/hot",
     controlRoute: true,
     tunnelOrigins: [],

@@ -134,7 +134,15 @@ export const GameMember: ActionFamily = {
   },
 
   "GameMember.reportGpid": { handle: () => ok({}) },
-  "GameMember.setPlace": { handle: () => ok({}) },
+  // Back in the lobby from a provider web game; only for the session's own uid.
+  "GameMember.setPlace": {
+    handle(ctx) {
+      const uid = ctx.account!.uid;
+      if (Number(paramRecord(ctx).uid) !== uid) return fail("uid does not match the session");
+      ctx.services.state.addGameExit({ kind: "setPlace", uid });
+      return ok({});
+    },
+  },
   "GameMember.getClearAmount": { handle: () => ok({}) },
 
   // The VIP state with the relief record: a claim is possible while the balance is below one unit.

@@ -6,7 +6,7 @@ import { type Message, utf8 } from "../protocol/ProtoCodec.ts";
 import type { GameRooms } from "../socket/GameRooms.ts";
 import type { SocketGateway } from "../socket/SocketGateway.ts";
 import type { Tunnel } from "../socket/Tunnel.ts";
-import type { ApiRequestRecord, GatewayState, ReportRecord } from "../state/GatewayState.ts";
+import type { ApiRequestRecord, GameExitRecord, GatewayState, ReportRecord } from "../state/GatewayState.ts";
 import type { HotPackages } from "../http/HotPackages.ts";
 import { boundMs, type Faults } from "./Faults.ts";
 
@@ -318,6 +318,11 @@ export class Control {
       .map((r) => structuredClone(r));
   }
 
+  /** The "GameMember.setPlace" actions and leave notices received, oldest first. */
+  gameExits(): GameExitRecord[] {
+    return this.state.gameExits.map((r) => ({ ...r }));
+  }
+
   resetFaults(): void {
     this.faults.reset();
     if (this.rooms) this.rooms.autoJoinTable = true;
@@ -359,6 +364,7 @@ export class Control {
       smsCode: (o) => this.smsCode(o),
       reports: () => this.reports(),
       requests: (o) => this.requests(o),
+      gameExits: () => this.gameExits(),
       resetFaults: () => this.resetFaults(),
     };
     const fn = typeof op === "string" && Object.hasOwn(ops, op) ? ops[op] : undefined;

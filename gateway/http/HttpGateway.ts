@@ -7,6 +7,7 @@ import type { GatewaySettings } from "../settings.ts";
 import type { GatewayState } from "../state/GatewayState.ts";
 import type { ApiAnswer, ApiRouter } from "../web/ApiRouter.ts";
 import { BodyTooLarge, parseMultipart, readBody } from "./body.ts";
+import { sendExchangePage } from "./ExchangePage.ts";
 import { requestAllowed } from "./origin.ts";
 import type { HotPackages } from "./HotPackages.ts";
 import { contentType, safeResolve, sendText, serveStatic } from "./StaticFiles.ts";
@@ -69,6 +70,10 @@ async function handle(deps: HttpDeps, req: IncomingMessage, res: ServerResponse)
   if (report) {
     return reportRoute(deps, req, res, p.slice(settings.reportPath.length + 1), query);
   }
+  if (p === settings.exchangePath) {
+    if (req.method !== "GET") return sendText(res, 405, "Method not allowed");
+    return sendExchangePage(res, deps.state, query);
+  }
   if (p.startsWith(`${settings.hotPath}/`))
     return hotRoute(deps, req, res, p.slice(settings.hotPath.length + 1));
   if (!settings.staticDir) return sendText(res, 404, "Not found");
@@ -127,6 +132,14 @@ async function reportRoute(
 ): Promise<void> {
   if (httpFault(deps, req, res, name)) return;
   const fields = Object.fromEntries(new URLSearchParams(query));
+  if (name === "BasionNotify/clientleave" && req.method === "GET") {
+    // The leave notice after a basion web game: the player's table money goes back to the wallet.
+    const uid = Number(fields.uid);
+    if (!Number.isInteger(uid) || !deps.state.accounts.has(uid))
+      return sendJson(res, 200, { ret: 1, msg: "Unknown uid" });
+    deps.state.addGameExit({ kind: "clientleave", uid });
+    return sendJson(res, 200, { ret: 0, msg: "" } satisfies ApiAnswer);
+  }
   if (name === "onConversationEvent" && req.method === "GET") {
     deps.state.addReport({ kind: "conversion", name, fields });
     return sendJson(res, 200, { ret: 0, msg: "" } satisfies ApiAnswer);

@@ -35,6 +35,12 @@ export interface Account {
   deviceid: string;
 }
 
+/** A player's way out of a provider web game, as the gateway received it. */
+export interface GameExitRecord {
+  kind: "setPlace" | "clientleave";
+  uid: number;
+}
+
 export interface ReportRecord {
   kind: "action" | "conversion" | "upload";
   name: string;
@@ -64,6 +70,7 @@ export class GatewayState {
   readonly reports: ReportRecord[] = [];
   readonly apiRequests: ApiRequestRecord[] = [];
   readonly promotions: Promotions;
+  readonly gameExits: GameExitRecord[] = [];
   private readonly sessionsByKey = new Map<string, number>();
   private readonly keyByUid = new Map<number, string>();
   private readonly smsCodes = new Map<string, string>();
@@ -259,6 +266,11 @@ export class GatewayState {
   /** The parameters of the received requests of an action, oldest first. */
   paramsOf(action: string): unknown[] {
     return this.apiRequests.filter((r) => r.action === action).map((r) => structuredClone(r.param));
+  }
+
+  addGameExit(r: GameExitRecord): void {
+    this.gameExits.push(r);
+    if (this.gameExits.length > MAX_REPORTS) this.gameExits.splice(0, this.gameExits.length - MAX_REPORTS);
   }
 
   addReport(r: ReportRecord): void {

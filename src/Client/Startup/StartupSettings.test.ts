@@ -19,6 +19,7 @@ describe("sameOriginEndpoints", () => {
       host: base,
       reportHttp: base + "/report",
       updateHosts: [updateHost],
+      subExchange: base + "/exchange",
     });
   });
 

@@ -36,7 +36,8 @@ export function resetStartupSettings(): void {
 
 /**
  * The endpoints of a client served by the local gateway, from the page's origin: the socket at
- * "/ws", the web API at "/plat52/api/briskapi.php", reports at "/report". Only http(s) origins.
+ * "/ws", the web API at "/plat52/api/briskapi.php", reports at "/report", the game exchange at
+ * "/exchange". Only http(s) origins.
  */
 export function sameOriginEndpoints(origin: string): Partial<CfgSettings> {
   const url = new URL(origin);
@@ -52,6 +53,7 @@ export function sameOriginEndpoints(origin: string): Partial<CfgSettings> {
     host: base,
     reportHttp: base + "/report",
     updateHosts: [url.hostname],
+    subExchange: base + "/exchange",
   };
 }
 
