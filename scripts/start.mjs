@@ -34,7 +34,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 register();
 const { startGateway } = await import("../gateway/index.ts");
-const gw = await startGateway({ port, staticDir: path.join(root, "dist") });
+// The packages of `npm run build:hot` when they are there, else the small fixtures.
+const builtHot = path.join(root, "build", "hot");
+const gw = await startGateway({
+  port,
+  staticDir: path.join(root, "dist"),
+  ...(existsSync(builtHot) ? { hotDir: builtHot } : {}),
+});
 
 if (!existsSync(path.join(root, "dist", "index.html"))) {
   console.log("[start] dist/index.html is missing: the page is not served until the web build exists");
@@ -44,6 +50,9 @@ console.log(`[start]   page     ${gw.url}/`);
 console.log(`[start]   web API  ${gw.apiUrl}`);
 console.log(`[start]   socket   ${gw.wsUrl}`);
 console.log(`[start]   reports  ${gw.reportUrl}`);
+console.log(
+  `[start]   updates  ${gw.url}${gw.settings.hotPath}/ (from ${path.relative(root, gw.settings.hotDir)}/)`,
+);
 console.log("[start] demo accounts (fixture values of gateway/fixtures/seed.json, for local use only):");
 // Read from the fixture file itself: the gateway keeps only the passwords' hashes.
 const { loadSeed } = await import("../gateway/state/seed.ts");

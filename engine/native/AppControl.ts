@@ -1,5 +1,6 @@
-// Ending and restarting the application. Headless, both are only recorded; a test then runs
-// `performRestart`, which calls the registered reset callbacks as a fresh start would.
+// Ending and restarting the application. Both are recorded; a host that can restart for real (a
+// process that runs itself again) installs its handler, otherwise a test runs `performRestart`,
+// which calls the registered reset callbacks as a fresh start would.
 
 import { clock } from "../core/Clock.ts";
 import { engineLog } from "../core/log.ts";
@@ -12,6 +13,7 @@ export interface AppRecord {
 export class AppControl {
   readonly records: AppRecord[] = [];
   private readonly resets: (() => void)[] = [];
+  private restartHandler: (() => void) | null = null;
 
   end(): void {
     this.records.push({ action: "end", at: clock().now() });
@@ -19,6 +21,12 @@ export class AppControl {
 
   restart(): void {
     this.records.push({ action: "restart", at: clock().now() });
+    this.restartHandler?.();
+  }
+
+  /** The host's own restart, run after the record; none headless. */
+  setRestartHandler(fn: (() => void) | null): void {
+    this.restartHandler = fn;
   }
 
   restartRequested(): boolean {

@@ -1,8 +1,10 @@
 // What the shell's start script does before any client script runs: finish an update install
-// that a crash interrupted, then install the search paths saved by the last hall update check.
+// that a crash interrupted, then install the search paths saved by the last hall update check
+// (only those inside the application's two folders).
 
 import * as fs from "node:fs";
 import { finishPendingInstall } from "./AssetsManager.ts";
+import { engineLog } from "../core/log.ts";
 import type { FileUtils } from "./FileUtils.ts";
 
 export const SAVED_SEARCH_PATHS_KEY = "HotUpdateSearchPaths";
@@ -11,13 +13,23 @@ export interface KeyValueReader {
   getItem(key: string): string | null;
 }
 
-/** The saved search paths; an absent or malformed entry gives none. */
+/** A stored search path that can be taken as it stands: no NUL, no backslash, no ".." segment. */
+export function isPlainSearchPath(p: unknown): p is string {
+  if (typeof p !== "string" || p === "" || p.includes("\0") || p.includes("\\")) return false;
+  return !p.split("/").includes("..");
+}
+
+/** The saved search paths; an absent or malformed entry gives none, a suspicious path is dropped. */
 export function readSavedSearchPaths(store: KeyValueReader): string[] {
   const text = store.getItem(SAVED_SEARCH_PATHS_KEY);
   if (!text) return [];
   try {
     const v: unknown = JSON.parse(text);
-    return Array.isArray(v) ? v.filter((p): p is string => typeof p === "string") : [];
+    if (!Array.isArray(v)) return [];
+    const kept = v.filter(isPlainSearchPath);
+    if (kept.length !== v.length)
+      engineLog.warn("[StartScript] saved search paths refused:", v.length - kept.length);
+    return kept;
   } catch {
     return [];
   }

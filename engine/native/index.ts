@@ -29,6 +29,7 @@ export * from "./FileUtils.ts";
 export * from "./Manifest.ts";
 export * from "./md5.ts";
 export * from "./ReflectionBridge.ts";
+export * from "./SearchPathSource.ts";
 export * from "./StartScript.ts";
 export * from "./Uploader.ts";
 export * from "./UrlOpener.ts";

@@ -7,8 +7,11 @@ import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import { nodeSourceResolver } from "../../../engine/assets/NodeFsSource.ts";
 import type { Scene } from "../../../engine/core/Node.ts";
 import { setSys } from "../../../engine/core/sys.ts";
+import { native } from "../../../engine/native/index.ts";
+import { SearchPathSource } from "../../../engine/native/SearchPathSource.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
 import { nodeProtoSource } from "../../Core/Network/nodeProtoSource.ts";
+import type { ProtoSource } from "../../Core/Network/VQProto.ts";
 import { nodeSocketFactory } from "../../Core/Network/nodeSocketFactory.ts";
 import { startClient } from "./startClient.ts";
 import { configureStartup, type DemoLogin, sameOriginEndpoints } from "./StartupSettings.ts";
@@ -20,17 +23,42 @@ export interface StartNativeOptions {
   gatewayUrl?: string;
   os?: "Android" | "iOS";
   demoLogin?: DemoLogin | null;
+  /**
+   * "searchPaths": the resources bundle and the schemas are read through the native search paths
+   * (downloaded lobby files first, then the shipped ones), as an installed application does;
+   * "repo" (default): straight from the repository's folders.
+   */
+  resources?: "repo" | "searchPaths";
 }
 
 export function startNative(options: StartNativeOptions): Scene {
   setSys({ isNative: true, isBrowser: false, isMobile: true, os: options.os ?? "Android" });
   Cfg.init(options.gatewayUrl ? { settings: sameOriginEndpoints(options.gatewayUrl) } : {});
   if (options.demoLogin !== undefined) configureStartup({ demoLogin: options.demoLogin });
-  assetManager.configure({ resolveSource: nodeSourceResolver(options.repoRoot) });
-  return startClient({
-    platform: {
-      protoSource: nodeProtoSource(path.join(options.repoRoot, "resources", "proto")),
-      socketFactory: nodeSocketFactory,
-    },
-  });
+  let protoSource: ProtoSource;
+  if (options.resources === "searchPaths") {
+    const resources = new SearchPathSource(native.fileUtils, "resources");
+    const fallback = nodeSourceResolver(options.repoRoot);
+    assetManager.configure({
+      resolveSource: (name, o) => (name === "resources" ? { name, source: resources } : fallback(name, o)),
+    });
+    protoSource = searchPathProtoSource(resources);
+  } else {
+    assetManager.configure({ resolveSource: nodeSourceResolver(options.repoRoot) });
+    protoSource = nodeProtoSource(path.join(options.repoRoot, "resources", "proto"));
+  }
+  return startClient({ platform: { protoSource, socketFactory: nodeSocketFactory } });
+}
+
+/** Every "proto/*.proto" of the resources, by asset name in name order. */
+function searchPathProtoSource(resources: SearchPathSource): ProtoSource {
+  return async () => {
+    const files = (await resources.listFiles()).filter((f) => /^proto\/[^/]+\.proto$/.test(f));
+    return Promise.all(
+      files.map(async (f) => ({
+        name: f.slice("proto/".length, -".proto".length),
+        text: await resources.readText(f),
+      })),
+    );
+  };
 }

@@ -1,0 +1,125 @@
+// The native application run as a phone runs it, one process per start, against the local
+// gateway publishing packages built by the package script: a newer lobby is installed and its
+// code is what the next start runs; an interrupted update leaves the installed lobby running.
+import { createHash } from "node:crypto";
+import * as fs from "node:fs";
+import * as os from "node:os";
+import * as path from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { launchNativeApp, type NativeRun } from "../../engine/native/NativeHost.ts";
+import { type RunningGateway, startGateway } from "../../gateway/index.ts";
+import { type BuiltHot, buildHotPackages } from "../../scripts/hot/buildHotPackages.ts";
+
+const DEMO = { phone: "5511900000001", password: "demo-pass-1" };
+const TIMEOUT = 90_000;
+
+let root: string;
+let built: BuiltHot;
+let gw: RunningGateway;
+let run: NativeRun | null = null;
+
+beforeAll(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), "native-restart-"));
+  built = await buildHotPackages({
+    outDir: path.join(root, "build"),
+    shippedVersion: "1.0.0",
+    lobbyVersions: ["1.0.0", "1.0.1"],
+    bundles: { demoslot: ["1.0.1"] },
+  });
+  gw = await startGateway({ port: 0, staticDir: null, hotDir: built.hotDir, log: () => {} });
+}, TIMEOUT);
+
+afterEach(async () => {
+  run?.stop();
+  await run?.exited;
+  run = null;
+  await gw.control.run({ op: "resetFaults" });
+});
+
+afterAll(async () => {
+  await gw.close();
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+/** Launches the shipped application on a new phone and resolves once a start prints `until`. */
+function launch(until: (line: string) => boolean): Promise<NativeRun> {
+  const writableRoot = fs.mkdtempSync(path.join(root, "phone-"));
+  return new Promise((resolve) => {
+    const r = launchNativeApp({
+      writableRoot,
+      appRoot: built.appDir,
+      clientOptions: { gatewayUrl: gw.url, demoLogin: DEMO },
+      onLine: (line) => {
+        if (until(line)) resolve(r);
+      },
+    });
+    run = r;
+    void r.exited.then(() => resolve(r));
+  });
+}
+
+const appLines = (r: NativeRun, start: number) =>
+  r.lines.filter((l) => l.start === start && l.line.startsWith("[app] ")).map((l) => l.line);
+
+describe("package script", () => {
+  it("writes manifests whose md5 and size are the files' own, and the code stamped with its version", () => {
+    for (const dir of [
+      built.appDir,
+      path.join(built.hotDir, "main", "1.0.1"),
+      path.join(built.hotDir, "subgame", "demoslot", "1.0.1"),
+    ]) {
+      const m = JSON.parse(fs.readFileSync(path.join(dir, "project.manifest"), "utf8")) as {
+        assets: Record<string, { md5: string; size: number }>;
+      };
+      expect(Object.keys(m.assets).length).toBeGreaterThan(0);
+      for (const [rel, a] of Object.entries(m.assets)) {
+        const bytes = fs.readFileSync(path.join(dir, rel));
+        expect({ rel, md5: a.md5, size: a.size }).toEqual({
+          rel,
+          md5: createHash("md5").update(bytes).digest("hex"),
+          size: bytes.length,
+        });
+      }
+    }
+    const shipped = fs.readFileSync(path.join(built.appDir, "main.js"), "utf8");
+    const next = fs.readFileSync(path.join(built.hotDir, "main", "1.0.1", "main.js"), "utf8");
+    expect(shipped).toContain('"1.0.0"');
+    expect(next).toContain('"1.0.1"');
+    expect(next).not.toBe(shipped);
+  });
+});
+
+describe("native application in its own processes", () => {
+  it(
+    "a newer lobby is downloaded and installed; after the restart its code runs and the label shows it",
+    async () => {
+      gw.control.publish({ clientVersion: "1.0.1" });
+      const r = await launch((l) => l === "[app] status Connected");
+      expect(r.starts()).toBe(2);
+      const first = appLines(r, 0);
+      expect(first[0]).toBe("[app] code 1.0.0");
+      expect(first.find((l) => l.startsWith("[app] version"))).toMatch(/\.100$/);
+      expect(first).not.toContain("[app] status Connected");
+      const second = appLines(r, 1);
+      expect(second[0]).toBe("[app] code 1.0.1");
+      expect(second.find((l) => l.startsWith("[app] version"))).toMatch(/\.101$/);
+      expect(second).toContain("[app] status Connected");
+    },
+    TIMEOUT,
+  );
+
+  it(
+    "an update cut off mid-download leaves the installed lobby running, without a restart",
+    async () => {
+      gw.control.publish({ clientVersion: "1.0.1" });
+      await gw.control.run({ op: "cutHot", path: "main/1.0.1/main.js" });
+      const r = await launch((l) => l === "[app] status Connected");
+      expect(r.starts()).toBe(1);
+      const lines = appLines(r, 0);
+      expect(lines[0]).toBe("[app] code 1.0.0");
+      expect(lines.find((l) => l.startsWith("[app] version"))).toMatch(/\.100$/);
+      expect(lines).toContain("[app] status Connected");
+    },
+    TIMEOUT,
+  );
+});
