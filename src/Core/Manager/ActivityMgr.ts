@@ -1,7 +1,8 @@
 // The client's memory of the promotions: switches, red dots, cash-back, agent statistics, bet-level
 // and free check-ins, money rain and the notice, each re-used for its own window. It never lets one
 // account read another's promotion answers: those are emptied when the uid changes, and an answer
-// requested for an earlier account is dropped. Calls always complete, never with an error.
+// requested for an earlier account is dropped. A fetch completes once and never with an error; only
+// a lost login, which the web-API client handles centrally, leaves it pending.
 
 import { clock } from "../../../engine/core/Clock.ts";
 import { dataHooks } from "../../Data/DataHooks.ts";
@@ -273,7 +274,7 @@ export class ActivityMgr {
   /** Completes with nothing; the caller then reads `getAgentBonus(type - 1)`. */
   async reqAgentBetTeam(type: number): Promise<void> {
     const name = "reqAgentBetTeam";
-    if (!AGENT_PERIOD_TYPES.includes(type as 1)) {
+    if (!(AGENT_PERIOD_TYPES as readonly number[]).includes(type)) {
       dataHooks().log(name + " unknown period type: " + String(type));
       return;
     }
