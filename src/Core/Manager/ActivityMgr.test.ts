@@ -44,7 +44,7 @@ const ok = (data: unknown, extra: Record<string, unknown> = {}): ApiAnswer => ({
 const FAILED: ApiAnswer = { ret: 1, msg: "Refused" };
 
 interface OpRow {
-  name: keyof typeof ACTIVITY_WINDOWS;
+  name: keyof typeof ACTIVITY_WINDOWS | "reqRedPoint";
   action: string;
   call(): Promise<unknown>;
   /** Two successful answers, told apart by their values. */
@@ -59,6 +59,8 @@ interface OpRow {
   failHeld(a: ApiAnswer, f: ApiAnswer): unknown;
   /** Whether a call right after the failed answer re-uses what is held. */
   failReuses: boolean;
+  /** Returns before its answer arrives. */
+  returnsAtOnce?: boolean;
 }
 
 const dataOf = (a: ApiAnswer) => a.data as Record<string, unknown>;
@@ -210,31 +212,61 @@ const ROWS: OpRow[] = [
     failHeld: dataOf,
     failReuses: false,
   },
+  {
+    name: "reqRedPoint",
+    action: A.red,
+    call: () => {
+      mgr().reqRedPoint();
+      return Promise.resolve(undefined);
+    },
+    answers: [ok({ ...zeroRedPoint(), cashback: 1, pdd: 1 }), ok({ ...zeroRedPoint(), moneyrain: 1 })],
+    done: () => undefined,
+    held: () => ({ ...mgr().getRedPoint() }),
+    heldOf: dataOf,
+    failDone: () => undefined,
+    // A failure without `data` leaves the flags; there is no window to re-use them in.
+    failHeld: dataOf,
+    failReuses: false,
+    returnsAtOnce: true,
+  },
 ];
 
 async function answered(row: OpRow, answer: ApiAnswer | null): Promise<unknown> {
   const p = row.call();
-  if (answer === null) env.replyBroken(row.action);
-  else env.reply(row.action, answer);
-  return p;
+  reply(row, answer);
+  const result = await p;
+  await settle();
+  return result;
 }
 
+/** Answers the oldest request of the row's action; null: an answer that does not parse. */
+function reply(row: OpRow, answer: ApiAnswer | null): void {
+  if (answer === null) env.replyBroken(row.action);
+  else env.reply(row.action, answer);
+}
+
+/** The operations whose answers belong to one account and that complete with them. */
+const ACCOUNT_ROWS = ROWS.filter((r) => !["allAcivitySwitch", "getNotice", "reqRedPoint"].includes(r.name));
+
 describe.each(ROWS)("$name", (row) => {
-  const windowMs = ACTIVITY_WINDOWS[row.name];
+  const windowMs = row.name === "reqRedPoint" ? 0 : ACTIVITY_WINDOWS[row.name];
   const [a, b] = row.answers;
 
-  it("re-uses what it holds inside its window with a log line, and sends again once it has passed", async () => {
+  it("re-uses what it holds only inside its window, with a log line, and sends again once it has passed", async () => {
     expect(await answered(row, a)).toEqual(row.done(a));
     expect(row.held()).toEqual(row.heldOf(a));
-    env.clock.advanceTimers(windowMs - 1);
-    expect(await row.call()).toEqual(row.done(a));
-    expect(env.pending(row.action)).toEqual([]);
-    expect(env.logs).toContain(row.name + " too frequency use old data, return!");
-    env.clock.advanceTimers(1);
+    if (windowMs > 0) {
+      env.clock.advanceTimers(windowMs - 1);
+      expect(await row.call()).toEqual(row.done(a));
+      expect(env.pending(row.action)).toEqual([]);
+      expect(env.logs).toContain(row.name + " too frequency use old data, return!");
+      env.clock.advanceTimers(1);
+    }
     const again = row.call();
     expect(env.pending(row.action)).toHaveLength(1);
     env.reply(row.action, b);
     expect(await again).toEqual(row.done(b));
+    await settle();
     expect(row.held()).toEqual(row.heldOf(b));
     expect(env.paramsOf(row.action)).toHaveLength(2);
   });
@@ -252,7 +284,7 @@ describe.each(ROWS)("$name", (row) => {
     expect(env.pending(row.action)).toHaveLength(row.failReuses ? 0 : 1);
   });
 
-  it("a lost-login answer never completes the call and stores nothing", async () => {
+  it("a lost-login answer never completes a fetch and stores nothing", async () => {
     const before = row.held();
     let completed = false;
     void row.call().then(() => {
@@ -260,7 +292,7 @@ describe.each(ROWS)("$name", (row) => {
     });
     env.reply(row.action, { ret: 999, msg: "Login expired" });
     await settle();
-    expect([completed, env.hooks.lostLogins, row.held()]).toEqual([false, 1, before]);
+    expect([completed, env.hooks.lostLogins, row.held()]).toEqual([row.returnsAtOnce === true, 1, before]);
   });
 
   it("two calls in flight send two requests and each answer is applied as it arrives", async () => {
@@ -269,9 +301,11 @@ describe.each(ROWS)("$name", (row) => {
     expect(env.pending(row.action)).toHaveLength(2);
     env.reply(row.action, a);
     expect(await first).toEqual(row.done(a));
+    await settle();
     expect(row.held()).toEqual(row.heldOf(a));
     env.reply(row.action, b);
     expect(await second).toEqual(row.done(b));
+    await settle();
     expect(row.held()).toEqual(row.heldOf(b));
   });
 });
@@ -280,7 +314,6 @@ describe("what each request carries", () => {
   it("the uid alone, the agent period type beside it; only the free check-in shows the loading cover", async () => {
     for (const row of ROWS) void row.call();
     void mgr().reqAgentBetTeam(6);
-    mgr().reqRedPoint();
     env.clock.advanceTimers(500);
     for (const action of [A.switch, A.rebate, A.bet, A.free, A.rain, A.notice, A.red])
       expect(env.paramsOf(action)).toEqual([{ uid: 100001 }]);
@@ -562,9 +595,6 @@ describe("accounts", () => {
   /** Fills every account-bound answer and the two kept ones for the logged-in player. */
   async function fillAll(): Promise<void> {
     for (const row of ROWS) await answered(row, row.answers[0]);
-    mgr().reqRedPoint();
-    env.reply(A.red, ok({ cashback: 1, pdd: 1 }));
-    await Promise.resolve();
   }
 
   function accountView() {
@@ -595,8 +625,7 @@ describe("accounts", () => {
     expect(mgr().getAllAcivitySwitch()).toBe(switches);
     expect(await mgr().getNotice()).toEqual({ name: "Maintenance", content: "Tonight 2-3 UTC" });
     for (const row of [A.rebate, A.bet, A.free, A.rain]) expect(env.pending(row)).toEqual([]);
-    for (const row of ROWS.filter((r) => r.name !== "allAcivitySwitch" && r.name !== "getNotice"))
-      void row.call();
+    for (const row of ACCOUNT_ROWS) void row.call();
     for (const row of [A.rebate, A.agent, A.bet, A.free, A.rain]) expect(env.pending(row)).toHaveLength(1);
   });
 
@@ -610,7 +639,7 @@ describe("accounts", () => {
     ]) {
       const events = { n: 0 };
       EventMgr.On(HallEvent.HALL_ACT_RED_POINT, () => events.n++);
-      const calls = ROWS.filter((r) => r.name !== "allAcivitySwitch" && r.name !== "getNotice").map((r) => ({
+      const calls = ACCOUNT_ROWS.map((r) => ({
         row: r,
         done: r.call(),
       }));
