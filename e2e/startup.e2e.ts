@@ -38,6 +38,9 @@ describe.skipIf(!chromiumPath)("client start-up", () => {
     });
     await page.goto(`${baseUrl}/?phone=${PHONE}&pwd=${encodeURIComponent(PASSWORD)}`);
     await expect.poll(() => byPath(`${LOADVIEW}/label_title`).textContent()).toBe("Hall");
+    // The browser build has no manifests: its lobby version is the build's own, 1.0.0.
+    await expect.poll(() => byPath(`${LOADVIEW}/nodeVersion`).textContent()).toBe("v100.100.100");
+    await page.screenshot({ path: new URL("./screenshots/loading-screen.png", import.meta.url).pathname });
     // The handshake goes on to the server list, after which the lobby replaces the loading screen.
     await expect
       .poll(() => byPath(`${LOBBY}/pages/home/wallet/label_balance`).textContent(), { timeout: 15000 })

@@ -4,7 +4,7 @@
 
 import { sys } from "../../engine/core/sys.ts";
 import { native } from "../../engine/native/index.ts";
-import type { VerifyAsset } from "../../engine/native/AssetsManager.ts";
+import { defaultVersionCompare, type VerifyAsset } from "../../engine/native/AssetsManager.ts";
 import { md5Hex } from "../../engine/native/md5.ts";
 import { Logger } from "../Utils/Logger.ts";
 import { HALL_BUILD_VERSION } from "./buildVersion.ts";
@@ -48,13 +48,7 @@ export function versionCodeOf(version: string): number {
  * without digits counts as 0. Below 0 when a is older than b.
  */
 export function versionCompareHandle(a: string, b: string): number {
-  const pa = String(a).split(".");
-  const pb = String(b).split(".");
-  for (let i = 0; i < Math.min(pa.length, pb.length); i++) {
-    const d = (Number.parseInt(pa[i]!, 10) || 0) - (Number.parseInt(pb[i]!, 10) || 0);
-    if (d !== 0) return d;
-  }
-  return 0;
+  return defaultVersionCompare(String(a), String(b));
 }
 
 /** A manifest file as the version checks read it: absent, or present with its version (null when unreadable). */
