@@ -2,6 +2,7 @@
 // that `npm start` then publishes (build/hot/): the lobby at the shipped and at the next version,
 // and the own-game test bundle's update.
 import path from "node:path";
+import { SubGames } from "../src/Core/Catalogue/SubGames.ts";
 import { HALL_BUILD_VERSION } from "../src/hot/buildVersion.ts";
 import { buildHotPackages, REPO_ROOT } from "./hot/buildHotPackages.ts";
 
@@ -11,7 +12,8 @@ const built = await buildHotPackages({
   outDir: path.join(REPO_ROOT, "build"),
   shippedVersion: HALL_BUILD_VERSION,
   lobbyVersions: [HALL_BUILD_VERSION, NEXT_LOBBY_VERSION],
-  bundles: { demoslot: ["1.0.1"] },
+  // The own game whose sample bundle the in-game kit brings; a small test bundle until then.
+  bundles: { [SubGames.SlotTiger!.Bundle]: ["1.0.1"] },
 });
 console.log(`[build:hot] application ${path.relative(REPO_ROOT, built.appDir)}/`);
 console.log(`[build:hot] packages    ${path.relative(REPO_ROOT, built.hotDir)}/`);

@@ -58,7 +58,9 @@ console.log("[start] demo accounts (fixture values of gateway/fixtures/seed.json
 const { loadSeed } = await import("../gateway/state/seed.ts");
 const accounts = loadSeed(gw.settings.fixturesDir).accounts;
 for (const a of accounts) {
-  const who = a.phone ? `phone ${a.phone}  password ${a.password ?? "-"}` : `guest, device id ${a.openid ?? "-"}`;
+  const who = a.phone
+    ? `phone ${a.phone}  password ${a.password ?? "-"}`
+    : `guest, device id ${a.openid ?? "-"}`;
   console.log(`[start]   uid ${a.uid}  ${a.nickname}  ${who}`);
 }
 const first = accounts.find((a) => a.phone && a.password);

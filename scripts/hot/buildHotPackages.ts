@@ -12,7 +12,13 @@ import { build } from "esbuild";
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = path.resolve(here, "..", "..");
 const ENTRY = path.join(REPO_ROOT, "src", "Client", "Startup", "nativeMain.ts");
-const BUNDLE_SOURCES = path.join(REPO_ROOT, "gateway", "fixtures", "hot", "subgame");
+/** An own-game bundle's files: the repository's bundle folder, else the gateway's small test bundle. */
+function bundleSource(bundle: string, version: string): string {
+  const own = path.join(REPO_ROOT, "bundles", bundle);
+  return fs.existsSync(own)
+    ? own
+    : path.join(REPO_ROOT, "gateway", "fixtures", "hot", "subgame", bundle, version);
+}
 
 export interface BuildHotOptions {
   /** Output folder: app/ (the shipped application) and hot/ (the gateway's package folder). */
@@ -21,7 +27,7 @@ export interface BuildHotOptions {
   shippedVersion: string;
   /** Lobby versions to publish (the shipped one included, so the gateway has the installed one). */
   lobbyVersions: string[];
-  /** Own-game bundles to publish, as bundle to versions; from gateway/fixtures/hot/subgame/. */
+  /** Own-game bundles to publish, as bundle to versions (files from bundles/<bundle>/ or the test bundle). */
   bundles?: Record<string, string[]>;
 }
 
@@ -57,7 +63,7 @@ export async function buildHotPackages(options: BuildHotOptions): Promise<BuiltH
     for (const v of versions) {
       if (!VERSION.test(v)) throw new Error(`not a dotted version: ${v}`);
       const dir = path.join(hotDir, "subgame", bundle, v);
-      fs.cpSync(path.join(BUNDLE_SOURCES, bundle, v), dir, { recursive: true });
+      fs.cpSync(bundleSource(bundle, v), dir, { recursive: true });
       writeManifest(dir, v);
     }
   }

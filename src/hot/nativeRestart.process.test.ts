@@ -24,7 +24,7 @@ beforeAll(async () => {
     outDir: path.join(root, "build"),
     shippedVersion: "1.0.0",
     lobbyVersions: ["1.0.0", "1.0.1"],
-    bundles: { demoslot: ["1.0.1"] },
+    bundles: { slot_tiger: ["1.0.1"] },
   });
   gw = await startGateway({ port: 0, staticDir: null, hotDir: built.hotDir, log: () => {} });
 }, TIMEOUT);
@@ -66,7 +66,7 @@ describe("package script", () => {
     for (const dir of [
       built.appDir,
       path.join(built.hotDir, "main", "1.0.1"),
-      path.join(built.hotDir, "subgame", "demoslot", "1.0.1"),
+      path.join(built.hotDir, "subgame", "slot_tiger", "1.0.1"),
     ]) {
       const m = JSON.parse(fs.readFileSync(path.join(dir, "project.manifest"), "utf8")) as {
         assets: Record<string, { md5: string; size: number }>;
