@@ -1,5 +1,6 @@
 // What the account data models need of pieces built elsewhere: the popup queue (for the deposit
-// gate's tips and the payment confirmation), the resources bundle (head pictures) and the log.
+// gate's tips and the payment confirmation), the tip layer's bubble, the resources bundle (head
+// pictures) and the log.
 // Start-up wires the real ones with `setDataHooks`; the defaults only log and open nothing.
 
 import { assetManager } from "../../engine/assets/AssetManager.ts";
