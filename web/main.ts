@@ -3,7 +3,10 @@
 // The only place that looks at the browser itself; everything below reads `sys`.
 
 import { director, type OsName, RealClock, setClock, setSys } from "../engine/core/index.ts";
-import { DEFAULT_DESIGN, mountDom } from "../engine/dom/index.ts";
+import "@fontsource/inter/400.css";
+import "@fontsource/inter/600.css";
+import "@fontsource/inter/700.css";
+import { DEFAULT_DESIGN, mountDom, setDebugLabels } from "../engine/dom/index.ts";
 import { startBrowser } from "../src/Client/Startup/startBrowser.ts";
 import { installHallPageHook } from "../src/Core/UI/pageHook.ts";
 import { buildDemoScene } from "./demo.ts";
@@ -38,6 +41,8 @@ async function start(): Promise<void> {
   configureBundles(window);
   // `window.__hall`: opens the stock message box and tip bubbles for the end-to-end suite only.
   installHallPageHook(window);
+  // Frame names on sprites are a debugging aid only: `?debug=1`.
+  setDebugLabels(new URLSearchParams(window.location.search).get("debug") === "1");
   mountDom(host, { design: DEFAULT_DESIGN });
   director.startLoop();
   // The client's start scene; the engine demo stays reachable under ?demo=1.

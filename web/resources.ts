@@ -11,7 +11,7 @@ const texts = import.meta.glob<string>("../resources/**/*.{json,txt,proto}", {
   eager: true,
 });
 
-const urls = import.meta.glob<string>("../resources/**/*.{png,jpg,jpeg,webp,mp3,ogg,wav,m4a}", {
+const urls = import.meta.glob<string>("../resources/**/*.{png,jpg,jpeg,webp,svg,mp3,ogg,wav,m4a}", {
   query: "?url",
   import: "default",
   eager: true,

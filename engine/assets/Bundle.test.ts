@@ -36,6 +36,14 @@ beforeEach(() => {
     "resources/Images/box.frame.json": '{"width": 100, "height": 50, "color": "#ff0000"}',
     "resources/Images/both.png": pngHeader(64, 64),
     "resources/Images/both.frame.json": '{"width": 32, "height": 16}',
+    "resources/Art/vector.svg":
+      '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="240px" height="80"><rect/></svg>',
+    "resources/Art/viewbox.svg": '<svg viewBox="0 0 48 24" xmlns="http://www.w3.org/2000/svg"/>',
+    "resources/Art/sliced.svg": '<svg width="120" height="60"/>',
+    "resources/Art/sliced.frame.json":
+      '{"width": 120, "height": 60, "insets": [20, 10, 24, 12], "role": "button"}',
+    "resources/Art/overlap.frame.json": '{"width": 40, "height": 40, "insets": [30, 0, 20, 0]}',
+    "resources/Art/notimage.svg": "<html></html>",
     "resources/Images/sheet.atlas.json":
       '{"image": "sheet.png", "frames": {"a": [0, 0, 10, 10], "b": {"x": 10, "y": 0, "width": 5, "height": 5}}}',
     "resources/Audio/click.mp3": "ID3",
@@ -88,6 +96,18 @@ describe("bundle.load", () => {
     ["a type without a loader", "Texts/hello", UnknownAsset, /no loader for asset type "UnknownAsset"/],
     ["an empty path", "", TextAsset, /empty resource path/],
     ["no asset of any type", "Nope/x", null, /no asset at "Nope\/x"/],
+    [
+      "nine-slice borders that leave no middle",
+      "Art/overlap",
+      SpriteFrame,
+      /Art\/overlap.frame.json: insets must/,
+    ],
+    [
+      "an SVG file without an svg element",
+      "Art/notimage",
+      SpriteFrame,
+      /Art\/notimage.svg: not a PNG, JPEG or SVG/,
+    ],
   ])("completes once with an error for %s", async (_what, path, type, message) => {
     const out = loadOnce(assetManager.resources, path, type);
     await eng.advance(100);
@@ -177,6 +197,27 @@ describe("file conventions", () => {
     ]);
     const both = await b.loadAsync("Images/both", SpriteFrame);
     expect([both.originalSize.width, both.hasArt]).toEqual([32, true]);
+    expect([both.isSliced, both.role]).toEqual([false, null]);
+  });
+
+  it.each([
+    ["width and height attributes", "Art/vector", [240, 80]],
+    ["a viewBox alone", "Art/viewbox", [48, 24]],
+  ])("sizes an SVG frame from %s", async (_what, path, size) => {
+    const f = await assetManager.resources.loadAsync(path, SpriteFrame);
+    expect([f.originalSize.width, f.originalSize.height, f.hasArt]).toEqual([...size, true]);
+  });
+
+  it("reads nine-slice borders and a role from the size file, and a copy keeps them", async () => {
+    const f = await assetManager.resources.loadAsync("Art/sliced", SpriteFrame);
+    expect([f.insets, f.isSliced, f.role, f.hasArt]).toEqual([
+      { left: 20, top: 10, right: 24, bottom: 12 },
+      true,
+      "button",
+      true,
+    ]);
+    const copy = f.clone();
+    expect([copy.insets, copy.role]).toEqual([f.insets, "button"]);
   });
 
   it("reads atlases, skeletons, sounds and texts; an untyped load finds the type", async () => {

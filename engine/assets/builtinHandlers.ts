@@ -14,7 +14,7 @@ import { SpriteFrame } from "./SpriteFrame.ts";
 import { TextAsset } from "./TextAsset.ts";
 import { Texture2D } from "./Texture2D.ts";
 
-const IMAGE_EXTS = [".png", ".jpg", ".jpeg"];
+const IMAGE_EXTS = [".png", ".jpg", ".jpeg", ".svg"];
 
 type Json = Record<string, unknown>;
 
@@ -49,11 +49,26 @@ function rectOf(v: unknown, file: string): { x: number; y: number; width: number
   };
 }
 
+/** `[left, top, right, bottom]` in pixels; opposite borders must leave a middle to stretch. */
+function insetsOf(v: unknown, file: string, width: number, height: number) {
+  if (!Array.isArray(v) || v.length !== 4)
+    throw new Error(`${file}: insets must be [left, top, right, bottom]`);
+  const [left, top, right, bottom] = v.map((x, i) => num(x, `insets[${i}]`, file)) as [
+    number,
+    number,
+    number,
+    number,
+  ];
+  if ([left, top, right, bottom].some((x) => x < 0) || left + right > width || top + bottom > height)
+    throw new Error(`${file}: insets must be non-negative and fit the frame's ${width} x ${height}`);
+  return { left, top, right, bottom };
+}
+
 async function sizeOfImage(ctx: LoadContext, file: string): Promise<{ width: number; height: number }> {
   const bytes = ctx.readBytes(file);
   if (!bytes) return { width: 0, height: 0 };
   const size = imageSize(await bytes);
-  if (!size) throw new Error(`${file}: not a PNG or JPEG image`);
+  if (!size) throw new Error(`${file}: not a PNG, JPEG or SVG image`);
   return size;
 }
 
@@ -77,11 +92,14 @@ export const spriteFrameHandler: AssetHandler<SpriteFrame> = {
     const height = num(o.height, "height", meta, rect?.height ?? tex?.height ?? 0);
     if (o.color !== undefined && typeof o.color !== "string")
       throw new Error(`${meta}: color must be "#rrggbb"`);
+    if (o.role !== undefined && typeof o.role !== "string") throw new Error(`${meta}: role must be a string`);
     return new SpriteFrame({
       texture: tex,
       rect: rect ?? { x: 0, y: 0, width, height },
       originalSize: { width, height },
       color: typeof o.color === "string" ? Color.fromHex(o.color) : null,
+      insets: o.insets === undefined ? undefined : insetsOf(o.insets, meta, width, height),
+      role: typeof o.role === "string" ? o.role : null,
     });
   },
 };

@@ -1,5 +1,5 @@
-// Pixel size from the header of a PNG or JPEG file, so that frames without a size file still know
-// their size. Reads headers only; never decodes pixels.
+// Pixel size from the header of a PNG or JPEG file, or from the root element of an SVG file, so
+// that frames without a size file still know their size. Reads headers only; never decodes pixels.
 
 export function imageSize(bytes: Uint8Array): { width: number; height: number } | null {
   if (
@@ -13,6 +13,28 @@ export function imageSize(bytes: Uint8Array): { width: number; height: number } 
     return { width: dv.getUint32(16), height: dv.getUint32(20) };
   }
   if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8) return jpegSize(bytes);
+  return svgSize(bytes);
+}
+
+/** The root `<svg>` element's width and height (plain numbers or px), else its viewBox's size. */
+export function svgSize(bytes: Uint8Array): { width: number; height: number } | null {
+  const head = new TextDecoder().decode(bytes.subarray(0, 4096));
+  const root = /<svg\b[^>]*>/i.exec(head)?.[0];
+  if (!root) return null;
+  const attr = (name: string) => new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`, "i").exec(root)?.[1];
+  const px = (v: string | undefined) => {
+    const m = v === undefined ? null : /^\s*([0-9]*\.?[0-9]+)\s*(px)?\s*$/.exec(v);
+    return m ? Number(m[1]) : null;
+  };
+  const w = px(attr("width"));
+  const h = px(attr("height"));
+  if (w !== null && h !== null) return { width: w, height: h };
+  const box = attr("viewBox")
+    ?.trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  if (box && box.length === 4 && box.every(Number.isFinite))
+    return { width: box[2] as number, height: box[3] as number };
   return null;
 }
 

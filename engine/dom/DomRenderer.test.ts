@@ -149,13 +149,13 @@ describe("DomRenderer", () => {
     expect(el("Canvas/b/leaf")?.parentElement).toBe(el("Canvas/b"));
   });
 
-  it("draws a frame without art as a named box in its theme colour, and an image by url", async () => {
+  it("draws a frame without art as its role's drawing with no name on it, and an image by url", async () => {
     const s = addNode("btn_ok").addComponent(Sprite);
     s.spriteFrame = new SpriteFrame({ name: "btn_green", originalSize: { width: 10, height: 10 } });
     await stage.eng.frames(1);
     const box = el("Canvas/btn_ok")!.querySelector<HTMLElement>(".en-sprite")!;
-    expect(box.textContent).toBe("btn_green");
-    expect(box.style.backgroundColor).toBe("rgb(46, 125, 50)");
+    expect(box.textContent).toBe("");
+    expect(box.style.backgroundImage).toMatch(/^url\("data:image\/svg\+xml,/);
     s.spriteFrame = new SpriteFrame({ name: "logo", imageUrl: "img/logo.png" });
     await stage.eng.frames(1);
     expect(box.style.backgroundImage).toContain("img/logo.png");

@@ -14,7 +14,8 @@ export { DomRenderer, type DomRendererOptions, type RenderStats } from "./DomRen
 export { type DrawContext, type Drawer, type Drawing, getDrawer, registerDrawer } from "./drawer.ts";
 export { registerDefaultDrawers } from "./drawers/index.ts";
 export { DEFAULT_DESIGN, frameToWorld, type SizeLike, type StageLayout, stageLayout } from "./fit.ts";
-export { frameColour } from "./theme.ts";
+export { frameColour, frameRole, type FrameRole, fontStack, setDebugLabels } from "./theme.ts";
+export { roleSvg, svgUrl } from "./roleArt.ts";
 
 export interface MountOptions extends Omit<DomRendererOptions, "design"> {
   /** Sets the view's design resolution (and policy) first; otherwise the view's own is used. */

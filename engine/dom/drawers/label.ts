@@ -1,9 +1,11 @@
 // Label: the text as one text node (never parsed as markup), aligned in the node's box, in the
-// node's colour. The browser's own font wraps the lines; the size is the one layout settled on.
+// node's colour, in the theme's font stack and weights. The browser wraps the lines; the size is
+// the one layout settled on.
 
 import type { Component } from "../../core/index.ts";
 import type { Label } from "../../ui/Label.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
+import { textWeight, themeFontFamily } from "../theme.ts";
 import { boxElement, cssColor, setStyle } from "./style.ts";
 
 export const H_ALIGN = ["flex-start", "center", "flex-end"] as const;
@@ -25,6 +27,8 @@ export interface TextLook {
   vAlign: number;
   wrap: boolean;
   clip: boolean;
+  /** The text, when its weight may follow from it (amounts). */
+  text?: string;
 }
 
 export function labelLook(label: Label): TextLook {
@@ -44,6 +48,7 @@ export function labelLook(label: Label): TextLook {
     vAlign: label.verticalAlign,
     wrap: label.enableWrapText && overflow !== OVERFLOW_NONE,
     clip: overflow === OVERFLOW_CLAMP || overflow === OVERFLOW_SHRINK,
+    text: label.string,
   };
 }
 
@@ -57,8 +62,9 @@ export function applyTextLook(outer: HTMLElement, inner: HTMLElement, look: Text
   setStyle(outer, "pointer-events", "none");
   setStyle(inner, "font-size", `${look.fontSize}px`);
   setStyle(inner, "line-height", `${look.lineHeight}px`);
-  setStyle(inner, "font-family", look.fontFamily);
-  setStyle(inner, "font-weight", look.bold ? "bold" : "normal");
+  setStyle(inner, "font-family", themeFontFamily(look.fontFamily));
+  setStyle(inner, "font-weight", String(textWeight(look.text ?? "", look.fontSize, look.bold)));
+  setStyle(inner, "font-variant-numeric", "tabular-nums");
   setStyle(inner, "font-style", look.italic ? "italic" : "normal");
   setStyle(inner, "text-decoration", look.underline ? "underline" : "none");
   setStyle(inner, "text-align", TEXT_ALIGN[look.hAlign] ?? "center");

@@ -1,10 +1,10 @@
-// Skeleton: no bones are posed in the browser build either; the node shows as a named box in the
-// theme's colour with the skeleton's name and the animation track 0 plays.
+// Skeleton: no bones are posed in the browser build either; the node shows as a soft glow in a
+// colour of the skeleton's name, with its name and track 0's animation only under debug labels.
 
 import type { Component } from "../../core/index.ts";
 import type { Skeleton } from "../../ui/Skeleton.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
-import { frameColour, frameTextColour } from "../theme.ts";
+import { debugLabelsOn, debugTextColour, frameColour } from "../theme.ts";
 import { boxElement, cssColor, setStyle } from "./style.ts";
 
 export const skeletonDrawer: Drawer = {
@@ -14,7 +14,7 @@ export const skeletonDrawer: Drawer = {
     const s = el.style;
     s.pointerEvents = "none";
     s.font = "12px monospace";
-    s.color = frameTextColour;
+    s.color = debugTextColour;
     s.display = "flex";
     s.alignItems = "center";
     s.justifyContent = "center";
@@ -28,10 +28,16 @@ export const skeletonDrawer: Drawer = {
         const data = skeleton.skeletonData;
         const name = data?.name || "skeleton";
         const anim = skeleton.animation;
-        const caption = anim ? `${name}: ${anim}` : name;
+        const caption = !debugLabelsOn() ? "" : anim ? `${name}: ${anim}` : name;
         if (text.data !== caption) text.data = caption;
         const c = frameColour(name);
-        setStyle(el, "background-color", data ? cssColor({ ...c, a: 160 }) : "transparent");
+        setStyle(
+          el,
+          "background-image",
+          data
+            ? `radial-gradient(closest-side, ${cssColor({ ...c, a: 150 })}, ${cssColor({ ...c, a: 0 })})`
+            : "none",
+        );
         setStyle(el, "opacity", skeleton.paused ? "0.6" : "1");
       },
     };

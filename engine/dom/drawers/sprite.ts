@@ -1,12 +1,17 @@
-// Sprite: the frame's image when it has one, else a box in the theme's colour with the frame's
-// name on it. The node's colour tints the box; a filled sprite is cut by its fill range.
+// Sprite: the frame's image when it has one (nine-sliced when the sprite is sliced and the frame
+// has insets), else the theme's drawing of the frame's role or icon. The node's colour tints it;
+// a filled sprite is cut by its fill range. The frame's name shows only with debug labels on.
 
-import type { Component } from "../../core/index.ts";
+import type { SpriteFrame } from "../../assets/SpriteFrame.ts";
+import type { Color, Component } from "../../core/index.ts";
 import type { Sprite } from "../../ui/Sprite.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
-import { frameColour, frameTextColour } from "../theme.ts";
+import { iconOf, iconUrl } from "../icons.ts";
+import { roleSvg, svgUrl } from "../roleArt.ts";
+import { debugLabelsOn, debugTextColour, frameRole, hexRgb, palette } from "../theme.ts";
 import { boxElement, cssColor, isWhite, setStyle } from "./style.ts";
 
+const SLICED = 1;
 const TILED = 2;
 const FILLED = 3;
 const FILL_HORIZONTAL = 0;
@@ -60,24 +65,130 @@ function setMask(el: HTMLElement, image: string, size: string, position: string,
   setStyle(el, "mask-repeat", repeat || "no-repeat");
 }
 
+/** Nine-slice borders on the node, scaled down together when the node is smaller than they are. */
+export function sliceBorders(
+  frame: SpriteFrame,
+  width: number,
+  height: number,
+): [number, number, number, number] {
+  const { left, top, right, bottom } = frame.insets;
+  const k = Math.min(
+    1,
+    left + right > 0 ? width / (left + right) : 1,
+    top + bottom > 0 ? height / (top + bottom) : 1,
+  );
+  return [top * k, right * k, bottom * k, left * k].map((v) => Math.round(v * 100) / 100) as [
+    number,
+    number,
+    number,
+    number,
+  ];
+}
+
+/** Role drawings by role, size and colour: one data address each, rebuilt only for a new key. */
+const roleUrls = new Map<string, string>();
+const ROLE_CACHE = 400;
+
+/** The data address of the theme's drawing of a frame without art, at the node's size. */
+export function roleDrawingUrl(frame: SpriteFrame, width: number, height: number): string {
+  const role = frameRole(frame.name || "", frame.role);
+  const hint = frame.color ? frame.color.toHex().slice(0, 7) : null;
+  const key = `${role}|${Math.round(width)}|${Math.round(height)}|${hint ?? ""}`;
+  let url = roleUrls.get(key);
+  if (!url) {
+    if (roleUrls.size >= ROLE_CACHE) roleUrls.clear();
+    url = svgUrl(roleSvg(role, width, height, hint));
+    roleUrls.set(key, url);
+  }
+  return url;
+}
+
+function multiply(hex: string, tint: Color): string {
+  const c = hexRgb(hex);
+  return cssColor({
+    r: Math.round((c.r * tint.r) / 255),
+    g: Math.round((c.g * tint.g) / 255),
+    b: Math.round((c.b * tint.b) / 255),
+    a: tint.a,
+  });
+}
+
+const NO_BORDER: Array<[string, string]> = [
+  ["border-style", "none"],
+  ["border-width", "0px"],
+  ["border-image-source", "none"],
+  ["border-image-slice", "100%"],
+];
+
 export const spriteDrawer: Drawer = {
   create(comp: Component, ctx: DrawContext): Drawing {
     const sprite = comp as Sprite;
     const el = boxElement(ctx.doc, "div", "en-sprite");
     el.style.pointerEvents = "none";
-    const caption = ctx.doc.createElement("span");
-    const captionText = ctx.doc.createTextNode("");
-    caption.appendChild(captionText);
-    const cs = caption.style;
-    cs.position = "absolute";
-    cs.left = "2px";
-    cs.top = "1px";
-    cs.right = "2px";
-    cs.font = "11px monospace";
-    cs.color = frameTextColour;
-    cs.whiteSpace = "nowrap";
-    cs.overflow = "hidden";
-    cs.textOverflow = "ellipsis";
+    let caption: HTMLSpanElement | null = null;
+    let tintEl: HTMLDivElement | null = null;
+    const showCaption = (name: string | null) => {
+      if (name === null) {
+        caption?.remove();
+        return;
+      }
+      if (!caption) {
+        caption = ctx.doc.createElement("span");
+        caption.className = "en-debug-label";
+        caption.appendChild(ctx.doc.createTextNode(""));
+        const cs = caption.style;
+        cs.position = "absolute";
+        cs.left = "2px";
+        cs.top = "1px";
+        cs.right = "2px";
+        cs.font = "11px monospace";
+        cs.color = debugTextColour;
+        cs.whiteSpace = "nowrap";
+        cs.overflow = "hidden";
+        cs.textOverflow = "ellipsis";
+      }
+      const t = caption.firstChild as Text;
+      if (t.data !== name) t.data = name;
+      if (caption.parentNode !== el) el.appendChild(caption);
+    };
+    const borders = (on: Array<[string, string]>) => {
+      for (const [k, v] of on) setStyle(el, k, v);
+    };
+    const clearTintLayer = () => {
+      tintEl?.remove();
+    };
+    /** A tint over a nine-sliced image: a multiply layer kept to the image's shape by its own slices. */
+    const tintLayer = (url: string, slice: string, widths: string, colour: string) => {
+      if (!tintEl) {
+        tintEl = ctx.doc.createElement("div");
+        tintEl.style.position = "absolute";
+        tintEl.style.pointerEvents = "none";
+      }
+      setStyle(
+        tintEl,
+        "inset",
+        widths
+          .split(" ")
+          .map((v) => `-${v}`)
+          .join(" "),
+      );
+      setStyle(tintEl, "background-color", colour);
+      setStyle(tintEl, "mix-blend-mode", "multiply");
+      setStyle(tintEl, "-webkit-mask-box-image", `${url} ${slice} fill / ${widths}`);
+      if (tintEl.parentNode !== el) el.insertBefore(tintEl, el.firstChild);
+    };
+    const drawImage = (url: string, size: string, position: string, repeat: string, tint: Color) => {
+      setStyle(el, "background-image", url);
+      setStyle(el, "background-size", size);
+      setStyle(el, "background-position", position);
+      setStyle(el, "background-repeat", repeat);
+      // A tint multiplies the image, kept to the image's own shape by a mask of itself.
+      const tinted = !isWhite(tint);
+      setStyle(el, "background-color", tinted ? cssColor(tint) : "transparent");
+      setStyle(el, "background-blend-mode", tinted ? "multiply" : "normal");
+      if (tinted) setMask(el, url, size, position, repeat);
+      else setMask(el, "none", "", "", "");
+    };
     return {
       el,
       update() {
@@ -90,22 +201,46 @@ export const spriteDrawer: Drawer = {
           fillClip(sprite.type, sprite.fillType, sprite.fillStart, sprite.fillRange, sprite.fillCenter),
         );
         setStyle(el, "filter", sprite.grayscale ? "grayscale(1)" : "none");
+        showCaption(frame && debugLabelsOn() ? frame.name || "" : null);
         if (!frame) {
           setStyle(el, "background-image", "none");
           setStyle(el, "background-color", "transparent");
           setMask(el, "none", "", "", "");
-          if (caption.parentNode) caption.remove();
+          borders(NO_BORDER);
+          clearTintLayer();
           return;
         }
         if (frame.imageUrl) {
-          if (caption.parentNode) caption.remove();
           const url = `url("${ctx.imageUrl(frame.imageUrl).replace(/["\\\n\r]/g, "")}")`;
           const tex = frame.texture;
           const r = frame.rect;
+          const atlas = tex && tex.width > 0 && tex.height > 0 && r.width > 0 && r.height > 0;
+          if (sprite.type === SLICED && frame.isSliced && !atlas) {
+            // Nine-slice: corners at their own size, edges and middle stretched.
+            const b = sliceBorders(frame, node.width, node.height);
+            const { left, top, right, bottom } = frame.insets;
+            const slice = `${top} ${right} ${bottom} ${left}`;
+            const widths = b.map((v) => `${v}px`).join(" ");
+            borders([
+              ["border-style", "solid"],
+              ["border-width", widths],
+              ["border-image-source", url],
+              ["border-image-slice", `${slice} fill`],
+            ]);
+            setStyle(el, "background-image", "none");
+            setStyle(el, "background-color", "transparent");
+            setStyle(el, "background-blend-mode", "normal");
+            setMask(el, "none", "", "", "");
+            if (isWhite(tint)) clearTintLayer();
+            else tintLayer(url, slice, widths, cssColor(tint));
+            return;
+          }
+          borders(NO_BORDER);
+          clearTintLayer();
           let size = "100% 100%";
           let position = "0px 0px";
           let repeat = "no-repeat";
-          if (tex && tex.width > 0 && tex.height > 0 && r.width > 0 && r.height > 0) {
+          if (atlas) {
             // An atlas frame: scale the whole sheet so that the frame's rect fills the box.
             const sx = node.width / r.width;
             const sy = node.height / r.height;
@@ -119,31 +254,23 @@ export const spriteDrawer: Drawer = {
               repeat = "repeat";
             }
           }
-          setStyle(el, "background-image", url);
-          setStyle(el, "background-size", size);
-          setStyle(el, "background-position", position);
-          setStyle(el, "background-repeat", repeat);
-          // A tint multiplies the image, kept to the image's own shape by a mask of itself.
-          const tinted = !isWhite(tint);
-          setStyle(el, "background-color", tinted ? cssColor(tint) : "transparent");
-          setStyle(el, "background-blend-mode", tinted ? "multiply" : "normal");
-          if (tinted) setMask(el, url, size, position, repeat);
-          else setMask(el, "none", "", "", "");
+          drawImage(url, size, position, repeat, tint);
           return;
         }
-        setMask(el, "none", "", "", "");
-        const base = frame.color ?? frameColour(frame.name || "frame");
-        const box = {
-          r: Math.round((base.r * tint.r) / 255),
-          g: Math.round((base.g * tint.g) / 255),
-          b: Math.round((base.b * tint.b) / 255),
-          a: tint.a,
-        };
-        setStyle(el, "background-image", "none");
-        setStyle(el, "background-color", cssColor(box));
-        if (!caption.parentNode) el.appendChild(caption);
-        const name = frame.name || "";
-        if (captionText.data !== name) captionText.data = name;
+        borders(NO_BORDER);
+        clearTintLayer();
+        const icon = frame.role === null || frame.role === "icon" ? iconOf(frame.name || "") : null;
+        if (icon) {
+          // An icon of the set: its shape as a mask, painted in the theme's icon colour times the tint.
+          const url = `url("${iconUrl(icon.svg)}")`;
+          setStyle(el, "background-image", "none");
+          setStyle(el, "background-blend-mode", "normal");
+          setStyle(el, "background-color", multiply(icon.dim ? palette.textDim : palette.icon, tint));
+          setMask(el, url, "contain", "center", "no-repeat");
+          return;
+        }
+        const url = `url("${roleDrawingUrl(frame, node.width || frame.originalSize.width, node.height || frame.originalSize.height)}")`;
+        drawImage(url, "100% 100%", "0px 0px", "no-repeat", tint);
       },
     };
   },
