@@ -44,6 +44,7 @@ beforeEach(() => {
       '{"width": 120, "height": 60, "insets": [20, 10, 24, 12], "role": "button"}',
     "resources/Art/overlap.frame.json": '{"width": 40, "height": 40, "insets": [30, 0, 20, 0]}',
     "resources/Art/notimage.svg": "<html></html>",
+    "resources/Art/faces.atlas.json": '{"role": "avatar", "frames": {"f_1": [0, 0, 10, 10]}}',
     "resources/Images/sheet.atlas.json":
       '{"image": "sheet.png", "frames": {"a": [0, 0, 10, 10], "b": {"x": 10, "y": 0, "width": 5, "height": 5}}}',
     "resources/Audio/click.mp3": "ID3",
@@ -218,6 +219,8 @@ describe("file conventions", () => {
     ]);
     const copy = f.clone();
     expect([copy.insets, copy.role]).toEqual([f.insets, "button"]);
+    const faces = await assetManager.resources.loadAsync("Art/faces", SpriteAtlas);
+    expect(faces.getSpriteFrame("f_1")?.role).toBe("avatar");
   });
 
   it("reads atlases, skeletons, sounds and texts; an untyped load finds the type", async () => {

@@ -124,10 +124,12 @@ export const spriteAtlasHandler: AssetHandler<SpriteAtlas> = {
       if (typeof o.image !== "string") throw new Error(`${file}: image must be a file name`);
       tex = Texture2D.fromUrl(ctx.urlOf(dir + o.image));
     }
+    if (o.role !== undefined && typeof o.role !== "string") throw new Error(`${file}: role must be a string`);
+    const role = typeof o.role === "string" ? o.role : null;
     const atlas = new SpriteAtlas();
     for (const [name, r] of Object.entries(asObject(o.frames, file))) {
       const rect = rectOf(r, `${file} frame "${name}"`);
-      atlas.addSpriteFrame(new SpriteFrame({ name, rect, texture: tex, originalSize: rect }));
+      atlas.addSpriteFrame(new SpriteFrame({ name, rect, texture: tex, originalSize: rect, role }));
     }
     return atlas;
   },

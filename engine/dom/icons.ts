@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 // The icon set of the browser build (Lucide, ISC licence), bundled by Vite as texts. A frame named
-// "icon_<name>" without art draws the icon of that name, as a mask painted in a theme colour.
-// Only the names below ship; an icon name that is not here falls back to the generic icon role.
+// "icon_<name>" without art draws the icon of that name in a theme colour, "btn_<name>" draws it
+// on a round plate. Only the names below ship; any other name falls back to the frame's role.
 
 import back from "lucide-static/icons/chevron-left.svg?raw";
 import coins from "lucide-static/icons/coins.svg?raw";
@@ -14,7 +14,6 @@ import settings from "lucide-static/icons/settings.svg?raw";
 import star from "lucide-static/icons/star.svg?raw";
 import profile from "lucide-static/icons/user.svg?raw";
 import wallet from "lucide-static/icons/wallet.svg?raw";
-import { svgUrl } from "./roleArt.ts";
 
 const icons: Record<string, string> = {
   home,
@@ -38,25 +37,39 @@ export const ICON_NAMES: readonly string[] = Object.keys(icons);
 
 /** State words a frame name may end with ("icon_home_on"); they pick a colour, not an icon. */
 const STATE = /_(on|off|sel|selected|active|normal|disabled|gray|grey)$/;
+const DIM = new Set(["off", "normal", "disabled", "gray", "grey"]);
 
-/** The icon a frame name asks for: "icon_home", "btn_icon_mail_on", "Images/icon_star". */
-export function iconOf(frameName: string): { name: string; svg: string; dim: boolean } | null {
-  const base = frameName.toLowerCase().slice(frameName.lastIndexOf("/") + 1);
-  const m = /(?:^|_)icon_(.+)$/.exec(base) ?? /^(.+)_icon$/.exec(base);
-  if (!m?.[1]) return null;
-  const state = STATE.exec(m[1])?.[1];
-  const name = m[1].replace(STATE, "");
-  const svg = icons[name];
-  if (!svg) return null;
-  return {
-    name,
-    svg,
-    dim:
-      state === "off" || state === "normal" || state === "disabled" || state === "gray" || state === "grey",
-  };
+export interface IconRef {
+  name: string;
+  /** The icon's shapes, inside a 24 x 24 box, stroked in the current colour. */
+  body: string;
+  dim: boolean;
+  /** Asked for as a button ("btn_service"): drawn on a round plate. */
+  plate: boolean;
 }
 
-/** The icon's text as a data address. */
-export function iconUrl(svg: string): string {
-  return svgUrl(svg.replace(/<!--[\s\S]*?-->/g, "").trim());
+/** The icon a frame name asks for: "icon_home", "icon_mail_on", "Images/icon_star", "btn_service". */
+export function iconOf(frameName: string): IconRef | null {
+  const base = frameName.toLowerCase().slice(frameName.lastIndexOf("/") + 1);
+  const prefixed = /^(icon|btn)_(.+)$/.exec(base);
+  const suffixed = prefixed ? null : /^(.+)_icon$/.exec(base);
+  const word = prefixed?.[2] ?? suffixed?.[1];
+  if (!word) return null;
+  const plate = prefixed?.[1] === "btn";
+  const state = STATE.exec(word)?.[1];
+  const name = word.replace(STATE, "");
+  const svg = icons[name];
+  if (!svg) return null;
+  return { name, body: iconBody(svg), dim: state !== undefined && DIM.has(state), plate };
+}
+
+/** The shapes inside the icon's svg element. */
+export function iconBody(svg: string): string {
+  const open = /<svg\b[^>]*>/.exec(svg);
+  const close = svg.lastIndexOf("</svg>");
+  if (!open || close < 0) return "";
+  return svg
+    .slice(open.index + open[0].length, close)
+    .replace(/<!--[\s\S]*?-->/g, "")
+    .trim();
 }

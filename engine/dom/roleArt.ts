@@ -296,6 +296,42 @@ function sparkles(w: number, h: number, id: string): string {
   return out.join("");
 }
 
+/**
+ * An icon of the set (its shapes in a 24 x 24 box) at w x h in `colour`, centred; on a round
+ * plate of the theme when asked for as a button.
+ */
+export function iconSvg(
+  iconBody: string,
+  width: number,
+  height: number,
+  colour: string,
+  plate: boolean,
+): string {
+  const w = Math.max(1, Math.round(width));
+  const h = Math.max(1, Math.round(height));
+  const c = HEX.test(colour) ? colour : palette.icon;
+  const side = Math.min(w, h) * (plate ? 0.56 : 1);
+  const x = (w - side) / 2;
+  const y = (h - side) / 2;
+  const id = `i${hashName(`${w}x${h}${c}${plate}`).toString(36)}`;
+  const back = plate
+    ? [
+        `<defs>${vGrad(`${id}q`, [
+          [0, "#4b3f9a"],
+          [1, "#241c57"],
+        ])}</defs>`,
+        circle(
+          w / 2,
+          h / 2,
+          Math.min(w, h) / 2 - 2,
+          `fill="url(#${id}q)" stroke="#ffffff" stroke-opacity="0.35" stroke-width="2"`,
+        ),
+      ].join("")
+    : "";
+  const icon = `<svg x="${n(x)}" y="${n(y)}" width="${n(side)}" height="${n(side)}" viewBox="0 0 24 24" fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${iconBody}</svg>`;
+  return svg(w, h, back + icon);
+}
+
 /** The drawing as a data address for CSS; brackets and quotes escaped too, so it nests in url(). */
 export function svgUrl(svgText: string): string {
   const body = encodeURIComponent(svgText).replace(

@@ -42,7 +42,8 @@ export function themeFontFamily(family: string): string {
 
 /** A text that is an amount: an optional currency sign, digits with separators, an optional suffix. */
 export function isAmountText(text: string): boolean {
-  return /^\s*[^\d\s]{0,3}\s?[+-]?\d[\d.,\s]*[kKmMbB%]?\s*$/.test(text) && /\d/.test(text);
+  // "v1.0.0" is a version, not an amount.
+  return /^\s*[^\d\s]{0,3}\s?[+-]?\d[\d.,\s]*[kKmMbB%]?\s*$/.test(text) && !/^\s*v\d/.test(text);
 }
 
 /** Weight of a label: bold labels and large text are titles, amounts are semi-bold, the rest body. */

@@ -6,9 +6,9 @@ import type { SpriteFrame } from "../../assets/SpriteFrame.ts";
 import type { Color, Component } from "../../core/index.ts";
 import type { Sprite } from "../../ui/Sprite.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
-import { iconOf, iconUrl } from "../icons.ts";
-import { roleSvg, svgUrl } from "../roleArt.ts";
-import { debugLabelsOn, debugTextColour, frameRole, hexRgb, palette } from "../theme.ts";
+import { iconOf } from "../icons.ts";
+import { iconSvg, roleSvg, svgUrl } from "../roleArt.ts";
+import { debugLabelsOn, debugTextColour, frameRole, palette } from "../theme.ts";
 import { boxElement, cssColor, isWhite, setStyle } from "./style.ts";
 
 const SLICED = 1;
@@ -89,28 +89,24 @@ export function sliceBorders(
 const roleUrls = new Map<string, string>();
 const ROLE_CACHE = 400;
 
-/** The data address of the theme's drawing of a frame without art, at the node's size. */
+/** The data address of the theme's drawing of a frame without art (its icon or role) at w x h. */
 export function roleDrawingUrl(frame: SpriteFrame, width: number, height: number): string {
-  const role = frameRole(frame.name || "", frame.role);
+  const name = frame.name || "";
+  const icon = frame.role === null || frame.role === "icon" ? iconOf(name) : null;
+  const role = frameRole(name, frame.role);
   const hint = frame.color ? frame.color.toHex().slice(0, 7) : null;
-  const key = `${role}|${Math.round(width)}|${Math.round(height)}|${hint ?? ""}`;
+  const what = icon ? `icon:${icon.name}:${icon.dim}:${icon.plate}` : role;
+  const key = `${what}|${Math.round(width)}|${Math.round(height)}|${hint ?? ""}`;
   let url = roleUrls.get(key);
   if (!url) {
     if (roleUrls.size >= ROLE_CACHE) roleUrls.clear();
-    url = svgUrl(roleSvg(role, width, height, hint));
+    const text = icon
+      ? iconSvg(icon.body, width, height, hint ?? (icon.dim ? palette.textDim : palette.icon), icon.plate)
+      : roleSvg(role, width, height, hint);
+    url = svgUrl(text);
     roleUrls.set(key, url);
   }
   return url;
-}
-
-function multiply(hex: string, tint: Color): string {
-  const c = hexRgb(hex);
-  return cssColor({
-    r: Math.round((c.r * tint.r) / 255),
-    g: Math.round((c.g * tint.g) / 255),
-    b: Math.round((c.b * tint.b) / 255),
-    a: tint.a,
-  });
 }
 
 const NO_BORDER: Array<[string, string]> = [
@@ -214,7 +210,9 @@ export const spriteDrawer: Drawer = {
           const url = `url("${ctx.imageUrl(frame.imageUrl).replace(/["\\\n\r]/g, "")}")`;
           const tex = frame.texture;
           const r = frame.rect;
-          const atlas = tex && tex.width > 0 && tex.height > 0 && r.width > 0 && r.height > 0;
+          const sized = tex && tex.width > 0 && tex.height > 0 && r.width > 0 && r.height > 0;
+          // A part of a bigger sheet (an atlas frame), rather than a whole image of its own.
+          const atlas = sized && (r.x !== 0 || r.y !== 0 || r.width !== tex.width || r.height !== tex.height);
           if (sprite.type === SLICED && frame.isSliced && !atlas) {
             // Nine-slice: corners at their own size, edges and middle stretched.
             const b = sliceBorders(frame, node.width, node.height);
@@ -240,7 +238,7 @@ export const spriteDrawer: Drawer = {
           let size = "100% 100%";
           let position = "0px 0px";
           let repeat = "no-repeat";
-          if (atlas) {
+          if (sized && atlas) {
             // An atlas frame: scale the whole sheet so that the frame's rect fills the box.
             const sx = node.width / r.width;
             const sy = node.height / r.height;
@@ -259,16 +257,6 @@ export const spriteDrawer: Drawer = {
         }
         borders(NO_BORDER);
         clearTintLayer();
-        const icon = frame.role === null || frame.role === "icon" ? iconOf(frame.name || "") : null;
-        if (icon) {
-          // An icon of the set: its shape as a mask, painted in the theme's icon colour times the tint.
-          const url = `url("${iconUrl(icon.svg)}")`;
-          setStyle(el, "background-image", "none");
-          setStyle(el, "background-blend-mode", "normal");
-          setStyle(el, "background-color", multiply(icon.dim ? palette.textDim : palette.icon, tint));
-          setMask(el, url, "contain", "center", "no-repeat");
-          return;
-        }
         const url = `url("${roleDrawingUrl(frame, node.width || frame.originalSize.width, node.height || frame.originalSize.height)}")`;
         drawImage(url, "100% 100%", "0px 0px", "no-repeat", tint);
       },

@@ -9,6 +9,7 @@ import type { Node } from "../../../engine/core/Node.ts";
 import type { Label } from "../../../engine/ui/Label.ts";
 import type { Sprite } from "../../../engine/ui/Sprite.ts";
 import { applyGameServiceLink } from "../../Core/Catalogue/GameServiceConfig.ts";
+import { onBus } from "../../Core/EventManager/componentListeners.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import { FIRST_CHARGE_PATH, FIRST_CHARGE_RESET_PATH, LOGIN_REGISTER_PATH } from "../../Core/UI/popupPaths.ts";
@@ -19,7 +20,7 @@ import { HallEvent } from "../../Event/HallEvent.ts";
 import { UserEvent } from "../../Event/UserEvent.ts";
 import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
 import { onClick } from "../Common/Component/onClick.ts";
-import { onBus } from "../../Core/EventManager/componentListeners.ts";
+import { selectTab } from "../Common/Component/tabs.ts";
 
 export const Hall_Page_Type = { HallPageHome: 0, HallPageProfile: 1 } as const;
 
@@ -71,6 +72,7 @@ export class HallPortrait extends Component {
     this.pages.forEach((page, i) => {
       page.active = i === index;
     });
+    selectTab(this.menuButtons, index);
   }
 
   /** Wallet for a logged-in player, the enter and register buttons for anybody else. */

@@ -13,6 +13,7 @@ import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
 import { PopupBase } from "../../Core/UI/Popup/PopupBase.ts";
+import type { LoginRegisterOptions } from "../../Core/UI/popupOptions.ts";
 import { LOGIN_REGISTER_PATH } from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import type { LoginAnswer } from "../../Data/LoginAnswer.ts";
@@ -20,7 +21,7 @@ import { User } from "../../Data/User.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { Utils } from "../../Utils/Utils.ts";
 import { onClick } from "../Common/Component/onClick.ts";
-import type { LoginRegisterOptions } from "../../Core/UI/popupOptions.ts";
+import { selectTab } from "../Common/Component/tabs.ts";
 
 export type { LoginRegisterOptions };
 
@@ -64,6 +65,7 @@ export class LoginRegister extends PopupBase<LoginRegisterOptions> {
     const login = this.ntype === LOGIN_TAB;
     if (this.loginNode) this.loginNode.active = login;
     if (this.registerNode) this.registerNode.active = !login;
+    selectTab([this.btn_login_choose, this.btn_register_choose], login ? 0 : 1);
   }
 
   onClickLogin(): void {

@@ -5,6 +5,8 @@
 import { Component, registerComponent } from "../../../engine/core/Component.ts";
 import { sys } from "../../../engine/core/sys.ts";
 import type { Label } from "../../../engine/ui/Label.ts";
+import type { ProgressBar } from "../../../engine/ui/ProgressBar.ts";
+import { onBus, onTarget } from "../../Core/EventManager/componentListeners.ts";
 import { retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { NetDispatcher } from "../../Core/NetDispatcher/NetDispatcher.ts";
@@ -22,7 +24,6 @@ import { PlatformPlugin } from "../../platform/PlatformPlugin.ts";
 import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { Logger } from "../../Utils/Logger.ts";
 import { startupSettings } from "../Startup/StartupSettings.ts";
-import { onBus, onTarget } from "../../Core/EventManager/componentListeners.ts";
 
 const S2C_MSG_LOGIN_REP = 1002;
 
@@ -35,6 +36,15 @@ export const LoadStatus = {
   CONNECTED: "Connected",
   UPDATING: "Updating...",
 } as const;
+
+/** How far start-up is at each status, for the loading bar; a status not here leaves the bar. */
+const STATUS_PROGRESS: Readonly<Record<string, number>> = {
+  [LoadStatus.LOADING]: 0.15,
+  [LoadStatus.READY]: 0.35,
+  [LoadStatus.LOGGING_IN]: 0.55,
+  [LoadStatus.CONNECTING]: 0.8,
+  [LoadStatus.CONNECTED]: 1,
+};
 
 /** "v" + app version name without points + "." + app version code + "." + lobby version without points. */
 export function versionLabelText(
@@ -50,6 +60,7 @@ export class LoadView extends Component {
   label_status: Label | null = null;
   label_balance: Label | null = null;
   label_version: Label | null = null;
+  progress: ProgressBar | null = null;
 
   /** The installed lobby version, read at load. */
   versionData: HallVersionData = { hallVersion: "1.0.0", packageUrl: "" };
@@ -157,7 +168,10 @@ export class LoadView extends Component {
   private onHotUpdateProgress(info?: { updatePercent?: number; kind?: number }): void {
     if (info?.kind !== HotKind.Client) return;
     const p = info.updatePercent;
-    if (typeof p === "number" && Number.isFinite(p)) this.setStatus(`${Math.round(p * 100)}%`);
+    if (typeof p === "number" && Number.isFinite(p)) {
+      this.setStatus(`${Math.round(p * 100)}%`);
+      if (this.progress) this.progress.progress = p;
+    }
   }
 
   private onHotUpdateFinish(info?: { kind?: number }): void {
@@ -172,6 +186,8 @@ export class LoadView extends Component {
 
   private setStatus(text: string): void {
     if (this.label_status) this.label_status.string = text;
+    const p = STATUS_PROGRESS[text];
+    if (this.progress && p !== undefined) this.progress.progress = p;
   }
 }
 registerComponent("LoadView", LoadView);

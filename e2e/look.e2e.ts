@@ -1,0 +1,143 @@
+// The look of the client in Chromium against the local gateway: the loading screen, the lobby, a
+// message box and the login popup are drawn from the art set (screenshots in e2e/screenshots/),
+// no element shows a sprite frame's name, and `?debug=1` brings the names back.
+import { mkdirSync, readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { usePage } from "./pageKit.ts";
+
+const chromiumPath = inject("chromiumPath");
+const baseUrl = inject("baseUrl");
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const shots = path.join(root, "e2e", "screenshots");
+
+const PHONE = "5511900000001";
+const PASSWORD = "demo-pass-1";
+const UID = 100001;
+const LOADVIEW = "Canvas/game/LoadView";
+const LOBBY = "Canvas/game/Hall";
+const BOX = "Canvas/MessageBox";
+const LOGIN = "Canvas/LoginRegister";
+
+/** Every sprite frame name of the resources bundle: frame and image files, and atlas frames. */
+function frameNames(): Set<string> {
+  const names = new Set<string>();
+  const walk = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, e.name);
+      if (e.isDirectory()) walk(file);
+      else if (e.name.endsWith(".atlas.json")) {
+        names.add(e.name.slice(0, -".atlas.json".length));
+        const frames = (JSON.parse(readFileSync(file, "utf8")) as { frames?: object }).frames ?? {};
+        for (const n of Object.keys(frames)) names.add(n);
+      } else {
+        const m = /^(.+?)(\.frame\.json|\.svg|\.png|\.jpe?g)$/.exec(e.name);
+        if (m?.[1]) names.add(m[1]);
+      }
+    }
+  };
+  walk(path.join(root, "resources"));
+  return names;
+}
+
+describe.skipIf(!chromiumPath)("the client's look", () => {
+  const current = usePage(chromiumPath);
+  let page: Page;
+  let problems: string[];
+  let names: Set<string>;
+
+  beforeAll(() => {
+    mkdirSync(shots, { recursive: true });
+    names = frameNames();
+  });
+
+  beforeEach(() => {
+    ({ page, problems } = current);
+  });
+
+  const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
+  const control = (body: Record<string, unknown>) =>
+    fetch(`${baseUrl}/__control`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+
+  /** Texts on the page that are a frame's name, and the debug labels shown. */
+  const frameNamesShown = async () => {
+    const texts = await page.evaluate(() => {
+      const out: string[] = [];
+      const walker = document.createTreeWalker(document.getElementById("game")!, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const t = (n.textContent ?? "").trim();
+        if (t) out.push(t);
+      }
+      return { texts: out, labels: document.querySelectorAll(".en-debug-label").length };
+    });
+    return { named: texts.texts.filter((t) => names.has(t)), labels: texts.labels };
+  };
+
+  /** A popup panel's drawn width, once it has opened to full size (600 design units here). */
+  const openWidth = async (p: string) => Math.round((await byPath(p).boundingBox())?.width ?? 0);
+
+  const shoot = async (name: string) => {
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.screenshot({ path: path.join(shots, `${name}.png`) });
+    expect(await frameNamesShown()).toEqual({ named: [], labels: 0 });
+  };
+
+  it("draws the loading screen, the lobby, a message box and the login popup without frame names", async () => {
+    expect(names.has("hall_bg") && names.has("close_btn") && names.has("f_1")).toBe(true);
+    await page.goto(`${baseUrl}/?game_code=408`);
+    await expect.poll(() => byPath(`${LOADVIEW}/label_status`).textContent()).toBe("Ready");
+    // The loading bar shows how far start-up got.
+    const bar = await byPath(`${LOADVIEW}/progress/bar`).boundingBox();
+    const track = await byPath(`${LOADVIEW}/progress`).boundingBox();
+    expect(bar && track && bar.width > 0 && bar.width < track.width).toBe(true);
+    await shoot("loading");
+
+    await page.goto(`${baseUrl}/?game_code=408&phone=${PHONE}&pwd=${encodeURIComponent(PASSWORD)}`);
+    await expect
+      .poll(() => byPath(`${LOBBY}/pages/home/wallet/label_balance`).textContent(), { timeout: 15000 })
+      .toMatch(/1250\.00$/);
+    // The wallet's pill is nine-sliced: its rounded ends keep their size at any width.
+    const slice = await byPath(`${LOBBY}/pages/home/wallet`)
+      .locator(":scope > .en-sprite")
+      .evaluate((el) => {
+        const cs = getComputedStyle(el);
+        return { slice: cs.borderImageSlice, image: cs.borderImageSource.startsWith("url(") };
+      });
+    expect(slice).toEqual({ slice: "0 60 fill", image: true });
+    // Amounts use tabular figures in the bundled face.
+    const amount = await byPath(`${LOBBY}/pages/home/wallet/label_balance`)
+      .locator("div > div")
+      .evaluate((el) => ({
+        nums: getComputedStyle(el).fontVariantNumeric,
+        inter: document.fonts.check("600 38px Inter"),
+      }));
+    expect(amount).toEqual({ nums: "tabular-nums", inter: true });
+    await shoot("lobby");
+
+    expect((await control({ op: "kick", uid: UID })).status).toBe(200);
+    await expect.poll(() => byPath(`${BOX}/main/label_tip`).count()).toBe(1);
+    await expect.poll(() => openWidth(`${BOX}/main`)).toBe(375);
+    await shoot("popup");
+
+    await byPath(`${BOX}/main/btn_OK`).click();
+    await expect.poll(() => byPath(LOGIN).count()).toBe(1);
+    await expect.poll(() => byPath(BOX).count()).toBe(0);
+    await expect.poll(() => openWidth(`${LOGIN}/main`)).toBe(375);
+    await shoot("login");
+    expect(problems).toEqual([]);
+  });
+
+  it("puts the frame names on the sprites with ?debug=1", async () => {
+    await page.goto(`${baseUrl}/?debug=1`);
+    await expect.poll(() => byPath(`${LOADVIEW}/label_status`).textContent()).toBe("Ready");
+    const labels = await page.locator(".en-debug-label").allTextContents();
+    expect(labels).toEqual(expect.arrayContaining(["loadview_bg", "logo", "progress_bg"]));
+    expect(problems).toEqual([]);
+  });
+});
