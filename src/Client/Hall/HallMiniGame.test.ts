@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import { instantiate } from "../../../engine/assets/instantiate.ts";
+import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import { Prefab } from "../../../engine/assets/Prefab.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import type { TestEngine } from "../../../engine/testing/index.ts";

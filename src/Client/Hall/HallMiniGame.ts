@@ -3,12 +3,12 @@
 // registry's game on screen for its life; the road back to the lobby is the registry's.
 
 import { Component, registerComponent } from "../../../engine/core/Component.ts";
-import { type WebView, WebViewEventType } from "../../../engine/ui/WebView.ts";
 import { view } from "../../../engine/view/view.ts";
-import { onBus } from "../../Core/EventManager/componentListeners.ts";
+import { WebViewEventType, type WebView } from "../../../engine/ui/WebView.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
+import { onBus } from "../../Core/EventManager/componentListeners.ts";
 
 export const EXIT_DELAY_S = 3.5;
 const JS_SCHEME = "js";

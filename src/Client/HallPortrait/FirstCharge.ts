@@ -3,12 +3,12 @@
 
 import { registerComponent } from "../../../engine/core/Component.ts";
 import type { Node } from "../../../engine/core/Node.ts";
-import { onBus } from "../../Core/EventManager/componentListeners.ts";
 import { PopupBase } from "../../Core/UI/Popup/PopupBase.ts";
-import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 import { FIRST_CHARGE_PATH } from "../../Core/UI/popupPaths.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { onClick } from "../Common/Component/onClick.ts";
+import { onBus } from "../../Core/EventManager/componentListeners.ts";
+import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 
 export class FirstCharge extends PopupBase<NoOptions> {
   static readonly Path = FIRST_CHARGE_PATH;

@@ -4,10 +4,10 @@
 import { registerComponent } from "../../../engine/core/Component.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import { C2S } from "../../Core/Network/C2S.ts";
-import { PopupBase } from "../../Core/UI/Popup/PopupBase.ts";
-import type { FirstChargeResetOptions } from "../../Core/UI/popupOptions.ts";
 import { FIRST_CHARGE_RESET_PATH } from "../../Core/UI/popupPaths.ts";
+import { PopupBase } from "../../Core/UI/Popup/PopupBase.ts";
 import { onClick } from "../Common/Component/onClick.ts";
+import type { FirstChargeResetOptions } from "../../Core/UI/popupOptions.ts";
 
 export type { FirstChargeResetOptions };
 

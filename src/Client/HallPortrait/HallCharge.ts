@@ -6,11 +6,11 @@ import { Node } from "../../../engine/core/Node.ts";
 import { Label } from "../../../engine/ui/Label.ts";
 import { GameTable } from "../../Core/Network/GameTable.ts";
 import { PopupBase } from "../../Core/UI/Popup/PopupBase.ts";
-import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 import { HALL_CHARGE_PATH } from "../../Core/UI/popupPaths.ts";
 import { ShopData } from "../../Data/ShopData.ts";
 import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
 import { onClick } from "../Common/Component/onClick.ts";
+import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 
 const ROW_HEIGHT = 64;
 

@@ -6,9 +6,9 @@ import type { Node } from "../../../engine/core/Node.ts";
 import type { Label } from "../../../engine/ui/Label.ts";
 import type { Skeleton } from "../../../engine/ui/Skeleton.ts";
 import { PopupBase } from "../../Core/UI/Popup/PopupBase.ts";
-import type { HallRewardsOptions } from "../../Core/UI/popupOptions.ts";
 import { HALL_REWARDS_PATH } from "../../Core/UI/popupPaths.ts";
 import { onClick } from "../Common/Component/onClick.ts";
+import type { HallRewardsOptions } from "../../Core/UI/popupOptions.ts";
 
 export type { HallRewardsOptions };
 

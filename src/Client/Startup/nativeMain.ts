@@ -9,8 +9,8 @@ import { native, resetNative } from "../../../engine/native/index.ts";
 import { FileStore } from "../../../engine/storage/FileStore.ts";
 import { setStorageBackend } from "../../../engine/storage/localStorage.ts";
 import { Label } from "../../../engine/ui/Label.ts";
-import type { DemoLogin } from "./StartupSettings.ts";
 import { startNative } from "./startNative.ts";
+import type { DemoLogin } from "./StartupSettings.ts";
 
 declare const __HALL_CODE_VERSION__: string | undefined;
 

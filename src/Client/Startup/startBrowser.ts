@@ -2,8 +2,8 @@
 // schemas and the page's WebSocket, endpoints from the settings or from the page's own origin
 // (a page served by the local gateway), then the start scene. Browser only.
 
-import { audioEngine } from "../../../engine/audio/AudioEngine.ts";
 import { HtmlAudioBackend } from "../../../engine/audio/HtmlAudioBackend.ts";
+import { audioEngine } from "../../../engine/audio/AudioEngine.ts";
 import type { Scene } from "../../../engine/core/Node.ts";
 import { BrowserPageGlobals } from "../../../engine/modules/BrowserPageGlobals.ts";
 import { setPageGlobals } from "../../../engine/modules/PageGlobals.ts";
@@ -13,14 +13,14 @@ import type { CfgSettings } from "../../Core/Config/CfgSettings.ts";
 import { browserProtoSource } from "../../Core/Network/browserProtoSource.ts";
 import { browserSocketFactory } from "../../Core/Network/browserSocketFactory.ts";
 import { BrowserPageSdks, setPageSdks } from "../../platform/PageSdks.ts";
+import { startClient } from "./startClient.ts";
+import type { Design } from "./startScene.ts";
 import {
   configureStartup,
   demoLoginFromQuery,
   sameOriginEndpoints,
   withoutDemoLogin,
 } from "./StartupSettings.ts";
-import { startClient } from "./startClient.ts";
-import type { Design } from "./startScene.ts";
 
 export interface StartBrowserOptions {
   design?: Design;

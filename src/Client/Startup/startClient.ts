@@ -3,8 +3,8 @@
 
 import { director } from "../../../engine/core/Director.ts";
 import type { Scene } from "../../../engine/core/Node.ts";
-import { type StartupPlatform, setStartupPlatform } from "./StartupPlatform.ts";
 import { buildStartScene, type Design } from "./startScene.ts";
+import { type StartupPlatform, setStartupPlatform } from "./StartupPlatform.ts";
 import { wireServices } from "./wireServices.ts";
 
 export interface StartClientOptions {

@@ -11,10 +11,10 @@ import { native } from "../../../engine/native/index.ts";
 import { SearchPathSource } from "../../../engine/native/SearchPathSource.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
 import { nodeProtoSource } from "../../Core/Network/nodeProtoSource.ts";
-import { nodeSocketFactory } from "../../Core/Network/nodeSocketFactory.ts";
 import type { ProtoSource } from "../../Core/Network/VQProto.ts";
-import { configureStartup, type DemoLogin, sameOriginEndpoints } from "./StartupSettings.ts";
+import { nodeSocketFactory } from "../../Core/Network/nodeSocketFactory.ts";
 import { startClient } from "./startClient.ts";
+import { configureStartup, type DemoLogin, sameOriginEndpoints } from "./StartupSettings.ts";
 
 export interface StartNativeOptions {
   /** The repository root (resources/ and bundles/ below it). */

@@ -13,22 +13,22 @@ import { setHttpHooks } from "../../Core/Http/HttpHooks.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
 import { RED_POINT_TYPE } from "../../Core/Manager/RedDotManager.ts";
-import { GameTable } from "../../Core/Network/GameTable.ts";
 import { setHallServices } from "../../Core/Network/HallServices.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
 import type { SocketFactory } from "../../Core/Network/PlatformSocket.ts";
+import { GameTable } from "../../Core/Network/GameTable.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import { setUiServices } from "../../Core/UI/UiServices.ts";
+import { ZUZive } from "../../Core/ZUZive.ts";
 import { UiUtils } from "../../Core/ViewMgr/UiUtils.ts";
 import { setViewHooks } from "../../Core/ViewMgr/ViewHooks.ts";
-import { ZUZive } from "../../Core/ZUZive.ts";
 import { setDataHooks } from "../../Data/DataHooks.ts";
 import { User } from "../../Data/User.ts";
 import { HotHelper } from "../../hot/HotHelper.ts";
 import { AdjustPlugin } from "../../Lib/adjust/AdjustPlugin.ts";
 import { LoggerMgr } from "../../Utils/LoggerMgr.ts";
-import { setOrientation } from "../../Utils/screenOrientation.ts";
 import { CLICK_SOUND, Utils } from "../../Utils/Utils.ts";
+import { setOrientation } from "../../Utils/screenOrientation.ts";
 
 export function wireServices(socketFactory: SocketFactory): void {
   NetClient.Ins.configure({

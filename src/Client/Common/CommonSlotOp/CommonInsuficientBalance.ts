@@ -5,9 +5,9 @@ import { registerComponent } from "../../../../engine/core/Component.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
 import { view } from "../../../../engine/view/view.ts";
 import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
-import type { CommonInsuficientBalanceOptions } from "../../../Core/UI/popupOptions.ts";
 import { INSUFFICIENT_BALANCE_PATH } from "../../../Core/UI/popupPaths.ts";
 import { onClick } from "../Component/onClick.ts";
+import type { CommonInsuficientBalanceOptions } from "../../../Core/UI/popupOptions.ts";
 
 export type { CommonInsuficientBalanceOptions };
 

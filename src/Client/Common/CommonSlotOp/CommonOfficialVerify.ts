@@ -5,11 +5,11 @@ import { registerComponent } from "../../../../engine/core/Component.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
 import type { Toggle } from "../../../../engine/ui/Toggle.ts";
 import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
-import type { NoOptions } from "../../../Core/UI/popupOptions.ts";
 import { OFFICIAL_VERIFY_PATH } from "../../../Core/UI/popupPaths.ts";
 import { User } from "../../../Data/User.ts";
 import { LocalStorageUtil } from "../../../Utils/LocalStorageUtil.ts";
 import { onClick } from "../Component/onClick.ts";
+import type { NoOptions } from "../../../Core/UI/popupOptions.ts";
 
 export const IGNORE_VERIFY_KEY = "ignore_verify_30days";
 

@@ -2,9 +2,9 @@
 // shows data item (leading index + i) and is refilled only when that index changes. It never
 // creates nodes after load and never moves items while the view bounces past either end.
 
-import { instantiate } from "../../../../engine/assets/instantiate.ts";
 import { Component, registerComponent } from "../../../../engine/core/Component.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
+import { instantiate } from "../../../../engine/assets/instantiate.ts";
 import { EventHandler } from "../../../../engine/ui/EventHandler.ts";
 import type { ScrollView } from "../../../../engine/ui/ScrollView.ts";
 

@@ -5,16 +5,16 @@
 
 import { assetManager } from "../../../../engine/assets/AssetManager.ts";
 import type { AudioClip } from "../../../../engine/assets/AudioClip.ts";
-import type { AssetType } from "../../../../engine/assets/Bundle.ts";
 import { Prefab } from "../../../../engine/assets/Prefab.ts";
 import { SkeletonData } from "../../../../engine/assets/SkeletonData.ts";
 import { SpriteAtlas } from "../../../../engine/assets/SpriteAtlas.ts";
 import { SpriteFrame } from "../../../../engine/assets/SpriteFrame.ts";
+import type { AssetType } from "../../../../engine/assets/Bundle.ts";
 import { clock } from "../../../../engine/core/Clock.ts";
 import type { Component, ComponentClass } from "../../../../engine/core/Component.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
 import { sys } from "../../../../engine/core/sys.ts";
-import { type Tween, tween } from "../../../../engine/tween/Tween.ts";
+import { tween, type Tween } from "../../../../engine/tween/Tween.ts";
 import { Button } from "../../../../engine/ui/Button.ts";
 import type { Label } from "../../../../engine/ui/Label.ts";
 import type { Sprite } from "../../../../engine/ui/Sprite.ts";

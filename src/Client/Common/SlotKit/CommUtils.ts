@@ -3,8 +3,8 @@
 // 12 cells, with small list, random and node helpers. The random source is replaceable (tests).
 // Errors go to the caller; a split never loops on a value it cannot divide.
 
-import { Vec2 } from "../../../../engine/core/math.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
+import { Vec2 } from "../../../../engine/core/math.ts";
 import type { Skeleton } from "../../../../engine/ui/Skeleton.ts";
 import { Sprite } from "../../../../engine/ui/Sprite.ts";
 import { Logger } from "../../../Utils/Logger.ts";

@@ -3,13 +3,13 @@
 
 import { registerComponent } from "../../../../engine/core/Component.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
-import { onBus } from "../../../Core/EventManager/componentListeners.ts";
 import { EventMgr } from "../../../Core/EventManager/EventMgr.ts";
 import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
-import type { NoOptions } from "../../../Core/UI/popupOptions.ts";
-import { PAY_CACEL_CONFIRM_PATH } from "../../../Core/UI/popupPaths.ts";
 import { HallEvent } from "../../../Event/HallEvent.ts";
 import { onClick } from "../../Common/Component/onClick.ts";
+import { PAY_CACEL_CONFIRM_PATH } from "../../../Core/UI/popupPaths.ts";
+import { onBus } from "../../../Core/EventManager/componentListeners.ts";
+import type { NoOptions } from "../../../Core/UI/popupOptions.ts";
 
 export class PayCacelConfirm extends PopupBase<NoOptions> {
   static readonly Path = PAY_CACEL_CONFIRM_PATH;

@@ -4,15 +4,15 @@
 
 import { registerComponent } from "../../../../engine/core/Component.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
-import { onBus } from "../../../Core/EventManager/componentListeners.ts";
-import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
 import { PopupManager } from "../../../Core/UI/Popup/PopupManager.ts";
-import type { PayCodeOptions } from "../../../Core/UI/popupOptions.ts";
+import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
 import { PAY_CACEL_CONFIRM_PATH, PAY_CODE_PATH } from "../../../Core/UI/popupPaths.ts";
 import { HallEvent } from "../../../Event/HallEvent.ts";
 import { Utils } from "../../../Utils/Utils.ts";
 import { onClick } from "../../Common/Component/onClick.ts";
 import { QrCodeUtil } from "../../Common/Component/QrCodeUtil.ts";
+import { onBus } from "../../../Core/EventManager/componentListeners.ts";
+import type { PayCodeOptions } from "../../../Core/UI/popupOptions.ts";
 
 export type { PayCodeOptions };
 

@@ -7,10 +7,10 @@ import type { EventKeyboard } from "../../../../engine/core/input.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
 import type { Label } from "../../../../engine/ui/Label.ts";
 import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
-import type { PayConfirmOptions } from "../../../Core/UI/popupOptions.ts";
 import { PAY_CONFIRM_PATH } from "../../../Core/UI/popupPaths.ts";
 import { getLocalizedStr } from "../../../i18n/getLocalizedStr.ts";
 import { onClick } from "../../Common/Component/onClick.ts";
+import type { PayConfirmOptions } from "../../../Core/UI/popupOptions.ts";
 
 type Callback = () => void;
 

@@ -7,10 +7,10 @@ import type { Node } from "../../../../engine/core/Node.ts";
 import type { Label } from "../../../../engine/ui/Label.ts";
 import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
 import { PopupManager } from "../../../Core/UI/Popup/PopupManager.ts";
-import type { MessageBoxOptions } from "../../../Core/UI/popupOptions.ts";
 import { HALL_CHARGE_PATH, LOGIN_REGISTER_PATH } from "../../../Core/UI/popupPaths.ts";
 import { uiHooks } from "../../../Core/UI/UiHooks.ts";
 import { UIClickCom } from "../../Common/Component/UIClickCom.ts";
+import type { MessageBoxOptions } from "../../../Core/UI/popupOptions.ts";
 
 export class CommonTip extends PopupBase<MessageBoxOptions> {
   static readonly Path = "Client/HallPortrait/Prefabs/CommomTip";

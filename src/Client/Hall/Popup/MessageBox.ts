@@ -5,9 +5,9 @@ import { registerComponent } from "../../../../engine/core/Component.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
 import type { Label } from "../../../../engine/ui/Label.ts";
 import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
-import type { MessageBoxOptions } from "../../../Core/UI/popupOptions.ts";
 import { MESSAGE_BOX_PATH } from "../../../Core/UI/popupPaths.ts";
 import { UIClickCom } from "../../Common/Component/UIClickCom.ts";
+import type { MessageBoxOptions } from "../../../Core/UI/popupOptions.ts";
 
 export type { MessageBoxOptions };
 

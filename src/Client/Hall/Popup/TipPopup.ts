@@ -7,9 +7,9 @@ import { registerComponent } from "../../../../engine/core/Component.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
 import { Label } from "../../../../engine/ui/Label.ts";
 import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
-import type { TipPopupOptions } from "../../../Core/UI/popupOptions.ts";
 import { TIP_POPUP_PATH } from "../../../Core/UI/popupPaths.ts";
 import { UIClickCom } from "../../Common/Component/UIClickCom.ts";
+import type { TipPopupOptions } from "../../../Core/UI/popupOptions.ts";
 
 export type { TipPopupOptions };
 
