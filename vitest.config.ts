@@ -10,6 +10,8 @@ export default defineConfig({
           include: ["engine/**/*.test.ts", "src/**/*.test.ts", "gateway/**/*.test.ts", "test/**/*.test.ts"],
           environment: "node",
           testTimeout: 20000,
+          // Suites that import every registered component take a while on a loaded machine.
+          hookTimeout: 60000,
         },
       },
       {
