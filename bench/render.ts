@@ -1,12 +1,8 @@
 // Render figure: the DOM renderer in Chromium over 2,000 nodes of which 100 change per frame;
 // median milliseconds of render sync per frame. The page is bundled here by Vite from an entry
 // held in this file, so the figure measures the same code the browser build ships.
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromiumPath, launchChromium } from "../e2e/chromium.ts";
+import { hasChromium, runInChromium } from "./page.ts";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const ENTRY = path.join(root, "bench", "render-page.virtual.ts");
 const FRAMES = 300;
 const WARMUP = 30;
 
@@ -72,58 +68,17 @@ for (let f = 0; f < ${FRAMES + WARMUP}; f++) {
   void document.body.offsetHeight;
 }
 const measured = times.slice(${WARMUP}).sort((a, b) => a - b);
-window.__benchRender = {
+window.__bench = {
   median: measured[Math.floor(measured.length / 2)] ?? 0,
   nodes: all.length + 1,
   touched: dom.renderer.stats.touched,
 };
 `;
 
-async function bundlePage(): Promise<string> {
-  const { build } = await import("vite");
-  const out = await build({
-    configFile: false,
-    root,
-    logLevel: "silent",
-    plugins: [
-      {
-        name: "bench-render-page",
-        resolveId: (id) => (id === ENTRY ? ENTRY : null),
-        load: (id) => (id === ENTRY ? PAGE_CODE : null),
-      },
-    ],
-    build: {
-      write: false,
-      minify: true,
-      target: "es2022",
-      lib: { entry: ENTRY, formats: ["iife"], name: "benchRender", fileName: () => "bench.js" },
-    },
-  });
-  const outputs = Array.isArray(out) ? out : [out];
-  for (const o of outputs) {
-    if (!("output" in o)) continue;
-    for (const chunk of o.output) if (chunk.type === "chunk") return chunk.code;
-  }
-  throw new Error("bench page did not bundle");
-}
-
 export async function benchRender(): Promise<string[]> {
-  if (!chromiumPath) return ["render sync: skipped, no Chromium (PATH `chromium` or CHROMIUM_PATH)"];
-  const code = await bundlePage();
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
-    await page.setContent('<div id="game" style="position:fixed;inset:0;overflow:hidden"></div>');
-    await page.addScriptTag({ content: code });
-    const r = await page.evaluate(
-      () =>
-        (window as unknown as { __benchRender: { median: number; nodes: number; touched: number } })
-          .__benchRender,
-    );
-    return [
-      `render sync (DOM, Chromium): ${r.nodes} nodes, 100 changed per frame (${r.touched} touched), median ${r.median.toFixed(3)} ms per frame`,
-    ];
-  } finally {
-    await browser.close();
-  }
+  if (!hasChromium) return ["render sync: skipped, no Chromium (PATH `chromium` or CHROMIUM_PATH)"];
+  const r = await runInChromium<{ median: number; nodes: number; touched: number }>("render", PAGE_CODE);
+  return [
+    `render sync (DOM, Chromium): ${r.nodes} nodes, 100 changed per frame (${r.touched} touched), median ${r.median.toFixed(3)} ms per frame`,
+  ];
 }

@@ -14,6 +14,7 @@ async function optional(file: string, name: string): Promise<Bench | null> {
 const benches: Bench[] = [benchCore];
 for (const [file, name] of [
   ["./codec.ts", "benchCodec"],
+  ["./step.ts", "benchStep"],
   ["./render.ts", "benchRender"],
   ["./startup.ts", "benchStartup"],
 ] as const) {

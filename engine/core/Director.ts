@@ -11,7 +11,8 @@ export interface FrameSystem {
   update(dt: number): void;
 }
 
-export type RenderSync = (scene: Scene, dirty: ReadonlySet<Node>) => void;
+/** Gets the scene and the nodes marked dirty since the last sync, each once. */
+export type RenderSync = (scene: Scene, dirty: readonly Node[]) => void;
 export type InputPump = () => void;
 
 export const DirectorEvent = {
@@ -33,10 +34,17 @@ export class Director {
   private scheduler = new Scheduler();
   private scene: Scene | null = null;
   private components = new Set<Component>();
-  private pendingStart: Component[] = [];
+  // The components with an update (or late update) hook, in registration order; rebuilt after
+  // any change. A frame walks the list it started with, so a change during it waits a frame.
+  private updateList: Component[] | null = null;
+  private lateList: Component[] | null = null;
+  private pendingStart = new Set<Component>();
   private nodesToDestroy: Node[] = [];
   private componentsToDestroy: Component[] = [];
-  private dirtyNodes = new Set<Node>();
+  // Filled from the front each frame and cut to length only when handed out, so a frame of as
+  // many changes as the last one allocates nothing.
+  private dirtyNodes: Node[] = [];
+  private dirtyCount = 0;
   private systems: FrameSystem[] = [];
   private inputPumps: InputPump[] = [];
   private renderSyncs: RenderSync[] = [];
@@ -100,8 +108,9 @@ export class Director {
     return this._paused;
   }
 
+  // The lists below are replaced, never changed in place, so a frame can walk them as they are.
   addSystem(system: FrameSystem): void {
-    if (!this.systems.includes(system)) this.systems.push(system);
+    if (!this.systems.includes(system)) this.systems = [...this.systems, system];
   }
 
   removeSystem(system: FrameSystem): void {
@@ -109,7 +118,7 @@ export class Director {
   }
 
   addInputPump(pump: InputPump): void {
-    this.inputPumps.push(pump);
+    this.inputPumps = [...this.inputPumps, pump];
   }
 
   removeInputPump(pump: InputPump): void {
@@ -117,7 +126,7 @@ export class Director {
   }
 
   addRenderSync(fn: RenderSync): void {
-    this.renderSyncs.push(fn);
+    this.renderSyncs = [...this.renderSyncs, fn];
   }
 
   removeRenderSync(fn: RenderSync): void {
@@ -136,19 +145,23 @@ export class Director {
 
   /** One frame of dt seconds. */
   tick(dt: number = this.frameTime): void {
-    for (const pump of this.inputPumps.slice()) pump();
+    for (const pump of this.inputPumps) pump();
     if (!this._paused) {
       this._totalFrames++;
       this._totalTime += dt;
       this.emitFrame(DirectorEvent.BEFORE_UPDATE, dt);
       this.runPendingStarts();
       this.scheduler.update(dt);
-      for (const c of [...this.components]) {
-        if (c._started && c.enabledInHierarchy && c.update) c.update(dt);
+      const updates = (this.updateList ??= this.listWith("update"));
+      for (let i = 0; i < updates.length; i++) {
+        const c = updates[i]!;
+        if (c._started && c.enabledInHierarchy) c.update!(dt);
       }
-      for (const s of this.systems.slice()) s.update(dt);
-      for (const c of [...this.components]) {
-        if (c._started && c.enabledInHierarchy && c.lateUpdate) c.lateUpdate(dt);
+      for (const s of this.systems) s.update(dt);
+      const lates = (this.lateList ??= this.listWith("lateUpdate"));
+      for (let i = 0; i < lates.length; i++) {
+        const c = lates[i]!;
+        if (c._started && c.enabledInHierarchy) c.lateUpdate!(dt);
       }
       this.emitFrame(DirectorEvent.AFTER_UPDATE, dt);
     }
@@ -194,10 +207,12 @@ export class Director {
     this.stopLoop();
     this.scene = null;
     this.components.clear();
-    this.pendingStart = [];
+    this.componentsChanged();
+    this.pendingStart = new Set();
     this.nodesToDestroy = [];
     this.componentsToDestroy = [];
-    this.dirtyNodes.clear();
+    this.clearDirty();
+    this.dirtyNodes = [];
     this.systems = [];
     this.inputPumps = [];
     this.renderSyncs = [];
@@ -213,13 +228,16 @@ export class Director {
 
   /** @internal */
   _registerComponent(c: Component): void {
-    this.components.add(c);
-    if (!c._started && !this.pendingStart.includes(c)) this.pendingStart.push(c);
+    if (!this.components.has(c)) {
+      this.components.add(c);
+      this.componentsChanged();
+    }
+    if (!c._started) this.pendingStart.add(c);
   }
 
   /** @internal */
   _unregisterComponent(c: Component): void {
-    this.components.delete(c);
+    if (this.components.delete(c)) this.componentsChanged();
   }
 
   /** @internal */
@@ -232,14 +250,42 @@ export class Director {
     this.componentsToDestroy.push(c);
   }
 
-  /** @internal */
+  /** @internal The node has set its own queued flag; it comes here once per sync. */
   _markDirty(n: Node): void {
-    this.dirtyNodes.add(n);
+    this.dirtyNodes[this.dirtyCount++] = n;
+  }
+
+  private componentsChanged(): void {
+    this.updateList = null;
+    this.lateList = null;
+  }
+
+  private listWith(hook: "update" | "lateUpdate"): Component[] {
+    const out: Component[] = [];
+    for (const c of this.components) if (typeof c[hook] === "function") out.push(c);
+    return out;
+  }
+
+  private clearDirty(): void {
+    const list = this.dirtyNodes;
+    for (let i = 0; i < this.dirtyCount; i++) {
+      const n = list[i]!;
+      n.dirty = 0;
+      n._queued = false;
+    }
+    this.dirtyCount = 0;
+  }
+
+  /** The dirty list at its true length. */
+  private dirtyList(): readonly Node[] {
+    if (this.dirtyNodes.length !== this.dirtyCount) this.dirtyNodes.length = this.dirtyCount;
+    return this.dirtyNodes;
   }
 
   private runPendingStarts(): void {
+    if (this.pendingStart.size === 0) return;
     const list = this.pendingStart;
-    this.pendingStart = [];
+    this.pendingStart = new Set();
     for (const c of list) {
       if (c._started || !c.enabledInHierarchy) continue;
       c._started = true;
@@ -256,7 +302,7 @@ export class Director {
         if (c._destroyed) continue;
         c._destroyed = true;
         this.scheduler.unscheduleAllForTarget(c);
-        this.components.delete(c);
+        if (this.components.delete(c)) this.componentsChanged();
         if (c._loaded) c.onDestroy?.();
         c._closeSubscriptions();
         c.node._detachComponent(c);
@@ -268,20 +314,15 @@ export class Director {
   }
 
   private renderSync(): void {
-    if (!this.scene) {
-      this.dirtyNodes.clear();
-      return;
+    if (this.scene) {
+      for (const fn of this.renderSyncs) fn(this.scene, this.dirtyList());
     }
-    if (this.renderSyncs.length > 0) {
-      for (const fn of this.renderSyncs) fn(this.scene, this.dirtyNodes);
-    }
-    for (const n of this.dirtyNodes) n.dirty = 0;
-    this.dirtyNodes.clear();
+    this.clearDirty();
   }
 
   private emitFrame(type: string, dt: number): void {
     const set = this.frameListeners.get(type);
-    if (set) for (const fn of [...set]) fn(dt);
+    if (set && set.size > 0) for (const fn of [...set]) fn(dt);
   }
 }
 

@@ -26,9 +26,12 @@ export function setListenerErrorReporter(fn: ErrorReporter): void {
 }
 
 export class EventTarget {
-  private listeners = new Map<string, Entry[]>();
+  // Made on the first listener: most nodes never get one, and a frame over many nodes should
+  // not have to visit a map per node to learn that.
+  private listeners: Map<string, Entry[]> | null = null;
 
   on<F extends Listener>(type: string, fn: F, target?: unknown): F {
+    this.listeners ??= new Map();
     const list = this.listeners.get(type) ?? [];
     if (!list.some((e) => !e.removed && e.fn === fn && e.target === target)) {
       list.push({ fn, target, once: false, removed: false });
@@ -58,6 +61,7 @@ export class EventTarget {
   }
 
   once<F extends Listener>(type: string, fn: F, target?: unknown): F {
+    this.listeners ??= new Map();
     const list = this.listeners.get(type) ?? [];
     list.push({ fn, target, once: true, removed: false });
     this.listeners.set(type, list);
@@ -67,7 +71,7 @@ export class EventTarget {
 
   /** Removes listeners of a type: all of them without fn, else those with fn (and target, when given). */
   off(type: string, fn?: Listener, target?: unknown): void {
-    const list = this.listeners.get(type);
+    const list = this.listeners?.get(type);
     if (!list) return;
     for (const e of list) {
       if (!fn || (e.fn === fn && (target === undefined || e.target === target))) e.removed = true;
@@ -77,18 +81,25 @@ export class EventTarget {
 
   /** Removes every listener registered with this target, of any type. */
   targetOff(target: unknown): void {
+    if (!this.listeners) return;
     for (const [type, list] of this.listeners) {
       for (const e of list) if (e.target === target) e.removed = true;
       this.compact(type);
     }
   }
 
+  /** A cheap test a hot path makes before an emit, to spare building the call for no one. */
+  protected heard(type: string): boolean {
+    const list = this.listeners?.get(type);
+    return list !== undefined && list.length > 0;
+  }
+
   hasEventListener(type: string): boolean {
-    return (this.listeners.get(type) ?? []).some((e) => !e.removed);
+    return (this.listeners?.get(type) ?? []).some((e) => !e.removed);
   }
 
   emit(type: string, ...args: unknown[]): void {
-    const list = this.listeners.get(type);
+    const list = this.listeners?.get(type);
     if (!list || list.length === 0) return;
     for (const e of list.slice()) {
       if (e.removed) continue;
@@ -105,6 +116,7 @@ export class EventTarget {
   }
 
   removeAll(): void {
+    if (!this.listeners) return;
     for (const list of this.listeners.values()) for (const e of list) e.removed = true;
     const types = [...this.listeners.keys()];
     this.listeners.clear();
@@ -115,11 +127,12 @@ export class EventTarget {
   protected onListenersChanged(_type: string): void {}
 
   private compact(type: string): void {
-    const list = this.listeners.get(type);
-    if (!list) return;
+    const map = this.listeners;
+    const list = map?.get(type);
+    if (!map || !list) return;
     const kept = list.filter((e) => !e.removed);
-    if (kept.length === 0) this.listeners.delete(type);
-    else this.listeners.set(type, kept);
+    if (kept.length === 0) map.delete(type);
+    else map.set(type, kept);
     this.onListenersChanged(type);
   }
 }

@@ -79,6 +79,8 @@ export class Node extends EventTarget {
   _touchListenerCount = 0;
   /** Bit set of Dirty flags since the last render sync. */
   dirty: number = Dirty.ALL;
+  /** @internal Whether the node waits in the director's dirty list. */
+  _queued = false;
   /** Free slot for the renderer's own per-node data. */
   renderData: unknown = undefined;
 
@@ -466,7 +468,7 @@ export class Node extends EventTarget {
     this._y = ny;
     this._z = nz;
     this.markDirty(Dirty.TRANSFORM);
-    this.emit(NodeEvent.POSITION_CHANGED);
+    if (this.heard(NodeEvent.POSITION_CHANGED)) this.emit(NodeEvent.POSITION_CHANGED);
   }
 
   getPosition(): Vec3 {
@@ -499,7 +501,7 @@ export class Node extends EventTarget {
     this._scaleX = sx;
     this._scaleY = sy;
     this.markDirty(Dirty.TRANSFORM);
-    this.emit(NodeEvent.SCALE_CHANGED);
+    if (this.heard(NodeEvent.SCALE_CHANGED)) this.emit(NodeEvent.SCALE_CHANGED);
   }
 
   /** Degrees, counter-clockwise. */
@@ -510,7 +512,7 @@ export class Node extends EventTarget {
     if (a === this._angle) return;
     this._angle = a;
     this.markDirty(Dirty.TRANSFORM);
-    this.emit(NodeEvent.ROTATION_CHANGED);
+    if (this.heard(NodeEvent.ROTATION_CHANGED)) this.emit(NodeEvent.ROTATION_CHANGED);
   }
 
   /** 0 to 255. */
@@ -531,7 +533,7 @@ export class Node extends EventTarget {
     if (this._color.equals(c)) return;
     this._color = c.clone();
     this.markDirty(Dirty.COLOR);
-    this.emit(NodeEvent.COLOR_CHANGED, this._color);
+    if (this.heard(NodeEvent.COLOR_CHANGED)) this.emit(NodeEvent.COLOR_CHANGED, this._color);
   }
 
   get width(): number {
@@ -558,7 +560,7 @@ export class Node extends EventTarget {
     this._width = nw;
     this._height = nh;
     this.markDirty(Dirty.SIZE);
-    this.emit(NodeEvent.SIZE_CHANGED);
+    if (this.heard(NodeEvent.SIZE_CHANGED)) this.emit(NodeEvent.SIZE_CHANGED);
   }
 
   get anchorX(): number {
@@ -581,7 +583,7 @@ export class Node extends EventTarget {
     this._anchorX = ax;
     this._anchorY = ay;
     this.markDirty(Dirty.SIZE);
-    this.emit(NodeEvent.ANCHOR_CHANGED);
+    if (this.heard(NodeEvent.ANCHOR_CHANGED)) this.emit(NodeEvent.ANCHOR_CHANGED);
   }
 
   getAnchorPoint(): Vec2 {
@@ -650,7 +652,10 @@ export class Node extends EventTarget {
 
   markDirty(flags: number): void {
     this.dirty |= flags;
-    director._markDirty(this);
+    if (!this._queued) {
+      this._queued = true;
+      director._markDirty(this);
+    }
   }
 
   /** Whether the node has touch listeners of its own (hit testing only looks at those). */

@@ -149,6 +149,36 @@ describe("component hook order", () => {
         "A.lateUpdate",
       ],
     },
+    {
+      name: "a component added inside update, and a sibling disabled there",
+      run: async () => {
+        const n = new Node("N");
+        const a = probe(n, "A");
+        const b = probe(n, "B");
+        eng.canvas.addChild(n);
+        await eng.frames(1);
+        log.length = 0;
+        a.onUpdate = () => {
+          a.onUpdate = undefined;
+          probe(n, "D");
+          b.enabled = false;
+        };
+        await eng.frames(2);
+      },
+      // The new one waits for the next frame's start; the disabled one is skipped at once.
+      expected: [
+        "A.update",
+        "D.onLoad",
+        "D.onEnable",
+        "B.onDisable",
+        "A.lateUpdate",
+        "D.start",
+        "A.update",
+        "D.update",
+        "A.lateUpdate",
+        "D.lateUpdate",
+      ],
+    },
   ])("$name", async ({ run, expected }) => {
     await run();
     expect(log).toEqual(expected);

@@ -85,7 +85,7 @@ export class DomRenderer {
   }
 
   /** The render-sync hook for `director.addRenderSync`. */
-  readonly sync = (scene: Scene, dirty: ReadonlySet<Node>): void => {
+  readonly sync = (scene: Scene, dirty: readonly Node[]): void => {
     this.touchedNodes = new Set();
     if (scene !== this.scene) {
       this.mountScene(scene);

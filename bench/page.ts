@@ -1,0 +1,65 @@
+// Runs a bench page in Chromium: the page's code is bundled here by Vite, so a figure measures the
+// same engine code the browser build ships. It must never write files or reach the network.
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromiumPath, launchChromium } from "../e2e/chromium.ts";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+const PAGE_ORIGIN = "http://bench.localhost";
+const PAGE_HTML =
+  '<!doctype html><html><body style="margin:0"><div id="game" style="position:fixed;inset:0;overflow:hidden"></div></body></html>';
+
+export const hasChromium = chromiumPath !== null;
+
+async function bundle(name: string, code: string): Promise<string> {
+  const entry = path.join(root, "bench", `${name}.virtual.ts`);
+  const { build } = await import("vite");
+  const out = await build({
+    configFile: false,
+    root,
+    logLevel: "silent",
+    plugins: [
+      {
+        name: `bench-${name}`,
+        resolveId: (id) => (id === entry ? entry : null),
+        load: (id) => (id === entry ? code : null),
+      },
+    ],
+    build: {
+      write: false,
+      minify: true,
+      target: "es2022",
+      lib: { entry, formats: ["iife"], name: "benchPage", fileName: () => "bench.js" },
+    },
+  });
+  const outputs = Array.isArray(out) ? out : [out];
+  for (const o of outputs) {
+    if (!("output" in o)) continue;
+    for (const chunk of o.output) if (chunk.type === "chunk") return chunk.code;
+  }
+  throw new Error("bench page did not bundle");
+}
+
+/**
+ * Bundles code (which sets `window.__bench`, or a promise of it), runs it in a fresh page and
+ * returns that value. The page holds `<div id="game">` filling the viewport.
+ */
+export async function runInChromium<T>(name: string, code: string): Promise<T> {
+  const js = await bundle(name, code);
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
+    // A page of its own origin (a peer engine probes relative URLs at start), served from here.
+    await page.route("**/*", (route) =>
+      new URL(route.request().url()).pathname === "/"
+        ? route.fulfill({ contentType: "text/html", body: PAGE_HTML })
+        : route.fulfill({ status: 404, body: "" }),
+    );
+    await page.goto(PAGE_ORIGIN + "/");
+    await page.addScriptTag({ content: js });
+    return (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as T;
+  } finally {
+    await browser.close();
+  }
+}
