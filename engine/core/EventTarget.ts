@@ -47,6 +47,7 @@ export class EventTarget {
    */
   subscribe(type: string, fn: Listener, target?: unknown): Subscription {
     const entry: Entry = { fn, target, once: false, removed: false };
+    this.listeners ??= new Map();
     const list = this.listeners.get(type) ?? [];
     list.push(entry);
     this.listeners.set(type, list);
