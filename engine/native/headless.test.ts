@@ -1,5 +1,6 @@
 import * as fs from "node:fs";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { engineLog } from "../core/log.ts";
 import { BrowserErrorHook, openUrlInBrowser } from "./browser.ts";
 import { disposeNative, native, resetNative } from "./index.ts";
 
@@ -99,9 +100,13 @@ describe("outside addresses, clipboard and app control", () => {
     expect(native.app.restartRequested()).toBe(true);
     expect(counter).toBe(5);
     b.close();
+    const reported = vi.spyOn(engineLog, "error").mockImplementation(() => {});
     native.app.performRestart();
+    const reports = [...reported.mock.calls];
+    reported.mockRestore();
     expect(counter).toBe(0);
     expect(order).toEqual(["a", "c"]);
+    expect(reports).toEqual([["[App] reset callback threw:", new Error("broken reset")]]);
     native.app.end();
     expect(native.app.records.map((r) => r.action)).toEqual(["restart", "end"]);
   });

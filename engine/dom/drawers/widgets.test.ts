@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
+import processConsole from "node:console";
+import { describe, expect, it, vi } from "vitest";
 import { Node } from "../../core/index.ts";
 import { EditBox } from "../../ui/EditBox.ts";
 import { Graphics } from "../../ui/Graphics.ts";
@@ -108,14 +109,25 @@ describe("EditBox drawer for passwords", () => {
 
 describe("WebView drawer", () => {
   it("loads web addresses in an iframe and refuses script addresses", async () => {
-    const view = withComponent("web", WebView);
-    view.url = "https://pay.example/checkout";
-    await stage.eng.frames(1);
-    const frame = stage.host.querySelector<HTMLIFrameElement>("iframe")!;
-    expect(frame.src).toBe("https://pay.example/checkout");
-    view.url = "javascript:alert(1)";
-    await stage.eng.frames(1);
-    expect(frame.src).toBe("about:blank");
+    // This test page loads no frame content: it reports each load it refuses on the process's
+    // own console, which is where it is caught here.
+    const refused = vi.spyOn(processConsole, "error").mockImplementation(() => {});
+    try {
+      const view = withComponent("web", WebView);
+      view.url = "https://pay.example/checkout";
+      await stage.eng.frames(1);
+      const frame = stage.host.querySelector<HTMLIFrameElement>("iframe")!;
+      expect(frame.src).toBe("https://pay.example/checkout");
+      view.url = "javascript:alert(1)";
+      await stage.eng.frames(1);
+      expect(frame.src).toBe("about:blank");
+      expect(refused.mock.calls.map((c) => String(c[0]))).toEqual([
+        expect.stringContaining('"https://pay.example/checkout"'),
+        expect.stringContaining('"about:blank"'),
+      ]);
+    } finally {
+      refused.mockRestore();
+    }
   });
 });
 
