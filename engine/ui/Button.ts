@@ -1,13 +1,14 @@
 // A button: turns a touch that starts and ends on the node into a "click" event (and the click
-// handlers), with the scale transition, the interactable switch and the automatic grey look of
-// the disabled state. Touch start and end stop there, as the engine's buttons do.
+// handlers), with the scale or colour transition, the interactable switch and the automatic grey
+// look of the disabled state. Touch start and end stop there, as the engine's buttons do.
 // Never clicks for a touch that started elsewhere, that a scroll view took as a drag, or while
 // not interactable.
 //
-// Renderer reads nothing of its own (the target's Sprite carries the grey look).
+// Renderer reads nothing of its own (the target's Sprite carries the grey look, its node the colour).
 
 import { Component, registerComponent } from "../core/Component.ts";
 import type { EventTouch } from "../core/input.ts";
+import { Color } from "../core/math.ts";
 import { type Node, NodeEvent } from "../core/Node.ts";
 import { isTouchTakenByScroll } from "./dragClaims.ts";
 import { EventHandler } from "./EventHandler.ts";
@@ -19,11 +20,15 @@ export class Button extends Component {
   static readonly Transition = Transition;
   static readonly EventType = { CLICK: "click" } as const;
 
-  transition: number = Transition.NONE;
+  protected _transition: number = Transition.NONE;
   /** Scale factor while pressed (SCALE transition). */
   zoomScale = 1.2;
-  /** Seconds of the scale transition. */
+  /** Seconds of the scale and colour transitions. */
   duration = 0.1;
+  /** Colours of the target node per state (COLOR transition). */
+  normalColor = new Color(214, 214, 214, 255);
+  pressedColor = new Color(211, 211, 211, 255);
+  disabledColor = new Color(124, 124, 124, 255);
   enableAutoGrayEffect = false;
   /** The node that scales and greys; the button's own node when empty. */
   target: Node | null = null;
@@ -35,6 +40,20 @@ export class Button extends Component {
   private toScale = { x: 1, y: 1 };
   private transitionTime = 0;
   private transitionRunning = false;
+  private fromColor = new Color();
+  private toColor = new Color();
+  private colorTime = 0;
+  private colorRunning = false;
+
+  get transition(): number {
+    return this._transition;
+  }
+  set transition(v: number) {
+    if (v === this._transition) return;
+    this._transition = v;
+    // A colour transition shows its state colour at once; leaving it keeps the colour it had.
+    if (v === Transition.COLOR && this.node) this.snapColor();
+  }
 
   get interactable(): boolean {
     return this._interactable;
@@ -44,6 +63,7 @@ export class Button extends Component {
     this._interactable = v;
     if (!v) this.release();
     this.applyGray();
+    this.colorTo(this.stateColor());
   }
 
   protected get targetNode(): Node {
@@ -57,18 +77,21 @@ export class Button extends Component {
     n.on(NodeEvent.TOUCH_END, this.onTouchEnd, this);
     n.on(NodeEvent.TOUCH_CANCEL, this.onTouchCancel, this);
     this.applyGray();
+    this.snapColor();
   }
 
   override onDisable(): void {
     this.node.targetOff(this);
     this.release();
     this.snapScale();
+    this.snapColor();
   }
 
   protected onTouchStart(e: EventTouch): void {
     if (!this._interactable || !this.enabledInHierarchy) return;
     this.pressed = true;
     this.scaleTo(true);
+    this.colorTo(this.stateColor());
     e.stopPropagation();
   }
 
@@ -81,6 +104,7 @@ export class Button extends Component {
     }
     const inside = this.node.hitTest(e.getLocation());
     this.scaleTo(inside);
+    this.colorTo(inside ? this.pressedColor : this.normalColor);
   }
 
   protected onTouchEnd(e: EventTouch): void {
@@ -104,10 +128,43 @@ export class Button extends Component {
     if (!this.pressed) return;
     this.pressed = false;
     this.scaleTo(false);
+    this.colorTo(this.stateColor());
+  }
+
+  /** The colour of the state the button is in now. */
+  private stateColor(): Color {
+    if (!this._interactable) return this.disabledColor;
+    return this.pressed ? this.pressedColor : this.normalColor;
+  }
+
+  private colorTo(goal: Color): void {
+    if (this._transition !== Transition.COLOR || !this.node) return;
+    if (this.colorRunning && this.toColor.equals(goal)) return;
+    this.fromColor = this.targetNode.color;
+    this.toColor = goal.clone();
+    this.colorTime = 0;
+    this.colorRunning = true;
+    if (this.duration <= 0 || !this.enabledInHierarchy) this.stepColor(0);
+  }
+
+  private snapColor(): void {
+    if (this._transition !== Transition.COLOR) return;
+    this.colorRunning = false;
+    this.targetNode.color = this.stateColor().clone();
+  }
+
+  private stepColor(dt: number): void {
+    this.colorTime += dt;
+    const k = this.duration <= 0 ? 1 : Math.min(1, this.colorTime / this.duration);
+    const f = this.fromColor;
+    const g = this.toColor;
+    const mix = (a: number, b: number) => Math.round(a + (b - a) * k);
+    this.targetNode.color = new Color(mix(f.r, g.r), mix(f.g, g.g), mix(f.b, g.b), mix(f.a, g.a));
+    if (k >= 1) this.colorRunning = false;
   }
 
   private scaleTo(pressed: boolean): void {
-    if (this.transition !== Transition.SCALE) return;
+    if (this._transition !== Transition.SCALE) return;
     const t = this.targetNode;
     if (!this.originalScale) this.originalScale = { x: t.scaleX, y: t.scaleY };
     const o = this.originalScale;
@@ -127,6 +184,7 @@ export class Button extends Component {
   }
 
   override update(dt: number): void {
+    if (this.colorRunning) this.stepColor(dt);
     if (!this.transitionRunning) return;
     this.transitionTime += dt;
     const k = this.duration <= 0 ? 1 : Math.min(1, this.transitionTime / this.duration);

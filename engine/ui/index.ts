@@ -14,6 +14,7 @@ export * from "./ProgressBar.ts";
 export { RenderComponent } from "./RenderComponent.ts";
 export * from "./RichText.ts";
 export * from "./ScrollView.ts";
+export * from "./Slider.ts";
 export * from "./Skeleton.ts";
 export * from "./Sprite.ts";
 export * from "./textMetric.ts";

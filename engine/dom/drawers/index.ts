@@ -8,6 +8,7 @@ import { maskDrawer } from "./mask.ts";
 import { particlesDrawer } from "./particles.ts";
 import { richTextDrawer } from "./richText.ts";
 import { skeletonDrawer } from "./skeleton.ts";
+import { sliderDrawer } from "./slider.ts";
 import { spriteDrawer } from "./sprite.ts";
 import { webViewDrawer } from "./webView.ts";
 
@@ -25,4 +26,5 @@ export function registerDefaultDrawers(): void {
   registerDrawer("ParticleSystem", particlesDrawer);
   registerDrawer("Skeleton", skeletonDrawer);
   registerDrawer("WebView", webViewDrawer);
+  registerDrawer("Slider", sliderDrawer);
 }

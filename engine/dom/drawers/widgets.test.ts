@@ -7,12 +7,13 @@ import { Graphics } from "../../ui/Graphics.ts";
 import { Mask } from "../../ui/Mask.ts";
 import { ParticleSystem } from "../../ui/ParticleSystem.ts";
 import { RichText } from "../../ui/RichText.ts";
+import { Slider } from "../../ui/Slider.ts";
 import { WebView } from "../../ui/WebView.ts";
 import { useDomStage } from "../testStage.ts";
 
 const stage = useDomStage();
 
-function withComponent<T extends EditBox | Mask | WebView | RichText | Graphics | ParticleSystem>(
+function withComponent<T extends EditBox | Mask | WebView | RichText | Graphics | ParticleSystem | Slider>(
   name: string,
   ctor: new () => T,
 ): T {
@@ -104,6 +105,24 @@ describe("EditBox drawer for passwords", () => {
     input.value = "abc";
     input.dispatchEvent(new Event("input"));
     expect(box.string).toBe("abc");
+  });
+});
+
+describe("Slider drawer", () => {
+  it("marks the track as a slider whose value follows the progress, and unmarks it when removed", async () => {
+    const slider = withComponent("volume", Slider);
+    slider.progress = 0.42;
+    await stage.eng.frames(1);
+    const box = stage.host.querySelector<HTMLElement>('[data-path="Canvas/volume"]')!;
+    const aria = () => ["role", "aria-valuenow", "aria-orientation"].map((a) => box.getAttribute(a));
+    expect(aria()).toEqual(["slider", "42", "horizontal"]);
+    slider.direction = Slider.Direction.Vertical;
+    slider.progress = 1;
+    await stage.eng.frames(1);
+    expect(aria()).toEqual(["slider", "100", "vertical"]);
+    slider.destroy();
+    await stage.eng.frames(2);
+    expect(aria()).toEqual([null, null, null]);
   });
 });
 

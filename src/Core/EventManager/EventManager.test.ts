@@ -115,3 +115,45 @@ describe("EventManager button helpers", () => {
     expect(button.zoomScale).toBe(1.3);
   });
 });
+
+describe("EventManager colour and slider helpers", () => {
+  it("addBtnColorEffect gives the button a colour transition; a node without a button is left alone", async () => {
+    const { Node } = await import("../../../engine/core/Node.ts");
+    const { Color } = await import("../../../engine/core/math.ts");
+    const { Button, Transition } = await import("../../../engine/ui/Button.ts");
+    const bus = EventManager.getInstance();
+    const btnNode = new Node("btn");
+    const button = btnNode.addComponent(Button);
+    const normal = new Color(250, 240, 230, 255);
+    bus.addBtnColorEffect(btnNode, normal, new Color(90, 80, 70, 255));
+    normal.r = 0;
+    expect(button.transition).toBe(Transition.COLOR);
+    expect([button.normalColor.r, button.pressedColor.r]).toEqual([250, 90]);
+    const bare = new Node("bare");
+    bus.addBtnColorEffect(bare, normal, normal);
+    expect(bare.getComponent(Button)).toBeNull();
+  });
+
+  it("addSliderEvent binds a slide handler to the target component's method with its data", async () => {
+    const { Node } = await import("../../../engine/core/Node.ts");
+    const { Component, registerComponent } = await import("../../../engine/core/Component.ts");
+    const { EventHandler } = await import("../../../engine/ui/EventHandler.ts");
+    const { Slider } = await import("../../../engine/ui/Slider.ts");
+    const calls: unknown[] = [];
+    class Mixer extends Component {
+      onVolume(slider: InstanceType<typeof Slider>, data: string) {
+        calls.push([slider.progress, data]);
+      }
+    }
+    registerComponent("OldBusMixer", Mixer);
+    const owner = new Node("owner");
+    const mixer = owner.addComponent(Mixer);
+    const track = new Node("track");
+    const slider = track.addComponent(Slider);
+    EventManager.getInstance().addSliderEvent(mixer, track, "onVolume", "sfx");
+    slider.progress = 0.3;
+    EventHandler.emitEvents(slider.slideEvents, slider);
+    expect(calls).toEqual([[0.3, "sfx"]]);
+    expect(slider.slideEvents[0]!.component).toBe("OldBusMixer");
+  });
+});

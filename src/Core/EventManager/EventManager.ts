@@ -2,10 +2,13 @@
 // the legacy layers. A dispatch walks a copy of the list, so changes during it only affect later
 // dispatches; one failing listener must never keep the others from running.
 
+import { type Component, type ComponentClass, getComponentName } from "../../../engine/core/Component.ts";
 import { engineLog } from "../../../engine/core/log.ts";
+import type { Color } from "../../../engine/core/math.ts";
 import { Node } from "../../../engine/core/Node.ts";
 import { Button, Transition } from "../../../engine/ui/Button.ts";
 import { EventHandler } from "../../../engine/ui/EventHandler.ts";
+import { Slider } from "../../../engine/ui/Slider.ts";
 
 /** A listener on the older bus; method-style so that listeners may name their arguments' types. */
 export type OldEventCallback = { listener(...args: unknown[]): void }["listener"];
@@ -135,5 +138,29 @@ export class EventManager {
   removeBtnEffect(node: Node): void {
     const button = node.getComponent(Button);
     if (button) button.transition = Transition.NONE;
+  }
+
+  /** Gives the node's button a colour transition between the two colours. */
+  addBtnColorEffect(node: Node, normalColor: Color, pressedColor: Color): void {
+    const button = node.getComponent(Button);
+    if (!button) return;
+    button.normalColor = normalColor.clone();
+    button.pressedColor = pressedColor.clone();
+    button.transition = Transition.COLOR;
+  }
+
+  /** Adds a slide handler (the target component's method) to the node's slider. */
+  addSliderEvent(target: Component, node: Node, handlerName: string, customData: string | null = null): void {
+    const slider = node.getComponent(Slider);
+    if (!slider) return;
+    slider.slideEvents.push(
+      new EventHandler({
+        target: target.node,
+        // The registered name, which the handler looks up; `name` would be "node<Component>".
+        component: getComponentName(target.constructor as ComponentClass),
+        handler: handlerName,
+        customEventData: customData ?? "",
+      }),
+    );
   }
 }
