@@ -14,6 +14,7 @@ export * from "./JsonAsset.ts";
 export * from "./Prefab.ts";
 export * from "./prefabCheck.ts";
 export * from "./PrefabData.ts";
+export * from "./scenes.ts";
 export * from "./SkeletonData.ts";
 export * from "./SpriteAtlas.ts";
 export * from "./SpriteFrame.ts";

@@ -6,6 +6,7 @@ import { AudioClip } from "../../../engine/assets/AudioClip.ts";
 import { JsonAsset } from "../../../engine/assets/JsonAsset.ts";
 import { NodeFsSource, nodeSourceResolver } from "../../../engine/assets/NodeFsSource.ts";
 import { Prefab } from "../../../engine/assets/Prefab.ts";
+import { registerScene, unregisterScene } from "../../../engine/assets/scenes.ts";
 import { SpriteAtlas } from "../../../engine/assets/SpriteAtlas.ts";
 import type { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
 import { TextAsset } from "../../../engine/assets/TextAsset.ts";
@@ -378,6 +379,28 @@ describe("LoaderManager", () => {
     const atlas = await loader.asyncLoadRes("Client/Common/Atlas/icons", SpriteAtlas);
     expect(loader.getCacheObject("Client/Common/Atlas/icons", SpriteAtlas)).toBe(atlas);
     await expect(loader.asyncLoadRes("Client/None")).rejects.toThrow();
+  });
+});
+
+describe("LoaderManager.preLoadScene", () => {
+  it("preloads a registered scene's prefabs, then calls done; a failure reaches done too", async () => {
+    registerScene("test-hall", { prefabs: ["Client/Hall/Prefabs/Hall", "Client/Common/Prefabs/Tip"] });
+    registerScene("test-broken", { prefabs: ["Client/Hall/Prefabs/Nothing"] });
+    try {
+      const loader = new LoaderManager();
+      const calls = new Map<string, Error | undefined>();
+      loader.preLoadScene("test-hall", (e) => calls.set("hall", e));
+      loader.preLoadScene("test-broken", (e) => calls.set("broken", e));
+      loader.preLoadScene("test-hall");
+      await eng.runUntil(() => calls.size === 2);
+      expect(calls.get("hall")).toBeUndefined();
+      expect(calls.get("broken")?.message).toMatch(/Client\/Hall\/Prefabs\/Nothing/);
+      expect(assetManager.resources.get("Client/Hall/Prefabs/Hall", Prefab)).not.toBeNull();
+      expect(assetManager.resources.get("Client/Common/Prefabs/Tip", Prefab)).not.toBeNull();
+    } finally {
+      unregisterScene("test-hall");
+      unregisterScene("test-broken");
+    }
   });
 });
 

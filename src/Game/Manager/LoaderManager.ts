@@ -4,6 +4,7 @@
 
 import type { Asset } from "../../../engine/assets/Asset.ts";
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
+import { preloadScene } from "../../../engine/assets/scenes.ts";
 import { SpriteAtlas } from "../../../engine/assets/SpriteAtlas.ts";
 import { AssetCache, type AssetTypeArg } from "../../Core/ResourceManager/AssetCache.ts";
 import { Logger } from "../../Utils/Logger.ts";
@@ -254,6 +255,14 @@ export class LoaderManager {
       }
       if (cache) this.cacheMap.set(path, atlas, SpriteAtlas);
       done?.(null, atlas);
+    });
+  }
+
+  /** Asks the engine to preload a registered scene, then done (with the failure, which is logged). */
+  preLoadScene(name: string, done?: ((error?: Error) => void) | null): void {
+    preloadScene(name, (error) => {
+      if (error) Logger.warn("preLoadScene failed", name, error.message);
+      done?.(error ?? undefined);
     });
   }
 
