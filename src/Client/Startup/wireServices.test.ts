@@ -12,6 +12,16 @@ import { dataHooks, PAY_CONFIRM_PATH } from "../../Data/DataHooks.ts";
 import { User } from "../../Data/User.ts";
 import { HotHelper } from "../../hot/HotHelper.ts";
 import { Utils } from "../../Utils/Utils.ts";
+import { GameTable } from "../../Core/Network/GameTable.ts";
+import { resetHallServices } from "../../Core/Network/HallServices.ts";
+import { NetClient } from "../../Core/Network/NetClient.ts";
+import { LOGIN_REGISTER_PATH } from "../../Core/UI/popupPaths.ts";
+import { resetUiHooks, uiHooks } from "../../Core/UI/UiHooks.ts";
+import { resetViewHooks } from "../../Core/ViewMgr/ViewHooks.ts";
+import { ZUZive } from "../../Core/ZUZive.ts";
+import { MailData } from "../../Data/MailData.ts";
+import { ShopData } from "../../Data/ShopData.ts";
+import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { freshProcess } from "./startupTestKit.ts";
 import { wireServices } from "./wireServices.ts";
 
@@ -86,5 +96,63 @@ describe("start-up wires the lobby's services into the seams", () => {
     const path = viewHooks().subGameSearchPath();
     if (has) expect(path).toBe(HotHelper.getSubGameSearchPath());
     else expect(path).toBeNull();
+  });
+
+  it("the dialogs' hooks reach storage, the account record, the socket and the page manager", () => {
+    wired(false);
+    LocalStorageUtil.SetItem("PHONE", "5511900000001");
+    expect(uiHooks().getItem("PHONE")).toBe("5511900000001");
+    const connect = vi.spyOn(NetClient.Ins, "connect").mockImplementation(() => {});
+    const login = vi.spyOn(ZUZive.View, "GoToLogin").mockImplementation(() => {});
+    uiHooks().setUserData({ ret: 0, user: { uid: 77 } });
+    uiHooks().connect();
+    uiHooks().goToLogin();
+    expect([User.Ins.UId, connect.mock.calls.length, login.mock.calls.length]).toEqual([77, 1, 1]);
+  });
+
+  it("the table state, first-deposit flag and data groups of the seams are the real ones", () => {
+    wired(false);
+    const enter = vi.spyOn(GameTable.getInstance(), "onUserEnterTableAfter").mockImplementation(() => {});
+    viewHooks().gameTable.onUserEnterTableAfter();
+    expect(enter).toHaveBeenCalledTimes(1);
+    hallServices().shop.setBuyFirstRecharge(true);
+    expect([ShopData.Ins.IsBuyFirstRecharge, viewHooks().isBuyFirstRecharge()]).toEqual([true, true]);
+    const mails = vi.spyOn(MailData.Ins, "getUnreadMailsCount").mockReturnValue(3);
+    expect(hallServices().mail.getUnreadMailsCount()).toBe(3);
+    expect(mails).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the seams before start-up wires them", () => {
+  it("reach no service: nothing is shown, fetched, sent or changed", async () => {
+    freshProcess({ isNative: false, isBrowser: true });
+    resetHallServices();
+    resetUiHooks();
+    resetViewHooks();
+    ShopData.Ins.IsBuyFirstRecharge = false;
+    const show = vi.spyOn(PopupManager, "show");
+    const tip = vi.spyOn(UIMgr, "showTipsBubble");
+    const shop = vi.spyOn(ShopData.Ins, "requestShopData");
+    const connect = vi.spyOn(NetClient.Ins, "connect");
+    const enter = vi.spyOn(GameTable.getInstance(), "onUserEnterTableAfter");
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const s = hallServices();
+    s.popup.open(LOGIN_REGISTER_PATH, { ntype: 1 }, true);
+    s.ui.showTipsBubble("tip");
+    s.shop.setBuyFirstRecharge(true);
+    await expect(s.shop.requestShopData(true)).resolves.toBeNull();
+    uiHooks().connect();
+    uiHooks().setUserData({ ret: 0, user: { uid: 9 } });
+    const answers: number[] = [];
+    uiHooks().loginByPhone("5511900000001", "pw", (_a, code) => answers.push(code));
+    viewHooks().gameTable.onUserEnterTableAfter();
+    expect([show, tip, shop, connect, enter].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
+    expect([ShopData.Ins.IsBuyFirstRecharge, viewHooks().isBuyFirstRecharge(), User.Ins.UId]).toEqual([
+      false,
+      false,
+      0,
+    ]);
+    expect(answers).toEqual([-1]);
+    expect(log.mock.calls.some((c) => c.join(" ").includes("pw"))).toBe(false);
   });
 });

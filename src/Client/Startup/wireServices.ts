@@ -9,23 +9,35 @@ import { SpriteAtlas } from "../../../engine/assets/SpriteAtlas.ts";
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
 import { sys } from "../../../engine/core/sys.ts";
 import { native } from "../../../engine/native/index.ts";
+import { view } from "../../../engine/view/view.ts";
+import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { setHttpHooks } from "../../Core/Http/HttpHooks.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
 import { RED_POINT_TYPE } from "../../Core/Manager/RedDotManager.ts";
-import { setHallServices } from "../../Core/Network/HallServices.ts";
+import { type HallServices, setHallServices } from "../../Core/Network/HallServices.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
 import type { SocketFactory } from "../../Core/Network/PlatformSocket.ts";
 import { GameTable } from "../../Core/Network/GameTable.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
+import { UIMgr } from "../../Core/UI/UIMgr.ts";
+import { setUiHooks } from "../../Core/UI/UiHooks.ts";
 import { setUiServices } from "../../Core/UI/UiServices.ts";
 import { ZUZive } from "../../Core/ZUZive.ts";
 import { UiUtils } from "../../Core/ViewMgr/UiUtils.ts";
 import { setViewHooks } from "../../Core/ViewMgr/ViewHooks.ts";
 import { setDataHooks } from "../../Data/DataHooks.ts";
+import { HallCarouselData } from "../../Data/HallCarouselData.ts";
+import type { LoginAnswer } from "../../Data/LoginAnswer.ts";
+import { type MailItem, MailData } from "../../Data/MailData.ts";
+import { ShopData } from "../../Data/ShopData.ts";
 import { User } from "../../Data/User.ts";
+import { VipData } from "../../Data/VipData.ts";
+import { WithdrawData } from "../../Data/WithdrawData.ts";
 import { HotHelper } from "../../hot/HotHelper.ts";
 import { AdjustPlugin } from "../../Lib/adjust/AdjustPlugin.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
+import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { LoggerMgr } from "../../Utils/LoggerMgr.ts";
 import { CLICK_SOUND, Utils } from "../../Utils/Utils.ts";
 import { setOrientation } from "../../Utils/screenOrientation.ts";
@@ -55,7 +67,20 @@ export function wireServices(socketFactory: SocketFactory): void {
   });
   Utils.setTipPresenter((text) => ZUZive.UIMgr.showTipsBubble(text));
   Utils.setClickSound(() => ZUZive.Audio.PlayEffect(CLICK_SOUND));
+  setUiHooks({
+    getItem: (key) => LocalStorageUtil.GetItem(key),
+    decrypt: (stored) => Utils.Decrypto(stored),
+    loginByPhone: (phone, password, cb) => HttpReq.getInstance().loginByPhone(phone, password, cb),
+    loginNormal: (rtype, openid) => HttpReq.getInstance().loginNormal(rtype, openid),
+    // The login answer of the web API is the account record's input as it came.
+    setUserData: (answer) => User.Ins.SetUserData(answer as unknown as LoginAnswer),
+    connect: () => NetClient.Ins.connect(),
+    reportError: (text) => HttpReq.getInstance().reportError(text),
+    goToLogin: () => ZUZive.View.GoToLogin(),
+    isInvalidSession: () => User.Ins.isInvalidSession(),
+  });
   setViewHooks({
+    isBuyFirstRecharge: () => ShopData.Ins.IsBuyFirstRecharge,
     gameTable: {
       onUserEnterTableAfter: () => GameTable.getInstance().onUserEnterTableAfter(),
       onLeaveTable: () => GameTable.getInstance().onLeaveTable(),
@@ -89,6 +114,28 @@ export function wireServices(socketFactory: SocketFactory): void {
       OpenGame: (config) => ZUZive.View.OpenGame(config),
       onOpenRewardPopup: (reward) => UiUtils.onOpenRewardPopup(reward),
     },
+    popup: {
+      clear: () => PopupManager.clear(),
+      open: (path, options, immediately) => {
+        PopupManager.show(path, options, { immediately }).catch((e: unknown) =>
+          clientLog.error("[HallServices] popup failed:", path, e),
+        );
+      },
+    },
+    ui: {
+      showLoading: () => UIMgr.showLoading(),
+      hideLoading: () => UIMgr.hideLoading(),
+      showTipsBubble: (text) => UIMgr.showTipsBubble(text),
+      isLoginPopupComing: () => UIMgr.isLoginPopupComing(),
+    },
+    screen: {
+      setOrientation: (orientation) => setOrientation(orientation),
+      frameSize: () => {
+        const size = view.getFrameSize();
+        return { width: size.width, height: size.height };
+      },
+    },
+    ...hallDataServices(),
     loginPop: { setShowBenefit: (flag) => void (LoginPopMgr.Ins.isShowBenefit = flag) },
     miniGame: {
       setStack: (record) => void (MiniGameManager.getInstance().Stack = record),
@@ -98,4 +145,27 @@ export function wireServices(socketFactory: SocketFactory): void {
     trackNewCharge: (revenue) => AdjustPlugin.getInstance().trackNewCharge(revenue),
     uploadLog: (date) => void LoggerMgr.getInstance().upload(date),
   });
+}
+
+/** The data-model groups of the hall handlers' services: the real shop, VIP, mail, withdrawal and carousel models. */
+export function hallDataServices(): Pick<HallServices, "shop" | "vip" | "mail" | "withdraw" | "carousel"> {
+  return {
+    shop: {
+      setBuyFirstRecharge: (flag) => void (ShopData.Ins.IsBuyFirstRecharge = flag),
+      requestShopData: (force) => ShopData.Ins.requestShopData(force),
+    },
+    vip: {
+      BenefitInfo: (force, updateLevel) => VipData.Ins.BenefitInfo(force, updateLevel),
+      GetVipCfg: (force) => VipData.Ins.GetVipCfg(force),
+    },
+    mail: {
+      reqEmailList: (force) => MailData.Ins.reqEmailList(force),
+      // The record is the server's mail-list record, appended as it came.
+      addOneMail: (mail) => MailData.Ins.addOneMail(mail as unknown as MailItem),
+      getUnreadMailsCount: () => MailData.Ins.getUnreadMailsCount(),
+      getCanRecvCoinCount: () => MailData.Ins.getCanRecvCoinCount(),
+    },
+    withdraw: { requestPlayerWithdrawData: (force) => WithdrawData.Ins.requestPlayerWithdrawData(force) },
+    carousel: { requestHallCarouselData: () => HallCarouselData.Ins.requestHallCarouselData() },
+  };
 }

@@ -10,7 +10,7 @@ import { Cfg } from "../Config/Cfg.ts";
 import { HttpTunnel } from "../Http/HttpTunnel.ts";
 import { hallServices } from "./HallServices.ts";
 import { NetClient } from "./NetClient.ts";
-import { S2C } from "./S2C.ts";
+import { GameServerList } from "./GameServerList.ts";
 import type { ProtoMessage } from "./VQProto.ts";
 
 /** What C2S needs of the socket (`NetClient`). */
@@ -73,8 +73,9 @@ export class C2S extends BaseClass {
 
   /** The server of the game type, or nothing after the maintenance tip. */
   private serverOf(gameType: number | undefined): number | undefined {
-    S2C.getInstance().noteEnterRequest();
-    const svrid = gameType === undefined ? undefined : S2C.getInstance().getSvrID(gameType);
+    const servers = GameServerList.Ins;
+    servers.noteEnterRequest();
+    const svrid = gameType === undefined ? undefined : servers.getSvrID(gameType);
     if (!svrid) {
       hallServices().log("invalid svrid:" + svrid + ". gameType:" + gameType);
       hallServices().ui.showTipsBubble("The server is under maintenance");

@@ -1,21 +1,12 @@
 // What the hall handlers and the table state need of pieces built elsewhere: the page manager,
 // the popup queue and tip layer, the screen, the lobby's post-login queue, the game registry and
 // the data models (shop, VIP, mail, withdrawal, carousel), red dots, attribution and log upload.
-// The data models, the popup queue, the tip layer and the screen are the real ones by default;
-// start-up wires the rest with `setHallServices`, whose defaults only log and change nothing.
+// Start-up wires the real ones (wireServices); the defaults only log, fetch nothing and change
+// nothing, and this module never imports a service.
 
-import type { MailItem } from "../../Data/MailData.ts";
-import { HallCarouselData } from "../../Data/HallCarouselData.ts";
-import { MailData } from "../../Data/MailData.ts";
-import { ShopData } from "../../Data/ShopData.ts";
-import { VipData } from "../../Data/VipData.ts";
-import { WithdrawData } from "../../Data/WithdrawData.ts";
-import { view } from "../../../engine/view/view.ts";
-import { setOrientation } from "../../Utils/screenOrientation.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 import type { SubGameData } from "../Config/Cfg.ts";
-import { PopupManager } from "../UI/Popup/PopupManager.ts";
 import type { PopupOptionsOf, PopupPath } from "../UI/popupOptions.ts";
-import { UIMgr } from "../UI/UIMgr.ts";
 
 /** The back-stack record that the lobby's post-login queue reads on its next start. */
 export interface MiniGameBackStack {
@@ -110,7 +101,14 @@ export interface HallServices {
 }
 
 function notWired(what: string): () => void {
-  return () => console.log("[HallServices] not wired:", what);
+  return () => clientLog.log("[HallServices] not wired:", what);
+}
+
+function nothingFetched(what: string): () => Promise<null> {
+  return () => {
+    clientLog.log("[HallServices] not wired:", what);
+    return Promise.resolve(null);
+  };
 }
 
 function defaults(): HallServices {
@@ -122,51 +120,34 @@ function defaults(): HallServices {
       OpenGame: notWired("OpenGame"),
       onOpenRewardPopup: notWired("onOpenRewardPopup"),
     },
-    popup: {
-      clear: () => PopupManager.clear(),
-      open: (path, options, immediately) => {
-        PopupManager.show(path, options, { immediately }).catch((e: unknown) =>
-          console.error("[HallServices] popup failed:", path, e),
-        );
-      },
-    },
+    popup: { clear: notWired("PopupManager.clear"), open: notWired("PopupManager.show") },
     ui: {
-      showLoading: () => UIMgr.showLoading(),
-      hideLoading: () => UIMgr.hideLoading(),
-      showTipsBubble: (text) => UIMgr.showTipsBubble(text),
-      isLoginPopupComing: () => UIMgr.isLoginPopupComing(),
+      showLoading: notWired("showLoading"),
+      hideLoading: notWired("hideLoading"),
+      showTipsBubble: notWired("showTipsBubble"),
+      isLoginPopupComing: () => false,
     },
-    screen: {
-      setOrientation: (orientation) => setOrientation(orientation),
-      frameSize: () => {
-        const size = view.getFrameSize();
-        return { width: size.width, height: size.height };
-      },
-    },
+    screen: { setOrientation: notWired("setOrientation"), frameSize: () => ({ width: 0, height: 0 }) },
     loginPop: { setShowBenefit: () => {} },
     miniGame: { setStack: notWired("MiniGameManager.Stack"), getMiniGameConfigByGameId: () => null },
     shop: {
-      setBuyFirstRecharge: (flag) => void (ShopData.Ins.IsBuyFirstRecharge = flag),
-      requestShopData: (force) => ShopData.Ins.requestShopData(force),
+      setBuyFirstRecharge: notWired("IsBuyFirstRecharge"),
+      requestShopData: nothingFetched("requestShopData"),
     },
-    vip: {
-      BenefitInfo: (force, updateLevel) => VipData.Ins.BenefitInfo(force, updateLevel),
-      GetVipCfg: (force) => VipData.Ins.GetVipCfg(force),
-    },
+    vip: { BenefitInfo: nothingFetched("BenefitInfo"), GetVipCfg: nothingFetched("GetVipCfg") },
     mail: {
-      reqEmailList: (force) => MailData.Ins.reqEmailList(force),
-      // The record is the server's mail-list record, appended as it came.
-      addOneMail: (mail) => MailData.Ins.addOneMail(mail as unknown as MailItem),
-      getUnreadMailsCount: () => MailData.Ins.getUnreadMailsCount(),
-      getCanRecvCoinCount: () => MailData.Ins.getCanRecvCoinCount(),
+      reqEmailList: nothingFetched("reqEmailList"),
+      addOneMail: notWired("addOneMail"),
+      getUnreadMailsCount: () => 0,
+      getCanRecvCoinCount: () => 0,
     },
-    withdraw: { requestPlayerWithdrawData: (force) => WithdrawData.Ins.requestPlayerWithdrawData(force) },
-    carousel: { requestHallCarouselData: () => HallCarouselData.Ins.requestHallCarouselData() },
+    withdraw: { requestPlayerWithdrawData: nothingFetched("requestPlayerWithdrawData") },
+    carousel: { requestHallCarouselData: nothingFetched("requestHallCarouselData") },
     setCustomerServiceRedDot: () => {},
     trackNewCharge: () => {},
     uploadLog: notWired("log upload"),
-    log: (line) => console.log(line),
-    error: (line) => console.error(line),
+    log: (line) => clientLog.log(line),
+    error: (line) => clientLog.error(line),
   };
 }
 

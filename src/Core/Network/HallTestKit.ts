@@ -38,6 +38,7 @@ import { makeOneSlotDelay } from "./NetHooks.ts";
 import { nodeSocketFactory } from "./nodeSocketFactory.ts";
 import { S2C } from "./S2C.ts";
 import type { VQProto } from "./VQProto.ts";
+import { hallDataServices } from "../../Client/Startup/wireServices.ts";
 
 export const T0 = 1767268800000; // 2026-01-01 12:00:00 UTC
 export const DEMO_PHONE = "5511900000001";
@@ -247,9 +248,9 @@ export function setupHall(
   resetHallServices();
   resetModels();
   if (opts.realModels) {
-    // The data groups stay the real models, which fetch from the gateway.
+    // The data groups are the real models as start-up wires them, which fetch from the gateway.
     const { shop: _s, vip: _v, mail: _m, withdraw: _w, carousel: _c, ...rest } = services;
-    setHallServices(rest);
+    setHallServices({ ...rest, ...hallDataServices() });
   } else setHallServices(services);
   resetHttpHooks();
   setHttpHooks({ log: (line) => rec.logs.push(line) });

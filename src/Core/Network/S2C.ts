@@ -17,15 +17,15 @@ import { GameTable } from "./GameTable.ts";
 import { hallServices } from "./HallServices.ts";
 import { describeMessage, field, intOf, listOf, safeInt } from "./msgRead.ts";
 import { NetClient } from "./NetClient.ts";
-import { runBroadcast } from "./S2CBroadcast.ts";
+import { GameServerList, MAX_ENTER_RETRIES } from "./GameServerList.ts";
+import { onConfigChange, runBroadcast } from "./S2CBroadcast.ts";
 import type { ProtoMessage } from "./VQProto.ts";
 
 export { FIRST_CHARGE_RESET_PATH };
 export { LOGIN_REGISTER_PATH };
 /** The leave reason that asks for the first-deposit notice instead of a kick-out. */
 export const NOTIFY_LEAVE_FIRST_CHARGE = 5;
-/** Refusals naming a server that one entry follows before it gives up. */
-export const MAX_ENTER_RETRIES = 2;
+export { MAX_ENTER_RETRIES };
 
 export const TIP_RETURNING = "Retornando ao serviço original.";
 export const TIP_UNAVAILABLE = "O serviço atual não está disponível.";
@@ -37,11 +37,16 @@ type Handler = (msg?: unknown) => void;
 const log = (line: string): void => hallServices().log(line);
 
 export class S2C extends BaseClass {
-  _svrs: ProtoMessage[] = [];
   _cur_svrid = 0;
   _login_server_time = 0;
-  private enterRetriesLeft = MAX_ENTER_RETRIES;
-  private retrying = false;
+
+  /** The servers of the last server-list answer (kept in the shared server list). */
+  get _svrs(): ProtoMessage[] {
+    return GameServerList.Ins.svrs;
+  }
+  set _svrs(list: ProtoMessage[]) {
+    GameServerList.Ins.svrs = list;
+  }
 
   /** Registers every handler on the dispatcher, in the order of the handler table. */
   init(): void {
@@ -78,26 +83,20 @@ export class S2C extends BaseClass {
   // ---- server list ----
 
   getSvrID(gameType: number): number | undefined {
-    return intOf(
-      this._svrs.find((s) => intOf(s, "game_type") === gameType),
-      "svrid",
-    );
+    return GameServerList.Ins.getSvrID(gameType);
   }
 
   getSvrGameType(svrid: number): number | undefined {
-    return intOf(
-      this._svrs.find((s) => intOf(s, "svrid") === svrid),
-      "game_type",
-    );
+    return GameServerList.Ins.getSvrGameType(svrid);
   }
 
   getLoginTime(): number {
     return this._login_server_time;
   }
 
-  /** Called by C2S for every enter request; one that is not a retry starts a new entry. */
+  /** Every enter request notes itself; one that is not a retry starts a new entry. */
   noteEnterRequest(): void {
-    if (!this.retrying) this.enterRetriesLeft = MAX_ENTER_RETRIES;
+    GameServerList.Ins.noteEnterRequest();
   }
 
   // ---- data-model refetches ----
@@ -114,24 +113,7 @@ export class S2C extends BaseClass {
 
   /** The refetch of "initiateSync": the type as a number or its decimal text; others do nothing. */
   onConfigChange(type: unknown): void {
-    const s = hallServices();
-    const report = (what: string) => (e: unknown) => s.error("onConfigChange " + what + " " + String(e));
-    switch (Number(type)) {
-      case 1:
-        s.shop.requestShopData(true).catch(report("shop"));
-        break;
-      case 2:
-        s.vip.GetVipCfg(true).catch(report("vip"));
-        break;
-      case 3:
-        s.withdraw.requestPlayerWithdrawData(true).catch(report("withdraw"));
-        break;
-      case 4:
-        s.carousel.requestHallCarouselData().catch(report("carousel"));
-        break;
-      default:
-        break;
-    }
+    onConfigChange(type);
   }
 
   // ---- the tunnel (the web-API client's) ----
@@ -200,21 +182,22 @@ export class S2C extends BaseClass {
     log("S2C_MSG_ENTER_SVR_REP " + describeMessage(msg));
     const s = hallServices();
     s.ui.showLoading();
+    const servers = GameServerList.Ins;
     if (intOf(msg, "result") === 1) {
-      this.enterRetriesLeft = MAX_ENTER_RETRIES;
+      servers.enterRetriesLeft = MAX_ENTER_RETRIES;
       if (intOf(msg, "isAutoJoinTable") !== 1) C2S.getInstance().msg_rooms_info_req(1);
       return;
     }
     log("S2C enter game server failed.");
     const svrid = intOf(msg, "svrid") ?? 0;
-    if (svrid > 0 && this.enterRetriesLeft > 0) {
-      this.enterRetriesLeft--;
+    if (svrid > 0 && servers.enterRetriesLeft > 0) {
+      servers.enterRetriesLeft--;
       s.ui.showTipsBubble(TIP_RETURNING);
-      this.retrying = true;
+      servers.retrying = true;
       try {
         C2S.getInstance().msg_enter_gamesvr_req_new(this.getSvrGameType(svrid), 1, 0);
       } finally {
-        this.retrying = false;
+        servers.retrying = false;
       }
       return;
     }

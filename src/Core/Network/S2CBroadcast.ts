@@ -9,7 +9,6 @@ import { EventMgr } from "../EventManager/EventMgr.ts";
 import { logSafeText } from "../Http/HttpHooks.ts";
 import { hallServices } from "./HallServices.ts";
 import { field } from "./msgRead.ts";
-import { S2C } from "./S2C.ts";
 import { utf8ToString } from "../../Utils/codecs.ts";
 import { unitsToCents, unitsToFixed2 } from "../../Utils/moneyText.ts";
 
@@ -180,7 +179,7 @@ export function runCommand(cmd: BroadcastCommand): void {
       EventMgr.Emit(HallEvent.CUSTOMER_XIAOXI, { newfeedbackdata: cmd.data });
       break;
     case "initiateSync":
-      S2C.getInstance().onConfigChange(data.type);
+      onConfigChange(data.type);
       break;
     case "changeSite":
       changeSite(data);
@@ -213,5 +212,27 @@ export function runBroadcast(msg: unknown): void {
     runCommand(cmd);
   } catch (e) {
     hallServices().error("S2C_MSG_PHP_BROADCAST " + cmd.action + " failed: " + String(e));
+  }
+}
+
+/** The refetch of "initiateSync": the type as a number or its decimal text; others do nothing. */
+export function onConfigChange(type: unknown): void {
+  const s = hallServices();
+  const report = (what: string) => (e: unknown) => s.error("onConfigChange " + what + " " + String(e));
+  switch (Number(type)) {
+    case 1:
+      s.shop.requestShopData(true).catch(report("shop"));
+      break;
+    case 2:
+      s.vip.GetVipCfg(true).catch(report("vip"));
+      break;
+    case 3:
+      s.withdraw.requestPlayerWithdrawData(true).catch(report("withdraw"));
+      break;
+    case 4:
+      s.carousel.requestHallCarouselData().catch(report("carousel"));
+      break;
+    default:
+      break;
   }
 }

@@ -1,16 +1,11 @@
 // What the lost-connection dialogs and stock dialogs call in other services: storage, the
 // password protection, the two login actions, the account record, the socket, the error report
-// and the page manager. Defaults are the real services; tests swap in fakes. A hook is never
-// handed a password to log.
+// and the page manager. Start-up wires the real ones (wireServices); the defaults reach nothing:
+// they log, answer empty or failed, and never import a service. A hook is never handed a password
+// to log.
 
+import { clientLog } from "../../Utils/clientLog.ts";
 import type { ApiAnswer, HttpCallback } from "../Http/ApiTypes.ts";
-import { HttpReq } from "../Http/HttpReq.ts";
-import { NetClient } from "../Network/NetClient.ts";
-import type { LoginAnswer } from "../../Data/LoginAnswer.ts";
-import { User } from "../../Data/User.ts";
-import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
-import { Utils } from "../../Utils/Utils.ts";
-import { ViewMgr } from "../ViewMgr/ViewMgr.ts";
 
 export interface UiHooks {
   getItem(key: string): string;
@@ -24,17 +19,28 @@ export interface UiHooks {
   isInvalidSession(): boolean;
 }
 
+function notWired(what: string): void {
+  clientLog.log("[UiHooks] not wired:", what);
+}
+
 function defaults(): UiHooks {
   return {
-    getItem: (key) => LocalStorageUtil.GetItem(key),
-    decrypt: (stored) => Utils.Decrypto(stored),
-    loginByPhone: (phone, password, cb) => HttpReq.getInstance().loginByPhone(phone, password, cb),
-    loginNormal: (rtype, openid) => HttpReq.getInstance().loginNormal(rtype, openid),
-    setUserData: (answer) => User.Ins.SetUserData(answer as unknown as LoginAnswer),
-    connect: () => NetClient.Ins.connect(),
-    reportError: (text) => HttpReq.getInstance().reportError(text),
-    goToLogin: () => ViewMgr.Ins.GoToLogin(),
-    isInvalidSession: () => User.Ins.isInvalidSession(),
+    getItem: () => "",
+    decrypt: () => Promise.resolve(undefined),
+    // A login that cannot be sent answers as a failed request, so the dialog moves on.
+    loginByPhone: (_phone, _password, cb) => {
+      notWired("loginByPhone");
+      cb({}, -1);
+    },
+    loginNormal: () => {
+      notWired("loginNormal");
+      return Promise.resolve({});
+    },
+    setUserData: () => notWired("SetUserData"),
+    connect: () => notWired("connect"),
+    reportError: () => notWired("reportError"),
+    goToLogin: () => notWired("GoToLogin"),
+    isInvalidSession: () => true,
   };
 }
 

@@ -1,15 +1,13 @@
 // What the page manager and the popup shortcuts need of services built elsewhere: the table
 // state, the game registry, the post-login queue, the shop's first-deposit flag, the screen
-// orientation, the native search paths and bundle loading. Defaults are the real services where
-// they exist; the game registry, the post-login queue and the native search paths only log until
-// start-up wires them with `setViewHooks`. No hook may receive a secret.
+// orientation, the native search paths and bundle loading. Start-up wires the real ones
+// (wireServices); the defaults only log or answer nothing, and never import a service (bundles
+// load through the engine). No hook may receive a secret.
 
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import type { Prefab } from "../../../engine/assets/Prefab.ts";
 import { Prefab as PrefabType } from "../../../engine/assets/Prefab.ts";
-import { ShopData } from "../../Data/ShopData.ts";
-import { Utils } from "../../Utils/Utils.ts";
-import { GameTable } from "../Network/GameTable.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 import type { MiniGameBackStack } from "../Network/HallServices.ts";
 
 /** The part of an asset bundle the page manager uses. */
@@ -37,19 +35,19 @@ export interface ViewHooks {
 }
 
 function notWired(what: string): () => void {
-  return () => console.log("[ViewHooks] not wired:", what);
+  return () => clientLog.log("[ViewHooks] not wired:", what);
 }
 
 function defaults(): ViewHooks {
   return {
     gameTable: {
-      onUserEnterTableAfter: () => GameTable.getInstance().onUserEnterTableAfter(),
-      onLeaveTable: () => GameTable.getInstance().onLeaveTable(),
+      onUserEnterTableAfter: notWired("GameTable.onUserEnterTableAfter"),
+      onLeaveTable: notWired("GameTable.onLeaveTable"),
     },
     miniGame: { setStack: notWired("MiniGameManager.Stack"), curGameId: () => 0 },
     loginPop: { clearQueue: notWired("LoginPopMgr.clearQueue") },
-    isBuyFirstRecharge: () => ShopData.Ins.IsBuyFirstRecharge,
-    setOrientation: (o) => Utils.setOrientation(o),
+    isBuyFirstRecharge: () => false,
+    setOrientation: notWired("setOrientation"),
     subGameSearchPath: () => null,
     searchPaths: null,
     loadBundle: (name, done) =>

@@ -1,0 +1,51 @@
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { importCircles, importGraph, importsOf } from "./importGraph.ts";
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** The one circle the engine's core keeps on purpose: nodes own components, the frame loop drives both. */
+const ENGINE_CORE_CIRCLE = ["engine/core/Component.ts", "engine/core/Director.ts", "engine/core/Node.ts"];
+
+describe("the import graph", () => {
+  it("has no circle across modules, outside the engine core's Node, Component and Director", () => {
+    const graph = importGraph(repo, ["src", "engine", "gateway", "web", "scripts", "e2e", "test", "bench"]);
+    expect(graph.size).toBeGreaterThan(200);
+    const circles = importCircles(graph).filter((c) => c.join() !== ENGINE_CORE_CIRCLE.join());
+    expect(circles).toEqual([]);
+  });
+
+  it("reads imports, re-exports and type-only imports, and nothing that only looks like one", () => {
+    const text = [
+      'import { a } from "./a.ts";',
+      'import type { B } from "../b.ts";',
+      'export * from "./c.ts";',
+      'export { d } from "./d.ts";',
+      'import "./side.ts";',
+      'import ts from "typescript";',
+      '// import { x } from "./commented.ts";',
+      "const s = \"import { y } from './string.ts'\";",
+    ].join("\n");
+    expect(importsOf("m.ts", text)).toEqual(["./a.ts", "../b.ts", "./c.ts", "./d.ts", "./side.ts"]);
+  });
+
+  it.each([
+    {
+      name: "a three-module circle beside a chain",
+      graph: { a: ["b"], b: ["c"], c: ["a"], d: ["a"] },
+      circles: [["a", "b", "c"]],
+    },
+    { name: "a chain and a diamond", graph: { a: ["b", "c"], b: ["d"], c: ["d"], d: [] }, circles: [] },
+    {
+      name: "two separate circles",
+      graph: { a: ["b"], b: ["a"], x: ["y"], y: ["z"], z: ["x"] },
+      circles: [
+        ["a", "b"],
+        ["x", "y", "z"],
+      ],
+    },
+  ])("finds the circles of $name", ({ graph, circles }) => {
+    expect(importCircles(new Map(Object.entries(graph)))).toEqual(circles);
+  });
+});
