@@ -92,6 +92,7 @@ export class AssetsManager {
   private readonly manifestTimeoutMs: number;
   private readonly fileTimeoutMs: number;
   private onEvent: ((e: AssetsManagerEvent) => void) | null = null;
+  private addressCheck: (url: string) => boolean = () => true;
   private state: AssetsManagerState = "unchecked";
   private local: LoadedManifest;
   private remote: ManifestData | null = null;
@@ -123,6 +124,11 @@ export class AssetsManager {
 
   setVerifyCallback(fn: VerifyCallback | null): void {
     this.verify = fn ?? md5Verify;
+  }
+
+  /** A further rule every manifest and file address must pass (e.g. the client's host allow-list). */
+  setAddressCheck(fn: ((url: string) => boolean) | null): void {
+    this.addressCheck = fn ?? (() => true);
   }
 
   setMaxConcurrentTask(n: number): void {
@@ -207,24 +213,24 @@ export class AssetsManager {
     this.state = "checking";
 
     // The small version file first; when it is unreachable the full manifest decides.
-    if (local.remoteVersionUrl !== "" && isAllowedUpdateUrl(local.remoteVersionUrl)) {
+    if (local.remoteVersionUrl !== "" && this.isAllowed(local.remoteVersionUrl)) {
       const res = await httpRequest(local.remoteVersionUrl, { timeoutMs: this.manifestTimeoutMs });
-      const v = res.ok && isAllowedUpdateUrl(res.finalUrl) ? parseVersionOnly(decode(res.bytes)) : null;
+      const v = res.ok && this.isAllowed(res.finalUrl) ? parseVersionOnly(decode(res.bytes)) : null;
       if (v !== null && this.compareSafe(local.version, v) >= 0) return this.upToDate();
     }
 
-    if (!isAllowedUpdateUrl(local.remoteManifestUrl)) {
+    if (!this.isAllowed(local.remoteManifestUrl)) {
       return this.checkFailed(EventAssetsManager.ERROR_DOWNLOAD_MANIFEST, "refused manifest address");
     }
     const res = await httpRequest(local.remoteManifestUrl, { timeoutMs: this.manifestTimeoutMs });
-    if (!res.ok || !isAllowedUpdateUrl(res.finalUrl)) {
+    if (!res.ok || !this.isAllowed(res.finalUrl)) {
       return this.checkFailed(EventAssetsManager.ERROR_DOWNLOAD_MANIFEST, res.error ?? `HTTP ${res.status}`);
     }
     const parsed = parseManifest(decode(res.bytes), { requireVersion: true });
     if (!parsed.ok) return this.checkFailed(EventAssetsManager.ERROR_PARSE_MANIFEST, parsed.reason);
     const remote = parsed.manifest;
     if (remote.packageUrl === "") remote.packageUrl = local.packageUrl;
-    if (!isAllowedUpdateUrl(remote.packageUrl)) {
+    if (!this.isAllowed(remote.packageUrl)) {
       return this.checkFailed(EventAssetsManager.ERROR_PARSE_MANIFEST, "refused package address");
     }
     this.remote = remote;
@@ -245,6 +251,16 @@ export class AssetsManager {
     this.remote = null;
     this.emit(code, "", message);
     return false;
+  }
+
+  /** https (or loopback http) and the caller's own rule; a rule that throws refuses. */
+  private isAllowed(url: string): boolean {
+    if (!isAllowedUpdateUrl(url)) return false;
+    try {
+      return this.addressCheck(url) === true;
+    } catch {
+      return false;
+    }
   }
 
   private compareSafe(a: string, b: string): number {
@@ -299,7 +315,7 @@ export class AssetsManager {
     if (dest === null) return this.fileFailed(EventAssetsManager.ERROR_UPDATING, rel, "refused path");
     const url = withSlash(packageUrl) + rel.split("/").map(encodeURIComponent).join("/");
     const res = await httpRequest(url, { timeoutMs: this.fileTimeoutMs });
-    if (!res.ok || !isAllowedUpdateUrl(res.finalUrl)) {
+    if (!res.ok || !this.isAllowed(res.finalUrl)) {
       return this.fileFailed(EventAssetsManager.ERROR_UPDATING, rel, res.error ?? `HTTP ${res.status}`);
     }
     fs.mkdirSync(path.dirname(dest), { recursive: true });

@@ -108,7 +108,11 @@ export class HotPackages {
     };
     if (!withAssets) return head;
     const stored = storedManifest(dir);
-    if (stored) return { ...head, assets: stored.assets, searchPaths: stored.searchPaths };
+    if (stored) {
+      // A stored package address stands (a test plays a manifest that points elsewhere).
+      const own = stored.packageUrl ? { packageUrl: stored.packageUrl } : {};
+      return { ...head, ...own, assets: stored.assets, searchPaths: stored.searchPaths };
+    }
     const assets: Record<string, ManifestAsset> = {};
     for (const rel of listFiles(dir)) {
       const bytes = readFileSync(path.join(dir, rel));
@@ -123,12 +127,12 @@ export class HotPackages {
 }
 
 /** The file list of a package's own "project.manifest"; null when it has none or it is unreadable. */
-function storedManifest(dir: string): Pick<Manifest, "assets" | "searchPaths"> | null {
+function storedManifest(dir: string): Pick<Manifest, "assets" | "searchPaths" | "packageUrl"> | null {
   const file = path.join(dir, "project.manifest");
   if (!existsSync(file)) return null;
   try {
     const raw = JSON.parse(readFileSync(file, "utf8")) as Partial<Manifest>;
-    return { assets: raw.assets ?? {}, searchPaths: raw.searchPaths ?? [] };
+    return { assets: raw.assets ?? {}, searchPaths: raw.searchPaths ?? [], packageUrl: raw.packageUrl ?? "" };
   } catch {
     return null;
   }

@@ -224,6 +224,22 @@ describe("lobby update", () => {
     expect(readJson(cachedLobby())["version"]).toBe("1.0.0");
   });
 
+  it.each([
+    [
+      "another loopback name than the allowed one",
+      () => `${suite.gw.url.replace("127.0.0.1", "localhost")}/hot/main/1.0.1/`,
+    ],
+    ["a host outside the allow-list", () => "https://cdn.example.net/hot/main/1.0.1/"],
+  ])("a remote manifest naming %s as its package address is a check error", async (_what, url) => {
+    writePackage(mainDir("1.0.3"), { "main.js": "elsewhere" }, { packageUrl: url() });
+    publish(suite.gw, { clientVersion: "1.0.3" });
+    const finish = nextNotice(N.NOTIFY_HOT_UPDATE_FINISH);
+    startLobbyUpdate();
+    await finish;
+    expect(names()).toEqual([N.NOTIFY_HOT_UPDATE_CHECK_ERROR, N.NOTIFY_HOT_UPDATE_FINISH]);
+    expect(fs.existsSync(HotHelper.getClientStoragePath() + "main.js")).toBe(false);
+  });
+
   it("a package address outside the allow-list is a check error and nothing is fetched", async () => {
     Cfg.configure({ updateHosts: ["hot.example.com"] });
     const hot = new IHotUpdate();

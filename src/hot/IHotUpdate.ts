@@ -91,6 +91,8 @@ export class IHotUpdate {
     const am = native.createAssetsManager(manifestPath, this.storagePath, HotHelper.versionCompareHandle);
     am.setVerifyCallback(HotHelper.verifyCallback);
     am.setMaxConcurrentTask(MAX_CONCURRENT);
+    // The remote manifest names its own package address; it must pass the same rule.
+    am.setAddressCheck(isAllowedPackageUrl);
     am.setEventCallback((e) => this.onEventCallback(e));
     this.assetManager = am;
   }

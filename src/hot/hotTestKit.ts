@@ -73,7 +73,7 @@ export function bootDevice(root: string, store: MemoryStore, osName: "Android" |
 export function writePackage(
   dir: string,
   files: Record<string, string>,
-  manifest: { assets?: Record<string, unknown>; searchPaths?: string[] } | null = {},
+  manifest: { assets?: Record<string, unknown>; searchPaths?: string[]; packageUrl?: string } | null = {},
 ): void {
   const assets: Record<string, unknown> = {};
   for (const [rel, text] of Object.entries(files)) {
@@ -84,7 +84,11 @@ export function writePackage(
   }
   fs.mkdirSync(dir, { recursive: true });
   if (manifest === null) return;
-  const stored = { assets: manifest.assets ?? assets, searchPaths: manifest.searchPaths ?? [] };
+  const stored = {
+    packageUrl: manifest.packageUrl ?? "",
+    assets: manifest.assets ?? assets,
+    searchPaths: manifest.searchPaths ?? [],
+  };
   fs.writeFileSync(path.join(dir, "project.manifest"), JSON.stringify(stored));
 }
 

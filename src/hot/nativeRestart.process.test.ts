@@ -8,7 +8,15 @@ import * as path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchNativeApp, type NativeRun } from "../../engine/native/NativeHost.ts";
 import { type RunningGateway, startGateway } from "../../gateway/index.ts";
+import { RealClock, setClock } from "../../engine/core/Clock.ts";
+import { resetSys } from "../../engine/core/sys.ts";
+import { MemoryStore } from "../../engine/storage/MemoryStore.ts";
 import { type BuiltHot, buildHotPackages } from "../../scripts/hot/buildHotPackages.ts";
+import { Cfg } from "../Core/Config/Cfg.ts";
+import { emCommonEvents } from "../Kernel/Events/emCommonEvents.ts";
+import { HotHelper } from "./HotHelper.ts";
+import { HotMgr } from "./HotMgr.ts";
+import { bootDevice, nextNotice } from "./hotTestKit.ts";
 
 const DEMO = { phone: "5511900000001", password: "demo-pass-1" };
 const TIMEOUT = 90_000;
@@ -86,6 +94,32 @@ describe("package script", () => {
     expect(shipped).toContain('"1.0.0"');
     expect(next).toContain('"1.0.1"');
     expect(next).not.toBe(shipped);
+  });
+
+  it("publishes the own-game test bundle's update, which installs with every file checked", async () => {
+    bootDevice(fs.mkdtempSync(path.join(root, "device-")), new MemoryStore());
+    try {
+      HotHelper.setServerInfo(gw.control.publish({}) as Record<string, unknown>);
+      expect(HotHelper.getSubGameRemoteVersion("slot_tiger")).toBe("1.0.1");
+      expect(HotHelper.newVersionFound(33, "slot_tiger")).toBe(true);
+      const finish = nextNotice(emCommonEvents.NOTIFY_HOT_UPDATE_FINISH);
+      HotMgr.downloadSubGame("slot_tiger");
+      expect(await finish).toMatchObject({ subGameBundle: "slot_tiger", kind: 1 });
+      expect(HotHelper.getSubGameLocalVersion(33, "slot_tiger")).toBe("1.0.1");
+      const installed = fs.readFileSync(
+        HotHelper.getSubGameStoragePath("slot_tiger") + "config.json",
+        "utf8",
+      );
+      expect(installed).toBe(
+        fs.readFileSync(path.join(built.hotDir, "subgame", "slot_tiger", "1.0.1", "config.json"), "utf8"),
+      );
+    } finally {
+      HotMgr.reset();
+      HotHelper.reset();
+      resetSys();
+      setClock(new RealClock());
+      Cfg.init();
+    }
   });
 });
 
