@@ -333,6 +333,11 @@ describe("base and signed URLs", () => {
       `b=2&a=1&sign=${md5(`b=2&a=1&key=${FAKE_KEY}`)}`,
     ],
     ["absent value", () => ServerUrlUtil.getParams(file, ["1"]), "b=&a=1"],
+    [
+      "segment without =",
+      () => ServerUrlUtil.getParams({ ...file, paramFormat: "{0}&a=1" }, ["x y"]),
+      "x%20y&a=1",
+    ],
   ])("%s", (_name, run, expected) => {
     expect(run()).toBe(expected);
   });

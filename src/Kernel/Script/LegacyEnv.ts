@@ -5,132 +5,31 @@
 import type { ConcreteComponentClass } from "../../../engine/core/Component.ts";
 import { Node } from "../../../engine/core/Node.ts";
 import { sys } from "../../../engine/core/sys.ts";
-import type { PartBase, PartClass } from "../../Core/Component/PartBase.ts";
+import type { PartClass } from "../../Core/Component/PartBase.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { Logger } from "../../Utils/Logger.ts";
+import { ConfigModel } from "./ConfigModel.ts";
 import { type EntryProcotol, emEntryProcotol } from "./legacyEnums.ts";
 import * as frames from "./legacyFrames.ts";
 import { HotUpdateCOM, HotUpdateTask } from "./legacyHotUpdate.ts";
 import { LegacyNodePools, type LegacyPools } from "./legacyPools.ts";
+import type {
+  GameShieldSdk,
+  LayerControl,
+  LegacyApp,
+  LegacyConfig,
+  LegacyFunctionExtras,
+  LegacyGlobalMembers,
+  ProxyAnswer,
+  ServerConfig,
+  ServerPort,
+  Singleton,
+  WebSignIn,
+  WorldDriver,
+} from "./legacyTypes.ts";
+import { QN } from "./QN.ts";
 
-export type ServerPort = number | string;
-export type YXDTagValue = string | number | undefined;
-
-/** One address as a lookup of the older server model returns it. */
-export interface ProxyServerInfo {
-  ip: string;
-  port: ServerPort;
-  YXDTag: YXDTagValue;
-}
-
-/** An answer of the game-shield SDK, passed on unchanged. */
-export interface ProxyAnswer {
-  ip: string;
-  port: ServerPort;
-  isSuccess: boolean;
-}
-
-export interface GameShieldSdk {
-  init(): boolean;
-  getProxy(ip: string, port: ServerPort, tag: YXDTagValue): ProxyAnswer;
-}
-
-/** One file of a server: its path, query template and signing key (never sent). */
-export interface ServerFileInfo {
-  filePath: string;
-  paramFormat: string;
-  md5Key: string;
-}
-
-export interface ServerConfigEntry {
-  isWeb?: boolean;
-  port?: ServerPort;
-  yxdTag?: YXDTagValue;
-  domain?: string;
-}
-
-export type ServerFilesTable = Record<string, Record<string, ServerFileInfo>>;
-
-/** Keyed by server name; the key "files" holds each server's file table instead. */
-export type ServerConfig = Record<string, ServerConfigEntry | ServerFilesTable>;
-
-export interface BehaviourComponent {
-  reqUpdateBehaviorRecord(): void;
-}
-
-export interface LegacyApp {
-  logServerInfo(info: ProxyServerInfo): void;
-  nReconnect: number;
-  GetIsKickUser(): boolean;
-  thirdPlatformGameId: number[];
-  getBehaviorCOM(): BehaviourComponent;
-  curPageName: string;
-  setOpenInstallParentId(value: unknown): void;
-  hideNetLoading(): void;
-}
-
-export interface LegacyConfig {
-  isUseYXDFirst: boolean;
-  getServerChannelId(): string;
-  setServerChannelId(id: string): void;
-  getAgentId(): unknown;
-  setAgentId(id: unknown): void;
-  /** The chat launcher's "##"-separated setting; empty stops the launcher. */
-  briskChatUrl: string;
-  getAnalysisType(): unknown;
-}
-
-export interface WorldDriver {
-  switchWorld(kind: EntryProcotol): void;
-  getMasterRoot(): Node;
-}
-
-export interface LayerControl {
-  defaultBG: { active: boolean } | null;
-}
-
-export interface Singleton<T> {
-  getInstance(): T;
-}
-
-export interface HotUpdateComLike {
-  tryCheckUpdate(kind: number): void;
-}
-
-export interface HotUpdateTaskLike {
-  addTask(request: unknown): unknown;
-}
-
-export interface FrameRegistry {
-  getOrCreatePart(name: string, cls?: PartClass | null): PartBase | null;
-}
-
-export interface Translator {
-  translate(key: string, ...values: unknown[]): string;
-  getCurrentLanguage(): string | undefined;
-}
-
-export interface WebSignIn {
-  login(): void;
-  logout(): void;
-  shareLink(...values: unknown[]): void;
-}
-
-export interface LegacyGlobalMembers {
-  appType: { isDevelop: boolean };
-  netModel: FrameRegistry | null;
-  i18n: Translator;
-  config: { channelId: string; channelIosId: string };
-  webFuncMgr: { updateWebChannelID(): string };
-  pathConfig: { photoImageRootPath: string };
-  comModel: { getPlayerInfoCmpt(): { iUserId: number } };
-}
-
-export interface LegacyFunctionExtras {
-  showTipsBubble(text: string): void;
-  showTooltipLayer(text: string, done: (confirmed: boolean) => void, flag?: unknown, value?: unknown): void;
-  updateLobbyOrRoomCjc(...values: unknown[]): void;
-}
+export type * from "./legacyTypes.ts";
 
 export interface LegacyEnv {
   QN: LegacyApp;
@@ -170,51 +69,6 @@ function once<T>(make: () => T): Singleton<T> {
   return { getInstance: () => (inst ??= make()) };
 }
 
-class OlderApp implements LegacyApp {
-  nReconnect = 0;
-  thirdPlatformGameId: number[] = [];
-  curPageName = "";
-  openInstallParentId: unknown = null;
-  private readonly behaviour: BehaviourComponent = { reqUpdateBehaviorRecord: () => {} };
-
-  logServerInfo(info: ProxyServerInfo): void {
-    Logger.debug("[QN] server in use", info.ip, info.port, info.YXDTag);
-  }
-  GetIsKickUser(): boolean {
-    return false;
-  }
-  getBehaviorCOM(): BehaviourComponent {
-    return this.behaviour;
-  }
-  setOpenInstallParentId(value: unknown): void {
-    this.openInstallParentId = value;
-  }
-  hideNetLoading(): void {}
-}
-
-class OlderConfig implements LegacyConfig {
-  isUseYXDFirst = false;
-  briskChatUrl = "";
-  private channelId = "";
-  private agentId: unknown = "";
-
-  getServerChannelId(): string {
-    return this.channelId;
-  }
-  setServerChannelId(id: string): void {
-    this.channelId = id;
-  }
-  getAgentId(): unknown {
-    return this.agentId;
-  }
-  setAgentId(id: unknown): void {
-    this.agentId = id;
-  }
-  getAnalysisType(): unknown {
-    return "";
-  }
-}
-
 class OlderWorld implements WorldDriver {
   world: EntryProcotol = emEntryProcotol.None;
   private readonly root = new Node("MasterRoot");
@@ -244,8 +98,8 @@ function unavailableSignIn(which: string): WebSignIn {
 
 function makeDefaults(): LegacyEnv {
   return {
-    QN: new OlderApp(),
-    ConfigModel: new OlderConfig(),
+    QN: new QN(),
+    ConfigModel: new ConfigModel(),
     DriveModel: once(() => new OlderWorld()),
     EntryProcotolList: {},
     DriverLayerControl: once(() => ({ defaultBG: new Node("defaultBG") })),
