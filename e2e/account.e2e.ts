@@ -1,8 +1,10 @@
 // The account screens against the local gateway in Chromium: a kick-out ends in one login popup,
-// whose password boxes are masked one-line inputs that Enter adds nothing to; and the gateway
-// answers an oversized form from the page with 413.
+// whose password boxes are masked one-line inputs that Enter adds nothing to (a registration keeps
+// the password as typed); and the gateway answers an oversized form from the page with 413.
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
+import { DEFAULT_SIGN_KEY } from "../gateway/settings.ts";
+import { signedForm } from "../gateway/testing/TestClient.ts";
 import { usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
@@ -39,18 +41,35 @@ describe.skipIf(!chromiumPath)("account screens", () => {
       body: JSON.stringify(body),
     });
 
-  it("a kick-out ends in one login popup with masked one-line password boxes", async () => {
-    // Game code 408 has the registration tab, so both password boxes can be tried.
+  /** Logs the demo account in (game code 408, which has the registration tab), kicks it and takes OK. */
+  async function kickToLoginPopup(): Promise<void> {
     await page.goto(`${baseUrl}/?game_code=408&phone=${PHONE}&pwd=${encodeURIComponent(PASSWORD)}`);
     await expect
       .poll(() => byPath(`${LOBBY}/pages/home/wallet/label_balance`).textContent(), { timeout: 15000 })
       .toMatch(/1250\.00$/);
-
     expect((await control({ op: "kick", uid: UID })).status).toBe(200);
     await expect.poll(() => byPath(`${BOX}/main/label_tip`).textContent()).toBe(KICK_TEXT);
     await byPath(`${BOX}/main/btn_OK`).click();
     await expect.poll(() => byPath(LOGIN).count()).toBe(1);
     await expect.poll(() => byPath(BOX).count()).toBe(0);
+  }
+
+  /** The web login's answer code for a phone and password, asked by the test itself. */
+  async function loginRet(phone: string, pwd: string): Promise<unknown> {
+    const r = await fetch(`${baseUrl}/plat52/api/briskapi.php`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: signedForm({
+        action: "GameMember.login",
+        param: { phone, pwd },
+        key: process.env.GATEWAY_SIGN_KEY ?? DEFAULT_SIGN_KEY,
+      }),
+    });
+    return ((await r.json()) as { ret?: unknown }).ret;
+  }
+
+  it("a kick-out ends in one login popup with masked one-line password boxes", async () => {
+    await kickToLoginPopup();
     for (const [tab, box] of [
       [null, `${LOGIN}/main/loginNode/login_passwd_input`],
       [`${LOGIN}/main/btn_register_choose`, `${LOGIN}/main/registerNode/reg_passwd_input`],
@@ -75,6 +94,24 @@ describe.skipIf(!chromiumPath)("account screens", () => {
     await expect.poll(nextStep).toBeDefined();
     expect(nextStep()).toBe("PopupManager next ignore return.");
     expect(messages.slice(from).filter((t) => t === `PopupManager show: ${LOGIN_PATH}`)).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  it("a password typed with Enter at its end registers without a line break", async () => {
+    await kickToLoginPopup();
+    const phone = `55119${Date.now() % 100000000}`.padEnd(13, "0");
+    await byPath(`${LOGIN}/main/btn_register_choose`).click();
+    const reg = `${LOGIN}/main/registerNode`;
+    await byPath(`${reg}/reg_phone_input`).locator("input").click();
+    await page.keyboard.type(phone);
+    await byPath(`${reg}/reg_passwd_input`).locator("input").click();
+    await page.keyboard.type("fresh-pass");
+    await page.keyboard.press("Enter");
+    await byPath(`${reg}/btn_register`).click();
+    // The new account is logged in: the popup closes.
+    await expect.poll(() => byPath(LOGIN).count(), { timeout: 10000 }).toBe(0);
+    expect(await loginRet(phone, "fresh-pass")).toBe(0);
+    expect(await loginRet(phone, "fresh-pass\n")).not.toBe(0);
     expect(problems).toEqual([]);
   });
 
