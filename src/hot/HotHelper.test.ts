@@ -229,6 +229,8 @@ describe("browser build", () => {
     expect(HotHelper.getHasNewVersion()).toBe(false);
     expect(HotMgr.startHallUpdate()).toBeNull();
     expect(HotHelper.getClientStoragePath()).toBe("");
+    expect(HotHelper.getSubGameStoragePath("slot_ox")).toBe("");
+    expect(HotHelper.getSubGameSearchPath()).toBe("");
     expect(HotHelper.newVersionFound(34, "slot_ox")).toBe(false);
   });
 });

@@ -201,8 +201,9 @@ export class HotHelper {
     return native.fileUtils.getWritablePath() + SUB_GAME_STORAGE_PATH + "/assets/" + bundle + "/";
   }
 
-  /** Where hot-updated own-game bundles live (no trailing "/"). Native build only. */
+  /** Where hot-updated own-game bundles live (no trailing "/"); empty in the browser. */
   static getSubGameSearchPath(): string {
+    if (!sys.isNative) return "";
     return native.fileUtils.getWritablePath() + SUB_GAME_STORAGE_PATH;
   }
 

@@ -23,6 +23,7 @@ import { ViewMgr } from "../../Core/ViewMgr/ViewMgr.ts";
 import { ShopData } from "../../Data/ShopData.ts";
 import { User } from "../../Data/User.ts";
 import { HotHelper } from "../../hot/HotHelper.ts";
+import { HotMgr } from "../../hot/HotMgr.ts";
 import { setLanguageName } from "../../i18n/getLocalizedStr.ts";
 import "../../../engine/ui/index.ts";
 import "../../registerComponents.ts";
@@ -42,6 +43,7 @@ export function lobbyEnv(sys?: Partial<SysInfo>): TestEngine {
   UIMgr.reset();
   ViewMgr.reset();
   HotHelper.reset();
+  HotMgr.reset();
   Tween.stopAll();
   Cfg.init();
   assetManager.reset();
