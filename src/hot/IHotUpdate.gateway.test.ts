@@ -5,7 +5,7 @@ import * as path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RealClock, setClock } from "../../engine/core/Clock.ts";
 import { resetSys, setSys } from "../../engine/core/sys.ts";
-import { EventAssetsManager, native, parseManifest } from "../../engine/native/index.ts";
+import { EventAssetsManager, md5Hex, native, parseManifest } from "../../engine/native/index.ts";
 import { Cfg } from "../Core/Config/Cfg.ts";
 import { emCommonEvents as N } from "../Kernel/Events/emCommonEvents.ts";
 import { LocalStorageUtil } from "../Utils/LocalStorageUtil.ts";
@@ -84,24 +84,16 @@ describe("local manifest", () => {
 
   it("equal versions keep the cached manifest, rewritten with the current package address", () => {
     shipLobby({ "main.js": "shipped" });
-    writeManifest(cachedLobby(), "1.0.0", { "main.js": "cached" });
-    const m = lobby();
-    expect(m["version"]).toBe("1.0.0");
-    expect(Object.keys(m["assets"] as object)).toEqual(["main.js"]);
-    expect((m["assets"] as Record<string, { md5: string }>)["main.js"]!.md5).toBe(
-      (readJson(cachedLobby()) as { assets: Record<string, { md5: string }> }).assets["main.js"]!.md5,
-    );
+    writeManifest(cachedLobby(), "1.0.0", { "main.js": "cached", "extra.txt": "x" });
+    const m = lobby() as { version: string; assets: Record<string, { md5: string }> };
+    expect(m.version).toBe("1.0.0");
+    expect(Object.keys(m.assets).sort()).toEqual(["extra.txt", "main.js"]);
+    expect(m.assets["main.js"]!.md5).toBe(md5Hex("cached"));
     expect(m).toMatchObject({
       packageUrl: `${suite.gw.url}/hot/main/1.0.1/`,
       remoteManifestUrl: `${suite.gw.url}/hot/main/1.0.1/project.manifest`,
       remoteVersionUrl: `${suite.gw.url}/hot/main/1.0.1/version.manifest`,
     });
-    // The cached file list is the cached one, not the shipped one.
-    writeManifest(cachedLobby(), "1.0.0", { "main.js": "cached" });
-    const cachedMd5 = (readJson(cachedLobby()) as { assets: Record<string, { md5: string }> }).assets[
-      "main.js"
-    ]!.md5;
-    expect((lobby()["assets"] as Record<string, { md5: string }>)["main.js"]!.md5).toBe(cachedMd5);
   });
 
   it.each([
