@@ -3,6 +3,7 @@
 
 import { director } from "../../../engine/core/Director.ts";
 import type { Scene } from "../../../engine/core/Node.ts";
+import { registerKitModules } from "../Common/kitModules.ts";
 import { buildStartScene, type Design } from "./startScene.ts";
 import { type StartupPlatform, setStartupPlatform } from "./StartupPlatform.ts";
 import { wireServices } from "./wireServices.ts";
@@ -14,6 +15,7 @@ export interface StartClientOptions {
 
 export function startClient(options: StartClientOptions): Scene {
   setStartupPlatform(options.platform);
+  registerKitModules();
   wireServices(options.platform.socketFactory);
   const scene = buildStartScene(options.design);
   director.runScene(scene);

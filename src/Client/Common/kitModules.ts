@@ -1,0 +1,37 @@
+// Publishes the in-game kit under the module names own game bundles look up (bundles are built
+// elsewhere and cannot import client files). Only the kit's own modules are published here.
+
+import { registerModule } from "../../../engine/modules/ModuleRegistry.ts";
+import * as CommonInsuficientBalance from "./CommonSlotOp/CommonInsuficientBalance.ts";
+import * as CommonOfficialVerify from "./CommonSlotOp/CommonOfficialVerify.ts";
+import * as CMDManager from "./GameKit/CMDManager.ts";
+import * as GameManage from "./GameKit/GameManage.ts";
+import * as HashMap from "./GameKit/HashMap.ts";
+import * as Singleton from "./GameKit/Singleton.ts";
+import * as TimerCtr from "./GameKit/TimerCtr.ts";
+import * as CommEnum from "./SlotKit/CommEnum.ts";
+import * as CommInterface from "./SlotKit/CommInterface.ts";
+import * as CommLoopAnimCom from "./SlotKit/CommLoopAnimCom.ts";
+import * as CommSlotDebug from "./SlotKit/CommSlotDebug.ts";
+import * as CommUtils from "./SlotKit/CommUtils.ts";
+import * as MultiPSRandomRefresh from "./SlotKit/MultiPSRandomRefresh.ts";
+
+const KIT_MODULES: Readonly<Record<string, object>> = {
+  CommonInsuficientBalance,
+  CommonOfficialVerify,
+  CMDManager,
+  GameManage,
+  HashMap,
+  Singleton,
+  TimerCtr,
+  CommEnum,
+  CommInterface,
+  CommLoopAnimCom,
+  CommSlotDebug,
+  CommUtils,
+  MultiPSRandomRefresh,
+};
+
+export function registerKitModules(): void {
+  for (const [name, exports] of Object.entries(KIT_MODULES)) registerModule(name, exports);
+}
