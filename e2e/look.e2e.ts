@@ -133,6 +133,26 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
     expect(problems).toEqual([]);
   });
 
+  it("shows a button's pressed frame while it is held down", async () => {
+    await page.goto(`${baseUrl}/?demo=1`);
+    const ok = byPath("Canvas/Demo/main/btn_OK");
+    await expect.poll(() => ok.count()).toBe(1);
+    const art = () =>
+      ok.locator(":scope > .en-sprite").evaluate((el) => getComputedStyle(el).borderImageSource);
+    const resting = await art();
+    const box = (await ok.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(art).not.toBe(resting);
+    await page.screenshot({
+      path: path.join(shots, "button-pressed.png"),
+      clip: { x: box.x - 20, y: box.y - 20, width: box.width + 40, height: box.height + 40 },
+    });
+    await page.mouse.up();
+    await expect.poll(art).toBe(resting);
+    expect(problems).toEqual([]);
+  });
+
   it("puts the frame names on the sprites with ?debug=1", async () => {
     await page.goto(`${baseUrl}/?debug=1`);
     await expect.poll(() => byPath(`${LOADVIEW}/label_status`).textContent()).toBe("Ready");

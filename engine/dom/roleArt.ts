@@ -35,10 +35,13 @@ function rect(x: number, y: number, w: number, h: number, r: number, attrs: stri
   return `<rect x="${n(x)}" y="${n(y)}" width="${n(Math.max(0, w))}" height="${n(Math.max(0, h))}" rx="${n(Math.max(0, r))}" ${attrs}/>`;
 }
 
-/** A raised, glossy pill or rounded button in `c`. */
-function buttonBody(w: number, h: number, c: string, id: string): string {
+/** A raised, glossy pill or rounded button in `c`; pressed, it sits down on its edge, darker. */
+function buttonBody(w: number, h: number, base: string, id: string, pressed = false): string {
   const r = Math.min(h * 0.32, w / 2, 30);
-  const edge = Math.max(2, Math.min(6, h * 0.07));
+  const full = Math.max(2, Math.min(6, h * 0.07));
+  const edge = pressed ? full * 0.35 : full;
+  const c = pressed ? shade(base, -0.15) : base;
+  const top = pressed ? full - edge : 0;
   return [
     `<defs>${vGrad(`${id}f`, [
       [0, shade(c, 0.35)],
@@ -48,10 +51,17 @@ function buttonBody(w: number, h: number, c: string, id: string): string {
       [0, "#ffffff", 0.45],
       [1, "#ffffff", 0],
     ])}</defs>`,
-    rect(0, edge, w, h - edge, r, `fill="${shade(c, -0.5)}"`),
-    rect(0, 0, w, h - edge, r, `fill="url(#${id}f)"`),
-    rect(w * 0.06, 2, w * 0.88, (h - edge) * 0.42, r * 0.8, `fill="url(#${id}g)"`),
-    rect(1, 1, w - 2, h - edge - 2, r, `fill="none" stroke="#ffffff" stroke-opacity="0.25" stroke-width="2"`),
+    rect(0, top + edge, w, h - full, r, `fill="${shade(c, -0.5)}"`),
+    rect(0, top, w, h - full, r, `fill="url(#${id}f)"`),
+    rect(w * 0.06, top + 2, w * 0.88, (h - full) * (pressed ? 0.3 : 0.42), r * 0.8, `fill="url(#${id}g)"`),
+    rect(
+      1,
+      top + 1,
+      w - 2,
+      h - full - 2,
+      r,
+      `fill="none" stroke="#ffffff" stroke-opacity="0.25" stroke-width="2"`,
+    ),
   ].join("");
 }
 
@@ -112,6 +122,10 @@ function body(role: FrameRole, w: number, h: number, hint: string | null, id: st
       return buttonBody(w, h, hint ?? palette.primary, id);
     case "button2":
       return buttonBody(w, h, hint ?? palette.secondary, id);
+    case "buttonDown":
+      return buttonBody(w, h, hint ?? palette.primary, id, true);
+    case "button2Down":
+      return buttonBody(w, h, hint ?? palette.secondary, id, true);
     case "close": {
       const r = rr - 2;
       const a = r * 0.42;

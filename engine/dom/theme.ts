@@ -59,6 +59,8 @@ export type FrameRole =
   | "panel"
   | "button"
   | "button2"
+  | "buttonDown"
+  | "button2Down"
   | "close"
   | "icon"
   | "badge"
@@ -80,6 +82,8 @@ export const FRAME_ROLES: readonly FrameRole[] = [
   "panel",
   "button",
   "button2",
+  "buttonDown",
+  "button2Down",
   "close",
   "icon",
   "badge",
@@ -113,6 +117,8 @@ export const roleRules: ReadonlyArray<readonly [RegExp, FrameRole]> = [
   [/input|edit/, "input"],
   [/avatar|(^|_)head(_|$)/, "avatar"],
   [/^icon|_icon$/, "icon"],
+  [/^(btn|button).*(cancel|secondary|gray|grey|back|no)(_.*)?_(pressed|down)$/, "button2Down"],
+  [/^(btn|button).*_(pressed|down)$/, "buttonDown"],
   [/^(btn|button).*(cancel|secondary|gray|grey|back|no)(_|$)/, "button2"],
   [/^(btn|button)|_btn$/, "button"],
   [/(^|_)bg$|background/, "background"],

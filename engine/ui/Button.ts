@@ -1,11 +1,12 @@
 // A button: turns a touch that starts and ends on the node into a "click" event (and the click
-// handlers), with the scale or colour transition, the interactable switch and the automatic grey
+// handlers), with the scale, colour or sprite transition, the interactable switch and the automatic grey
 // look of the disabled state. Touch start and end stop there, as the engine's buttons do.
 // Never clicks for a touch that started elsewhere, that a scroll view took as a drag, or while
 // not interactable.
 //
 // Renderer reads nothing of its own (the target's Sprite carries the grey look, its node the colour).
 
+import type { SpriteFrame } from "../assets/SpriteFrame.ts";
 import { Component, registerComponent } from "../core/Component.ts";
 import type { EventTouch } from "../core/input.ts";
 import { Color } from "../core/math.ts";
@@ -29,6 +30,10 @@ export class Button extends Component {
   normalColor = new Color(214, 214, 214, 255);
   pressedColor = new Color(211, 211, 211, 255);
   disabledColor = new Color(124, 124, 124, 255);
+  /** Frames of the target's Sprite per state (SPRITE transition); an empty one shows the normal frame. */
+  normalSprite: SpriteFrame | null = null;
+  pressedSprite: SpriteFrame | null = null;
+  disabledSprite: SpriteFrame | null = null;
   enableAutoGrayEffect = false;
   /** The node that scales and greys; the button's own node when empty. */
   target: Node | null = null;
@@ -53,6 +58,7 @@ export class Button extends Component {
     this._transition = v;
     // A colour transition shows its state colour at once; leaving it keeps the colour it had.
     if (v === Transition.COLOR && this.node) this.snapColor();
+    if (v === Transition.SPRITE && this.node) this.spriteTo(this.pressed, this._interactable);
   }
 
   get interactable(): boolean {
@@ -64,6 +70,7 @@ export class Button extends Component {
     if (!v) this.release();
     this.applyGray();
     this.colorTo(this.stateColor());
+    this.spriteTo(this.pressed, v);
   }
 
   protected get targetNode(): Node {
@@ -78,6 +85,7 @@ export class Button extends Component {
     n.on(NodeEvent.TOUCH_CANCEL, this.onTouchCancel, this);
     this.applyGray();
     this.snapColor();
+    this.spriteTo(false, this._interactable);
   }
 
   override onDisable(): void {
@@ -85,6 +93,7 @@ export class Button extends Component {
     this.release();
     this.snapScale();
     this.snapColor();
+    this.spriteTo(false, this._interactable);
   }
 
   protected onTouchStart(e: EventTouch): void {
@@ -92,6 +101,7 @@ export class Button extends Component {
     this.pressed = true;
     this.scaleTo(true);
     this.colorTo(this.stateColor());
+    this.spriteTo(true, true);
     e.stopPropagation();
   }
 
@@ -105,6 +115,7 @@ export class Button extends Component {
     const inside = this.node.hitTest(e.getLocation());
     this.scaleTo(inside);
     this.colorTo(inside ? this.pressedColor : this.normalColor);
+    this.spriteTo(inside, true);
   }
 
   protected onTouchEnd(e: EventTouch): void {
@@ -129,6 +140,19 @@ export class Button extends Component {
     this.pressed = false;
     this.scaleTo(false);
     this.colorTo(this.stateColor());
+    this.spriteTo(false, this._interactable);
+  }
+
+  /** Shows the target's frame for a state (SPRITE transition). */
+  private spriteTo(pressed: boolean, interactable: boolean): void {
+    if (this._transition !== Transition.SPRITE || !this.node) return;
+    const sprite = this.targetNode.getComponent(Sprite);
+    if (!sprite) return;
+    // Without a normal frame, the one the sprite shows at rest is the normal frame.
+    this.normalSprite ??= sprite.spriteFrame;
+    const frame = !interactable ? this.disabledSprite : pressed ? this.pressedSprite : null;
+    const shown = frame ?? this.normalSprite;
+    if (shown && sprite.spriteFrame !== shown) sprite.spriteFrame = shown;
   }
 
   /** The colour of the state the button is in now. */

@@ -45,7 +45,8 @@ export const editBoxDrawer: Drawer = {
       const s = el.style;
       s.border = "0";
       s.margin = "0";
-      s.padding = "0 6px";
+      // Text clear of the input frame's rounded border.
+      s.padding = "0 18px";
       s.background = "transparent";
       s.outline = "none";
       s.resize = "none";

@@ -142,6 +142,8 @@ describe("theme", () => {
     ["bg_tips", null, "panel"],
     ["btn_ok", null, "button"],
     ["btn_cancel", null, "button2"],
+    ["btn_ok_pressed", null, "buttonDown"],
+    ["btn_cancel_down", null, "button2Down"],
     ["close_btn", null, "close"],
     ["frame_switch_on", null, "toggleOn"],
     ["frame_switch_off", null, "toggleOff"],
