@@ -56,7 +56,7 @@ function npmStart(port: number): Promise<{ npm: ChildProcess; out: () => string 
 }
 
 describe("npm start", () => {
-  it("prints the address and the demo accounts with their passwords, and stops with a SIGTERM to npm", async () => {
+  it("prints the address and the demo accounts with their passwords", async () => {
     const port = await freePort();
     const { npm, out } = await npmStart(port);
     const text = out();
@@ -65,11 +65,24 @@ describe("npm start", () => {
     expect(text).toMatch(/uid 100002 .*password demo-pass-2/);
     expect(text).toContain(`http://127.0.0.1:${port}/?phone=5511900000001&pwd=demo-pass-1`);
     expect(await accepts(port)).toBe(true);
-
-    // "close" comes once every holder of npm's output pipe has gone, the gateway's process included.
     const closed = new Promise((resolve) => npm.once("close", resolve));
     npm.kill("SIGTERM");
     await closed;
-    expect(await accepts(port)).toBe(false);
   });
+
+  // A process manager sends SIGTERM, a closing terminal SIGHUP, Ctrl+C in a script SIGINT; SIGKILL
+  // cannot be passed on at all, so the gateway notices its parent is gone.
+  it.each(["SIGTERM", "SIGHUP", "SIGINT", "SIGKILL"] as const)(
+    "stops the gateway when the npm process gets %s",
+    async (signal) => {
+      const port = await freePort();
+      const { npm } = await npmStart(port);
+      expect(await accepts(port)).toBe(true);
+      // "close" comes once every holder of npm's output pipe has gone, the gateway's process included.
+      const closed = new Promise((resolve) => npm.once("close", resolve));
+      npm.kill(signal);
+      await closed;
+      expect(await accepts(port)).toBe(false);
+    },
+  );
 });
