@@ -24,8 +24,7 @@ import { PlatformPlugin } from "../../platform/PlatformPlugin.ts";
 import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { Logger } from "../../Utils/Logger.ts";
 import { startupSettings } from "../Startup/StartupSettings.ts";
-
-const S2C_MSG_LOGIN_REP = 1002;
+import { MsgId } from "../../Core/Network/MsgIds.ts";
 
 export const LoadStatus = {
   LOADING: "Loading...",
@@ -77,7 +76,7 @@ export class LoadView extends Component {
     onBus(this, UserEvent.CHANGE_BALANCE, this.showBalance);
     onTarget(this, emCommonEvents.NOTIFY_HOT_UPDATE_PROGRESS, this.onHotUpdateProgress);
     onTarget(this, emCommonEvents.NOTIFY_HOT_UPDATE_FINISH, this.onHotUpdateFinish);
-    NetDispatcher.On(S2C_MSG_LOGIN_REP, this.onSocketLogin, this);
+    NetDispatcher.On(MsgId.S2C_MSG_LOGIN_REP, this.onSocketLogin, this);
     this.versionData = HotHelper.readInstalledHallVersion();
     this.setStatus(LoadStatus.LOADING);
   }
@@ -94,7 +93,7 @@ export class LoadView extends Component {
   }
 
   override onDestroy(): void {
-    NetDispatcher.Off(S2C_MSG_LOGIN_REP, this.onSocketLogin, this);
+    NetDispatcher.Off(MsgId.S2C_MSG_LOGIN_REP, this.onSocketLogin, this);
   }
 
   onLoadProtoSuccess(): void {

@@ -9,9 +9,10 @@ import { User } from "../../Data/User.ts";
 import { NetClient } from "../Network/NetClient.ts";
 import { httpLog } from "./HttpHooks.ts";
 import { httpSettings } from "./HttpSettings.ts";
+import { MsgId } from "../Network/MsgIds.ts";
 
-export const C2W_MSG_HTTP_FORWARD_REQ = 1300;
-export const S2C_MSG_HTTP_FORWARD_RSP = 1301;
+export const C2W_MSG_HTTP_FORWARD_REQ = MsgId.C2W_MSG_HTTP_FORWARD_REQ;
+export const S2C_MSG_HTTP_FORWARD_RSP = MsgId.S2C_MSG_HTTP_FORWARD_RSP;
 
 /** The part of the socket client the tunnel uses (`NetClient`). */
 export interface TunnelSocket {

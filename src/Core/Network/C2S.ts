@@ -12,27 +12,28 @@ import { hallServices } from "./HallServices.ts";
 import { NetClient } from "./NetClient.ts";
 import { GameServerList } from "./GameServerList.ts";
 import type { ProtoMessage } from "./VQProto.ts";
+import { MsgId } from "./MsgIds.ts";
 
 /** What C2S needs of the socket (`NetClient`). */
 export interface RequestSocket {
   Send(cmd: number, message?: ProtoMessage | null): void;
 }
 
-export const C2S_MSG_HEART = 1000;
-export const C2S_MSG_LOGIN = 1001;
-export const C2S_MSG_REQ_SVRS_INFO = 1100;
-export const C2S_MSG_ENTER_SVR = 1102;
-export const C2S_MSG_ENTER_SVR_NEW = 1104;
-export const C2S_MSG_REQ_ROOMS_INFO = 2001;
-export const C2S_MSG_BACK_LOBBY = 2003;
-export const C2S_MSG_ENTER_ROOM = 2011;
-export const C2S_MSG_LEAVE_TABLE_REQ = 2020;
-export const C2S_MSG_ENTER_TABLE_REQ = 2024;
-export const C2S_MSG_FAST_JOIN_ROOM = 2040;
-export const C2S_MSG_FAST_JOIN_TABLE = 2042;
-export const C2S_MSG_SLOT_SPIN_REQ = 4502;
-export const C2S_MSG_SLOT_FREE_SPIN_REQ = 4504;
-export const C2S_MSG_SLOT_EX_BET_REQ = 4516;
+export const C2S_MSG_HEART = MsgId.C2S_MSG_HEART;
+export const C2S_MSG_LOGIN = MsgId.C2S_MSG_LOGIN;
+export const C2S_MSG_REQ_SVRS_INFO = MsgId.C2S_MSG_REQ_SVRS_INFO;
+export const C2S_MSG_ENTER_SVR = MsgId.C2S_MSG_ENTER_SVR;
+export const C2S_MSG_ENTER_SVR_NEW = MsgId.C2S_MSG_ENTER_SVR_NEW;
+export const C2S_MSG_REQ_ROOMS_INFO = MsgId.C2S_MSG_REQ_ROOMS_INFO;
+export const C2S_MSG_BACK_LOBBY = MsgId.C2S_MSG_BACK_LOBBY;
+export const C2S_MSG_ENTER_ROOM = MsgId.C2S_MSG_ENTER_ROOM;
+export const C2S_MSG_LEAVE_TABLE_REQ = MsgId.C2S_MSG_LEAVE_TABLE_REQ;
+export const C2S_MSG_ENTER_TABLE_REQ = MsgId.C2S_MSG_ENTER_TABLE_REQ;
+export const C2S_MSG_FAST_JOIN_ROOM = MsgId.C2S_MSG_FAST_JOIN_ROOM;
+export const C2S_MSG_FAST_JOIN_TABLE = MsgId.C2S_MSG_FAST_JOIN_TABLE;
+export const C2S_MSG_SLOT_SPIN_REQ = MsgId.C2S_MSG_SLOT_SPIN_REQ;
+export const C2S_MSG_SLOT_FREE_SPIN_REQ = MsgId.C2S_MSG_SLOT_FREE_SPIN_REQ;
+export const C2S_MSG_SLOT_EX_BET_REQ = MsgId.C2S_MSG_SLOT_EX_BET_REQ;
 
 /** The end of a device id, enough to tell devices apart in a log without writing the id out. */
 function shortId(id: string): string {

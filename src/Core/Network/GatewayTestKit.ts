@@ -9,6 +9,7 @@ import { NetDispatcher } from "../NetDispatcher/NetDispatcher.ts";
 import { NetClient } from "./NetClient.ts";
 import { nodeSocketFactory } from "./nodeSocketFactory.ts";
 import type { VQProto } from "./VQProto.ts";
+import { MsgId } from "./MsgIds.ts";
 
 /** Yields to the event loop until cond holds, for at most 5 s of real time. */
 export async function until(cond: () => boolean, what: string): Promise<void> {
@@ -29,10 +30,12 @@ export async function connectTunnelSocket(wsUrl: string, proto: VQProto): Promis
   net.configure({ proto, socketFactory: nodeSocketFactory, hooks: { log: () => {}, goToLogin: () => {} } });
   net.init(wsUrl);
   HttpTunnel.Ins.setSocket(null); // the process socket client itself
-  NetDispatcher.On(1301, (msg) => HttpTunnel.Ins.S2C_MSG_HTTP_FORWARD_RSP(msg as ForwardResponse));
+  NetDispatcher.On(MsgId.S2C_MSG_HTTP_FORWARD_RSP, (msg) =>
+    HttpTunnel.Ins.S2C_MSG_HTTP_FORWARD_RSP(msg as ForwardResponse),
+  );
   const enc = new TextEncoder();
   NetDispatcher.On(NetDispatcher.NET_MSG_CONNECTED, () =>
-    net.Send(1001, {
+    net.Send(MsgId.C2S_MSG_LOGIN, {
       uid: User.Ins.UId,
       key: enc.encode(User.Ins.SessionKey),
       deviceid: enc.encode(Cfg.DeviceId),
@@ -41,7 +44,7 @@ export async function connectTunnelSocket(wsUrl: string, proto: VQProto): Promis
     }),
   );
   let accepted = false;
-  NetDispatcher.On(1002, (msg) => {
+  NetDispatcher.On(MsgId.S2C_MSG_LOGIN_REP, (msg) => {
     accepted = (msg as { result?: number }).result === 1;
   });
   net.connect();

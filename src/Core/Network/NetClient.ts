@@ -11,6 +11,7 @@ import type { SocketFactory } from "./PlatformSocket.ts";
 import { browserSocketFactory } from "./browserSocketFactory.ts";
 import { FrameTooLong, type ProtoInput, type ProtoMessage, VQProto } from "./VQProto.ts";
 import { type NetOwner, WebSocketNet } from "./WebSocketNet.ts";
+import { MsgId } from "./MsgIds.ts";
 
 export interface NetClientOptions {
   /** The process-wide catalogue (`Proto`). */
@@ -21,7 +22,7 @@ export interface NetClientOptions {
 }
 
 const CONNECT_TIMEOUT_MS = 15000;
-const HEART_CMD = 1000;
+const HEART_CMD = MsgId.C2S_MSG_HEART;
 
 const timeOf = (pattern: string): string => formatDate(new Date(clock().now()), pattern);
 

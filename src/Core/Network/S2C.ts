@@ -20,6 +20,7 @@ import { NetClient } from "./NetClient.ts";
 import { GameServerList, MAX_ENTER_RETRIES } from "./GameServerList.ts";
 import { onConfigChange, runBroadcast } from "./S2CBroadcast.ts";
 import type { ProtoMessage } from "./VQProto.ts";
+import { MsgId } from "./MsgIds.ts";
 
 export { FIRST_CHARGE_RESET_PATH };
 export { LOGIN_REGISTER_PATH };
@@ -52,30 +53,30 @@ export class S2C extends BaseClass {
   init(): void {
     const table: Array<[number, Handler]> = [
       [NetDispatcher.NET_MSG_CONNECTED, this.ON_CONNECT_SUCCESS],
-      [1002, this.S2C_MSG_LOGIN_REP],
-      [1011, this.S2C_MSG_PLAYER_INFO],
-      [1101, this.S2C_MSG_SVRS_INFO],
-      [1240, this.S2C_MSG_PHP_BROADCAST],
-      [1103, this.S2C_MSG_ENTER_SVR_REP],
-      [2002, this.S2C_MSG_ROOMS_INFO],
-      [2012, this.S2C_MSG_ENTER_ROOM_REP],
-      [2026, this.S2C_MSG_TABLE_INFO],
-      [2021, this.S2C_MSG_LEAVE_TABLE_REP],
-      [2004, this.S2C_MSG_BACK_LOBBY_REP],
-      [1009, this.S2C_MSG_NOTIFY_LEAVE],
-      [1013, this.S2C_MSG_UPDATE_ACC_VALUE],
-      [2027, this.S2C_MSG_SEATS_INFO],
-      [6580, this.S2C_MSG_FIRE_GAME_FREE_INFO],
-      [6581, this.S2C_MSG_FIRE_GAME_PLAY_INFO],
-      [4500, this.S2C_MSG_SLOT_GAME_INFO],
-      [4501, this.S2C_MSG_SLOT_GAME_PLAY_INFO],
-      [2047, this.S2C_MSG_NOTIFY_PLAYER_JOIN],
-      [2048, this.S2C_MSG_LOOKER_LIST_INFO],
-      [5121, this.S2C_MSG_MINESWEEPER_PLAY_INFO],
-      [4581, this.S2C_MSG_FIGHT_GAME_PLAY_INFO],
-      [4587, this.S2C_MSG_FIGHT_PLAY_LOG],
-      [5131, this.S2C_MSG_PLINKO_PLAY_INFO],
-      [1301, this.S2C_MSG_HTTP_FORWARD_RSP],
+      [MsgId.S2C_MSG_LOGIN_REP, this.S2C_MSG_LOGIN_REP],
+      [MsgId.S2C_MSG_PLAYER_INFO, this.S2C_MSG_PLAYER_INFO],
+      [MsgId.S2C_MSG_SVRS_INFO, this.S2C_MSG_SVRS_INFO],
+      [MsgId.S2C_MSG_PHP_BROADCAST, this.S2C_MSG_PHP_BROADCAST],
+      [MsgId.S2C_MSG_ENTER_SVR_REP, this.S2C_MSG_ENTER_SVR_REP],
+      [MsgId.S2C_MSG_ROOMS_INFO, this.S2C_MSG_ROOMS_INFO],
+      [MsgId.S2C_MSG_ENTER_ROOM_REP, this.S2C_MSG_ENTER_ROOM_REP],
+      [MsgId.S2C_MSG_TABLE_INFO, this.S2C_MSG_TABLE_INFO],
+      [MsgId.S2C_MSG_LEAVE_TABLE_REP, this.S2C_MSG_LEAVE_TABLE_REP],
+      [MsgId.S2C_MSG_BACK_LOBBY_REP, this.S2C_MSG_BACK_LOBBY_REP],
+      [MsgId.S2C_MSG_NOTIFY_LEAVE, this.S2C_MSG_NOTIFY_LEAVE],
+      [MsgId.S2C_MSG_UPDATE_ACC_VALUE, this.S2C_MSG_UPDATE_ACC_VALUE],
+      [MsgId.S2C_MSG_SEATS_INFO, this.S2C_MSG_SEATS_INFO],
+      [MsgId.S2C_MSG_FIRE_GAME_FREE_INFO, this.S2C_MSG_FIRE_GAME_FREE_INFO],
+      [MsgId.S2C_MSG_FIRE_GAME_PLAY_INFO, this.S2C_MSG_FIRE_GAME_PLAY_INFO],
+      [MsgId.S2C_MSG_SLOT_GAME_INFO, this.S2C_MSG_SLOT_GAME_INFO],
+      [MsgId.S2C_MSG_SLOT_GAME_PLAY_INFO, this.S2C_MSG_SLOT_GAME_PLAY_INFO],
+      [MsgId.S2C_MSG_NOTIFY_PLAYER_JOIN, this.S2C_MSG_NOTIFY_PLAYER_JOIN],
+      [MsgId.S2C_MSG_LOOKER_LIST_INFO, this.S2C_MSG_LOOKER_LIST_INFO],
+      [MsgId.S2C_MSG_MINESWEEPER_PLAY_INFO, this.S2C_MSG_MINESWEEPER_PLAY_INFO],
+      [MsgId.S2C_MSG_FIGHT_GAME_PLAY_INFO, this.S2C_MSG_FIGHT_GAME_PLAY_INFO],
+      [MsgId.S2C_MSG_FIGHT_PLAY_LOG, this.S2C_MSG_FIGHT_PLAY_LOG],
+      [MsgId.S2C_MSG_PLINKO_PLAY_INFO, this.S2C_MSG_PLINKO_PLAY_INFO],
+      [MsgId.S2C_MSG_HTTP_FORWARD_RSP, this.S2C_MSG_HTTP_FORWARD_RSP],
     ];
     for (const [id, handler] of table) NetDispatcher.On(id, handler, this);
   }
