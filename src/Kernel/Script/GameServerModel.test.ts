@@ -5,9 +5,9 @@ import { Logger } from "../../Utils/Logger.ts";
 import { GameServerModel } from "./GameServerModel.ts";
 import {
   type GameShieldSdk,
+  type LookupAnswer,
   legacy,
   type ProxyAnswer,
-  type ProxyServerInfo,
   resetLegacyEnv,
   type ServerConfig,
   type ServerFileInfo,
@@ -52,7 +52,7 @@ const ok = (ip: string, port: ServerPort): ProxyAnswer => ({ ip: `proxy-${ip}`, 
 const fail = (_ip: string, port: ServerPort): ProxyAnswer => ({ ip: "", port, isSuccess: false });
 
 let logged: unknown[][];
-let served: ProxyServerInfo[];
+let served: LookupAnswer[];
 
 function model(
   opts: { yxd?: boolean; success?: boolean; shield?: new () => GameShieldSdk; develop?: boolean } = {},

@@ -5,6 +5,7 @@
 import { Logger } from "../../Utils/Logger.ts";
 import {
   type GameShieldSdk,
+  type LookupAnswer,
   legacy,
   type ProxyAnswer,
   type ProxyServerInfo,
@@ -194,22 +195,22 @@ export class GameServerModel {
 
   // ---- lookups ----------------------------------------------------------------------------
 
-  getWebProxyServer(space: ServerSpace, name: string, useProxy = true): ProxyServerInfo {
+  getWebProxyServer(space: ServerSpace, name: string, useProxy = true): LookupAnswer {
     const entry = this.IPList[space].entries.get(name);
     return this.lookup(entry?.ip[this.WebIPSwitchIndex], entry?.port, entry?.YXDTag, useProxy, "web");
   }
 
-  getProxyByServerInfo(server: { port?: ServerPort }, name: string): ProxyServerInfo {
+  getProxyByServerInfo(server: { port?: ServerPort }, name: string): LookupAnswer {
     const entry = this.IPList.Game.entries.get(name);
     return this.lookup(entry?.ip[this.GameIPSwitchIndex], server.port, entry?.YXDTag, true, "game");
   }
 
-  getProxyServer(space: ServerSpace, name: string): ProxyServerInfo {
+  getProxyServer(space: ServerSpace, name: string): LookupAnswer {
     const entry = this.IPList[space].entries.get(name);
     return this.lookup(entry?.ip[this.GameIPSwitchIndex], entry?.port, entry?.YXDTag, true, "game");
   }
 
-  getServerProxy(name: string): ProxyServerInfo {
+  getServerProxy(name: string): LookupAnswer {
     return this.getProxyServer(this.getIsWebServer(name) ? emServerSpace.Web : emServerSpace.Game, name);
   }
 
@@ -219,12 +220,12 @@ export class GameServerModel {
     tag: YXDTagValue,
     useProxy: boolean,
     side: "web" | "game",
-  ): ProxyServerInfo {
+  ): LookupAnswer {
     // Before any list arrives (or past its end) there is no address: the empty text, never a proxy.
     const ip = address ?? "";
     const port = portIn ?? "";
     const direct: ProxyServerInfo = { ip, port, YXDTag: tag };
-    let result: ProxyServerInfo = direct;
+    let result: LookupAnswer = direct;
     if (useProxy && ip !== "" && legacy().ConfigModel.isUseYXDFirst && GameServerModel.getIsYXDSuccess()) {
       const stored = side === "web" ? this.getWebYXDIPIsExist(tag, port) : this.getYXDIPIsExist(tag, port);
       if (!stored) {
@@ -232,11 +233,11 @@ export class GameServerModel {
           const answer = this.YXDMgr.getProxy(ip, port, tag);
           if (side === "web") this.addWebYXDCache(tag, port, answer);
           else this.addYXDCache(tag, port, answer);
-          result = answer as unknown as ProxyServerInfo;
+          result = answer;
         }
       } else if (stored.isSuccess) {
         Logger.log("[GameServerModel]: 游戏盾IP缓存>>>", tag, port);
-        result = stored as unknown as ProxyServerInfo;
+        result = stored;
       } else {
         Logger.log("[GameServerModel]: 游戏盾IP获取失败,切换高防>>>", ip, port, tag);
       }
@@ -293,7 +294,7 @@ export class GameServerModel {
     return file;
   }
 
-  private proxyBase(name: string, useProxy: boolean): { info: ProxyServerInfo; base: string } {
+  private proxyBase(name: string, useProxy: boolean): { info: LookupAnswer; base: string } {
     const info = this.getWebProxyServer(emServerSpace.Web, name, useProxy);
     return { info, base: this.transferToHttpUrl(info.ip, info.port) };
   }

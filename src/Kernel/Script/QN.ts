@@ -2,7 +2,7 @@
 // keeps what it is told and answers that nobody was kicked; it never talks to a server.
 
 import { Logger } from "../../Utils/Logger.ts";
-import type { BehaviourComponent, LegacyApp, ProxyServerInfo } from "./legacyTypes.ts";
+import type { BehaviourComponent, LegacyApp, LookupAnswer } from "./legacyTypes.ts";
 
 export class QN implements LegacyApp {
   nReconnect = 0;
@@ -12,8 +12,8 @@ export class QN implements LegacyApp {
   openInstallParentId: unknown = null;
   private readonly behaviour: BehaviourComponent = { reqUpdateBehaviorRecord: () => {} };
 
-  logServerInfo(info: ProxyServerInfo): void {
-    Logger.debug("[QN] server in use", info.ip, info.port, info.YXDTag);
+  logServerInfo(info: LookupAnswer): void {
+    Logger.debug("[QN] server in use", info.ip, info.port);
   }
 
   GetIsKickUser(): boolean {

@@ -22,6 +22,9 @@ export interface ProxyAnswer {
   isSuccess: boolean;
 }
 
+/** What an address lookup returns: the direct record, or the SDK's answer passed on unchanged. */
+export type LookupAnswer = ProxyServerInfo | ProxyAnswer;
+
 export interface GameShieldSdk {
   init(): boolean;
   getProxy(ip: string, port: ServerPort, tag: YXDTagValue): ProxyAnswer;
@@ -51,7 +54,7 @@ export interface BehaviourComponent {
 }
 
 export interface LegacyApp {
-  logServerInfo(info: ProxyServerInfo): void;
+  logServerInfo(info: LookupAnswer): void;
   nReconnect: number;
   GetIsKickUser(): boolean;
   thirdPlatformGameId: number[];
