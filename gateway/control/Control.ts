@@ -280,6 +280,16 @@ export class Control {
     this.faults.hotCuts.add(String(opts.path));
   }
 
+  /** Every answer for that package file stops half-way and stays open until the client leaves. */
+  stallHot(opts: { path: string }): void {
+    this.faults.hotStalls.add(String(opts.path));
+  }
+
+  /** The package files answered by a cut or a stall so far. */
+  hotFaultHits(): string[] {
+    return [...this.faults.hotFaultHits];
+  }
+
   // State --------------------------------------------------------------------------------------
 
   account(opts: { uid: number }): AccountView | null {
@@ -359,6 +369,8 @@ export class Control {
       reorderTunnel: (o) => this.reorderTunnel(o),
       publish: (o) => this.publish(o),
       cutHot: (o) => this.cutHot(o),
+      stallHot: (o) => this.stallHot(o),
+      hotFaultHits: () => this.hotFaultHits(),
       account: (o) => this.account(o),
       connections: () => this.connections(),
       smsCode: (o) => this.smsCode(o),

@@ -67,6 +67,10 @@ export class Faults {
   refuseLeaveAt: "table" | "lobby" = "table";
   /** Hot-update files (paths below the package base, e.g. "main/1.0.1/a.js") cut off mid-answer. */
   hotCuts = new Set<string>();
+  /** Hot-update files whose answer stops half-way and stays open until the client goes. */
+  hotStalls = new Set<string>();
+  /** Hot-update files answered by one of the two faults above, in order. */
+  hotFaultHits: string[] = [];
 
   /** Uses up one of a counted fault; whether one was left. */
   spend(counter: CountedFault): boolean {

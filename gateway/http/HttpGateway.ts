@@ -195,10 +195,12 @@ function hotRoute(
     return sendText(res, 200, JSON.stringify(m), contentType(file));
   }
   if (!safeResolve(dir, file)) return sendText(res, 403, "Forbidden");
-  if (deps.faults.hotCuts.has(rest)) {
+  const cut = deps.faults.hotCuts.has(rest);
+  if (cut || deps.faults.hotStalls.has(rest)) {
+    deps.faults.hotFaultHits.push(rest);
     res.writeHead(200, { "Content-Type": "application/octet-stream", "Content-Length": "4096" });
-    res.write("cut");
-    res.destroy();
+    res.write("part");
+    if (cut) res.destroy();
     return;
   }
   return serveStatic(req, res, dir, file);

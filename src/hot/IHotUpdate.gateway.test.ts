@@ -202,11 +202,13 @@ describe("lobby update", () => {
   });
 
   it.each([
-    ["a climbing asset path", { "../../escape.txt": { md5: "x", size: 1 } }],
-    ["an absolute asset path", { "/etc/passwd": { md5: "x", size: 1 } }],
-    ["a backslash path", { "..\\x.txt": { md5: "x", size: 1 } }],
-  ])("a remote manifest with %s is a check error", async (_what, assets) => {
-    writePackage(mainDir("1.0.2"), {}, { assets });
+    ["a climbing asset path", { "../../escape.txt": { md5: "x", size: 1 } }, []],
+    ["an absolute asset path", { "/etc/passwd": { md5: "x", size: 1 } }, []],
+    ["a backslash path", { "..\\x.txt": { md5: "x", size: 1 } }, []],
+    ["a NUL in a path", { "a\u0000.txt": { md5: "x", size: 1 } }, []],
+    ["a climbing search path", {}, ["../../"]],
+  ])("a remote manifest with %s is a check error", async (_what, assets, searchPaths) => {
+    writePackage(mainDir("1.0.2"), {}, { assets, searchPaths });
     publish(suite.gw, { clientVersion: "1.0.2" });
     const finish = nextNotice(N.NOTIFY_HOT_UPDATE_FINISH);
     startLobbyUpdate();

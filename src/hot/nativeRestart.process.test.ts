@@ -5,7 +5,7 @@ import { createHash } from "node:crypto";
 import * as fs from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { launchNativeApp, type NativeRun } from "../../engine/native/NativeHost.ts";
 import { type RunningGateway, startGateway } from "../../gateway/index.ts";
 import { RealClock, setClock } from "../../engine/core/Clock.ts";
@@ -49,19 +49,25 @@ afterAll(async () => {
   fs.rmSync(root, { recursive: true, force: true });
 });
 
-/** Launches the shipped application on a new phone and resolves once a start prints `until`. */
-function launch(until: (line: string) => boolean): Promise<NativeRun> {
-  const writableRoot = fs.mkdtempSync(path.join(root, "phone-"));
+const newPhone = () => fs.mkdtempSync(path.join(root, "phone-"));
+
+/** Starts the shipped application on a phone (a new one by default). */
+function start(writableRoot = newPhone(), onLine?: (line: string) => void): NativeRun {
+  run = launchNativeApp({
+    writableRoot,
+    appRoot: built.appDir,
+    clientOptions: { gatewayUrl: gw.url, demoLogin: DEMO },
+    onLine: (line) => onLine?.(line),
+  });
+  return run;
+}
+
+/** Starts the application and resolves once one of its starts prints `until` (or the run ends). */
+function launch(until: (line: string) => boolean, writableRoot = newPhone()): Promise<NativeRun> {
   return new Promise((resolve) => {
-    const r = launchNativeApp({
-      writableRoot,
-      appRoot: built.appDir,
-      clientOptions: { gatewayUrl: gw.url, demoLogin: DEMO },
-      onLine: (line) => {
-        if (until(line)) resolve(r);
-      },
+    const r = start(writableRoot, (line) => {
+      if (until(line)) resolve(r);
     });
-    run = r;
     void r.exited.then(() => resolve(r));
   });
 }
@@ -153,6 +159,34 @@ describe("native application in its own processes", () => {
       expect(lines[0]).toBe("[app] code 1.0.0");
       expect(lines.find((l) => l.startsWith("[app] version"))).toMatch(/\.100$/);
       expect(lines).toContain("[app] status Connected");
+    },
+    TIMEOUT,
+  );
+
+  it(
+    "an application stopped in the middle of a download starts again with the installed lobby",
+    async () => {
+      gw.control.publish({ clientVersion: "1.0.1" });
+      await gw.control.run({ op: "stallHot", path: "main/1.0.1/main.js" });
+      const phone = newPhone();
+      const first = start(phone);
+      await vi.waitFor(
+        () => {
+          if (!gw.control.hotFaultHits().includes("main/1.0.1/main.js")) throw new Error("no download yet");
+        },
+        { timeout: TIMEOUT, interval: 20 },
+      );
+      first.stop();
+      await first.exited;
+      expect(first.starts()).toBe(1);
+
+      // The next start on the same phone runs the installed lobby, then updates cleanly.
+      await gw.control.run({ op: "resetFaults" });
+      const again = await launch((l) => l === "[app] status Connected", phone);
+      const before = appLines(again, 0);
+      expect(before[0]).toBe("[app] code 1.0.0");
+      expect(before.find((l) => l.startsWith("[app] version"))).toMatch(/\.100$/);
+      expect(appLines(again, 1)[0]).toBe("[app] code 1.0.1");
     },
     TIMEOUT,
   );
