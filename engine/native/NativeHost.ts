@@ -5,7 +5,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import * as path from "node:path";
 import { fileURLToPath } from "node:url";
-import { RESTART_EXIT_CODE } from "./hostProtocol.ts";
+import { HOST_OPTIONS_ENV, RESTART_EXIT_CODE } from "./hostProtocol.ts";
 
 export interface LaunchOptions {
   writableRoot: string;
@@ -52,10 +52,11 @@ export function launchNativeApp(options: LaunchOptions): NativeRun {
 
   const startOne = () => {
     const n = count++;
-    const proc = spawn(process.execPath, ["--import", "tsx", HOST, args], {
+    // Through the environment, not argv: the options may hold a demo password.
+    const proc = spawn(process.execPath, ["--import", "tsx", HOST], {
       cwd: PROJECT_ROOT,
       stdio: ["ignore", "pipe", "inherit"],
-      env: process.env,
+      env: { ...process.env, [HOST_OPTIONS_ENV]: args },
     });
     child = proc;
     let rest = "";

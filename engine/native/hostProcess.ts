@@ -1,12 +1,12 @@
 // The phone shell's start as a process of its own (the native build run headless): finishes an
 // interrupted install, installs the saved search paths, then imports the client's entry module
 // found through them and runs it. Asked to restart, it exits with RESTART_EXIT_CODE and the
-// launcher runs it again. Run with: node --import tsx engine/native/hostProcess.ts <options JSON>
+// launcher runs it again. Started by NativeHost.ts, with its options as JSON in NATIVE_HOST_OPTIONS.
 
 import { pathToFileURL } from "node:url";
 import { FileStore } from "../storage/FileStore.ts";
 import { FileUtils } from "./FileUtils.ts";
-import { RESTART_EXIT_CODE } from "./hostProtocol.ts";
+import { HOST_OPTIONS_ENV, RESTART_EXIT_CODE } from "./hostProtocol.ts";
 import { applySavedSearchPaths } from "./StartScript.ts";
 
 interface HostOptions {
@@ -22,7 +22,8 @@ interface EntryModule {
   main(options: Record<string, unknown>): unknown;
 }
 
-const options = JSON.parse(process.argv[2] ?? "{}") as HostOptions;
+const options = JSON.parse(process.env[HOST_OPTIONS_ENV] ?? "{}") as HostOptions;
+delete process.env[HOST_OPTIONS_ENV];
 const out = (line: string) => process.stdout.write(`${line}\n`);
 
 const files = new FileUtils({ writableRoot: options.writableRoot, resourceRoot: options.appRoot });
