@@ -28,3 +28,5 @@ import "./Utils/Bezier.ts";
 import "./Utils/BezierAction.ts";
 import "./Utils/EDITOR_RUN.ts";
 import "./Utils/RunTest.ts";
+import "./Utils/NodeAdapter.ts";
+import "./Utils/TextureMgr.ts";

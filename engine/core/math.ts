@@ -157,3 +157,17 @@ export function color(r = 255, g = 255, b = 255, a = 255): Color {
 export function clamp01(v: number): number {
   return Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 0;
 }
+
+/** Whether a point lies inside a polygon (even-odd rule over its corners in order). */
+export function pointInPolygon(
+  p: { x: number; y: number },
+  polygon: readonly { x: number; y: number }[],
+): boolean {
+  let inside = false;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+    const a = polygon[i] as { x: number; y: number };
+    const b = polygon[j] as { x: number; y: number };
+    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
+  }
+  return inside;
+}

@@ -22,6 +22,7 @@ import { AudioMgr } from "../../../Core/AudioMgr/AudioMgr.ts";
 import { ResourceManager } from "../../../Core/ResourceManager/ResourceManager.ts";
 import { Logger } from "../../../Utils/Logger.ts";
 import { roundHalfAway, scaledText } from "../../../Utils/moneyText.ts";
+import { plainDecimal } from "../../../Utils/plainDecimal.ts";
 import { TimerCtr } from "./TimerCtr.ts";
 import "./CMDManager.ts";
 
@@ -103,20 +104,6 @@ export function clickblock(seconds = 0.5) {
     if (typeof value === "function") return lockWrapper(value as Lockable, seconds);
     return value;
   };
-}
-
-/** A number's text without an exponent (1e-7 gives "0.0000001"). */
-function plainDecimal(value: number | string): string {
-  const s = String(value);
-  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/i.exec(s);
-  if (!m) return s;
-  const sign = m[1] ?? "";
-  const int = m[2] ?? "";
-  const digits = int + (m[3] ?? "");
-  const point = int.length + Number(m[4]);
-  if (point <= 0) return `${sign}0.${"0".repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits + "0".repeat(point - digits.length);
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 export class GameManage {
