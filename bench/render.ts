@@ -1,10 +1,11 @@
-// Render figure: the DOM renderer in Chromium over 2,000 nodes of which 100 change per frame;
-// median milliseconds of render sync per frame. The page is bundled here by Vite from an entry
-// held in this file, so the figure measures the same code the browser build ships.
+// Render figure: the DOM renderer in Chromium over 2,000 nodes of which 100 change per frame
+// (half of them labels with a new text): render sync per frame, and the style and layout work it
+// leaves the browser, forced at the end of each frame. Means over batches of frames (the page
+// clock is coarse), median batch reported; a second run moves nodes only.
 import { hasChromium, runInChromium } from "./page.ts";
 
-const FRAMES = 300;
-const WARMUP = 30;
+const BATCH = 30;
+const BATCHES = 9;
 
 const PAGE_CODE = `
 import { director, ManualClock, Node, Scene, setClock } from "../engine/core/index.ts";
@@ -49,36 +50,54 @@ for (let g = 0; g < 40; g++) {
   }
 }
 director.tick(1 / 60);
-const times = [];
+let syncMs = 0;
 director.removeRenderSync(dom.renderer.sync);
 director.addRenderSync((s, d) => {
   const t0 = performance.now();
   dom.renderer.sync(s, d);
-  times.push(performance.now() - t0);
+  syncMs += performance.now() - t0;
 });
 let cursor = 0;
-for (let f = 0; f < ${FRAMES + WARMUP}; f++) {
-  for (let k = 0; k < 100; k++) {
-    const n = all[(cursor += 37) % all.length];
-    n.x += f % 2 ? 1 : -1;
-    const t = n.getComponent(Label);
-    if (t) t.string = String(f);
+let frame = 0;
+function run(withText) {
+  const batches = [];
+  for (let b = 0; b < ${BATCHES + 2}; b++) {
+    syncMs = 0;
+    let layoutMs = 0;
+    for (let f = 0; f < ${BATCH}; f++, frame++) {
+      for (let k = 0; k < 100; k++) {
+        const n = all[(cursor += 37) % all.length];
+        n.x += frame % 2 ? 1 : -1;
+        const t = withText ? n.getComponent(Label) : null;
+        if (t) t.string = String(frame);
+      }
+      director.tick(1 / 60);
+      const t1 = performance.now();
+      void document.body.offsetHeight;
+      layoutMs += performance.now() - t1;
+    }
+    if (b >= 2) batches.push({ sync: syncMs / ${BATCH}, layout: layoutMs / ${BATCH} });
   }
-  director.tick(1 / 60);
-  void document.body.offsetHeight;
+  const med = (k) => batches.map((x) => x[k]).sort((a, b) => a - b)[Math.floor(batches.length / 2)];
+  return { sync: med("sync"), layout: med("layout") };
 }
-const measured = times.slice(${WARMUP}).sort((a, b) => a - b);
-window.__bench = {
-  median: measured[Math.floor(measured.length / 2)] ?? 0,
-  nodes: all.length + 1,
-  touched: dom.renderer.stats.touched,
-};
+const text = run(true);
+const moves = run(false);
+window.__bench = { text, moves, nodes: all.length + 1, touched: dom.renderer.stats.touched };
 `;
+
+interface Split {
+  sync: number;
+  layout: number;
+}
 
 export async function benchRender(): Promise<string[]> {
   if (!hasChromium) return ["render sync: skipped, no Chromium (PATH `chromium` or CHROMIUM_PATH)"];
-  const r = await runInChromium<{ median: number; nodes: number; touched: number }>("render", PAGE_CODE);
-  return [
-    `render sync (DOM, Chromium): ${r.nodes} nodes, 100 changed per frame (${r.touched} touched), median ${r.median.toFixed(3)} ms per frame`,
-  ];
+  const r = await runInChromium<{ text: Split; moves: Split; nodes: number; touched: number }>(
+    "render",
+    PAGE_CODE,
+  );
+  const line = (what: string, x: Split) =>
+    `render (DOM, Chromium): ${r.nodes} nodes, 100 changed per frame, ${what}: sync ${x.sync.toFixed(3)} ms + style and layout ${x.layout.toFixed(3)} ms = ${(x.sync + x.layout).toFixed(3)} ms per frame`;
+  return [line("moves and texts", r.text) + " (target under 3 in all)", line("moves only", r.moves)];
 }

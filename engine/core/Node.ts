@@ -52,9 +52,15 @@ const TOUCH_TYPES: ReadonlySet<string> = new Set([
 
 let nextNodeId = 1;
 
+// Bumped by every rename and every move in any tree: a node's cached path holds while the epoch
+// it was made in lasts, so steady frames never rebuild one.
+let pathEpoch = 0;
+
 export class Node extends EventTarget {
   readonly id: string;
-  name: string;
+  private _name = "";
+  private _path = "";
+  private _pathEpoch = -1;
   private _parent: Node | null = null;
   private _children: Node[] = [];
   private _components: Component[] = [];
@@ -87,7 +93,16 @@ export class Node extends EventTarget {
   constructor(name = "New Node") {
     super();
     this.id = `n${nextNodeId++}`;
-    this.name = name;
+    this._name = name;
+  }
+
+  get name(): string {
+    return this._name;
+  }
+  set name(v: string) {
+    if (v === this._name) return;
+    this._name = v;
+    pathEpoch++;
   }
 
   // ---- tree ----------------------------------------------------------------------------
@@ -122,6 +137,7 @@ export class Node extends EventTarget {
       old.emit(NodeEvent.CHILD_REMOVED, this);
     }
     this._parent = parent;
+    pathEpoch++;
     if (parent) {
       parent._children.push(this);
       parent.markDirty(Dirty.CHILDREN);
@@ -214,13 +230,16 @@ export class Node extends EventTarget {
 
   /** Slash path from the scene root, as the renderer and tests name nodes. */
   get path(): string {
+    if (this._pathEpoch === pathEpoch) return this._path;
     const parts: string[] = [];
     let cur: Node | null = this;
     while (cur?._parent) {
-      parts.unshift(cur.name);
+      parts.unshift(cur._name);
       cur = cur._parent;
     }
-    return parts.join("/");
+    this._path = parts.join("/");
+    this._pathEpoch = pathEpoch;
+    return this._path;
   }
 
   isChildOf(ancestor: Node): boolean {
@@ -425,6 +444,7 @@ export class Node extends EventTarget {
       if (i >= 0) p._children.splice(i, 1);
       p.markDirty(Dirty.CHILDREN);
       this._parent = null;
+      pathEpoch++;
     }
   }
 

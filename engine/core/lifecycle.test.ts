@@ -251,6 +251,26 @@ describe("component hook order", () => {
 describe("node tree", () => {
   beforeEach(() => createTestEngine());
 
+  it("a node's path follows a rename or a move of itself or of an ancestor", () => {
+    const eng = createTestEngine();
+    const a = new Node("a");
+    const b = new Node("b");
+    const c = new Node("c");
+    eng.canvas.addChild(a);
+    a.addChild(b);
+    b.addChild(c);
+    expect(c.path).toBe("Canvas/a/b/c");
+    a.name = "A";
+    expect(c.path).toBe("Canvas/A/b/c");
+    const other = new Node("other");
+    eng.canvas.addChild(other);
+    other.addChild(b);
+    expect(c.path).toBe("Canvas/other/b/c");
+    b.removeFromParent();
+    expect(c.path).toBe("c");
+    expect(b.path).toBe("");
+  });
+
   it("finds nodes by name, slash path and depth-first", () => {
     const root = new Node("root");
     const a = new Node("a");
