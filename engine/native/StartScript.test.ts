@@ -39,4 +39,28 @@ describe("saved search paths at start", () => {
   ])("%s gives no search paths", (_what, text) => {
     expect(readSavedSearchPaths({ getItem: () => text })).toEqual([]);
   });
+
+  it.each([
+    ["older than the shipped application: removed, with the paths below it", "1.0.1", false],
+    ["as new as the shipped application: kept", "1.0.2", true],
+    ["newer than the shipped application: kept", "1.0.3", true],
+  ])("a saved download %s", (_what, version, kept) => {
+    const w = files.getWritablePath();
+    const main = `${w}game-remote-asset/main/`;
+    fs.mkdirSync(`${main}extra`, { recursive: true });
+    fs.writeFileSync(`${main}project.manifest`, JSON.stringify({ version }));
+    fs.writeFileSync(`${main}main.js`, "downloaded");
+    fs.mkdirSync(files.getDefaultResourceRootPath(), { recursive: true });
+    fs.writeFileSync(
+      `${files.getDefaultResourceRootPath()}project.manifest`,
+      JSON.stringify({ version: "1.0.2" }),
+    );
+    fs.writeFileSync(`${files.getDefaultResourceRootPath()}main.js`, "shipped");
+    const paths = applySavedSearchPaths(files, storeWith([main, `${main}extra/`]));
+    expect(paths).toEqual(kept ? [main, `${main}extra/`] : []);
+    expect(fs.existsSync(`${main}main.js`)).toBe(kept);
+    expect(fs.readFileSync(files.fullPathForFilename("main.js"), "utf8")).toBe(
+      kept ? "downloaded" : "shipped",
+    );
+  });
 });

@@ -3,9 +3,10 @@
 // (only those inside the application's two folders).
 
 import * as fs from "node:fs";
-import { finishPendingInstall } from "./AssetsManager.ts";
+import { defaultVersionCompare, finishPendingInstall, MANIFEST_NAME } from "./AssetsManager.ts";
 import { engineLog } from "../core/log.ts";
 import type { FileUtils } from "./FileUtils.ts";
+import { parseVersionOnly } from "./Manifest.ts";
 
 export const SAVED_SEARCH_PATHS_KEY = "HotUpdateSearchPaths";
 
@@ -35,14 +36,37 @@ export function readSavedSearchPaths(store: KeyValueReader): string[] {
   }
 }
 
-/** Installs the saved search paths (those inside the sandbox) and returns the list in use. */
+/**
+ * Installs the saved search paths (those inside the sandbox) and returns the list in use. A
+ * download whose manifest is older than the shipped application's (the application itself was
+ * upgraded) is removed with every path below it, so it cannot shadow the newer shipped files.
+ */
 export function applySavedSearchPaths(fileUtils: FileUtils, store: KeyValueReader): string[] {
   const saved = readSavedSearchPaths(store);
   fileUtils.setSearchPaths(saved);
-  const paths = fileUtils.getSearchPaths();
   const writable = fileUtils.getWritablePath();
-  for (const p of paths) {
-    if (p.startsWith(writable) && fs.existsSync(p)) finishPendingInstall(p);
+  const shipped = manifestVersion(fileUtils.getDefaultResourceRootPath() + MANIFEST_NAME);
+  const stale: string[] = [];
+  for (const p of fileUtils.getSearchPaths()) {
+    if (!p.startsWith(writable) || !fs.existsSync(p)) continue;
+    finishPendingInstall(p);
+    const own = manifestVersion(p + MANIFEST_NAME);
+    if (shipped !== null && own !== null && defaultVersionCompare(own, shipped) < 0) {
+      engineLog.warn("[StartScript] download older than the application removed:", own, shipped);
+      fs.rmSync(p, { recursive: true, force: true });
+      stale.push(p);
+    }
   }
-  return paths;
+  if (stale.length > 0) {
+    fileUtils.setSearchPaths(fileUtils.getSearchPaths().filter((p) => !stale.some((s) => p.startsWith(s))));
+  }
+  return fileUtils.getSearchPaths();
+}
+
+function manifestVersion(file: string): string | null {
+  try {
+    return parseVersionOnly(fs.readFileSync(file, "utf8"));
+  } catch {
+    return null;
+  }
 }
