@@ -202,8 +202,8 @@ function body(role: FrameRole, w: number, h: number, hint: string | null, id: st
       const r = rr - 2;
       return [
         `<defs>${vGrad(`${id}v`, [
-          [0, "#5b4bbd"],
-          [1, "#2a2160"],
+          [0, hint ? shade(hint, 0.1) : "#5b4bbd"],
+          [1, hint ? shade(hint, -0.45) : "#2a2160"],
         ])}</defs>`,
         circle(
           cx,

@@ -67,6 +67,16 @@ describe("sprite drawing", () => {
     expect(svg).not.toContain(name);
   });
 
+  it("tells avatars without art apart by their names", async () => {
+    const a = await drawn(new SpriteFrame({ name: "f_1", role: "avatar" }));
+    const first = svgOf(a.el.style.backgroundImage);
+    a.sprite.spriteFrame = new SpriteFrame({ name: "f_2", role: "avatar" });
+    await stage.eng.frames(1);
+    const second = svgOf(a.el.style.backgroundImage);
+    expect(first).toContain(`stroke="${palette.gold}"`);
+    expect(second).not.toBe(first);
+  });
+
   it("redraws a role drawing at the node's new size", async () => {
     const { el, sprite } = await drawn(new SpriteFrame({ name: "panel_x" }));
     expect(svgOf(el.style.backgroundImage)).toContain('width="200" height="80"');

@@ -8,7 +8,7 @@ import type { Sprite } from "../../ui/Sprite.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
 import { iconOf } from "../icons.ts";
 import { iconSvg, roleSvg, svgUrl } from "../roleArt.ts";
-import { debugLabelsOn, debugTextColour, frameRole, palette } from "../theme.ts";
+import { debugLabelsOn, debugTextColour, frameColour, frameRole, palette, rgbHex } from "../theme.ts";
 import { boxElement, cssColor, isWhite, setStyle } from "./style.ts";
 
 const SLICED = 1;
@@ -94,7 +94,12 @@ export function roleDrawingUrl(frame: SpriteFrame, width: number, height: number
   const name = frame.name || "";
   const icon = frame.role === null || frame.role === "icon" ? iconOf(name) : null;
   const role = frameRole(name, frame.role);
-  const hint = frame.color ? frame.color.toHex().slice(0, 7) : null;
+  // Avatars without art are told apart by a colour of their name ("f_1", "f_2", ...).
+  const hint = frame.color
+    ? frame.color.toHex().slice(0, 7)
+    : role === "avatar" && !icon
+      ? rgbHex(frameColour(name))
+      : null;
   const what = icon ? `icon:${icon.name}:${icon.dim}:${icon.plate}` : role;
   const key = `${what}|${Math.round(width)}|${Math.round(height)}|${hint ?? ""}`;
   let url = roleUrls.get(key);
