@@ -16,6 +16,15 @@ describe("the import graph", () => {
     expect(circles).toEqual([]);
   });
 
+  it("keeps the popup queue, the tip layer and popup paths out of the data models", () => {
+    const graph = importGraph(repo, ["src"]);
+    const screens = /^src\/Core\/UI\/(Popup\/PopupManager|UIMgr|popupPaths)\.ts$/;
+    const models = [...graph].filter(([file]) => /^src\/Data\/(?!.*[tT]estKit)[^/]+\.ts$/.test(file));
+    expect(models.length).toBeGreaterThan(5);
+    const reaching = models.filter(([, deps]) => deps.some((d) => screens.test(d))).map(([file]) => file);
+    expect(reaching).toEqual([]);
+  });
+
   it("reads imports, re-exports and type-only imports, and nothing that only looks like one", () => {
     const text = [
       'import { a } from "./a.ts";',

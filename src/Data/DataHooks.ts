@@ -1,26 +1,22 @@
-// What the account data models need of pieces built elsewhere: the popup queue (for the deposit
-// gate's tips and the payment confirmation), the tip layer's bubble, the resources bundle (head
-// pictures) and the log.
-// Start-up wires the real ones with `setDataHooks`; the defaults only log and open nothing.
+// What the account data models need of pieces built elsewhere: the deposit gate's two dialogs
+// (its tip and the payment confirmation; which popups they are is the wiring's choice, never the
+// models'), the tip layer's bubble, the resources bundle (head pictures) and the log. Start-up
+// wires the real ones with `setDataHooks`; the defaults only log and open nothing.
 
 import { assetManager } from "../../engine/assets/AssetManager.ts";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame.ts";
-import type {
-  PayConfirmOptions,
-  PopupOptionsOf,
-  PopupPath,
-  TipPopupOptions,
-} from "../Core/UI/popupOptions.ts";
-import { PAY_CONFIRM_PATH, TIP_POPUP_PATH } from "../Core/UI/popupPaths.ts";
+import type { PayConfirmOptions, TipPopupOptions } from "../Core/UI/popupOptions.ts";
+import { clientLog } from "../Utils/clientLog.ts";
 
-export { PAY_CONFIRM_PATH, TIP_POPUP_PATH };
 export type { PayConfirmOptions, TipPopupOptions };
 
 export type FrameDone = (err: Error | null, frame: SpriteFrame | null) => void;
 
 export interface DataHooks {
-  /** `show` of the popup manager; `immediately` puts the popup ahead of any queued one. */
-  openPopup<P extends PopupPath>(path: P, options: PopupOptionsOf<P>, immediately: boolean): void;
+  /** The deposit gate's tip (fill in, or confirm, the payout account), ahead of any queued popup. */
+  showGateTip(options: TipPopupOptions): void;
+  /** The wallet's payment confirmation, ahead of any queued popup. */
+  confirmPayment(options: PayConfirmOptions): void;
   /** Loads a sprite frame from the resources bundle. */
   loadSpriteFrame(path: string, done: FrameDone): void;
   /** `showTipsBubble` of the tip layer. */
@@ -31,11 +27,12 @@ export interface DataHooks {
 
 function defaults(): DataHooks {
   return {
-    openPopup: (path) => console.log("[DataHooks] no popup manager wired, not opened:", path),
+    showGateTip: () => clientLog.log("[DataHooks] no popup queue wired, gate tip not opened"),
+    confirmPayment: () => clientLog.log("[DataHooks] no popup queue wired, payment confirmation not opened"),
     loadSpriteFrame: (path, done) => assetManager.resources.load(path, SpriteFrame, done),
-    showTip: (text) => console.log("[DataHooks] no tip layer wired, tip:", text),
-    log: (line) => console.log(line),
-    error: (line) => console.error(line),
+    showTip: (text) => clientLog.log("[DataHooks] no tip layer wired, tip:", text),
+    log: (line) => clientLog.log(line),
+    error: (line) => clientLog.error(line),
   };
 }
 

@@ -8,7 +8,7 @@ import type { ApiAnswer } from "../Core/Http/ApiTypes.ts";
 import { connectTunnelSocket, until } from "../Core/Network/GatewayTestKit.ts";
 import { HallEvent } from "../Event/HallEvent.ts";
 import { type DataTestEnv, setupDataTest, teardownDataTest } from "./dataTestKit.ts";
-import { TIP_POPUP_PATH } from "./DataHooks.ts";
+import { TIP_POPUP_PATH } from "../Core/UI/popupPaths.ts";
 import { GameConfig } from "./GameConfig.ts";
 import { HallCarouselData } from "./HallCarouselData.ts";
 import type { LoginAnswer } from "./LoginAnswer.ts";

@@ -4,7 +4,7 @@ import { EventMgr } from "../Core/EventManager/EventMgr.ts";
 import { HallEvent } from "../Event/HallEvent.ts";
 import { LocalStorageUtil } from "../Utils/LocalStorageUtil.ts";
 import { type DataTestEnv, loginPlayer, settle, setupDataTest, teardownDataTest } from "./dataTestKit.ts";
-import { PAY_CONFIRM_PATH, TIP_POPUP_PATH } from "./DataHooks.ts";
+import { PAY_CONFIRM_PATH, TIP_POPUP_PATH } from "../Core/UI/popupPaths.ts";
 import { GameConfig } from "./GameConfig.ts";
 import {
   BANKRUPTCY_GIFT_KEY,

@@ -10,14 +10,7 @@ import { isRecord, retIs } from "../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../Core/Http/HttpReq.ts";
 import { HallEvent } from "../Event/HallEvent.ts";
 import { LocalStorageUtil } from "../Utils/LocalStorageUtil.ts";
-import {
-  dataHooks,
-  maskTail,
-  PAY_CONFIRM_PATH,
-  type PayConfirmOptions,
-  TIP_POPUP_PATH,
-  type TipPopupOptions,
-} from "./DataHooks.ts";
+import { dataHooks, maskTail, type PayConfirmOptions, type TipPopupOptions } from "./DataHooks.ts";
 import { GameConfig } from "./GameConfig.ts";
 import { User } from "./User.ts";
 import { unitsToCents } from "../Utils/moneyText.ts";
@@ -371,7 +364,7 @@ export class ShopData {
         tip: CPF_FILL_TIP,
         cbOK: () => log("cbConfirmOK called."),
       };
-      dataHooks().openPopup(TIP_POPUP_PATH, options, true);
+      dataHooks().showGateTip(options);
       log("open returned!");
       return;
     }
@@ -388,7 +381,7 @@ export class ShopData {
       },
       cbCancel: () => log("cbConfirmOK called."),
     };
-    dataHooks().openPopup(TIP_POPUP_PATH, options, true);
+    dataHooks().showGateTip(options);
   }
 
   /** Area 0 asks for the payment confirmation first; every other area goes on at once. */
@@ -405,7 +398,7 @@ export class ShopData {
       },
       cbCancel: () => log("cbCancel called."),
     };
-    dataHooks().openPopup(PAY_CONFIRM_PATH, options, true);
+    dataHooks().confirmPayment(options);
   }
 }
 

@@ -12,6 +12,7 @@ import { ShopData } from "./ShopData.ts";
 import { User } from "./User.ts";
 import { VipData } from "./VipData.ts";
 import { WithdrawData } from "./WithdrawData.ts";
+import { dataPopupHooks } from "../Client/Startup/dataPopups.ts";
 
 export interface OpenedPopup {
   path: string;
@@ -54,8 +55,10 @@ export function setupDataTest(hooks: Partial<DataHooks> = {}): DataTestEnv {
   const errors: string[] = [];
   resetDataHooks();
   setDataHooks({
-    openPopup: (path, options, immediately) =>
+    // The paths the wiring gives the models' dialogs, recorded instead of shown.
+    ...dataPopupHooks((path, options, immediately) =>
       popups.push({ path, options: options as Record<string, unknown>, immediately }),
+    ),
     showTip: (text) => dataTips.push(text),
     log: (line) => logs.push(line),
     error: (line) => errors.push(line),

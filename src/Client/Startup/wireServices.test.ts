@@ -8,14 +8,14 @@ import { nodeSocketFactory } from "../../Core/Network/nodeSocketFactory.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { viewHooks } from "../../Core/ViewMgr/ViewHooks.ts";
-import { dataHooks, PAY_CONFIRM_PATH } from "../../Data/DataHooks.ts";
+import { dataHooks } from "../../Data/DataHooks.ts";
 import { User } from "../../Data/User.ts";
 import { HotHelper } from "../../hot/HotHelper.ts";
 import { Utils } from "../../Utils/Utils.ts";
 import { GameTable } from "../../Core/Network/GameTable.ts";
 import { resetHallServices } from "../../Core/Network/HallServices.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
-import { LOGIN_REGISTER_PATH } from "../../Core/UI/popupPaths.ts";
+import { LOGIN_REGISTER_PATH, PAY_CONFIRM_PATH, TIP_POPUP_PATH } from "../../Core/UI/popupPaths.ts";
 import { resetUiHooks, uiHooks } from "../../Core/UI/UiHooks.ts";
 import { resetViewHooks } from "../../Core/ViewMgr/ViewHooks.ts";
 import { ZUZive } from "../../Core/ZUZive.ts";
@@ -59,14 +59,18 @@ describe("start-up wires the lobby's services into the seams", () => {
     wired(false);
     const show = vi.spyOn(PopupManager, "show").mockResolvedValue(PopupManager.ShowResult.Done);
     hallServices().popup.open("Client/HallPortrait/Prefabs/FirstChargeReset", { iskick: 1 }, true);
-    dataHooks().openPopup(PAY_CONFIRM_PATH, { cbConfirm: () => {} }, false);
-    expect(show.mock.calls.map((c) => [c[0], c[2]])).toEqual([
-      ["Client/HallPortrait/Prefabs/FirstChargeReset", { immediately: true }],
-      [PAY_CONFIRM_PATH, { immediately: false }],
+    const confirm = { cbConfirm: () => {} };
+    const tip = { tip: "Fill in your account" };
+    dataHooks().confirmPayment(confirm);
+    dataHooks().showGateTip(tip);
+    expect(show.mock.calls).toEqual([
+      ["Client/HallPortrait/Prefabs/FirstChargeReset", { iskick: 1 }, { immediately: true }],
+      [PAY_CONFIRM_PATH, confirm, { immediately: true }],
+      [TIP_POPUP_PATH, tip, { immediately: true }],
     ]);
-    const tip = vi.spyOn(UIMgr, "showTipsBubble").mockImplementation(() => {});
+    const bubble = vi.spyOn(UIMgr, "showTipsBubble").mockImplementation(() => {});
     hallServices().ui.showTipsBubble("hi");
-    expect(tip).toHaveBeenCalledWith("hi");
+    expect(bubble).toHaveBeenCalledWith("hi");
   });
 
   it("the copy tip reaches the tip layer and throttled buttons play the click sound", () => {

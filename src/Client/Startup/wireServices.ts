@@ -41,6 +41,7 @@ import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { LoggerMgr } from "../../Utils/LoggerMgr.ts";
 import { CLICK_SOUND, Utils } from "../../Utils/Utils.ts";
 import { setOrientation } from "../../Utils/screenOrientation.ts";
+import { dataPopupHooks } from "./dataPopups.ts";
 
 export function wireServices(socketFactory: SocketFactory): void {
   NetClient.Ins.configure({
@@ -102,7 +103,7 @@ export function wireServices(socketFactory: SocketFactory): void {
   User.hooks.loadAtlas = (path, done) => ZUZive.Resource.Load(path, SpriteAtlas, done);
   User.hooks.update3DayGiftTodayRecv = (flag) => LoginPopMgr.Ins.update3DayGiftTodayRecv(flag);
   setDataHooks({
-    openPopup: (path, options, immediately) => void PopupManager.show(path, options, { immediately }),
+    ...dataPopupHooks((path, options, immediately) => void PopupManager.show(path, options, { immediately })),
     loadSpriteFrame: (path, done) => ZUZive.Resource.Load(path, SpriteFrame, done),
     showTip: (text) => ZUZive.UIMgr.showTipsBubble(text),
   });

@@ -5,7 +5,7 @@ import { Label } from "../../../../engine/ui/Label.ts";
 import { EventMgr } from "../../../Core/EventManager/EventMgr.ts";
 import { PopupManager } from "../../../Core/UI/Popup/PopupManager.ts";
 import { PAY_CODE_PATH } from "../../../Core/ViewMgr/UiUtils.ts";
-import { PAY_CONFIRM_PATH } from "../../../Data/DataHooks.ts";
+import { PAY_CONFIRM_PATH } from "../../../Core/UI/popupPaths.ts";
 import { HallEvent } from "../../../Event/HallEvent.ts";
 import { PlatformPlugin } from "../../../platform/PlatformPlugin.ts";
 import { VQQRcode } from "../../Common/Component/VQQRcode.ts";
