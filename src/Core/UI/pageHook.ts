@@ -1,15 +1,40 @@
 // The page hook of the browser build for the end-to-end suite: `window.__hall` opens the stock
-// message box and a tip bubble, so that tests can drive them before any screen opens them, and
-// says whether a module name is published for game bundles. It reads nothing from the page.
+// message box and a tip bubble, says whether a module name is published for game bundles, and
+// launches a provider game by id, so that tests can drive them before any screen does. It reads
+// nothing from the page.
 
 import "./registerUiComponents.ts";
 import { hasModule } from "../../../engine/modules/ModuleRegistry.ts";
+import { Game_Corper_Type } from "../Catalogue/CatalogueTypes.ts";
+import { MiniGameManager } from "../Manager/MiniGameManager.ts";
 import { UIMgr } from "./UIMgr.ts";
 
 export interface HallPageHook {
   ShowMessageBox(text: string, then?: string): void;
   showTipsBubble(text: string, long?: boolean): void;
   hasModule(name: string): boolean;
+  /** Opens a registered provider web game as a lobby tile would; other ids do nothing. */
+  openProviderGame(gameId: number): void;
+}
+
+const LANDSCAPE_DIRECTION_TABS: readonly number[] = [
+  Game_Corper_Type.fishing,
+  Game_Corper_Type.tada_slots,
+  Game_Corper_Type.vggame,
+];
+
+function openProviderGame(gameId: number): void {
+  const registry = MiniGameManager.getInstance();
+  const record = registry.getMiniGameConfigByGameId(Number(gameId));
+  if (!record || record.isBundle !== 0) return;
+  const flag = LANDSCAPE_DIRECTION_TABS.includes(record.gameType) ? 0 : 1;
+  const note = { from: "Hall", attach: { name: "", ntype: record.backGameType } };
+  registry.reqMiniGameUrl(
+    record.id,
+    (url, id) => registry.enterMiniGame(url, id, record.orientation ?? 0, note),
+    record.gameType,
+    flag,
+  );
 }
 
 /** Installs `__hall` on the page; `then` is a tip shown when OK of the box is pressed. */
@@ -22,6 +47,7 @@ export function installHallPageHook(win: object): void {
       ),
     showTipsBubble: (text, long) => UIMgr.showTipsBubble(String(text), long === true),
     hasModule: (name) => hasModule(String(name)),
+    openProviderGame,
   };
   (win as { __hall?: HallPageHook }).__hall = hook;
 }
