@@ -42,7 +42,11 @@ export interface RunningGateway {
 
 export async function startGateway(options: Partial<GatewaySettings> = {}): Promise<RunningGateway> {
   const settings: GatewaySettings = { ...defaultSettings(), ...options };
-  const state = await GatewayState.fromSeed(loadSeed(settings.fixturesDir), settings.now);
+  const state = await GatewayState.fromSeed(
+    loadSeed(settings.fixturesDir),
+    settings.now,
+    settings.passwordCost,
+  );
   const faults = new Faults();
   let base = "";
   const baseUrl = () => base;

@@ -2,6 +2,7 @@
 // Secrets here (the signing key) are settings with a default for the local demo; never log them.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { DEFAULT_SCRYPT_COST, type ScryptCost } from "./state/passwords.ts";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, "..");
@@ -41,6 +42,8 @@ export interface GatewaySettings {
   maxFormBytes: number;
   /** Origins (scheme://host:port) besides the gateway's own that may use the web API and socket. */
   allowedOrigins: string[];
+  /** The scrypt cost of new password hashes; each hash keeps the cost it was made with. */
+  passwordCost: ScryptCost;
   /** Wall time in milliseconds; tests may hand in their own. */
   now: () => number;
   /** Where the gateway writes its log lines. */
@@ -69,6 +72,7 @@ export function defaultSettings(): GatewaySettings {
     maxBodyBytes: 8 * 1024 * 1024,
     maxFormBytes: 64 * 1024,
     allowedOrigins: [],
+    passwordCost: { ...DEFAULT_SCRYPT_COST },
     now: () => Date.now(),
     log: (line) => console.log(line),
   };

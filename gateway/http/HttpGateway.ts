@@ -77,7 +77,10 @@ async function handle(deps: HttpDeps, req: IncomingMessage, res: ServerResponse)
   if (p.startsWith(`${settings.hotPath}/`))
     return hotRoute(deps, req, res, p.slice(settings.hotPath.length + 1));
   if (!settings.staticDir) return sendText(res, 404, "Not found");
-  return serveStatic(req, res, settings.staticDir, p === "/" ? "index.html" : p.slice(1));
+  // The build's bundles and assets carry a content hash in their names: kept for good.
+  return serveStatic(req, res, settings.staticDir, p === "/" ? "index.html" : p.slice(1), {
+    immutable: (file) => file.startsWith("assets/"),
+  });
 }
 
 /** Applies an HTTP fault of the action, if one is armed; true when it answered (or held) the request. */

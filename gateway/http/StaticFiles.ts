@@ -1,9 +1,15 @@
-// Serves files from one folder (the web build, a hot-update package) for GET and HEAD.
+// Serves files from one folder (the web build, a hot-update package) for GET and HEAD, text-like
+// files compressed when the client takes it (made once per file version and kept).
 // No request path may reach outside that folder: "..", encoded separators, NUL and symlinks out are refused.
 import { createReadStream } from "node:fs";
-import { realpath, stat } from "node:fs/promises";
+import { readFile, realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants as zlib, gzip } from "node:zlib";
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -28,6 +34,84 @@ const TYPES: Record<string, string> = {
   ".proto": "text/plain; charset=utf-8",
   ".zip": "application/zip",
 };
+
+const COMPRESSIBLE = new Set([
+  ".html",
+  ".js",
+  ".mjs",
+  ".css",
+  ".json",
+  ".manifest",
+  ".txt",
+  ".svg",
+  ".wasm",
+  ".proto",
+]);
+/** Smaller files gain nothing worth a header; larger ones are streamed as they are. */
+const MIN_COMPRESS = 1024;
+const MAX_COMPRESS = 16 * 1024 * 1024;
+const MAX_KEPT = 256;
+
+type Encoding = "br" | "gzip";
+
+interface Compressed {
+  version: string;
+  bodies: Map<Encoding, Promise<Buffer>>;
+}
+
+// By real path; a new size or modification time makes a new version.
+const kept = new Map<string, Compressed>();
+
+/** The best encoding the request accepts of the ones offered here, or null for none. */
+export function pickEncoding(header: string | string[] | undefined): Encoding | null {
+  const text = Array.isArray(header) ? header.join(",") : (header ?? "");
+  const q = new Map<string, number>();
+  for (const part of text.split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    let weight = 1;
+    for (const param of params) {
+      const [k, v] = param.trim().split("=");
+      if (k === "q") weight = Number(v);
+    }
+    q.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weight = (e: string) => q.get(e) ?? q.get("*") ?? 0;
+  if (weight("br") > 0) return "br";
+  if (weight("gzip") > 0) return "gzip";
+  return null;
+}
+
+function compressedBody(file: string, version: string, encoding: Encoding): Promise<Buffer> {
+  let entry = kept.get(file);
+  if (!entry || entry.version !== version) {
+    if (!entry && kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value!);
+    entry = { version, bodies: new Map() };
+    kept.set(file, entry);
+  }
+  let body = entry.bodies.get(encoding);
+  if (!body) {
+    const made = readFile(file).then((raw) =>
+      encoding === "br"
+        ? brotli(raw, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          })
+        : gzipAsync(raw, { level: 9 }),
+    );
+    // A failed compression is not kept: the next request tries again.
+    made.catch(() => entry.bodies.delete(encoding));
+    entry.bodies.set(encoding, made);
+    body = made;
+  }
+  return body;
+}
+
+export interface StaticOptions {
+  /** Whether a file may be kept by the client for good (its name changes with its content). */
+  immutable?: (urlPath: string) => boolean;
+}
+
+const FOREVER = "public, max-age=31536000, immutable";
 
 export function contentType(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
@@ -86,6 +170,7 @@ export async function serveStatic(
   res: ServerResponse,
   root: string,
   urlPath: string,
+  options: StaticOptions = {},
 ): Promise<void> {
   if (req.method !== "GET" && req.method !== "HEAD") {
     res.setHeader("Allow", "GET, HEAD");
@@ -110,20 +195,45 @@ export async function serveStatic(
     return;
   }
   let size: number;
+  let version: string;
   try {
     const st = await stat(real);
     if (!st.isFile()) throw new Error("not a file");
     size = st.size;
+    version = `${st.size.toString(36)}-${Math.floor(st.mtimeMs).toString(36)}`;
   } catch {
     sendText(res, 404, "Not found");
     return;
   }
-  res.writeHead(200, {
+  const compressible =
+    COMPRESSIBLE.has(path.extname(real).toLowerCase()) && size >= MIN_COMPRESS && size <= MAX_COMPRESS;
+  const encoding = compressible ? pickEncoding(req.headers["accept-encoding"]) : null;
+  const etag = `W/"${version}${encoding ? `-${encoding}` : ""}"`;
+  const headers: Record<string, string | number> = {
     "Content-Type": contentType(real),
-    "Content-Length": size,
-    "Cache-Control": "no-cache",
+    "Cache-Control": options.immutable?.(urlPath) ? FOREVER : "no-cache",
+    ETag: etag,
     "X-Content-Type-Options": "nosniff",
-  });
+  };
+  if (compressible) headers.Vary = "Accept-Encoding";
+  if (etagMatches(req.headers["if-none-match"], etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  if (encoding) {
+    let body: Buffer;
+    try {
+      body = await compressedBody(real, version, encoding);
+    } catch {
+      sendText(res, 500, "Internal error");
+      return;
+    }
+    res.writeHead(200, { ...headers, "Content-Encoding": encoding, "Content-Length": body.length });
+    res.end(req.method === "HEAD" ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, "Content-Length": size });
   if (req.method === "HEAD") {
     res.end();
     return;
@@ -131,4 +241,12 @@ export async function serveStatic(
   const stream = createReadStream(real);
   stream.on("error", () => res.destroy());
   stream.pipe(res);
+}
+
+function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(",").some((t) => {
+    const tag = t.trim();
+    return tag === "*" || tag === etag || tag === etag.slice(2);
+  });
 }

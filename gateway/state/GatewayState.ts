@@ -1,7 +1,13 @@
 // In-memory state of the gateway: accounts, issued sessions, mailboxes, goods and received reports.
 // Seeded from fixtures at start; passwords only as hashes, session keys never written to a log.
 import { randomBytes } from "node:crypto";
-import { hashPassword, verifyPassword } from "./passwords.ts";
+import {
+  DEFAULT_SCRYPT_COST,
+  dummyHash,
+  hashPassword,
+  type ScryptCost,
+  verifyPassword,
+} from "./passwords.ts";
 import { Promotions } from "./Promotions.ts";
 import type { Seed, SeedAccount, SeedMail, SeedServer } from "./seed.ts";
 
@@ -77,18 +83,26 @@ export class GatewayState {
   private nextUid = 100000;
   private nextEid = 1000;
 
+  private readonly dummyHash: string;
+
   private constructor(
     readonly seed: Seed,
     private readonly now: () => number,
+    private readonly passwordCost: ScryptCost,
   ) {
+    this.dummyHash = dummyHash(passwordCost);
     this.servers = seed.servers.map((s) => ({ ...s }));
     this.promotions = new Promotions(seed.promotions, () => this.nowSec());
   }
 
-  static async fromSeed(seed: Seed, now: () => number): Promise<GatewayState> {
-    const st = new GatewayState(seed, now);
+  static async fromSeed(
+    seed: Seed,
+    now: () => number,
+    passwordCost: ScryptCost = DEFAULT_SCRYPT_COST,
+  ): Promise<GatewayState> {
+    const st = new GatewayState(seed, now, passwordCost);
     const hashes = await Promise.all(
-      seed.accounts.map((a) => (a.password ? hashPassword(a.password) : Promise.resolve(null))),
+      seed.accounts.map((a) => (a.password ? hashPassword(a.password, passwordCost) : Promise.resolve(null))),
     );
     seed.accounts.forEach((a, i) => {
       st.addAccount(st.fromSeedAccount(a, hashes[i] ?? null));
@@ -161,14 +175,14 @@ export class GatewayState {
     const acc = this.byPhone(phone);
     if (!acc?.passwordHash) {
       // Spend the same work so that an unknown phone cannot be told apart by timing.
-      await verifyPassword(password, DUMMY_HASH);
+      await verifyPassword(password, this.dummyHash);
       return null;
     }
     return (await verifyPassword(password, acc.passwordHash)) ? acc : null;
   }
 
   async setPassword(acc: Account, password: string): Promise<void> {
-    acc.passwordHash = await hashPassword(password);
+    acc.passwordHash = await hashPassword(password, this.passwordCost);
   }
 
   createAccount(init: { phone?: string; openid?: string; gameCode?: number; deviceid?: string }): Account {
@@ -280,4 +294,3 @@ export class GatewayState {
 }
 
 // A well-formed hash of a random password, used only to even out the time of a refused login.
-const DUMMY_HASH = `scrypt$${"00".repeat(16)}$${"00".repeat(32)}`;
