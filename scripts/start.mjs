@@ -1,6 +1,6 @@
-// `npm start`: builds the web page with Vite (when the web build is present; `-- --no-build` skips
-// it), then runs the local game gateway on 127.0.0.1 (port 8080, or PORT). Prints the address and
-// the demo accounts. It must never outlive the npm process that started it.
+// `npm start`: builds the web page with Vite (when the web build is present) and the update
+// packages (`-- --no-build` skips both), then runs the local game gateway on 127.0.0.1 (port 8080,
+// or PORT). Prints the address and the demo accounts. It must never outlive the npm process.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
@@ -21,6 +21,12 @@ if (process.argv.includes("--no-build")) {
     console.error("[start] vite build failed");
     process.exit(r.status ?? 1);
   }
+  console.log("[start] update packages (npm run build:hot) ...");
+  const hot = spawnSync(process.execPath, ["--import", "tsx", path.join("scripts", "build-hot.ts")], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  if (hot.status !== 0) console.warn("[start] the update packages were not built: publishing the fixtures");
 } else {
   console.log("[start] no vite.config.ts or web/index.html yet: skipping the web build");
 }
