@@ -3,6 +3,8 @@ import { Node } from "../../../engine/core/Node.ts";
 import type { TestEngine } from "../../../engine/testing/index.ts";
 import { Label } from "../../../engine/ui/Label.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
+import { catalogueSettings } from "../../Core/Catalogue/CatalogueSettings.ts";
+import { Cfg } from "../../Core/Config/Cfg.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
@@ -46,6 +48,13 @@ describe("HallPortrait on start", () => {
     expect(init).toHaveBeenCalledTimes(1);
     await eng.advance(300);
     expect(PopupManager.current).toBeNull();
+  });
+
+  it("each start points the customer-service link at the edition's row (game code 395 here)", async () => {
+    expect(Cfg.GameCode).toBe(395);
+    Cfg.telegramUrl = "https://t.me/from_login";
+    await openLobby();
+    expect(Cfg.telegramUrl).toBe(catalogueSettings().serviceLinks.main395);
   });
 
   it('back from a game with a lost login ("disconnect"): the lobby shows the disconnect dialog', async () => {
