@@ -26,6 +26,7 @@ import { C2S } from "./Network/C2S.ts";
 import { GameTable } from "./Network/GameTable.ts";
 import { NetClient } from "./Network/NetClient.ts";
 import { S2C } from "./Network/S2C.ts";
+import { clientLog } from "../Utils/clientLog.ts";
 
 export const INSPECT_KEY = "INSPECT";
 
@@ -71,7 +72,7 @@ export class App {
     setLanguageName(languageNameForArea(Cfg.area));
 
     const visible = view.getVisibleSize();
-    console.log("visible size:", visible.width, visible.height);
+    clientLog.log("visible size:", visible.width, visible.height);
     const frame = view.getFrameSize();
     App.win_width = frame.width;
     App.win_height = frame.height;
@@ -84,7 +85,7 @@ export class App {
       const stored = localStorage.getItem(LOCAL_GPID_KEY);
       if (stored === null) GooglePlugin.getAdId();
       else Cfg.gpid = stored;
-      console.log("adjust app token:", pageGlobals.getAppToken());
+      clientLog.log("adjust app token:", pageGlobals.getAppToken());
     }
 
     if (sys.isBrowser) {
@@ -96,8 +97,8 @@ export class App {
           LocalStorageUtil.SetItem(INSPECT_KEY, score === undefined ? "" : String(score));
         });
       }
-      App.AdjustPlugin.initSdk(() => console.log("adjust attribution answered"));
-      console.log("adjust app token:", pageGlobals.getAppToken());
+      App.AdjustPlugin.initSdk(() => clientLog.log("adjust attribution answered"));
+      clientLog.log("adjust app token:", pageGlobals.getAppToken());
 
       const map = pageGlobals.bundleUrlMap();
       const base = startupSettings().webGameBase;
@@ -106,7 +107,7 @@ export class App {
         const row = table[key];
         if (!row) continue;
         map[key] = base + "/webmobile/" + key + "/" + row.Version;
-        console.log("webmobile bundle:", key, "gameId:", row.GameId, "version:", row.Version);
+        clientLog.log("webmobile bundle:", key, "gameId:", row.GameId, "version:", row.Version);
       }
     }
   }

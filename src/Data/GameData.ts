@@ -2,6 +2,7 @@
 // and whether that page is a game. It must never decide anything itself beyond reading the name.
 
 import { Cfg } from "../Core/Config/Cfg.ts";
+import { clientLog } from "../Utils/clientLog.ts";
 
 /** Names of the pages that are not games: the lobby, the loading screen and the login page. */
 function isHallPageName(name: string): boolean {
@@ -47,7 +48,7 @@ export class GameData {
   }
 
   get IsInHall(): boolean {
-    console.log("GameData IsInHall page:", this._curPage);
+    clientLog.log("GameData IsInHall page:", this._curPage);
     return this._curPage !== "" && this._curPage === Cfg.Prefabs.Hall.Name;
   }
 

@@ -11,6 +11,7 @@ import { maskTail } from "../platform/logSafe.ts";
 import { LocalStorageUtil } from "../Utils/LocalStorageUtil.ts";
 import { MoneyUtil } from "../Utils/MoneyUtil.ts";
 import type { BindExchangeInfo, LoginAnswer, LoginPassport, LoginUser } from "./LoginAnswer.ts";
+import { clientLog } from "../Utils/clientLog.ts";
 
 export const AVATAR_ATLAS = "Client/Common/Textures/Headers/headers";
 const AVATAR_COUNT = 11;
@@ -30,7 +31,7 @@ function defaultHooks(): UserHooks {
   return {
     loadAtlas: (_path, done) => done(new Error("no resource loader"), null),
     update3DayGiftTodayRecv: () => {},
-    log: (line) => console.log(line),
+    log: (line) => clientLog.log(line),
   };
 }
 

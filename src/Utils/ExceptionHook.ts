@@ -8,6 +8,7 @@ import { native } from "../../engine/native/index.ts";
 import { HttpReq } from "../Core/Http/HttpReq.ts";
 import { formatDate } from "./formatDate.ts";
 import { LoggerMgr } from "./LoggerMgr.ts";
+import { clientLog } from "./clientLog.ts";
 
 const REPORT_GAP_MS = 10000;
 const MAX_WAITING = 5;
@@ -25,7 +26,7 @@ export class ExceptionHook {
 
   static onError(location: string, message: string, stack: string): void {
     if (stack === ExceptionHook.lastStack) return;
-    console.log("reportError:", location, message, stack);
+    clientLog.log("reportError:", location, message, stack);
     ExceptionHook.report(location + message + stack);
     void LoggerMgr.getInstance().upload(formatDate(new Date(clock().now()), "yyyyMMdd"));
     ExceptionHook.lastStack = stack;

@@ -12,6 +12,7 @@ import { User } from "../Data/User.ts";
 import { formatDate } from "./formatDate.ts";
 import { lastFour } from "../platform/logSafe.ts";
 import { PlatformPlugin } from "../platform/PlatformPlugin.ts";
+import { clientLog } from "./clientLog.ts";
 
 const LOG_MAX_AGE_S = 604800;
 const DATE_FORM = /^\d{8}$/;
@@ -41,18 +42,18 @@ export class LoggerMgr extends BaseClass {
   /** Uploads that day's log file ("game-" + yyyyMMdd + ".log" in the writable folder). */
   upload(date: string): Promise<void> {
     if (this.isUploadingLog) {
-      console.log("upload not finish yet return!");
+      clientLog.log("upload not finish yet return!");
       return Promise.resolve();
     }
     if (!sys.isNative) return Promise.resolve();
     if (typeof date !== "string" || !DATE_FORM.test(date)) {
-      console.log("upload: date refused");
+      clientLog.log("upload: date refused");
       return Promise.resolve();
     }
     this.isUploadingLog = true;
     const file = native.fileUtils.getWritablePath() + "game-" + date + ".log";
     if (!native.fileUtils.isFileExist(file)) {
-      console.log("log file not found:", file);
+      clientLog.log("log file not found:", file);
       this.isUploadingLog = false;
       return Promise.resolve();
     }
@@ -71,18 +72,18 @@ export class LoggerMgr extends BaseClass {
     let uploaded = false;
     try {
       if (!insideWritable(source) || !insideWritable(zipPath)) {
-        console.log("uploadFile: path refused");
+        clientLog.log("uploadFile: path refused");
         return;
       }
       const zip = native.zip;
       if (typeof zip?.compress !== "function") {
-        console.log("native zip is not available");
+        clientLog.log("native zip is not available");
         return;
       }
       const zipped = await zip.compress(source, zipPath);
-      console.log("zip", zipPath, zipped);
+      clientLog.log("zip", zipPath, zipped);
       if (!native.fileUtils.isFileExist(zipPath)) {
-        console.log("zipfile not exist:", zipPath);
+        clientLog.log("zipfile not exist:", zipPath);
         return;
       }
       const record = {
@@ -95,7 +96,7 @@ export class LoggerMgr extends BaseClass {
         pkg: PlatformPlugin.getPackageName(),
       };
       const url = Cfg.Server.ReportHttp + "/upload.filelog?" + this.getQueryThing(record);
-      console.log(
+      clientLog.log(
         "upload url ==>",
         Cfg.Server.ReportHttp +
           "/upload.filelog?" +
@@ -104,13 +105,13 @@ export class LoggerMgr extends BaseClass {
       const task = native.uploader.create(url);
       task.addFile("file", zipPath, "log");
       const { code, response } = await task.start(5, 30);
-      console.log("upload result", code, response);
+      clientLog.log("upload result", code, response);
       if (code === 0) {
         uploaded = true;
         native.fileUtils.removeFile(zipPath);
       }
     } catch (e) {
-      console.error("uploadFile failed:", String(e));
+      clientLog.error("uploadFile failed:", String(e));
     } finally {
       completion(uploaded);
     }
@@ -130,7 +131,7 @@ export class LoggerMgr extends BaseClass {
     if (!sys.isNative) return;
     const fu = native.fileUtils;
     if (typeof fu.getModifyTime !== "function") {
-      console.log("getModifyTime undefine. return");
+      clientLog.log("getModifyTime undefine. return");
       return;
     }
     const now = Math.floor(clock().now() / 1000);
@@ -144,7 +145,7 @@ export class LoggerMgr extends BaseClass {
   /** Uploads every crash dump; a dump is deleted only once its upload was taken. */
   uploadTomb(): Promise<void> {
     if (this.isUploadingTomb) {
-      console.log("uploadTomb return");
+      clientLog.log("uploadTomb return");
       return Promise.resolve();
     }
     if (!sys.isNative) return Promise.resolve();
@@ -152,13 +153,13 @@ export class LoggerMgr extends BaseClass {
     const fu = native.fileUtils;
     const dir = fu.getWritablePath() + "tombstones";
     if (!fu.isDirectoryExist(dir)) {
-      console.log("tombstones dir not exist! return");
+      clientLog.log("tombstones dir not exist! return");
       this.isUploadingTomb = false;
       return Promise.resolve();
     }
     const files = fu.listFiles(dir);
     if (files.length === 0) {
-      console.log("tombstone not exist! return");
+      clientLog.log("tombstone not exist! return");
       this.isUploadingTomb = false;
       return Promise.resolve();
     }

@@ -11,6 +11,7 @@ import { openExternal } from "../Utils/openExternal.ts";
 import { getPageSdks } from "./PageSdks.ts";
 import { PlatformPlugin } from "./PlatformPlugin.ts";
 import { platformHooks } from "./PlatformHooks.ts";
+import { clientLog } from "../Utils/clientLog.ts";
 
 export class GoogleOneTap {
   static oauth2Client: { requestCode(): void } | null = null;
@@ -18,7 +19,7 @@ export class GoogleOneTap {
   static start(clientId: string): void {
     if (!sys.isNative) {
       if (getPageSdks().googleIdentity()) GoogleOneTap.initGoogleOAuth(clientId);
-      else console.warn("Google Identity Services not loaded yet");
+      else clientLog.warn("Google Identity Services not loaded yet");
       return;
     }
     if (sys.os === "iOS") {
@@ -45,11 +46,11 @@ export class GoogleOneTap {
         callback: (response) => {
           if (typeof response.code === "string" && response.code !== "")
             GoogleOneTap.sendCodeToBackend(response.code);
-          else console.log("OAuth callback error:", response.error ?? "");
+          else clientLog.log("OAuth callback error:", response.error ?? "");
         },
       }) ?? null;
     if (!GoogleOneTap.oauth2Client) {
-      console.error("OAuth client not initialized");
+      clientLog.error("OAuth client not initialized");
       return;
     }
     GoogleOneTap.oauth2Client.requestCode();

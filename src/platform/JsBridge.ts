@@ -5,6 +5,7 @@
 import { sys } from "../../engine/core/sys.ts";
 import { native } from "../../engine/native/index.ts";
 import { lastFour } from "./logSafe.ts";
+import { clientLog } from "../Utils/clientLog.ts";
 
 /** An argument the shell can take: records travel as their JSON text. */
 export type BridgeArg = string | number | boolean | object;
@@ -33,15 +34,15 @@ export class JsBridge {
     if (sys.os === "iOS") {
       const className = iosClassName(classPath);
       if (!className) {
-        console.log("invalid className", classPath);
+        clientLog.log("invalid className", classPath);
         return undefined;
       }
       const selector = args.length === 1 ? method + ":" : method;
-      console.log("[JsBridge] ios call", method, args.length);
-      console.log("[JsBridge] ios", className, selector, args[0]);
+      clientLog.log("[JsBridge] ios call", method, args.length);
+      clientLog.log("[JsBridge] ios", className, selector, args[0]);
       const result = native.bridge.callStaticMethodIOS(className, selector, ...shellArgs);
       // Results include device and advertising ids: a text shows only its last four characters.
-      console.log("[JsBridge] ios result", typeof result === "string" ? lastFour(result) : result);
+      clientLog.log("[JsBridge] ios result", typeof result === "string" ? lastFour(result) : result);
       return result;
     }
     return undefined;
@@ -103,7 +104,7 @@ export class JsBridge {
   }
 
   private static invalid(typeName: string, value: unknown): string {
-    console.error("invalid arg type", typeName, value);
+    clientLog.error("invalid arg type", typeName, value);
     return "";
   }
 }

@@ -10,6 +10,7 @@ import { EventMgr } from "../Core/EventManager/EventMgr.ts";
 import { LoginEvent } from "../Event/LoginEvent.ts";
 import { LocalStorageUtil } from "../Utils/LocalStorageUtil.ts";
 import { hidden, lastFour, safeAnswer } from "./logSafe.ts";
+import { clientLog } from "../Utils/clientLog.ts";
 
 export const LOCAL_GPID_KEY = "local_gpid";
 export const LOCAL_WEB_UUID_KEY = "local_web_uuid";
@@ -35,7 +36,7 @@ function adoptAdvertisingId(id: string): void {
   Cfg.gpid = id;
   Cfg.DeviceId = md5Hex("#" + id);
   LocalStorageUtil.SetItem(LOCAL_GPID_KEY, id);
-  console.log("[NativeBridgeCallback] advertising id:", lastFour(id));
+  clientLog.log("[NativeBridgeCallback] advertising id:", lastFour(id));
 }
 
 export interface DeepLinkFields {
@@ -48,7 +49,7 @@ export interface DeepLinkFields {
 export class NativeBridgeCallback {
   /** Publishes the entry points so the shell can reach them by name (native builds only). */
   static init(): void {
-    console.log("NativeBridgeCallback init.");
+    clientLog.log("NativeBridgeCallback init.");
     if (sys.isNative) native.registerCallbackTarget(CALLBACK_TARGET, NativeBridgeCallback);
   }
 
@@ -60,7 +61,7 @@ export class NativeBridgeCallback {
       if (answer && (answer.code === 0 || answer.code === "0") && typeof id === "string" && id !== "") {
         adoptAdvertisingId(id);
       } else {
-        console.error("onGoogleGetAdid failed.");
+        clientLog.error("onGoogleGetAdid failed.");
       }
     } finally {
       EventMgr.Emit(LoginEvent.LOAD_GPS_ADID_SUCCESS);
@@ -70,7 +71,7 @@ export class NativeBridgeCallback {
   static onIosGetIdfa(text: string): void {
     try {
       if (typeof text === "string" && text !== "") adoptAdvertisingId(text);
-      else console.error("onIosGetIdfa failed.");
+      else clientLog.error("onIosGetIdfa failed.");
     } finally {
       EventMgr.Emit(LoginEvent.LOAD_GPS_ADID_SUCCESS);
     }
@@ -82,7 +83,7 @@ export class NativeBridgeCallback {
       Cfg.UserAgent = encodeURI(text);
     } catch {
       // A lone surrogate cannot be encoded; such a text is not sent.
-      console.error("onGetUserAgent: user agent cannot be encoded.");
+      clientLog.error("onGetUserAgent: user agent cannot be encoded.");
     }
   }
 
@@ -90,12 +91,12 @@ export class NativeBridgeCallback {
     if (typeof id !== "string") return;
     Cfg.web_uuid = id;
     LocalStorageUtil.SetItem(LOCAL_WEB_UUID_KEY, id);
-    console.log("[NativeBridgeCallback] web id:", lastFour(id));
+    clientLog.log("[NativeBridgeCallback] web id:", lastFour(id));
   }
 
   static onInstallDeepLinkUpdate(installData: string): void {
     if (typeof installData !== "string" || installData === "") {
-      console.log("onInstallDeepLinkUpdate: installData is invalid.");
+      clientLog.log("onInstallDeepLinkUpdate: installData is invalid.");
       return;
     }
     const first = installData.indexOf("?");
@@ -116,7 +117,7 @@ export class NativeBridgeCallback {
       const [k, v] = kv as [string, string];
       if (k === "mail" || k === "name" || k === "userid" || k === "uid") fields[k] = v;
     }
-    console.log(
+    clientLog.log(
       "onInstallDeepLinkUpdate:",
       hidden(fields.mail),
       hidden(fields.name),
@@ -132,30 +133,30 @@ export class NativeBridgeCallback {
       EventMgr.Emit(LoginEvent.GET_USER_FCM_TOKEN_SUCCESS, { token: answer.token });
       return;
     }
-    console.error("onGetFCMToken failed.", typeof answer?.message === "string" ? answer.message : "");
+    clientLog.error("onGetFCMToken failed.", typeof answer?.message === "string" ? answer.message : "");
   }
 
   static onGoogleLogin(text: string): void {
     const answer = parseRecord(text);
     // The sign-in answer carries the player's identity; only its status is logged.
-    console.log("onGoogleLogin", typeof answer?.status === "string" ? answer.status : hidden(text));
-    if (answer?.status !== "success") console.error("onGoogleLogin login failed.");
+    clientLog.log("onGoogleLogin", typeof answer?.status === "string" ? answer.status : hidden(text));
+    if (answer?.status !== "success") clientLog.error("onGoogleLogin login failed.");
   }
 
   static onGooglePurchase(text: string): void {
-    console.log("onGooglePurchase", typeof text === "string" ? safeAnswer(text) : "");
+    clientLog.log("onGooglePurchase", typeof text === "string" ? safeAnswer(text) : "");
   }
 
   static onAdmobGetAdid(text: string): void {
-    console.log("onAdmobGetAdid", lastFour(text));
+    clientLog.log("onAdmobGetAdid", lastFour(text));
   }
 
   static onAdmobShowRewardAd(text: string): void {
-    console.log("onAdmobShowRewardAd", typeof text === "string" ? safeAnswer(text) : "");
+    clientLog.log("onAdmobShowRewardAd", typeof text === "string" ? safeAnswer(text) : "");
   }
 
   static onFacebookLogin(text: string): void {
     const answer = parseRecord(text);
-    console.log("onFacebookLogin", typeof answer?.status === "string" ? answer.status : hidden(text));
+    clientLog.log("onFacebookLogin", typeof answer?.status === "string" ? answer.status : hidden(text));
   }
 }

@@ -9,6 +9,7 @@ import { setCfgPlatform } from "../Core/Config/Cfg.ts";
 import { JsBridge } from "./JsBridge.ts";
 import { callbackName, NativeBridgeCallback } from "./NativeBridgeCallback.ts";
 import { getPageSdks } from "./PageSdks.ts";
+import { clientLog } from "../Utils/clientLog.ts";
 
 export const PLATFORM_CLASS = "com/plugin/Platform";
 export const DEVICE_CLASS = "com/plugin/Device";
@@ -78,7 +79,7 @@ export class PlatformPlugin {
       const n = raw === undefined || raw === "" ? Number.NaN : Number(raw);
       code = Number.isFinite(n) ? n : BROWSER_DEFAULT_GAME_CODE;
     }
-    console.log("code:", code);
+    clientLog.log("code:", code);
     return code;
   }
 

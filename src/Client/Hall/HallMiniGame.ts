@@ -9,6 +9,7 @@ import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { onBus } from "../../Core/EventManager/componentListeners.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 
 export const EXIT_DELAY_S = 3.5;
 const JS_SCHEME = "js";
@@ -40,7 +41,7 @@ export class HallMiniGame extends Component {
     this.node.setContentSize(size.width, size.height);
     this.node.setPosition(0, 0);
     if (!web) {
-      console.error("HallMiniGame without a web view");
+      clientLog.error("HallMiniGame without a web view");
       return;
     }
     web.node.setContentSize(size.width, size.height);
@@ -55,7 +56,7 @@ export class HallMiniGame extends Component {
   }
 
   private onLoadError(): void {
-    console.log("HallMiniGame load failed");
+    clientLog.log("HallMiniGame load failed");
   }
 
   private onJsCallback(address: string): void {

@@ -20,6 +20,7 @@ import { InitGlobal } from "../../Game/InitGlobal.ts";
 import { GM } from "../../Game/Utils/GM.ts";
 import { NativeBridgeCallback } from "../../platform/NativeBridgeCallback.ts";
 import { startupPlatform } from "./StartupPlatform.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 
 /** The process-wide values published by name, for every module and own game bundle. */
 export interface PublishedGlobals {
@@ -65,7 +66,7 @@ export class Startup extends Component {
         if (err || !prefab) throw err ?? new Error("no prefab");
         page = instantiate(prefab);
       } catch (e) {
-        console.error("Load loadingPanel error: ", String(e));
+        clientLog.error("Load loadingPanel error: ", String(e));
         return;
       }
       // The loading screen registers its listeners while it joins the tree, before the emit.

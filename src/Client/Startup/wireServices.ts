@@ -49,10 +49,10 @@ export function wireServices(socketFactory: SocketFactory): void {
     hooks: {
       scheduleOnceDelay: (callback, seconds) => ZUZive.scheduleOnceDelay(callback, seconds),
       goToLogin: () => ZUZive.View.GoToLogin(),
-      log: (message, ...details) => console.log(message, ...details),
+      log: (message, ...details) => clientLog.log(message, ...details),
       // The native build reports through its uncaught-error hook; the page only logs.
       reportError: (error) =>
-        sys.isNative ? native.errorHook.report(error) : console.error("[NetClient]", String(error)),
+        sys.isNative ? native.errorHook.report(error) : clientLog.error("[NetClient]", String(error)),
     },
   });
   setHttpHooks({

@@ -3,6 +3,7 @@
 
 import { Cfg } from "../Config/Cfg.ts";
 import { catalogueSettings, type ServiceLinks } from "./CatalogueSettings.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 
 /** One row of `cfg_gameservice`. */
 export interface GameServiceConfig {
@@ -58,6 +59,6 @@ export function applyGameServiceLink(): void {
   const code = Number(Cfg.GameCode);
   const found = cfg_gameservice.find((r) => r.gamecode === code);
   if (!found) return;
-  console.log("telegramUrl before the edition's link:", Cfg.telegramUrl);
+  clientLog.log("telegramUrl before the edition's link:", Cfg.telegramUrl);
   Cfg.telegramUrl = found.service;
 }

@@ -3,6 +3,7 @@
 // Defaults show nothing and read versions from the platform plugin; a hook must never get a secret.
 
 import { PlatformPlugin } from "../../platform/PlatformPlugin.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 
 export type CoverKind = "loading" | "pay";
 
@@ -34,7 +35,7 @@ function defaults(): HttpHooks {
     versionName: () => PlatformPlugin.getVersionName(),
     versionCode: () => PlatformPlugin.getVersionCode(),
     hallVersionCode: () => 0,
-    log: (line) => console.log(line),
+    log: (line) => clientLog.log(line),
   };
 }
 

@@ -8,6 +8,7 @@ import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { BaseClass } from "../BaseClass.ts";
 import { EventMgr } from "../EventManager/EventMgr.ts";
 import { MiniGameManager } from "./MiniGameManager.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 
 export const FAV_KEY_PREFIX = "fav_";
 
@@ -55,7 +56,7 @@ export class FavouritGameMgr extends BaseClass {
       if (at >= 0) this.list.splice(at, 1);
     }
     if (this.uid) LocalStorageUtil.SetObj(FAV_KEY_PREFIX + this.uid, this.list);
-    else console.log("setFavourit without an account: not stored");
+    else clientLog.log("setFavourit without an account: not stored");
     if (on) EventMgr.Emit(HallEvent.HALL_GAME_FAV_ADD);
     else if (this.list.length === 0) EventMgr.Emit(HallEvent.HALL_GAME_FAV_CLEAR);
   }

@@ -9,6 +9,7 @@ import { PopupManager } from "../UI/Popup/PopupManager.ts";
 import { UIMgr } from "../UI/UIMgr.ts";
 import { FIRST_CHARGE_PATH } from "../UI/popupPaths.ts";
 import { MiniGameManager } from "./MiniGameManager.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 
 type Step = () => void;
 
@@ -44,7 +45,7 @@ export class LoginPopMgr {
 
   init(): void {
     if (this._queue.length > 0) {
-      console.log("LoginPopMgr init queue already exists return");
+      clientLog.log("LoginPopMgr init queue already exists return");
       return;
     }
     this.revertStack();
@@ -58,7 +59,7 @@ export class LoginPopMgr {
   }
 
   clearQueue(): void {
-    console.log("clearQueue =====");
+    clientLog.log("clearQueue =====");
     this._queue = [];
   }
 

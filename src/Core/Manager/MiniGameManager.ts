@@ -42,6 +42,7 @@ import { EventMgr } from "../EventManager/EventMgr.ts";
 import { HttpReq } from "../Http/HttpReq.ts";
 import type { MiniGameBackStack } from "../Network/HallServices.ts";
 import { ViewMgr } from "../ViewMgr/ViewMgr.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 
 export type { MiniGameBackStack } from "../Network/HallServices.ts";
 export type { SubGameConfig } from "../Catalogue/SubGames.ts";
@@ -358,7 +359,7 @@ export class MiniGameManager extends BaseClass {
   private platTypeOf(tab: number): number {
     const type = PLAT_TYPE.get(Number(tab));
     if (type !== undefined) return type;
-    console.log("use default platType, gameType:", tab);
+    clientLog.log("use default platType, gameType:", tab);
     return 1;
   }
 
@@ -375,7 +376,7 @@ export class MiniGameManager extends BaseClass {
    * its time-out, so the player reaches the lobby whatever becomes of the request.
    */
   async onMiniGameExit(): Promise<void> {
-    console.log("onMiniGameExit curGameId:", this.curGameId);
+    clientLog.log("onMiniGameExit curGameId:", this.curGameId);
     await HttpReq.getInstance().returnLobbyFromH5Game();
     const size = view.getVisibleSize();
     if (size.width > size.height) Utils.setOrientation(1);
@@ -384,7 +385,7 @@ export class MiniGameManager extends BaseClass {
   }
 
   private onMiniGameLoadFinish(): void {
-    console.log("onMiniGameLoadFinish curGameId:", this.curGameId);
+    clientLog.log("onMiniGameLoadFinish curGameId:", this.curGameId);
   }
 
   /** Sends the leave notice of a basion game left earlier; an accepted answer clears it. */
@@ -392,7 +393,7 @@ export class MiniGameManager extends BaseClass {
     const pending = this.lastH5GameId;
     if (!(pending > 0)) return;
     if (this.getSubGameConfigByGameId(pending)?.GameType !== Game_Corper_Type.baision) return;
-    console.log("reqWithdrawAfterJoinBasionGame..");
+    clientLog.log("reqWithdrawAfterJoinBasionGame..");
     const url =
       Cfg.Server.ReportHttp + "/BasionNotify/clientleave?uid=" + encodeURIComponent(String(User.Ins.UId));
     HttpReq.getInstance().sendHttpGetXHR(url, (value) => {

@@ -4,6 +4,7 @@
 import { clock } from "../../../engine/core/Clock.ts";
 import { director } from "../../../engine/core/Director.ts";
 import type { Scheduler } from "../../../engine/core/Scheduler.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 
 export type ScheduleFunc = (param: unknown, elapsed: number) => void;
 
@@ -44,7 +45,7 @@ export class TimerManager {
     }
     for (const name of done) {
       if (!this.scheduleMap.has(name)) continue;
-      console.log("remove key:" + name);
+      clientLog.log("remove key:" + name);
       this.scheduleMap.delete(name);
     }
   }

@@ -2,11 +2,12 @@
 // A failing listener must never stop the others or the socket event that dispatched.
 
 import { type NetCallback, NetEventListener } from "./NetEventListener.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 
 export type NetErrorReporter = (cmd: number, error: unknown) => void;
 
 const defaultReporter: NetErrorReporter = (cmd, error) =>
-  console.error("[NetDispatcher] listener failed, Cmd=" + cmd, error);
+  clientLog.error("[NetDispatcher] listener failed, Cmd=" + cmd, error);
 
 export class NetDispatcher {
   /** The pseudo id announced, with no message, each time the socket opens. */
@@ -40,7 +41,7 @@ export class NetDispatcher {
   static Off<M = unknown>(cmd: number, callback: (message?: M) => void, scope?: object | null): void {
     const list = NetDispatcher.listenMap.get(cmd);
     if (!list || list.length === 0) {
-      console.log("[NetDispatcher OFF] Cmd=" + cmd + " is empty");
+      clientLog.log("[NetDispatcher OFF] Cmd=" + cmd + " is empty");
       return;
     }
     const at = list.findIndex((l) => l.Equal(callback as NetCallback, scope));

@@ -3,6 +3,7 @@
 // real ones; the defaults only log, and keep the one-slot rule themselves.
 
 import { clock, type TimerHandle } from "../../../engine/core/Clock.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 
 export interface NetHooks {
   /**
@@ -33,8 +34,8 @@ export function makeOneSlotDelay(): NetHooks["scheduleOnceDelay"] {
 export function defaultNetHooks(): NetHooks {
   return {
     scheduleOnceDelay: makeOneSlotDelay(),
-    goToLogin: () => console.log("[NetClient] GoToLogin is not wired"),
-    log: (message, ...details) => console.log(message, ...details),
-    reportError: (error) => console.error("[NetClient]", error),
+    goToLogin: () => clientLog.log("[NetClient] GoToLogin is not wired"),
+    log: (message, ...details) => clientLog.log(message, ...details),
+    reportError: (error) => clientLog.error("[NetClient]", error),
   };
 }

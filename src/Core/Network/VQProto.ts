@@ -8,6 +8,7 @@ import type { Root, Type } from "protobufjs";
 import { HEADER_LEN, MAX_BODY_LEN, writeHeader } from "./frame.ts";
 import { buildCodec, type TypeCodec, WireReader, WireWriter } from "./wireCodec.ts";
 import { MSG_STRUCT, MsgId } from "./MsgIds.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 
 // Without this the browser bundle has no Long and 64-bit values would lose precision.
 protobuf.util.Long = Long;
@@ -264,7 +265,7 @@ export class VQProto {
 
   constructor(options: VQProtoOptions = {}) {
     this.source = options.source;
-    this.reportError = options.reportError ?? ((e) => console.error("[Proto] schema load failed", e));
+    this.reportError = options.reportError ?? ((e) => clientLog.error("[Proto] schema load failed", e));
     this.ready = new Promise<void>((resolve) => {
       this.markReady = resolve;
     });

@@ -11,6 +11,7 @@ import { Prefab } from "../../../engine/assets/Prefab.ts";
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
 import { Texture2D } from "../../../engine/assets/Texture2D.ts";
 import { AssetCache, type AssetTypeArg } from "./AssetCache.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 
 export type LoadDone<T> = (error: Error | null, result: T | null) => void;
 export type ListDone<T> = (error: Error | null, assets: T[] | null) => void;
@@ -53,7 +54,7 @@ export class ResourceManager {
     }
     assetManager.resources.load(path, type, (err, asset) => {
       if (err || !asset) {
-        console.error("[load resource error: ]", path, String(err));
+        clientLog.error("[load resource error: ]", path, String(err));
         done?.(err ?? new Error(`no asset at "${path}"`), null);
         return;
       }
@@ -71,7 +72,7 @@ export class ResourceManager {
   /** Loads past the cache, neither reading nor writing it (asynchronous despite its name). */
   static LoadNoCacheSync<T extends Asset>(path: string, type: AssetTypeArg<T>): Promise<T> {
     return assetManager.resources.loadAsync(path, type).catch((e: unknown) => {
-      console.error("[load resource error: ]", path, String(e));
+      clientLog.error("[load resource error: ]", path, String(e));
       throw toError(e);
     });
   }
@@ -94,7 +95,7 @@ export class ResourceManager {
     };
     assetManager.loadRemote(url, options, (err, asset) => {
       if (err || !asset) {
-        console.error("Failed to load remote image:", String(err));
+        clientLog.error("Failed to load remote image:", String(err));
         done(err ?? new Error("no image"), null);
         return;
       }
@@ -109,16 +110,16 @@ export class ResourceManager {
     type: AssetTypeArg<T>,
     done: LoadDone<T>,
   ): void {
-    console.log("LoadSubpackge", name, path);
+    clientLog.log("LoadSubpackge", name, path);
     assetManager.loadBundle(name, (err) => {
       if (err) {
-        console.error("LoadSubpackge Error::", String(err));
+        clientLog.error("LoadSubpackge Error::", String(err));
         done(err, null);
         return;
       }
       ResourceManager.Load(path, type, (loadErr, asset) => {
         if (loadErr || !asset) {
-          console.error("LoadSubpackge Error::", String(loadErr));
+          clientLog.error("LoadSubpackge Error::", String(loadErr));
           done(loadErr, null);
           return;
         }
@@ -137,7 +138,7 @@ export class ResourceManager {
         });
       } else {
         assetManager.resources.load(entry.path, null, (err, asset) => {
-          if (err || !asset) console.error("加载资源" + entry.path + "错误:", String(err));
+          if (err || !asset) clientLog.error("加载资源" + entry.path + "错误:", String(err));
           else ResourceManager.resourceMap.set(asset.path, asset);
           done?.(err);
         });
@@ -148,19 +149,19 @@ export class ResourceManager {
   static AsyncLoadGameSpineRes<T extends Asset>(path: string, type?: AssetTypeArg<T>): Promise<T> {
     const have = ResourceManager.spineResource.get(path, type);
     if (have) {
-      console.log("has spine resource:: ", path);
+      clientLog.log("has spine resource:: ", path);
       return Promise.resolve(have);
     }
-    console.log("Start load game spine.....");
+    clientLog.log("Start load game spine.....");
     return new Promise((resolve, reject) => {
       assetManager.resources.load(path, type, (err, asset) => {
         if (err || !asset) {
-          console.error("asyncLoadRes error:", String(err));
+          clientLog.error("asyncLoadRes error:", String(err));
           reject(err ?? new Error(`no asset at "${path}"`));
           return;
         }
         ResourceManager.spineResource.set(path, asset, type);
-        console.log("load spine resource success.....", path);
+        clientLog.log("load spine resource success.....", path);
         resolve(asset);
       });
     });
@@ -185,7 +186,7 @@ export class ResourceManager {
   static ReleaseAll(): void {}
 
   static ShowCacheResource(): void {
-    console.log("[当前缓存资源总数]:" + ResourceManager.resourceMap.size + " " + "=".repeat(48));
+    clientLog.log("[当前缓存资源总数]:" + ResourceManager.resourceMap.size + " " + "=".repeat(48));
   }
 
   static loadFromBundle<T extends Asset>(
@@ -197,7 +198,7 @@ export class ResourceManager {
     const loadFrom = (bundle: Bundle) =>
       bundle.load(path, type, (err, asset) => {
         if (err || !asset) {
-          console.error(String(err));
+          clientLog.error(String(err));
           done?.(err ?? new Error(`no asset at "${path}"`), null);
           return;
         }
@@ -211,7 +212,7 @@ export class ResourceManager {
     }
     assetManager.loadBundle(name, (err, bundle) => {
       if (err || !bundle) {
-        console.error(String(err));
+        clientLog.error(String(err));
         done?.(err ?? new Error(`no bundle "${name}"`), null);
         return;
       }
@@ -235,13 +236,13 @@ export class ResourceManager {
   static loadFromBundleDir(name: string, dir: string, _ignored: unknown, done: ListDone<Asset>): void {
     assetManager.loadBundle(name, (err, bundle) => {
       if (err || !bundle) {
-        console.error(String(err));
+        clientLog.error(String(err));
         done(err ?? new Error(`no bundle "${name}"`), null);
         return;
       }
       bundle.loadDir(dir, null, (dirErr, assets) => {
         if (dirErr) {
-          console.error(String(dirErr));
+          clientLog.error(String(dirErr));
           done(dirErr, null);
           return;
         }
@@ -277,7 +278,7 @@ export class ResourceManager {
           if (failed) return;
           if (err || !asset) {
             failed = true;
-            console.error("hasError==>", String(err), item.path);
+            clientLog.error("hasError==>", String(err), item.path);
             done(err ?? new Error(`no asset at "${item.path}"`), null);
             return;
           }

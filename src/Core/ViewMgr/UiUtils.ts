@@ -18,6 +18,7 @@ import {
 } from "../UI/popupPaths.ts";
 import { UIMgr } from "../UI/UIMgr.ts";
 import { viewHooks } from "./ViewHooks.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 
 export {
   FIRST_CHARGE_PATH,
@@ -32,14 +33,14 @@ export class UiUtils {
   static onOpenStoreView(_unused?: unknown, fromGame = false): void {
     if (fromGame) {
       const bought = viewHooks().isBuyFirstRecharge();
-      console.log("onOpenStoreView IsBuyFirstRecharge:", bought);
+      clientLog.log("onOpenStoreView IsBuyFirstRecharge:", bought);
       if (!bought) {
         void PopupManager.show(FIRST_CHARGE_PATH);
         return;
       }
       void PopupManager.show(INSUFFICIENT_BALANCE_PATH, {
         callbackOK: () => {
-          console.log("callback called.");
+          clientLog.log("callback called.");
           void PopupManager.show(HALL_CHARGE_PATH);
         },
       });
@@ -60,7 +61,7 @@ export class UiUtils {
     callback?: () => void,
   ): Promise<void> {
     const r = await PopupManager.show(PAY_CODE_PATH, options, { immediately: true });
-    if (r === ShowResult.Failed) console.log("PayCode popup not shown");
+    if (r === ShowResult.Failed) clientLog.log("PayCode popup not shown");
     callback?.();
   }
 

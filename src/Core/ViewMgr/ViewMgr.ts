@@ -15,6 +15,7 @@ import { uiServices } from "../UI/UiServices.ts";
 import { ZOrder } from "../UI/ZOrder.ts";
 import { redactSessionKey } from "../../Utils/redactUrl.ts";
 import { viewHooks } from "./ViewHooks.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 
 /** The fields of an own game's catalogue row that a switch reads. */
 export interface SubGameConfig extends SubGameData {
@@ -71,18 +72,18 @@ export class ViewMgr {
   GoToLoading(): void {
     const name = Cfg.Prefabs.LoadingView.Name;
     if (this.currentPage?.isValid && this.currentPage.name === name) {
-      console.log("Do not open duplicate pages");
+      clientLog.log("Do not open duplicate pages");
       return;
     }
     if (this._isLoadinLoad) {
-      console.log("GoToLoading is loading load, return!");
+      clientLog.log("GoToLoading is loading load, return!");
       return;
     }
     this._isLoadinLoad = true;
     uiServices().loadPrefab(Cfg.Prefabs.LoadingView.Path, (err, prefab) => {
       this._isLoadinLoad = false;
       if (err || !prefab) {
-        console.log("[Open Loading Error]: ", errText(err));
+        clientLog.log("[Open Loading Error]: ", errText(err));
         return;
       }
       const node = instantiate(prefab);
@@ -93,13 +94,13 @@ export class ViewMgr {
   }
 
   GoToHall(): void {
-    console.log("GoToHall from:", GameData.Ins.CurPage);
+    clientLog.log("GoToHall from:", GameData.Ins.CurPage);
     if (this.currentPage?.isValid && this.currentPage.name === Cfg.Prefabs.Hall.Name) {
-      console.log("Do not open duplicate pages");
+      clientLog.log("Do not open duplicate pages");
       return;
     }
     if (this._isLoadingHall) {
-      console.log("GoToHall is loading hall, return!");
+      clientLog.log("GoToHall is loading hall, return!");
       return;
     }
     const have = this.pageMap.get("HALL");
@@ -111,7 +112,7 @@ export class ViewMgr {
     uiServices().loadPrefab(Cfg.Prefabs.Hall.Path, (err, prefab) => {
       this._isLoadingHall = false;
       if (err || !prefab) {
-        console.log("[Open Hall Error]: ", errText(err));
+        clientLog.log("[Open Hall Error]: ", errText(err));
         return;
       }
       this.pageMap.set("HALL", prefab);
@@ -133,9 +134,9 @@ export class ViewMgr {
     const name = String(config.Name ?? "");
     const bundle = typeof config.Bundle === "string" ? config.Bundle : "";
     const path = String(config.Path ?? "");
-    console.log("OpenGame from:", GameData.Ins.CurPage, "to:", name);
+    clientLog.log("OpenGame from:", GameData.Ins.CurPage, "to:", name);
     if (GameData.Ins.CurPage === name) {
-      console.log("Open game again return.", GameData.Ins.CurPage, name);
+      clientLog.log("Open game again return.", GameData.Ins.CurPage, name);
       UIMgr.hideLoading();
       return;
     }
@@ -151,25 +152,25 @@ export class ViewMgr {
     // The browser build has no native files: nothing to add there.
     if (!paths || sub === null || !sys.isNative) return;
     const list = paths.get();
-    console.log("search paths before:", JSON.stringify(list));
+    clientLog.log("search paths before:", JSON.stringify(list));
     if (!sub.endsWith("/")) sub += "/";
     if (!list.includes(sub)) {
       list.unshift(sub);
       paths.set(list);
     }
-    console.log("search paths after:", JSON.stringify(paths.get()));
+    clientLog.log("search paths after:", JSON.stringify(paths.get()));
   }
 
   private openBundleGame(name: string, bundleName: string, path: string): void {
     this.addSubGameSearchPath();
     if (this._isLoadingGame) {
-      console.log("OpenGame is loading:", this._isLoadingGame, " return.");
+      clientLog.log("OpenGame is loading:", this._isLoadingGame, " return.");
       return;
     }
     this._isLoadingGame = true;
     viewHooks().loadBundle(bundleName, (err, bundle) => {
       if (err || !bundle) {
-        console.log("Load bundle failed msg:" + errText(err) + " url:" + bundleName + ", return");
+        clientLog.log("Load bundle failed msg:" + errText(err) + " url:" + bundleName + ", return");
         UIMgr.hideLoading();
         this._isLoadingGame = false;
         return;
@@ -178,7 +179,7 @@ export class ViewMgr {
         this._isLoadingGame = false;
         if (e2 || !prefab) {
           // The cover stays up and hides itself on its own time-out.
-          console.log("Load res from bundle failed msg:" + errText(e2) + " url:" + path + ", return");
+          clientLog.log("Load res from bundle failed msg:" + errText(e2) + " url:" + path + ", return");
           return;
         }
         PopupManager.clear();
@@ -186,7 +187,7 @@ export class ViewMgr {
         this.pageRoot?.addChild(node);
         node.zIndex = ZOrder.Game;
         GameData.Ins.setPage(name);
-        console.log("path:" + path + " load finish");
+        clientLog.log("path:" + path + " load finish");
         const old = this.currentPage;
         if (old && old !== node && old.isValid) old.destroy();
         UIMgr.hideLoading();
@@ -197,10 +198,10 @@ export class ViewMgr {
   }
 
   private openResourceGame(name: string, path: string): void {
-    console.log("Load Resource bundle? url:" + path);
+    clientLog.log("Load Resource bundle? url:" + path);
     uiServices().loadPrefab(path, (err, prefab) => {
       if (err || !prefab) {
-        console.log(
+        clientLog.log(
           "Load res from Resource bundle failed: msg:" + errText(err) + " url:" + path + ", return",
         );
         return;
@@ -218,26 +219,26 @@ export class ViewMgr {
   }
 
   OpenMiniGame(url: string, gameId = 0, orientation = 0): void {
-    console.log("OpenMiniGame gameid,url:", gameId, redactSessionKey(url), orientation);
+    clientLog.log("OpenMiniGame gameid,url:", gameId, redactSessionKey(url), orientation);
     const name = Cfg.Prefabs.MiniGame.Name;
     if (GameData.Ins.CurPage === name) {
-      console.log("Open OpenMiniGame again return.");
+      clientLog.log("Open OpenMiniGame again return.");
       return;
     }
     if (this._isLoadingGame) {
-      console.log("OpenMiniGame is loading:" + this._isLoadingGame + " return.");
+      clientLog.log("OpenMiniGame is loading:" + this._isLoadingGame + " return.");
       return;
     }
     this._isLoadingGame = true;
     uiServices().loadPrefab(Cfg.Prefabs.MiniGame.Path, (err, prefab) => {
       this._isLoadingGame = false;
       if (err || !prefab) {
-        console.log("Load res from Resource bundle failed: msg:" + errText(err) + " return");
+        clientLog.log("Load res from Resource bundle failed: msg:" + errText(err) + " return");
         return;
       }
       const cur = viewHooks().miniGame.curGameId();
       if (cur > 0) {
-        console.log("Already in mini game return. gameId:", cur);
+        clientLog.log("Already in mini game return. gameId:", cur);
         return;
       }
       const node = instantiate(prefab);
@@ -255,7 +256,7 @@ export class ViewMgr {
 
   /** Leaves a game for the lobby with the back stack that makes the lobby show the disconnect dialog. */
   private leaveGameForHall(): void {
-    console.log("Leave old table.");
+    clientLog.log("Leave old table.");
     const hooks = viewHooks();
     hooks.gameTable.onLeaveTable();
     hooks.miniGame.setStack({ from: "disconnect" });
@@ -263,7 +264,7 @@ export class ViewMgr {
   }
 
   KickOut(): void {
-    console.log("kick out!");
+    clientLog.log("kick out!");
     if (GameData.Ins.IsInGame) this.leaveGameForHall();
     else PopupManager.clear();
     viewHooks().loginPop.clearQueue();
@@ -271,7 +272,7 @@ export class ViewMgr {
   }
 
   GoToLogin(): void {
-    console.log("H5 Version Go to hall.");
+    clientLog.log("H5 Version Go to hall.");
     if (GameData.Ins.IsInGame) {
       this.leaveGameForHall();
       return;

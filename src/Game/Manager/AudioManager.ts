@@ -5,6 +5,7 @@
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import { AudioClip } from "../../../engine/assets/AudioClip.ts";
 import { audioEngine } from "../../../engine/audio/AudioEngine.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 
 export interface SoundEntry {
   id: number;
@@ -33,7 +34,7 @@ export class AudioManager {
     this.bgmMusicPath = path;
     assetManager.resources.load(path, AudioClip, (err, clip) => {
       if (err || !clip) {
-        console.error("playBackgroundMusic load error:", path, String(err));
+        clientLog.error("playBackgroundMusic load error:", path, String(err));
         return;
       }
       if (this.bgmMusicPath !== path) return;

@@ -13,6 +13,7 @@ import { JsBridge } from "../../platform/JsBridge.ts";
 import { lastFour } from "../../platform/logSafe.ts";
 import { NativeBridgeCallback } from "../../platform/NativeBridgeCallback.ts";
 import { getPageSdks } from "../../platform/PageSdks.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 
 export const ADJUST_CLASS = "com/adjustplugin/AdjustPlugin";
 export const AD_COOKIE = "_fbp";
@@ -62,13 +63,13 @@ export class AdjustPlugin {
     if (sys.isNative) return;
     appToken = pageGlobals.getAppToken();
     if (appToken === "") {
-      console.log("Disable web adjust plugin");
+      clientLog.log("Disable web adjust plugin");
       return;
     }
     const sdk = getPageSdks().attribution();
-    console.log(formatDate(new Date(clock().now()), "yyyy-MM-dd hh:mm:ss"), "init adjust sdk");
+    clientLog.log(formatDate(new Date(clock().now()), "yyyy-MM-dd hh:mm:ss"), "init adjust sdk");
     if (!sdk) {
-      console.error("attribution sdk is not loaded");
+      clientLog.error("attribution sdk is not loaded");
       return;
     }
     sdk.initSdk({
@@ -76,7 +77,7 @@ export class AdjustPlugin {
       environment: "production",
       logLevel: this.getLogLevel(),
       attributionCallback: (a) => {
-        console.log(
+        clientLog.log(
           "attribution:",
           lastFour(a.adid),
           a.trackerToken,
@@ -91,10 +92,10 @@ export class AdjustPlugin {
         callback?.();
       },
     });
-    console.log("after adjust init.");
+    clientLog.log("after adjust init.");
     sdk.waitForWebUUID().then(
       (id) => NativeBridgeCallback.onWebGetWebID(id),
-      (e: unknown) => console.error("attribution web id failed:", String(e)),
+      (e: unknown) => clientLog.error("attribution web id failed:", String(e)),
     );
   }
 
@@ -107,7 +108,7 @@ export class AdjustPlugin {
   getTraceToken(): string | undefined {
     const attribution = this.getAttribution();
     if (!attribution) {
-      console.log("Invalid attribution.");
+      clientLog.log("Invalid attribution.");
       return undefined;
     }
     const map = new Map<string, string | undefined>();
@@ -131,16 +132,16 @@ export class AdjustPlugin {
     const revenue = amount ? amount : 1;
     const sdk = getPageSdks().attribution();
     sdk?.trackEvent?.({ eventToken: REVENUE_EVENT_TOKEN, revenue, currency: currency || "USD" });
-    console.log("trackRevenue ==>", revenue);
+    clientLog.log("trackRevenue ==>", revenue);
   }
 
   eventTrack(value: string | number | boolean): void {
-    console.log("eventTrack", value);
+    clientLog.log("eventTrack", value);
     if (sys.isNative) JsBridge.callVoid(ADJUST_CLASS, "AdjustEventTrack", value);
   }
 
   revenueTrack(a: string | number, b: string | number, c: string | number, d: string | number): void {
-    console.log("revenueTrack", a, b, c, d);
+    clientLog.log("revenueTrack", a, b, c, d);
     if (sys.isNative) JsBridge.callVoid(ADJUST_CLASS, "AdjustRevenueTrack", a, b, c, d);
   }
 

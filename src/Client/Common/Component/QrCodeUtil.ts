@@ -5,6 +5,7 @@ import { instantiate } from "../../../../engine/assets/instantiate.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
 import { loadPrefabAsync } from "../../../Core/UI/UiServices.ts";
 import { VQQRcode } from "./VQQRcode.ts";
+import { clientLog } from "../../../Utils/clientLog.ts";
 
 export class QrCodeUtil {
   static readonly _itemPath = "Client/Common/Prefabs/Component/QrCode";
@@ -20,7 +21,7 @@ export class QrCodeUtil {
       let error: Error | null = null;
       const prefab = await loadPrefabAsync(prefabPath || QrCodeUtil._itemPath, (e) => (error = e));
       if (!prefab) {
-        console.error("QrCodeUtil.setQrCode error", error);
+        clientLog.error("QrCodeUtil.setQrCode error", error);
         return;
       }
       // Another call may have placed one meanwhile.

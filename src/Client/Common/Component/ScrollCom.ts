@@ -7,6 +7,7 @@ import type { Node } from "../../../../engine/core/Node.ts";
 import { instantiate } from "../../../../engine/assets/instantiate.ts";
 import { EventHandler } from "../../../../engine/ui/EventHandler.ts";
 import type { ScrollView } from "../../../../engine/ui/ScrollView.ts";
+import { clientLog } from "../../../Utils/clientLog.ts";
 
 export const ScrollDirEnum = { Vertical: 0, Horizon: 1 } as const;
 
@@ -110,7 +111,7 @@ export class ScrollCom extends Component {
       const d = this.miniIdx + i;
       const n = this.itemsList[i];
       if (!n) {
-        console.log("obj null:", d);
+        clientLog.log("obj null:", d);
         continue;
       }
       if (d < 0 || d >= this.num) {

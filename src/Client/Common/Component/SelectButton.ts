@@ -12,6 +12,7 @@ import { Label } from "../../../../engine/ui/Label.ts";
 import type { ScrollView } from "../../../../engine/ui/ScrollView.ts";
 import { view } from "../../../../engine/view/view.ts";
 import { uiServices } from "../../../Core/UI/UiServices.ts";
+import { clientLog } from "../../../Utils/clientLog.ts";
 
 export const SELECT_ITEM_PATH = "Client/Common/Prefabs/Component/SelectItem";
 const GREY = new Color(166, 166, 166, 255);
@@ -84,7 +85,7 @@ export class SelectButton extends Component {
   }
 
   private refresh(): void {
-    console.log("SelectButton vkMap:", JSON.stringify([...this.vkMap]));
+    clientLog.log("SelectButton vkMap:", JSON.stringify([...this.vkMap]));
     if (this.label) this.label.string = this.vkMap.get(this.selectValue) ?? "";
     for (const [v, n] of this.vItemMap) if (n.isValid) n.color = v === this.selectValue ? WHITE : GREY;
   }

@@ -8,6 +8,7 @@ import { Button, Transition } from "../../../../engine/ui/Button.ts";
 import type { SpriteFrame } from "../../../../engine/ui/Sprite.ts";
 import { Sprite } from "../../../../engine/ui/Sprite.ts";
 import { uiServices } from "../../../Core/UI/UiServices.ts";
+import { clientLog } from "../../../Utils/clientLog.ts";
 
 type Handler = (...args: unknown[]) => void;
 
@@ -24,7 +25,7 @@ export class UIButton extends Component {
   override onLoad(): void {
     const b = this.button;
     if (!b) {
-      console.error("UIButton needs a Button on", this.node.name);
+      clientLog.error("UIButton needs a Button on", this.node.name);
       return;
     }
     b.transition = Transition.SCALE;

@@ -11,6 +11,7 @@ import { HALL_CHARGE_PATH, LOGIN_REGISTER_PATH } from "../../../Core/UI/popupPat
 import { uiHooks } from "../../../Core/UI/UiHooks.ts";
 import { UIClickCom } from "../../Common/Component/UIClickCom.ts";
 import type { MessageBoxOptions } from "../../../Core/UI/popupOptions.ts";
+import { clientLog } from "../../../Utils/clientLog.ts";
 
 export class CommonTip extends PopupBase<MessageBoxOptions> {
   static readonly Path = "Client/HallPortrait/Prefabs/CommomTip";
@@ -21,7 +22,7 @@ export class CommonTip extends PopupBase<MessageBoxOptions> {
   private cbOK: ((code: number) => void) | null = null;
 
   override onLoad(): void {
-    console.log("CommonTip onload finish.");
+    clientLog.log("CommonTip onload finish.");
     this.btn_back?.addComponent(UIClickCom).addClickEvent(() => this.onClickBack());
     this.btn_OK?.addComponent(UIClickCom).addClickEvent(() => this.onClickOK());
   }
@@ -33,7 +34,7 @@ export class CommonTip extends PopupBase<MessageBoxOptions> {
   }
 
   onClickBack(): void {
-    console.log("onClickBack");
+    clientLog.log("onClickBack");
     void this.hide();
     this.cbOK?.(1);
   }
@@ -49,7 +50,7 @@ export class CommonTip extends PopupBase<MessageBoxOptions> {
   }
 
   override onDestroy(): void {
-    console.log("CommonTip onDestroy.");
+    clientLog.log("CommonTip onDestroy.");
   }
 }
 registerComponent("CommonTip", CommonTip);

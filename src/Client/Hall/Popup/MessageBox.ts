@@ -8,6 +8,7 @@ import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
 import { MESSAGE_BOX_PATH } from "../../../Core/UI/popupPaths.ts";
 import { UIClickCom } from "../../Common/Component/UIClickCom.ts";
 import type { MessageBoxOptions } from "../../../Core/UI/popupOptions.ts";
+import { clientLog } from "../../../Utils/clientLog.ts";
 
 export type { MessageBoxOptions };
 
@@ -19,7 +20,7 @@ export class MessageBox extends PopupBase<MessageBoxOptions> {
   private cbOK: (() => void) | null = null;
 
   override onLoad(): void {
-    console.log("MessageBox onload finish.");
+    clientLog.log("MessageBox onload finish.");
     this.btn_OK?.addComponent(UIClickCom).addClickEvent(() => this.onClickOK());
   }
 
@@ -36,7 +37,7 @@ export class MessageBox extends PopupBase<MessageBoxOptions> {
   }
 
   override onDestroy(): void {
-    console.log("MessageBox onDestroy.");
+    clientLog.log("MessageBox onDestroy.");
   }
 }
 registerComponent("MessageBox", MessageBox);

@@ -10,6 +10,7 @@ import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
 import { TIP_POPUP_PATH } from "../../../Core/UI/popupPaths.ts";
 import { UIClickCom } from "../../Common/Component/UIClickCom.ts";
 import type { TipPopupOptions } from "../../../Core/UI/popupOptions.ts";
+import { clientLog } from "../../../Utils/clientLog.ts";
 
 export type { TipPopupOptions };
 
@@ -64,7 +65,7 @@ export class TipPopup extends PopupBase<TipPopupOptions> {
   }
 
   override init(options?: TipPopupOptions): void {
-    console.log("TipPopup init:", loggable(options));
+    clientLog.log("TipPopup init:", loggable(options));
     const o: TipPopupOptions = options ?? {};
     this.cbOK = o.cbOK ?? null;
     this.cbConfirm = o.cbConfirm ?? null;

@@ -8,6 +8,7 @@ import { Node } from "../../../../engine/core/Node.ts";
 import { Tween, tween } from "../../../../engine/tween/index.ts";
 import { view } from "../../../../engine/view/view.ts";
 import { Utils } from "../../../Utils/Utils.ts";
+import { clientLog } from "../../../Utils/clientLog.ts";
 
 export type FinishCallback = (suspended: boolean) => void;
 
@@ -114,7 +115,7 @@ export class PopupBase<O = unknown> extends Component {
 
   /** Reads the options; the base places the notch nodes. Subclasses need not call it. */
   init(_options?: O): void {
-    console.log("fixNotchScreen ======");
+    clientLog.log("fixNotchScreen ======");
     this.fixNotchScreen();
   }
 
@@ -137,7 +138,7 @@ export class PopupBase<O = unknown> extends Component {
   finishCallbackTrigger(suspended: boolean): void {
     const cb = this.finishCallback;
     if (!cb) {
-      console.error("finishCallback invalid.");
+      clientLog.error("finishCallback invalid.");
       return;
     }
     this.finishCallback = null;
@@ -145,7 +146,7 @@ export class PopupBase<O = unknown> extends Component {
   }
 
   onKeyBack(event: EventKeyboard): void {
-    console.log("onKeyBack", event.keyCode);
+    clientLog.log("onKeyBack", event.keyCode);
     if (event.keyCode === KeyCode.back) void this.hide();
   }
 

@@ -12,6 +12,7 @@ import { sceneCanvas } from "../sceneCanvas.ts";
 import { loadPrefabAsync } from "../UiServices.ts";
 import { MAX_ZINDEX } from "../ZOrder.ts";
 import { PopupBase } from "./PopupBase.ts";
+import { clientLog } from "../../../Utils/clientLog.ts";
 
 export const CacheMode = { Once: 1, Normal: 2, Frequent: 3 } as const;
 export type CacheMode = (typeof CacheMode)[keyof typeof CacheMode];
@@ -134,7 +135,7 @@ export class PopupManager {
     options?: PopupOptionsOf<P>,
     params?: PopupParamsInput,
   ): Promise<ShowResult> {
-    console.log("PopupManager show:", path);
+    clientLog.log("PopupManager show:", path);
     const p = PopupManager.parseParams(params);
     return new Promise<ShowResult>((resolve) => {
       PopupManager.request(new Entry(path, options, p, settleOnce(resolve)));
@@ -184,7 +185,7 @@ export class PopupManager {
     void M.load(entry.path).then((prefab) => {
       M.loadFinishCallback?.();
       if (!prefab) {
-        console.log(TAG, "弹窗加载失败", entry.path);
+        clientLog.log(TAG, "弹窗加载失败", entry.path);
         M.fail(entry, gen);
         return;
       }
@@ -197,12 +198,12 @@ export class PopupManager {
     const M = PopupManager;
     const popup = node.getComponent(PopupBase);
     if (!popup) {
-      console.log(TAG, "未找到弹窗组件", entry.path);
+      clientLog.log(TAG, "未找到弹窗组件", entry.path);
       M.fail(entry, gen);
       return;
     }
     if (gen !== M.clearGen) {
-      console.log("PopupManager show stop:", entry.path);
+      clientLog.log("PopupManager show stop:", entry.path);
       entry.resolve(ShowResult.Failed);
       return;
     }
@@ -212,7 +213,7 @@ export class PopupManager {
     entry.node = node;
     const parent = M.container?.isValid ? M.container : sceneCanvas();
     if (!parent) {
-      console.log(TAG, "no canvas for", entry.path);
+      clientLog.log(TAG, "no canvas for", entry.path);
       M.fail(entry, gen);
       return;
     }
@@ -233,9 +234,9 @@ export class PopupManager {
   /** The close handler attached to each shown entry. */
   private static onClosed(entry: Entry, suspended: boolean): void {
     const M = PopupManager;
-    console.log("close finish callback... suspended:", suspended, entry.path);
+    clientLog.log("close finish callback... suspended:", suspended, entry.path);
     if (suspended) {
-      console.log("suspended:", M._suspended.length, "queue:", M._queue.length);
+      clientLog.log("suspended:", M._suspended.length, "queue:", M._queue.length);
       return;
     }
     // A covered popup closing under a newer one leaves the slot to that one.
@@ -243,7 +244,7 @@ export class PopupManager {
     if (own) M.locked = M._suspended.length > 0 || M._queue.length > 0;
     if (entry.node) M.recycle(entry.path, entry.node, entry.params.mode);
     if (own) M._current = null;
-    console.log("PopupManager finishCallback:", entry.path);
+    clientLog.log("PopupManager finishCallback:", entry.path);
     entry.resolve(ShowResult.Done);
     M.scheduleNext();
   }
@@ -257,11 +258,11 @@ export class PopupManager {
   static next(): void {
     const M = PopupManager;
     if (M._current || (M._suspended.length === 0 && M._queue.length === 0)) {
-      console.log("PopupManager next ignore return.");
+      clientLog.log("PopupManager next ignore return.");
       return;
     }
     const entry = (M._suspended.length > 0 ? M._suspended.shift() : M._queue.shift()) as Entry;
-    console.log("PopupManager next ==");
+    clientLog.log("PopupManager next ==");
     M.locked = false;
     if (entry.popup?.isValid && entry.node?.isValid) {
       M._current = entry;
@@ -280,7 +281,7 @@ export class PopupManager {
   /** Closes the popup in the slot at once and forgets everything waiting. */
   static clear(): void {
     const M = PopupManager;
-    console.log("PopupManager clear ==");
+    clientLog.log("PopupManager clear ==");
     M._queue = [];
     M._suspended = [];
     M.clearGen++;
@@ -330,7 +331,7 @@ export class PopupManager {
     const M = PopupManager;
     const have = M._prefabCache.get(path);
     if (have) return Promise.resolve(have);
-    return loadPrefabAsync(path, (e) => console.log(TAG, "load error", path, e.message)).then((prefab) => {
+    return loadPrefabAsync(path, (e) => clientLog.log(TAG, "load error", path, e.message)).then((prefab) => {
       if (prefab) M._prefabCache.set(path, prefab);
       return prefab;
     });
@@ -368,7 +369,7 @@ export class PopupManager {
   static parseParams(params?: unknown): PopupParams {
     if (params === undefined || params === null) return new PopupParams();
     if (!isPlainRecord(params)) {
-      console.warn(TAG, "弹窗参数无效，使用默认参数");
+      clientLog.warn(TAG, "弹窗参数无效，使用默认参数");
       return new PopupParams();
     }
     const d = new PopupParams();
