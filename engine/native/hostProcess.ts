@@ -1,7 +1,6 @@
-// The phone shell's start as a process of its own (the native build run headless): finishes an
-// interrupted install, installs the saved search paths, then imports the client's entry module
-// found through them and runs it. Asked to restart, it exits with RESTART_EXIT_CODE and the
-// launcher runs it again. Started by NativeHost.ts, with its options as JSON in NATIVE_HOST_OPTIONS.
+// The phone shell's start as a process (started by NativeHost.ts): finish an interrupted install,
+// install the saved search paths, import the client's entry found through them and run it. Asked to
+// restart it exits with RESTART_EXIT_CODE; it never runs client code found outside its two folders.
 
 import { pathToFileURL } from "node:url";
 import { FileStore } from "../storage/FileStore.ts";

@@ -1,7 +1,6 @@
-// Builds, from the repository's files, the native application as shipped and the update packages
-// the gateway publishes: the lobby's built code ("main.js") and resources at each version, and the
-// own-game test bundles, each with a manifest whose md5 and size are the files' own.
-// It writes only below the given output folder.
+// Builds from the repository the native application as shipped and the packages the gateway
+// publishes (the lobby's built code "main.js" and resources per version, own-game test bundles),
+// each with a manifest of the files' own md5 and size. It writes only below its output folder.
 
 import { createHash } from "node:crypto";
 import * as fs from "node:fs";

@@ -1,7 +1,6 @@
-// One update of one package (the lobby or one own-game bundle) around the engine's update asset
-// manager: writes the local manifest, turns the manager's events into notifications on the
-// engine's global event target, keeps the search paths and restarts after a lobby update.
-// It never reports a lobby update as done before every file is installed.
+// One update of one package (the lobby or one own-game bundle) around the engine's asset manager:
+// local manifest, notifications on the engine's global event target, search paths, the restart
+// after a lobby update. It never reports a lobby update done before every file is installed.
 
 import { clock } from "../../engine/core/Clock.ts";
 import { globalEvents } from "../../engine/core/game.ts";
