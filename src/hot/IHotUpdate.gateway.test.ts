@@ -367,6 +367,20 @@ describe("event handling", () => {
     expect(hot.downLoadTotalBytes).toBe(1);
   });
 
+  it("an asset manager step that throws ends the update as failed instead of leaving it waiting", async () => {
+    const hot = new IHotUpdate();
+    hot.init("", HotKind.Game, "demoslot");
+    const real = hot.assetManager!;
+    // The disk gives way under the check.
+    hot.assetManager = Object.assign(Object.create(real) as typeof real, {
+      checkUpdate: () => Promise.reject(new Error("disk full")),
+    });
+    const finish = nextNotice(N.NOTIFY_HOT_UPDATE_FINISH);
+    hot.checkUpdate();
+    expect(await finish).toEqual({ totalBytes: undefined, subGameBundle: "demoslot", kind: 1, failed: true });
+    expect(hot.isFinished()).toBe(true);
+  });
+
   it(`gives up after ${RETRY_PASSES} retry passes with a finish marked failed`, async () => {
     publish(suite.gw, { subGameVersion: { demoslot: "1.0.1" } });
     writePackage(

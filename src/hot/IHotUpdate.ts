@@ -141,7 +141,7 @@ export class IHotUpdate {
       local.getVersionFileUrl(),
       local.getSearchPaths(),
     );
-    void am.checkUpdate();
+    this.guard(am.checkUpdate());
   }
 
   onEventCallback(event: AssetsManagerEvent): void {
@@ -168,7 +168,7 @@ export class IHotUpdate {
         Logger.log("[HotUpdate] new version found:", version);
         const start: HotStartNotice = { version, ...this.notice() };
         this.notify(emCommonEvents.NOTIFY_HOT_UPDATE_START, start);
-        void this.assetManager?.update();
+        if (this.assetManager) this.guard(this.assetManager.update());
         return;
       }
       case E.UPDATE_PROGRESSION: {
@@ -247,10 +247,20 @@ export class IHotUpdate {
     const pass = ++this.passes;
     // The pass emits its own end; a failure that left nothing to download again (an install
     // that could not be written) ends here instead of waiting for ever.
-    void am.downloadFailedAssets().then(() => {
-      if (!this.finished && pass === this.passes && am.getState() === "failed") {
-        this.hotUpdateFinish(false, true);
-      }
+    this.guard(
+      am.downloadFailedAssets().then(() => {
+        if (!this.finished && pass === this.passes && am.getState() === "failed") {
+          this.hotUpdateFinish(false, true);
+        }
+      }),
+    );
+  }
+
+  /** A step of the asset manager that throws ends the update as failed, so nobody waits for ever. */
+  private guard(step: Promise<unknown>): void {
+    step.catch((e: unknown) => {
+      Logger.error("[HotUpdate]:Update failed: ", String(e));
+      this.hotUpdateFinish(false, true);
     });
   }
 
