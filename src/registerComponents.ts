@@ -30,3 +30,4 @@ import "./Utils/EDITOR_RUN.ts";
 import "./Utils/RunTest.ts";
 import "./Utils/NodeAdapter.ts";
 import "./Utils/TextureMgr.ts";
+import "./Kernel/Script/TimerEngine.ts";
