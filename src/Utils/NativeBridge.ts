@@ -16,6 +16,7 @@ import { LocalStorage } from "../Core/Util/LocalStorage.ts";
 import { Global } from "../Game/Global.ts";
 import { legacy } from "../Kernel/Script/LegacyEnv.ts";
 import { clientLog } from "./clientLog.ts";
+import { canOpenExternal, openExternal } from "./openExternal.ts";
 
 /** The shell's script-bridge package on Android. */
 export const SHELL_PACKAGE = "org/hall/bridge/";
@@ -62,8 +63,15 @@ function randomIndex(n: number): number {
   return Math.floor(((u[0] as number) / 2 ** 32) * n);
 }
 
-/** Settings of the bridge: the chat app's Android package id and iOS URL scheme. */
-export const NativeBridgeSettings = { briskChatPackage: "", briskChatScheme: "" };
+/** Settings of the bridge: the chat app's ids and name, and the other apps' official sites. */
+export const NativeBridgeSettings = {
+  briskChatPackage: "",
+  briskChatScheme: "",
+  briskChatName: "",
+  alipaySite: "",
+  wechatSite: "",
+  qqSite: "",
+};
 
 export class NativeBridge {
   static realAppName: Record<string, string> = {};
@@ -459,6 +467,368 @@ export class NativeBridge {
       t,
       repeat,
     );
+  }
+  // ---- other apps, addresses and web views --------------------------------------------------
+
+  /** The other apps by key: display name and official site (names and sites are settings). */
+  static otherApps(): Record<string, { appName: string; guangWangUrl: string }> {
+    const st = NativeBridgeSettings;
+    return {
+      alipay: { appName: "支付宝", guangWangUrl: st.alipaySite },
+      briskChat: { appName: st.briskChatName, guangWangUrl: "" },
+      wechat: { appName: "微信", guangWangUrl: st.wechatSite },
+      qq: { appName: "QQ", guangWangUrl: st.qqSite },
+      messager: { appName: "Messager", guangWangUrl: "" },
+    };
+  }
+
+  static openApp(app: string, suffix = ""): void {
+    const at = where();
+    const row = Object.hasOwn(NativeBridge.otherApps(), app.trim())
+      ? NativeBridge.otherApps()[app.trim()]
+      : undefined;
+    const fm = legacy().FunctionModel;
+    if (at === "browser") {
+      if (!row?.appName) fm.showTipsBubble("当前网页版暂不支持此打开应用功能！");
+      else if (row.guangWangUrl) {
+        fm.showTooltipLayer(
+          `当前网页版暂不支持此直接打开应用功能，请前往对应【${row.appName}】官网操作！`,
+          (ok) => {
+            if (ok) NativeBridge.openUrl(row.guangWangUrl);
+          },
+        );
+      } else fm.showTipsBubble(`当前网页版暂不支持此直接打开【${row.appName}】应用功能！`);
+      return;
+    }
+    const ids = NativeBridge.realAppName;
+    let result: unknown = 0;
+    if (at === "android")
+      result = android("JniUtil", "openApp", `(${S}${S})I`, ids[app] ?? "", ids[`${app}_activity`] ?? "");
+    else if (at === "ios") result = ios("ObjectCUtil", "openApp:", (ids[app] ?? "") + suffix);
+    if ((result === 0 || result === false || result === undefined) && row?.appName) {
+      fm.showTipsBubble(legacy().Global.i18n.translate("hall.no_install_app", row.appName));
+    }
+  }
+
+  /** Opens an address outside the client; only addresses the scheme allow-list accepts. */
+  static openUrl(address: string): void {
+    if (!canOpenExternal(address)) {
+      clientLog.warn(TAG, "openUrl refused an address");
+      return;
+    }
+    const at = where();
+    if (at === "ios") ios("ObjectCUtil", "openApp:", address);
+    else if (at === "android" || at === "browser") openExternal(address);
+  }
+
+  static openWebViewUrl(address: string): void {
+    if (!canOpenExternal(address)) {
+      clientLog.warn(TAG, "openWebViewUrl refused an address");
+      return;
+    }
+    const at = where();
+    let shown: unknown = 0;
+    if (at === "android") shown = android("AppActivity", "openWebView", `(${S})I`, address);
+    else if (at === "ios") shown = ios("ObjectCUtil", "openPay:", address);
+    else if (at === "native") return;
+    if (shown === 0 || shown === false || shown === undefined) NativeBridge.openChargeUrl(address);
+  }
+
+  /** A browser window (a new one that cannot reach back) or the system's handler. */
+  static openChargeUrl(address: string): void {
+    openExternal(address);
+  }
+
+  static OnShowQorvu(...texts: string[]): void {
+    const at = where();
+    const ten = Array.from({ length: 10 }, (_, i) => texts[i] ?? "");
+    if (at === "android") android("PayUtil", "callNativeHomeChat0", `(${S.repeat(10)})V`, ...ten);
+    else if (at === "ios")
+      ios("SDKUtil", "callNativeHomeChat0:p1:p2:p3:p4:p5:p6:p7:p8:p9:p10:", ...ten, false);
+    else if (at === "browser") clientLog.log(TAG, "Brisk payment is not supported yet");
+  }
+
+  static OnCallAlipay(order: string): void {
+    const at = where();
+    if (at === "android") android("PayUtil", "doALSDK", `(${S})V`, order);
+    else if (at === "ios") ios("PayUtil", "doALSDK:", order);
+  }
+
+  /** The chat service's app and web links: values checked as numbers and encoded; signed over the raw values. */
+  static chatLinks(
+    userId?: unknown,
+    chargeAmount?: unknown,
+    vipLevel?: unknown,
+  ): { app: string; web: string } | null {
+    const fields = text(legacy().ConfigModel.briskChatUrl).split("##");
+    if (fields.length < 5) return null;
+    const [appBase = "", webBase = "", key = "", companyID = "", appID = ""] = fields;
+    const uid =
+      userId === undefined || userId === null || Number(userId) === -1
+        ? legacy().Global.comModel.getPlayerInfoCmpt().iUserId
+        : userId;
+    const nums = [uid, chargeAmount, vipLevel].map((v) =>
+      Number.isFinite(Number(v)) && text(v) !== "" ? text(v) : null,
+    );
+    const [user = null, amount = null, vip = null] = nums;
+    if (user === null || amount === null || vip === null) {
+      clientLog.warn(TAG, "chat link refused: user, amount and level must be numbers");
+      return null;
+    }
+    const signed = `VIP_level=${vip}&appID=${appID}&chargeamount=${amount}&companyID=${companyID}&username=${user}&key=${key}`;
+    const sig = md5Hex(signed).toUpperCase();
+    const e = encodeURIComponent;
+    const query = `companyID=${e(companyID)}&appID=${e(appID)}&username=${e(user)}&chargeamount=${e(amount)}&VIP_level=${e(vip)}&sig=${sig}`;
+    return { app: appBase + query, web: webBase + query };
+  }
+
+  static OnShowBriskChat(userId?: unknown, chargeAmount?: unknown, vipLevel?: unknown): void {
+    const links = NativeBridge.chatLinks(userId, chargeAmount, vipLevel);
+    if (!links) return;
+    const at = where();
+    if (at === "browser") {
+      openExternal(links.web);
+      return;
+    }
+    if (!NativeBridge.isInstalled("briskChat")) {
+      openExternal(links.web);
+      return;
+    }
+    if (at === "android") {
+      android(
+        "JniSDKUtil",
+        "callBriskChat",
+        `(${S}${S}${S})V`,
+        NativeBridgeSettings.briskChatPackage,
+        links.app,
+        links.web,
+      );
+    } else if (at === "ios") {
+      NativeBridge.clipboardHandOver(links.app, () =>
+        ios("SDKUtil", "callBriskChat:webUrl:", links.app, links.web),
+      );
+    }
+  }
+
+  static OnShowBriskPay(address: string): void {
+    if (where() === "ios") NativeBridge.clipboardHandOver(address, () => NativeBridge.openUrl(address));
+    else NativeBridge.openUrl(address);
+  }
+
+  private static handOvers = 0;
+
+  /** The link sits on the clipboard for 0.5 s; the player's own text comes back after the last hand-over. */
+  private static clipboardHandOver(link: string, launch: () => void): void {
+    NativeBridge.getClipBoardContent((_flag, content) => {
+      // A hand-over already under way holds the player's text; the link it put there is not theirs.
+      if (NativeBridge.handOvers === 0) NativeBridge.mClipBoardContent = text(content);
+      NativeBridge.handOvers++;
+      NativeBridge.copyToClipBoard(link);
+      launch();
+      clock().setTimeout(() => {
+        NativeBridge.handOvers--;
+        if (NativeBridge.handOvers === 0) NativeBridge.copyToClipBoard(NativeBridge.mClipBoardContent);
+      }, 500);
+    });
+  }
+
+  static OnPlaySXVideoWeb(address: string, callback: Callback = null): void {
+    NativeBridge.OnPlaySXVideoWeCallback = callback;
+    if (!canOpenExternal(address)) return;
+    const at = where();
+    if (at === "android") android("JniUtil", "ShowLowestWeb", `(${S})V`, address);
+    else if (at === "ios") ios("NativeOcClass", "callNativeShowLowestWeb:", address);
+  }
+
+  static onDeleteSXVideoWeb(): void {
+    const at = where();
+    if (at === "android") android("JniUtil", "CloseLowestWeb", "()V");
+    else if (at === "ios") ios("NativeOcClass", "callNativeCloseLowestWeb");
+  }
+
+  static OpenhomeWebView(first: string, second: string, callback: Callback = null): void {
+    const at = where();
+    if (at !== "android" && at !== "ios") return;
+    if (callback) NativeBridge.callback = callback;
+    if (at === "android") android("JniUtil", "OnOpenhomeWebView", `(${S}${S})V`, first, second);
+    else ios("NativeOcClass", "callNativeByHomeView", second);
+  }
+
+  static OnPlayCallBack(value: unknown): void {
+    const cb = NativeBridge.OnPlaySXVideoWeCallback;
+    NativeBridge.OnPlaySXVideoWeCallback = null;
+    cb?.(value);
+  }
+
+  static OnAddHomeViewRet(): void {
+    const cb = NativeBridge.callback;
+    NativeBridge.callback = null;
+    cb?.();
+  }
+
+  static onClickWebViewClose(): void {
+    Global.eventMgr?.dispatchEvent("Event_CloseWebView");
+  }
+
+  /** The raw value of a query parameter, matched by its literal name. */
+  static gup(name: string, address?: string | null): string | null {
+    if (!address) return null;
+    const hits = [address.indexOf(`?${name}=`), address.indexOf(`&${name}=`)].filter((i) => i >= 0);
+    if (hits.length === 0) return null;
+    const start = Math.min(...hits) + name.length + 2;
+    let end = start;
+    while (end < address.length && address[end] !== "&" && address[end] !== "#") end++;
+    return address.slice(start, end);
+  }
+
+  // ---- sign-in, sharing, purchase and analytics ---------------------------------------------
+
+  private static answer(slot: (typeof SLOTS)[number], what: string, result: unknown): void {
+    // Results carry tokens and receipts: only the outcome is logged.
+    clientLog.log(TAG, what, result === undefined || result === null ? "no result" : "result received");
+    (NativeBridge as unknown as Record<string, Callback>)[slot]?.(result);
+  }
+
+  static FBLogin(callback: Callback = null): void {
+    NativeBridge.onFacebookLoginCallback = callback;
+    const at = where();
+    if (at === "android") {
+      android("JniUtil", "getKeyHash", `()${S}`);
+      android("FacebookUtil", "LoginFB", "()V");
+    } else if (at === "ios") ios("ObjectCUtil", "LoginFB");
+    else legacy().Facebook.instance.login(NativeBridge.onFBLogin, NativeBridge);
+  }
+  static FBLogout(): void {
+    const at = where();
+    if (at === "android") android("FacebookUtil", "LogoutFB", "()V");
+    else if (at === "ios") ios("ObjectCUtil", "LogoutFB");
+    else legacy().Facebook.instance.logout();
+  }
+  static ZaloLogin(callback: Callback = null): void {
+    NativeBridge.onZaloLoginCallback = callback;
+    const at = where();
+    if (at === "android") {
+      android("JniUtil", "getKeyHash", `()${S}`);
+      android("ZaloUtil", "LoginZalo", "()V");
+    } else if (at === "ios") ios("ObjectCUtil", "LoginZalo");
+    else legacy().Zalo.instance.login(NativeBridge.onZaloLogin, NativeBridge);
+  }
+  static ZaloLogout(): void {
+    const at = where();
+    if (at === "android") android("ZaloUtil", "LogoutZalo", "()V");
+    else if (at === "ios") ios("ObjectCUtil", "LogoutZalo");
+    else legacy().Zalo.instance.logout();
+  }
+  static GooLogin(callback: Callback = null): void {
+    NativeBridge.onGoogleLoginCallback = callback;
+    if (where() === "android") android("AppActivity", "GoogleLogin", "()V");
+  }
+  static GooLogOut(): void {
+    if (where() === "android") android("AppActivity", "GoogleLogout", "()V");
+  }
+
+  static ShareFB(link: string, callback: Callback = null): void {
+    NativeBridge.onFacebookShareCallback = callback;
+    const at = where();
+    if (at === "android") android("FacebookUtil", "ShareFB", `(${S})V`, link);
+    else if (at === "ios") ios("ObjectCUtil", "ShareFB:", link);
+    else legacy().Facebook.instance.shareLink(link);
+  }
+  static ShareMessager(link: string, callback: Callback = null): void {
+    NativeBridge.onMessagerShareCallback = callback;
+    const at = where();
+    if (at === "android") android("FacebookUtil", "ShareMessager", `(${S})V`, link);
+    else if (at === "ios") ios("ObjectCUtil", "ShareMessager:", link);
+  }
+  static AppShare(content: string, appName: string, callback: Callback = null): void {
+    NativeBridge.onAppShareCallback = callback;
+    const at = where();
+    if (at === "android") android("JniUtil", "AppShare", `(${S}${S})V`, content, appName);
+    else if (at === "ios") ios("ObjectCUtil", "AppShare:AppName:", content, appName);
+  }
+  static ShareZalo(
+    t1: string,
+    t2: string,
+    t3: string,
+    t4: string,
+    t5: string,
+    callback: Callback = null,
+  ): void {
+    NativeBridge.onZaloShareCallback = callback;
+    const at = where();
+    if (at === "android") android("ZaloUtil", "ShareZalo", `(${S.repeat(5)})V`, t1, t2, t3, t4, t5);
+    else if (at === "ios") ios("ObjectCUtil", "ShareZalo:link:", t1, t3);
+    else legacy().Zalo.instance.shareLink(t3);
+  }
+
+  static GooPrePay(productId: string, kind = "inapp"): void {
+    if (where() === "android") android("GoogleUtil", "gooPrePay", `(${S}${S})V`, productId, kind);
+  }
+  static GooPay(productId: string, kind = "inapp", callback: Callback = null): void {
+    NativeBridge.onGooglePayCallback = callback;
+    if (where() === "android") android("GoogleUtil", "gooPay", `(${S}${S})V`, productId, kind);
+  }
+
+  static onFBLogin(result: unknown): void {
+    NativeBridge.answer("onFacebookLoginCallback", "onFBLogin", result);
+  }
+  static onShareFB(result: unknown): void {
+    NativeBridge.answer("onFacebookShareCallback", "onShareFB", result);
+  }
+  static onShareMessager(result: unknown): void {
+    NativeBridge.answer("onMessagerShareCallback", "onShareMessager", result);
+  }
+  static onAppShare(result: unknown): void {
+    NativeBridge.answer("onAppShareCallback", "onAppShare", result);
+  }
+  static onZaloLogin(result: unknown): void {
+    NativeBridge.answer("onZaloLoginCallback", "onZaloLogin", result);
+  }
+  static onShareZalo(result: unknown): void {
+    NativeBridge.answer("onZaloShareCallback", "onShareZalo", result);
+  }
+  static onGooPay(result: unknown): void {
+    NativeBridge.answer("onGooglePayCallback", "onGooPay", result);
+  }
+
+  static GoogleLogonCallback(result: unknown): void {
+    legacy().QN.hideNetLoading();
+    const r = (typeof result === "string" ? parseRecord(result) : result) as Record<string, unknown> | null;
+    const cb = NativeBridge.onGoogleLoginCallback;
+    clientLog.log(TAG, "GoogleLogonCallback", r && Number(r.code) === 0 ? "success" : "failure");
+    if (!cb || !r || Number(r.code) !== 0) return;
+    cb({ id: r.id, token: r.token, name: r.name, email: r.email, picture: r.picture });
+  }
+
+  private static suffix(): string | null {
+    const at = where();
+    return at === "android" ? "_Android" : at === "ios" ? "_IOS" : null;
+  }
+
+  static afEventPost(event: string, key: string, value: string): void {
+    const at = where();
+    if (at === "android") android("AppActivity", "PostEventRecord", `(${S}${S}${S})V`, event, key, value);
+    else if (at === "ios") ios("AppController", "PostEventRecord:mapKey:mapValue:", event, key, value);
+  }
+  static uploadAppsflyerReister(value: string): void {
+    if (where() === "android") android("AppActivity", "uploadAppsflyerReister", `(${S})V`, value);
+  }
+  static uploadAppsflyerPurchase(value: string, amount = 0): void {
+    if (where() === "android") android("AppActivity", "uploadAppsflyerPurchase", `(${S}I)V`, value, amount);
+  }
+  static uploadGoogleAnalyticsEvent(event: string): void {
+    const sfx = NativeBridge.suffix();
+    if (sfx === "_Android") android("AppActivity", "uploadGoogleAnalyticsEvent", `(${S})V`, event + sfx);
+    else if (sfx === "_IOS") ios("AppController", "uploadGoogleAnalyticsEvent:", event + sfx);
+  }
+  static uploadFacebookPixEvent(event: string): void {
+    const sfx = NativeBridge.suffix();
+    clientLog.log(TAG, "pixel event", event, legacy().ConfigModel.getAnalysisType());
+    if (sfx === "_Android") android("AppActivity", "uploadFacebookPixEvent", `(${S})V`, event + sfx);
+    else if (sfx === "_IOS") ios("AppController", "uploadFacebookPixEvent:", event + sfx);
+  }
+  static uploadAdjustEvent(a: unknown, b: unknown, c: unknown = 0): void {
+    clientLog.log(TAG, "uploadAdjustEvent", a, b, c);
   }
 }
 

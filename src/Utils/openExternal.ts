@@ -23,6 +23,12 @@ function openableScheme(url: string): string | null {
   return allowed.includes(scheme) ? scheme : null;
 }
 
+/** Whether openExternal would open the address (https, http or an allowed application scheme). */
+export function canOpenExternal(url: string): boolean {
+  const text = typeof url === "string" ? url.trim() : "";
+  return text !== "" && openableScheme(text) !== null;
+}
+
 /** Opens the address outside the client; false when it was refused. */
 export function openExternal(url: string): boolean {
   const text = typeof url === "string" ? url.trim() : "";

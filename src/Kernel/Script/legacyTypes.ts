@@ -106,7 +106,8 @@ export interface Translator {
 }
 
 export interface WebSignIn {
-  login(): void;
+  /** Signs in; the answer goes to `answer` (called on `receiver`). */
+  login(answer?: (result: unknown) => void, receiver?: unknown): void;
   logout(): void;
   shareLink(...values: unknown[]): void;
 }
