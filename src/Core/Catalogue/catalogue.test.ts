@@ -113,6 +113,15 @@ describe("game tables", () => {
   ])("%s icons match %s", (name, shape) => {
     for (const r of H5_TABLES[name]!) expect(r.icon).toMatch(shape);
   });
+
+  it("a basion game has one icon in its folder, whichever table lists it", () => {
+    const icons = new Map<number, Set<string>>();
+    for (const table of Object.values(H5_TABLES))
+      for (const r of table.filter((x) => x.gameType === T.baision))
+        icons.set(r.id, (icons.get(r.id) ?? new Set()).add(r.icon));
+    expect(icons.size).toBe(14);
+    for (const names of icons.values()) expect([...names]).toEqual([expect.stringMatching(/^1_[a-z]+$/)]);
+  });
 });
 
 describe("tab tables", () => {
