@@ -4,6 +4,7 @@
 import * as fs from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
+import { vi } from "vitest";
 import { ManualClock, setClock } from "../../engine/core/Clock.ts";
 import { globalEvents } from "../../engine/core/game.ts";
 import { setSys } from "../../engine/core/sys.ts";
@@ -164,11 +165,12 @@ export function nextNotice(
   });
 }
 
-/** Resolves once `done` holds, looking again after each turn of the host's event loop. */
-export async function until(done: () => boolean, what: string, turns = 200_000): Promise<void> {
-  for (let i = 0; i < turns; i++) {
-    if (done()) return;
-    await new Promise<void>((r) => setImmediate(r));
-  }
-  throw new Error(`never happened: ${what}`);
+/** Resolves once `done` holds (looked at again every few milliseconds; downloads run on the host). */
+export async function until(done: () => boolean, what: string): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!done()) throw new Error(`never happened: ${what}`);
+    },
+    { timeout: 60_000, interval: 5 },
+  );
 }
