@@ -6,13 +6,12 @@ import { Component, registerComponent } from "../../../../engine/core/Component.
 import type { Node } from "../../../../engine/core/Node.ts";
 import { Button } from "../../../../engine/ui/Button.ts";
 import type { EditBox } from "../../../../engine/ui/EditBox.ts";
-import { VQProto } from "../../../Core/Network/VQProto.ts";
+import { MsgId } from "../../../Core/Network/MsgIds.ts";
 import { Global } from "../../../Game/Global.ts";
 import { clientLog } from "../../../Utils/clientLog.ts";
 import { CommNetEvent, CommWheelEvent } from "./CommEnum.ts";
 import CommUtils from "./CommUtils.ts";
 
-const SLOT_SPIN_REP = new VQProto().S2C_MSG_SLOT_SPIN_REP;
 const NORMAL = { width: 600, height: 400, bodyScale: 1 };
 const MINIMISED = { width: 100, height: 100, bodyScale: 0.2 };
 const TAG = "[CommSlotDebug]";
@@ -104,7 +103,7 @@ export class CommSlotDebug extends Component {
     const bus = Global.eventMgr;
     bus?.dispatchEvent(CommNetEvent.ON_SET_LOCAL_SPIN_INFO);
     bus?.dispatchEvent(CommWheelEvent.SPIN_BEGIN);
-    bus?.dispatchEvent(String(SLOT_SPIN_REP), reply, true);
+    bus?.dispatchEvent(String(MsgId.S2C_MSG_SLOT_SPIN_REP), reply, true);
     clientLog.log(TAG, "本地模拟spin");
   }
 
