@@ -117,13 +117,14 @@ export class LoadView extends Component {
     void HttpReq.getInstance()
       .getVersionCfg(uid)
       .then(({ data, code }) => {
+        // The published versions are kept even when the screen has gone meanwhile.
+        if (code === 0) HotHelper.setServerInfo(data);
         if (!this.isValid) return;
         if (code !== 0) {
           Logger.error("Failed to get cfg.");
           next();
           return;
         }
-        HotHelper.setServerInfo(data);
         this.hallUpdate = { done: next };
         if (!HotMgr.startHallUpdate()) this.endHallUpdate();
       });
