@@ -1,5 +1,6 @@
 // Serves files from one folder (the web build, a hot-update package) for GET and HEAD, text-like
-// files compressed when the client takes it (made once per file version and kept).
+// files compressed when the client takes it (made once per file version and kept; a middle
+// compression level, so the first request of a fresh gateway is not kept waiting).
 // No request path may reach outside that folder: "..", encoded separators, NUL and symlinks out are refused.
 import { createReadStream } from "node:fs";
 import { readFile, realpath, stat } from "node:fs/promises";
@@ -94,9 +95,9 @@ function compressedBody(file: string, version: string, encoding: Encoding): Prom
     const made = readFile(file).then((raw) =>
       encoding === "br"
         ? brotli(raw, {
-            params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
           })
-        : gzipAsync(raw, { level: 9 }),
+        : gzipAsync(raw, { level: 6 }),
     );
     // A failed compression is not kept: the next request tries again.
     made.catch(() => entry.bodies.delete(encoding));

@@ -75,6 +75,80 @@ function resolvePath(from: string, target: string): string {
   return parts.join("/");
 }
 
+interface SchemaOutline {
+  imports: string[];
+  /** Qualified names the file defines at its top level. */
+  names: string[];
+}
+
+/** A schema's imports and top-level names, read without parsing it (comments and texts skipped). */
+export function outlineOf(text: string): SchemaOutline {
+  const plain = text.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, " ");
+  const imports: string[] = [];
+  const top: string[] = [];
+  let pkg = "";
+  let depth = 0;
+  const tokens = plain.match(/"(?:[^"\\]|\\.)*"|[{}]|[A-Za-z_][\w.]*/g) ?? [];
+  for (let i = 0; i < tokens.length; i++) {
+    const tok = tokens[i]!;
+    if (tok === "{") depth++;
+    else if (tok === "}") depth--;
+    else if (depth === 0) {
+      const next = tokens[i + 1] ?? "";
+      if (tok === "package") pkg = next;
+      else if (tok === "import") {
+        const file = tokens.slice(i + 1, i + 3).find((x) => x.startsWith('"'));
+        if (file) imports.push(file.slice(1, -1));
+      } else if (tok === "message" || tok === "enum" || tok === "service") top.push(next);
+    }
+  }
+  return { imports, names: top.map((n) => (pkg ? `${pkg}.${n}` : n)) };
+}
+
+/**
+ * The builders of the shared load: each text with its imports goes into the first builder that
+ * defines none of its names already, parsing only the files that builder lacks.
+ */
+function sharedBuilders(texts: ReadonlyArray<ProtoText>, byFile: Map<string, string>): Root[] {
+  const outlines = new Map<string, SchemaOutline>();
+  const outline = (file: string): SchemaOutline => {
+    let o = outlines.get(file);
+    if (!o) {
+      const text = byFile.get(file);
+      if (text === undefined) throw new Error(`schema ${file} not found`);
+      outlines.set(file, (o = outlineOf(text)));
+    }
+    return o;
+  };
+  const closure = (file: string, out: string[] = []): string[] => {
+    if (out.includes(file)) return out;
+    out.push(file);
+    for (const imp of outline(file).imports) closure(resolvePath(file, imp), out);
+    return out;
+  };
+  const groups: { root: Root; files: Set<string>; names: Set<string> }[] = [];
+  for (const t of texts) {
+    const file = SCHEMA_DIR + t.name + ".proto";
+    if (groups.some((g) => g.files.has(file))) continue;
+    const files = closure(file);
+    let group = groups.find((g) =>
+      files.every((f) => g.files.has(f) || outline(f).names.every((n) => !g.names.has(n))),
+    );
+    if (!group) {
+      group = { root: new protobuf.Root(), files: new Set(), names: new Set() };
+      groups.push(group);
+    }
+    for (const f of files) {
+      if (group.files.has(f)) continue;
+      protobuf.parse(byFile.get(f)!, group.root, { keepCase: true });
+      group.files.add(f);
+      for (const n of outline(f).names) group.names.add(n);
+    }
+  }
+  for (const g of groups) g.root.resolveAll();
+  return groups.map((g) => g.root);
+}
+
 enum FieldKind {
   Plain,
   Signed64,
@@ -302,12 +376,27 @@ export class VQProto {
   }
 
   /**
-   * Parses the texts, in the order given, into one builder each; each builder also parses what
-   * its schema imports, once. Throws at the first text that fails; the builders before it stay.
+   * Parses the texts, in the order given, with what they import. Schemas share a builder, each
+   * file parsed once in it, unless they define a name twice: then the later one gets a builder
+   * of its own, so a name finds the definition it found when every schema had its own builder.
+   * Throws at the first text that fails; the builders before it stay.
    */
   loadProtoTexts(texts: ReadonlyArray<ProtoText>): void {
     const byFile = new Map<string, string>();
     for (const t of texts) byFile.set(SCHEMA_DIR + t.name + ".proto", t.text);
+    let shared: Root[] | null = null;
+    try {
+      shared = sharedBuilders(texts, byFile);
+    } catch {
+      // Whatever failed is found and reported again, text by text, below.
+    }
+    if (shared) this._builders.push(...shared);
+    else this.loadSeparately(texts, byFile);
+    this.loaded = true;
+    this.markReady();
+  }
+
+  private loadSeparately(texts: ReadonlyArray<ProtoText>, byFile: Map<string, string>): void {
     for (const t of texts) {
       const root = new protobuf.Root();
       const done = new Set<string>();
@@ -325,8 +414,6 @@ export class VQProto {
       root.resolveAll();
       this._builders.push(root);
     }
-    this.loaded = true;
-    this.markReady();
   }
 
   /** The message type of a qualified name ("net.msg_login_req"); only hits are cached. */
