@@ -235,11 +235,13 @@ export async function serveStatic(
     return;
   }
   res.writeHead(200, { ...headers, "Content-Length": size });
-  if (req.method === "HEAD") {
+  if (req.method === "HEAD" || size === 0) {
     res.end();
     return;
   }
-  const stream = createReadStream(real);
+  // Never more than the length announced, even if the file grows meanwhile: the rest would be
+  // read as the next answer on a kept-alive connection.
+  const stream = createReadStream(real, { start: 0, end: size - 1 });
   stream.on("error", () => res.destroy());
   stream.pipe(res);
 }
