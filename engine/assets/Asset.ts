@@ -9,11 +9,28 @@ export abstract class Asset {
   /** Name of the bundle that loaded it; empty for remote or hand-made assets. */
   bundleName = "";
 
+  /**
+   * Holders of the asset: the loading bundle's cache counts once for an asset a plain load asked
+   * for (kept for the life of the process), every owned load once more until it is released.
+   */
+  refCount = 0;
+
   /** The type's stable name, as prefabs and error messages write it. */
   static readonly typeName: string = "Asset";
 
   get typeName(): string {
     return (this.constructor as typeof Asset).typeName;
+  }
+
+  addRef(): this {
+    this.refCount++;
+    return this;
+  }
+
+  /** One holder fewer; never below 0. Dropping it from a cache is its bundle's business. */
+  decRef(): this {
+    if (this.refCount > 0) this.refCount--;
+    return this;
   }
 
   /** Fills name and path; the loader calls it once. */

@@ -1,7 +1,8 @@
 // A named set of assets over one source: resolves a resource path and type to files, loads them
 // through the type's handler, shares loads in flight and caches by path and type. Every request
 // completes, with an error or an asset, on a later clock turn, cache hits included; get() is the
-// synchronous look into the cache.
+// synchronous look into the cache. Plain loads keep what they load for the life of the process;
+// owned loads count their holders, and releasing one never drops an asset a plain load keeps.
 
 import type { Asset, AssetClass } from "./Asset.ts";
 import {
@@ -37,6 +38,10 @@ function progressAndDone<D>(rest: readonly unknown[]): [ProgressFn | null, D | n
 
 export class Bundle {
   private readonly cache = new Map<string, Asset>();
+  /** Asset key -> keys of the assets it loaded as dependencies. */
+  private readonly deps = new Map<string, string[]>();
+  /** Keys a plain load asked for (with their dependencies): the cache holds them for good. */
+  private readonly kept = new Set<string>();
   private readonly inFlight = new Map<string, InFlight>();
   private files: Promise<Set<string>> | null = null;
   private readonly timeoutMs: number;
@@ -75,10 +80,82 @@ export class Bundle {
 
   /** The same as load, as a promise (settles as soon as the load does, not on a later turn). */
   loadAsync<T extends Asset>(path: string, type: AssetType<T>, onProgress?: ProgressFn | null): Promise<T> {
+    return this.loadUncounted(path, type, onProgress).then((asset) => this.keep(asset));
+  }
+
+  /**
+   * A load its caller owns: the asset and everything it depends on gain one holder each, until the
+   * caller hands it back with releaseOwned. Settles as loadAsync does.
+   */
+  loadOwnedAsync<T extends Asset>(
+    path: string,
+    type: AssetType<T>,
+    onProgress?: ProgressFn | null,
+  ): Promise<T> {
+    return this.loadUncounted(path, type, onProgress).then((asset) => this.retain(asset));
+  }
+
+  /** One holder more for a cached asset and its dependencies (an owner sharing what it loaded). */
+  retain<T extends Asset>(asset: T): T {
+    for (const a of this.closure(asset)) a.addRef();
+    return asset;
+  }
+
+  /**
+   * Hands back one owned hold of the asset and, recursively, of what it depends on. Whatever no
+   * one holds any longer leaves the cache; assets a plain load kept always stay.
+   */
+  releaseOwned(asset: Asset): void {
+    for (const a of this.closure(asset)) {
+      a.decRef();
+      if (a.refCount > 0) continue;
+      const key = assetKey(a.path, a.typeName);
+      if (this.kept.has(key) || this.cache.get(key) !== a) continue;
+      this.cache.delete(key);
+      this.deps.delete(key);
+    }
+  }
+
+  /** Whether the cache keeps the asset for the life of the process (a plain load asked for it). */
+  isKept(asset: Asset): boolean {
+    return this.kept.has(assetKey(asset.path, asset.typeName));
+  }
+
+  private loadUncounted<T extends Asset>(path: string, type: AssetType<T>, onProgress?: ProgressFn | null) {
     const p = this.resolve(path, type).then(({ handler, files }) =>
       this.fetch(path, handler, files, new Set(), onProgress ?? null),
     );
     return withTimeout(p, this.timeoutMs, `load of "${path}" from bundle "${this.name}"`) as Promise<T>;
+  }
+
+  /** The cache's own hold, taken once per asset. */
+  private keep<T extends Asset>(asset: T): T {
+    for (const a of this.closure(asset)) {
+      const key = assetKey(a.path, a.typeName);
+      if (this.kept.has(key)) continue;
+      this.kept.add(key);
+      a.addRef();
+    }
+    return asset;
+  }
+
+  /** The asset and every cached asset it depends on, each once. */
+  private closure(asset: Asset): Asset[] {
+    const out: Asset[] = [asset];
+    const seen = new Set<string>([assetKey(asset.path, asset.typeName)]);
+    for (let i = 0; i < out.length; i++) {
+      const a = out[i] as Asset;
+      const key = assetKey(a.path, a.typeName);
+      // An asset the cache no longer holds (loaded anew since) has no dependencies recorded here.
+      if (this.cache.get(key) !== a) continue;
+      for (const k of this.deps.get(key) ?? []) {
+        const dep = this.cache.get(k);
+        if (!dep || seen.has(k)) continue;
+        seen.add(k);
+        out.push(dep);
+      }
+    }
+    return out;
   }
 
   /** Loads every asset below a folder ("" for the whole bundle), of one type when given. */
@@ -127,7 +204,8 @@ export class Bundle {
           }),
       ),
     );
-    return { error, assets: results.filter((a): a is Asset => a !== null) as T[] };
+    const assets = results.filter((a): a is Asset => a !== null).map((a) => this.keep(a));
+    return { error, assets: assets as T[] };
   }
 
   /** Resource paths below a folder, of one type when given (for walks over a bundle). */
@@ -150,11 +228,17 @@ export class Bundle {
   /** Forgets the cached asset of a path (every type, or one). */
   release(path: string, type?: AssetType): void {
     for (const [k, a] of [...this.cache])
-      if (a.path === path && (!type || a.typeName === type.typeName)) this.cache.delete(k);
+      if (a.path === path && (!type || a.typeName === type.typeName)) this.forget(k, a);
   }
 
   releaseAll(): void {
-    this.cache.clear();
+    for (const [k, a] of [...this.cache]) this.forget(k, a);
+  }
+
+  private forget(key: string, asset: Asset): void {
+    if (this.kept.delete(key)) asset.decRef();
+    this.cache.delete(key);
+    this.deps.delete(key);
   }
 
   /** Number of cached assets (for tests and diagnostics). */
@@ -259,6 +343,7 @@ export class Bundle {
     const listeners: ProgressFn[] = onProgress ? [onProgress] : [];
     let reported = false;
     const subChain = new Set(chain).add(key);
+    const depKeys: string[] = [];
     const ctx: LoadContext = {
       path,
       bundleName: this.name,
@@ -275,9 +360,12 @@ export class Bundle {
       readBytes: (f) => (this.source.readBytes ? this.source.readBytes(f) : null),
       urlOf: (f) => this.source.urlOf(f),
       loadDependency: (p, typeName) =>
-        this.resolve(p, typeName ? typeByName(typeName, p) : null).then(({ handler: h, files: fs }) =>
-          this.fetch(p, h, fs, subChain, null),
-        ),
+        this.resolve(p, typeName ? typeByName(typeName, p) : null)
+          .then(({ handler: h, files: fs }) => this.fetch(p, h, fs, subChain, null))
+          .then((dep) => {
+            depKeys.push(assetKey(dep.path, dep.typeName));
+            return dep;
+          }),
       progress: (finished, total) => {
         reported = true;
         for (const l of listeners.slice()) l(finished, total);
@@ -287,6 +375,7 @@ export class Bundle {
       const asset = await handler.load(ctx);
       asset.setPath(path, this.name);
       this.cache.set(key, asset);
+      this.deps.set(key, depKeys);
       if (!reported) for (const l of listeners.slice()) l(1, 1);
       return asset;
     })();

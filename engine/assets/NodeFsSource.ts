@@ -4,8 +4,8 @@
 
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { type AssetSource, isSafeBundleName, isSafeRelativePath } from "./AssetSource.ts";
 import type { SourceResolver } from "./AssetManager.ts";
+import { type AssetSource, isSafeBundleName, isSafeRelativePath } from "./AssetSource.ts";
 
 export class NodeFsSource implements AssetSource {
   readonly description: string;

@@ -2,8 +2,8 @@
 // bundle. Instantiating builds nodes from the data (see instantiate.ts); the prefab never changes.
 
 import { Asset } from "./Asset.ts";
-import { checkPrefabData } from "./prefabCheck.ts";
 import type { PrefabData } from "./PrefabData.ts";
+import { checkPrefabData } from "./prefabCheck.ts";
 
 export class Prefab extends Asset {
   static override readonly typeName: string = "Prefab";

@@ -4,18 +4,17 @@
 
 import {
   Component,
+  type ComponentClass,
   type ConcreteComponentClass,
   getComponentClass,
   getComponentName,
-  type ComponentClass,
 } from "../core/Component.ts";
 import { Color, Size, Vec2, Vec3 } from "../core/math.ts";
 import { Node } from "../core/Node.ts";
 import { Asset } from "./Asset.ts";
-import { assetManager } from "./AssetManager.ts";
 import { getAssetHandler } from "./AssetHandler.ts";
+import { assetManager } from "./AssetManager.ts";
 import { Prefab } from "./Prefab.ts";
-import { PrefabError } from "./prefabCheck.ts";
 import {
   type ColorData,
   isAssetRef,
@@ -25,6 +24,7 @@ import {
   type PointData,
   type SizeData,
 } from "./PrefabData.ts";
+import { PrefabError } from "./prefabCheck.ts";
 
 /** Fields of the component base that belong to its lifecycle, never to its data. */
 const BASE_FIELDS = new Set([

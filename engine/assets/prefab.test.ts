@@ -4,11 +4,11 @@ import { Color } from "../core/math.ts";
 import type { Node } from "../core/Node.ts";
 import { createTestEngine, type TestEngine } from "../testing/index.ts";
 import { assetManager } from "./AssetManager.ts";
+import { Bundle } from "./Bundle.ts";
 import { instantiate } from "./instantiate.ts";
 import { NodeFsSource, nodeSourceResolver } from "./NodeFsSource.ts";
 import { Prefab } from "./Prefab.ts";
 import { SpriteFrame } from "./SpriteFrame.ts";
-import { Bundle } from "./Bundle.ts";
 import { writeTree } from "./testFixtures.ts";
 
 class TestText extends Component {

@@ -4,10 +4,10 @@ import { createTestEngine, type TestEngine } from "../testing/index.ts";
 import { assetManager } from "./AssetManager.ts";
 import { nodeSourceResolver } from "./NodeFsSource.ts";
 import { Prefab } from "./Prefab.ts";
-import { preloadScene, registerScene, unregisterScene } from "./scenes.ts";
 import { SpriteFrame } from "./SpriteFrame.ts";
-import { pngHeader, writeTree } from "./testFixtures.ts";
+import { preloadScene, registerScene, unregisterScene } from "./scenes.ts";
 import { TextAsset } from "./TextAsset.ts";
+import { pngHeader, writeTree } from "./testFixtures.ts";
 
 class SceneIcon extends Component {
   frame: SpriteFrame | null = null;

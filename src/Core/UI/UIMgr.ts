@@ -7,7 +7,7 @@ import { instantiate } from "../../../engine/assets/instantiate.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import { tween } from "../../../engine/tween/index.ts";
 import { Label, Overflow } from "../../../engine/ui/Label.ts";
-import { Sprite, SizeMode, SpriteType } from "../../../engine/ui/Sprite.ts";
+import { SizeMode, Sprite, SpriteType } from "../../../engine/ui/Sprite.ts";
 import { Cfg } from "../Config/Cfg.ts";
 import { PopupManager } from "./Popup/PopupManager.ts";
 import { LOGIN_REGISTER_PATH, MESSAGE_BOX_PATH } from "./popupPaths.ts";

@@ -3,8 +3,8 @@
 // of each popup. It knows paths and PopupBase only, never popup classes; a request it drops
 // always settles (Done, Failed or Waiting), it never leaves a caller hanging after a clear.
 
-import type { Prefab } from "../../../../engine/assets/Prefab.ts";
 import { instantiate } from "../../../../engine/assets/instantiate.ts";
+import type { Prefab } from "../../../../engine/assets/Prefab.ts";
 import { director } from "../../../../engine/core/Director.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
 import type { PopupOptionsOf } from "../popupOptions.ts";

@@ -5,7 +5,7 @@ import { Prefab } from "../../../../engine/assets/Prefab.ts";
 import type { PrefabData } from "../../../../engine/assets/PrefabData.ts";
 import { clock } from "../../../../engine/core/Clock.ts";
 import { registerComponent } from "../../../../engine/core/Component.ts";
-import { resetUiServices, setUiServices, type PrefabDone } from "../UiServices.ts";
+import { type PrefabDone, resetUiServices, setUiServices } from "../UiServices.ts";
 import { PopupBase } from "./PopupBase.ts";
 
 /** What every recording popup did, in order: "init:a", "show:a", "hide:a", "destroy:a". */
