@@ -421,19 +421,21 @@ describe("preloading the popup's frames", () => {
     const lobby = loaded[0] as Prefab;
     const coin = lobby.getAsset("Base/Images/icon_coin", "SpriteFrame");
     expect(coin).not.toBeNull();
+    const res = assetManager.resources;
+    const frames = await res.listPaths("Base/Images", SpriteFrame);
+    const popupOnly = frames.find((f) => !lobby.getAsset(f, "SpriteFrame")) as string;
     const p = mount(UIPopBase, (c) => {
       c.mainNode = new Node("main");
-      c.resConfig = ["Base/Images/icon_coin", "Base/Images/panel_popup"];
+      c.resConfig = ["Base/Images/icon_coin", popupOnly];
     });
     await new Promise<void>((r) => p.preLoadingRes(r));
-    const res = assetManager.resources;
     expect(p.cacheSp.get("icon_coin")).toBe(coin);
-    expect(res.get("Base/Images/panel_popup", SpriteFrame)).not.toBeNull();
+    expect(res.get(popupOnly, SpriteFrame)).not.toBeNull();
     p.node.destroy();
     await eng.frames(1);
     expect(res.get("Base/Images/icon_coin", SpriteFrame)).toBe(coin);
     expect(res.get("Client/HallPortrait/Prefabs/HallPortrait", Prefab)).toBe(lobby);
-    expect(res.get("Base/Images/panel_popup", SpriteFrame)).toBeNull();
+    expect(res.get(popupOnly, SpriteFrame)).toBeNull();
   });
 
   it("a frame that arrives after the popup was destroyed is released at once", async () => {
