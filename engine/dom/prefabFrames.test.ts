@@ -82,8 +82,8 @@ describe("sprite frames of the prefabs", () => {
     ],
     ["a named role", new SpriteFrame({ name: "btn_buy" }), null],
     ["an icon of the set", new SpriteFrame({ name: "icon_gift" }), null],
-    ["a declared role", new SpriteFrame({ name: "f_1", role: "avatar" }), null],
-    ["a name that says nothing", new SpriteFrame({ name: "f_1" }), "no art and no role the theme knows"],
+    ["a declared role", new SpriteFrame({ name: "x_7", role: "avatar" }), null],
+    ["a name that says nothing", new SpriteFrame({ name: "x_7" }), "no art and no role the theme knows"],
     ["art without a size", new SpriteFrame({ name: "x", imageUrl: "a.png" }), "art without a size"],
   ])("the check tells %s", (_what, frame, expected) => {
     expect(frameProblem(frame)).toBe(expected);

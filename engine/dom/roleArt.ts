@@ -89,6 +89,18 @@ function pill(w: number, h: number, fill: string, extra = ""): string {
   return rect(0, 0, w, h, h / 2, `fill="${fill}" ${extra}`);
 }
 
+/** The thin light rim inside a pill. */
+function pillEdge(w: number, h: number, opacity: number): string {
+  return rect(
+    1,
+    1,
+    w - 2,
+    h - 2,
+    (h - 2) / 2,
+    `fill="none" stroke="#ffffff" stroke-opacity="${opacity}" stroke-width="2"`,
+  );
+}
+
 function circle(cx: number, cy: number, r: number, attrs: string): string {
   return `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(Math.max(0, r))}" ${attrs}/>`;
 }
@@ -152,17 +164,7 @@ function body(role: FrameRole, w: number, h: number, hint: string | null, id: st
     case "mask":
       return `<rect width="${w}" height="${h}" fill="${palette.mask}"/>`;
     case "track":
-      return [
-        pill(w, h, palette.track),
-        rect(
-          1,
-          1,
-          w - 2,
-          h - 2,
-          (h - 2) / 2,
-          `fill="none" stroke="#ffffff" stroke-opacity="0.12" stroke-width="2"`,
-        ),
-      ].join("");
+      return [pill(w, h, palette.track), pillEdge(w, h, 0.12)].join("");
     case "fill": {
       const c = hint ?? palette.fill;
       return [
@@ -221,23 +223,26 @@ function body(role: FrameRole, w: number, h: number, hint: string | null, id: st
         rect(2, 2, w - 4, h * 0.4, h * 0.2, `fill="#ffffff" fill-opacity="0.2"`),
       ].join("");
     case "toggleOff":
-      return [
-        pill(w, h, "#3a3f63"),
-        rect(
-          1,
-          1,
-          w - 2,
-          h - 2,
-          (h - 2) / 2,
-          `fill="none" stroke="#ffffff" stroke-opacity="0.15" stroke-width="2"`,
-        ),
-      ].join("");
+      return [pill(w, h, "#3a3f63"), pillEdge(w, h, 0.15)].join("");
     case "knob":
       return [
         circle(cx, cy + 1, rr - 1, `fill="#000000" fill-opacity="0.3"`),
         circle(cx, cy, rr - 2, `fill="#f4f6ff"`),
         circle(cx, cy - rr * 0.2, rr * 0.45, `fill="#ffffff"`),
       ].join("");
+    case "logo": {
+      // The brand's emblem: a gold ring around a star on the theme's purple, centred.
+      const r = rr - 2;
+      return [
+        `<defs>${vGrad(`${id}e`, [
+          [0, "#5b2bb8"],
+          [1, "#1d0f4a"],
+        ])}</defs>`,
+        circle(cx, cy, r, `fill="${palette.goldDeep}"`),
+        circle(cx, cy, r * 0.9, `fill="url(#${id}e)"`),
+        coinBody(cx, cy, r * 0.64, `${id}c`),
+      ].join("");
+    }
     case "icon": {
       const r = Math.min(rr * 0.45, 24);
       const c = hint ?? palette.secondary;

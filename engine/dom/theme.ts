@@ -75,6 +75,7 @@ export type FrameRole =
   | "toggleOn"
   | "toggleOff"
   | "knob"
+  | "logo"
   | "plate";
 
 export const FRAME_ROLES: readonly FrameRole[] = [
@@ -98,6 +99,7 @@ export const FRAME_ROLES: readonly FrameRole[] = [
   "toggleOn",
   "toggleOff",
   "knob",
+  "logo",
   "plate",
 ];
 
@@ -115,8 +117,9 @@ export const roleRules: ReadonlyArray<readonly [RegExp, FrameRole]> = [
   [/^tab.*_(on|sel|selected|active)$/, "tabOn"],
   [/^tab/, "tab"],
   [/input|edit/, "input"],
-  [/avatar|(^|_)head(_|$)/, "avatar"],
-  [/^icon|_icon$/, "icon"],
+  [/avatar|(^|_)head(er)?s?(_|$)|^f_\d+$/, "avatar"],
+  [/logo/, "logo"],
+  [/^icon|_icon$|^hot_/, "icon"],
   [/^(btn|button).*(cancel|secondary|gray|grey|back|no)(_.*)?_(pressed|down)$/, "button2Down"],
   [/^(btn|button).*_(pressed|down)$/, "buttonDown"],
   [/^(btn|button).*(cancel|secondary|gray|grey|back|no)(_|$)/, "button2"],

@@ -161,8 +161,12 @@ describe("theme", () => {
     ["progress_bg", null, "track"],
     ["tab_home_on", null, "tabOn"],
     ["head_frame", null, "avatar"],
-    ["Images/f_1", null, "plate"],
-    ["f_1", "avatar", "avatar"],
+    ["Client/Common/Textures/Headers/f_3", null, "avatar"],
+    ["logo_410", null, "logo"],
+    ["qmor_103x103_logo", null, "logo"],
+    ["hot_vip", null, "icon"],
+    ["Images/x_7", null, "plate"],
+    ["x_7", "avatar", "avatar"],
     ["btn_ok", "not-a-role", "button"],
   ])("%s (declared %s) plays the role %s", (name, declared, role) => {
     expect(frameRole(name, declared)).toBe(role);
