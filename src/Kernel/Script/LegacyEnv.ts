@@ -12,7 +12,6 @@ import { ConfigModel } from "./ConfigModel.ts";
 import { type EntryProcotol, emEntryProcotol } from "./legacyEnums.ts";
 import * as frames from "./legacyFrames.ts";
 import { HotUpdateCOM, HotUpdateTask } from "./legacyHotUpdate.ts";
-import { LegacyNodePools, type LegacyPools } from "./legacyPools.ts";
 import type {
   GameShieldSdk,
   LayerControl,
@@ -27,6 +26,7 @@ import type {
   WebSignIn,
   WorldDriver,
 } from "./legacyTypes.ts";
+import { type LegacyPools, PoolModel } from "./PoolModel.ts";
 import { QN } from "./QN.ts";
 
 export type * from "./legacyTypes.ts";
@@ -108,7 +108,7 @@ function makeDefaults(): LegacyEnv {
     YXDManager: NoGameShield,
     HotUpdateCOM,
     HotUpdateTask,
-    PoolModel: once(() => new LegacyNodePools()),
+    PoolModel,
     frames: { ...frames },
     WebFuncConfig: {},
     BaseConfig: { dev_channel_id: "", channel_id: "" },
@@ -154,5 +154,6 @@ export function setLegacyEnv(patch: LegacyEnvPatch): void {
 
 /** Back to fresh defaults (tests). */
 export function resetLegacyEnv(): void {
+  PoolModel.releaseInstance();
   current = makeDefaults();
 }

@@ -7,7 +7,7 @@ import { emHotKind, emHotUpdate, HotUpdateModel } from "./HotUpdateModel.ts";
 import { legacy, resetLegacyEnv, setLegacyEnv } from "./LegacyEnv.ts";
 import { emEntryProcotol } from "./legacyEnums.ts";
 import { HotUpdateCOM, HotUpdateTask } from "./legacyHotUpdate.ts";
-import type { LegacyNodePools } from "./legacyPools.ts";
+import type { PoolModel } from "./PoolModel.ts";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -58,7 +58,7 @@ describe("emCOM and the update enumerations", () => {
 });
 
 describe("HotUpdateModel", () => {
-  const pools = () => legacy().PoolModel.getInstance() as LegacyNodePools;
+  const pools = () => legacy().PoolModel.getInstance() as PoolModel;
   const root = () => legacy().DriveModel.getInstance().getMasterRoot();
 
   it("init registers the client updater's pool with one node", () => {
