@@ -32,6 +32,7 @@ export async function benchStartup(): Promise<string[]> {
   const browser = await launchChromium();
   try {
     const times: number[] = [];
+    const ready: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
       const page = await context.newPage();
@@ -45,12 +46,21 @@ export async function benchStartup(): Promise<string[]> {
         },
       );
       times.push(Number(await ms.jsonValue()));
+      ready.push(
+        await page.evaluate(
+          () =>
+            (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined)
+              ?.domContentLoadedEventEnd ?? 0,
+        ),
+      );
       await context.close();
     }
     times.sort((a, b) => a - b);
+    ready.sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)] ?? 0;
+    const readyMedian = ready[Math.floor(ready.length / 2)] ?? 0;
     return [
-      `start-up (Chromium, loopback gateway): navigation to socket handshake median ${median.toFixed(0)} ms over ${RUNS} loads (min ${times[0]?.toFixed(0)}, max ${times[times.length - 1]?.toFixed(0)})`,
+      `start-up (Chromium, loopback gateway): navigation to socket handshake median ${median.toFixed(0)} ms over ${RUNS} loads (min ${times[0]?.toFixed(0)}, max ${times[times.length - 1]?.toFixed(0)}); DOMContentLoaded median ${readyMedian.toFixed(0)} ms (target under 250 to the handshake)`,
     ];
   } finally {
     await browser.close();

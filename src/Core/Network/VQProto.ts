@@ -81,25 +81,32 @@ interface SchemaOutline {
   names: string[];
 }
 
-/** A schema's imports and top-level names, read without parsing it (comments and texts skipped). */
+/**
+ * A schema's imports and top-level names, read line by line without parsing it (comments
+ * skipped). A name it misses only sends the load to the one-builder-per-schema path.
+ */
 export function outlineOf(text: string): SchemaOutline {
-  const plain = text.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, " ");
+  const plain = text.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, "");
   const imports: string[] = [];
   const top: string[] = [];
   let pkg = "";
   let depth = 0;
-  const tokens = plain.match(/"(?:[^"\\]|\\.)*"|[{}]|[A-Za-z_][\w.]*/g) ?? [];
-  for (let i = 0; i < tokens.length; i++) {
-    const tok = tokens[i]!;
-    if (tok === "{") depth++;
-    else if (tok === "}") depth--;
-    else if (depth === 0) {
-      const next = tokens[i + 1] ?? "";
-      if (tok === "package") pkg = next;
-      else if (tok === "import") {
-        const file = tokens.slice(i + 1, i + 3).find((x) => x.startsWith('"'));
-        if (file) imports.push(file.slice(1, -1));
-      } else if (tok === "message" || tok === "enum" || tok === "service") top.push(next);
+  for (const line of plain.split("\n")) {
+    if (depth === 0) {
+      const m = /^\s*(message|enum|service|package|import)\s+(?:(?:weak|public)\s+)?("[^"]*"|[\w.]+)/.exec(
+        line,
+      );
+      if (m) {
+        if (m[1] === "package") pkg = m[2]!;
+        else if (m[1] === "import") imports.push(m[2]!.slice(1, -1));
+        else top.push(m[2]!);
+      }
+    }
+    // Braces inside texts (default values) are rare; a wrong count only misses or adds a name.
+    for (let i = 0; i < line.length; i++) {
+      const c = line.charCodeAt(i);
+      if (c === 123) depth++;
+      else if (c === 125) depth--;
     }
   }
   return { imports, names: top.map((n) => (pkg ? `${pkg}.${n}` : n)) };

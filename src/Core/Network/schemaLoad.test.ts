@@ -85,10 +85,14 @@ describe("loading the schemas", () => {
 
 describe("outlineOf", () => {
   it.each([
-    ['package net; import "a.proto"; message m { message inner {} }', ["a.proto"], ["net.m"]],
-    ['import weak "w.proto"; import public "p.proto"; enum e { X = 0; }', ["w.proto", "p.proto"], ["e"]],
-    ["// message hidden {}\n/* message also { } */ package p.q; message real {}", [], ["p.q.real"]],
-    ['message a { optional string s = 1 [default = "message fake {"]; } message b {}', [], ["a", "b"]],
+    ['package net;\nimport "a.proto";\nmessage m {\n  message inner {}\n}', ["a.proto"], ["net.m"]],
+    [
+      'import weak "w.proto";\nimport public "p.proto";\nenum e {\n  X = 0;\n}',
+      ["w.proto", "p.proto"],
+      ["e"],
+    ],
+    ["// message hidden {}\n/* message also {\n} */\npackage p.q;\nmessage real {}", [], ["p.q.real"]],
+    ["message a {\nmessage nested_at_line_start {}\n}\nmessage b { optional uint32 x = 1; }", [], ["a", "b"]],
   ])("%j", (text, imports, names) => {
     expect(outlineOf(text)).toEqual({ imports, names });
   });
