@@ -25,6 +25,19 @@ describe("the import graph", () => {
     expect(reaching).toEqual([]);
   });
 
+  it("lets a seam module (*Hooks, *Services) bring in no client service, only its types and leaf helpers", () => {
+    const graph = importGraph(repo, ["src"], { runtimeOnly: true });
+    const seams = [...graph].filter(([file]) => /^src\/.*\/[A-Z][A-Za-z]*(Hooks|Services)\.ts$/.test(file));
+    expect(seams.map(([file]) => file)).toEqual(
+      expect.arrayContaining(["src/Core/UI/UiHooks.ts", "src/Data/DataHooks.ts"]),
+    );
+    const LEAVES = new Set(["src/Utils/clientLog.ts", "src/platform/logSafe.ts"]);
+    const reaching = seams.flatMap(([file, deps]) =>
+      deps.filter((d) => d.startsWith("src/") && !LEAVES.has(d)).map((d) => `${file} -> ${d}`),
+    );
+    expect(reaching).toEqual([]);
+  });
+
   it("reads imports, re-exports and type-only imports, and nothing that only looks like one", () => {
     const text = [
       'import { a } from "./a.ts";',
@@ -37,6 +50,14 @@ describe("the import graph", () => {
       "const s = \"import { y } from './string.ts'\";",
     ].join("\n");
     expect(importsOf("m.ts", text)).toEqual(["./a.ts", "../b.ts", "./c.ts", "./d.ts", "./side.ts"]);
+    const types =
+      'import type { A } from "./a.ts";\nimport { type B } from "./b.ts";\nexport type { C } from "./c.ts";';
+    expect(importsOf("m.ts", `${types}\n${text}`, { runtimeOnly: true })).toEqual([
+      "./a.ts",
+      "./c.ts",
+      "./d.ts",
+      "./side.ts",
+    ]);
   });
 
   it.each([

@@ -19,8 +19,24 @@ function sourceFiles(dir: string, out: string[]): void {
   }
 }
 
+/** Whether a declaration brings in nothing at run time (`import type`, or only type members). */
+function typeOnly(st: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
+  if (ts.isExportDeclaration(st)) return st.isTypeOnly;
+  const clause = st.importClause;
+  if (!clause) return false;
+  if (clause.isTypeOnly) return true;
+  const named = clause.namedBindings;
+  return (
+    clause.name === undefined &&
+    named !== undefined &&
+    ts.isNamedImports(named) &&
+    named.elements.length > 0 &&
+    named.elements.every((e) => e.isTypeOnly)
+  );
+}
+
 /** Relative module specifiers of a file's import and export declarations. */
-export function importsOf(fileName: string, text: string): string[] {
+export function importsOf(fileName: string, text: string, opts: { runtimeOnly?: boolean } = {}): string[] {
   const file = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
   const out: string[] = [];
   for (const st of file.statements) {
@@ -28,19 +44,25 @@ export function importsOf(fileName: string, text: string): string[] {
       (ts.isImportDeclaration(st) || ts.isExportDeclaration(st)) && st.moduleSpecifier
         ? st.moduleSpecifier
         : undefined;
-    if (spec && ts.isStringLiteral(spec) && spec.text.startsWith(".")) out.push(spec.text);
+    if (!spec || !ts.isStringLiteral(spec) || !spec.text.startsWith(".")) continue;
+    if (opts.runtimeOnly && typeOnly(st as ts.ImportDeclaration | ts.ExportDeclaration)) continue;
+    out.push(spec.text);
   }
   return out;
 }
 
 /** Module -> modules it imports, paths relative to the root, over the given top folders. */
-export function importGraph(root: string, folders: readonly string[]): Map<string, string[]> {
+export function importGraph(
+  root: string,
+  folders: readonly string[],
+  opts: { runtimeOnly?: boolean } = {},
+): Map<string, string[]> {
   const files: string[] = [];
   for (const f of folders) sourceFiles(join(root, f), files);
   const known = new Set(files);
   const graph = new Map<string, string[]>();
   for (const file of files) {
-    const deps = importsOf(file, readFileSync(file, "utf8"))
+    const deps = importsOf(file, readFileSync(file, "utf8"), opts)
       .map((spec) => resolve(dirname(file), spec))
       .filter((target) => known.has(target))
       .map((target) => relative(root, target));

@@ -90,6 +90,8 @@ describe("start-up wires the lobby's services into the seams", () => {
     expect(httpHooks().hallVersionCode()).toBe(0);
     HotHelper.setHallVersion("1.0.5");
     expect(httpHooks().hallVersionCode()).toBe(105);
+    // The application's own version comes from the platform plugin (the page's stand-in here).
+    expect([httpHooks().versionName(), httpHooks().versionCode()]).toEqual(["1.0.0", 100]);
   });
 
   it.each([

@@ -42,6 +42,7 @@ import { LoggerMgr } from "../../Utils/LoggerMgr.ts";
 import { CLICK_SOUND, Utils } from "../../Utils/Utils.ts";
 import { setOrientation } from "../../Utils/screenOrientation.ts";
 import { dataPopupHooks } from "./dataPopups.ts";
+import { PlatformPlugin } from "../../platform/PlatformPlugin.ts";
 
 export function wireServices(socketFactory: SocketFactory): void {
   NetClient.Ins.configure({
@@ -61,6 +62,8 @@ export function wireServices(socketFactory: SocketFactory): void {
     showTip: (text) => ZUZive.UIMgr.showTipsBubble(text),
     onLostLogin: () => ZUZive.View.GoToLogin(),
     hallVersionCode: () => HotHelper.getHallVersionCode(),
+    versionName: () => PlatformPlugin.getVersionName(),
+    versionCode: () => PlatformPlugin.getVersionCode(),
   });
   setUiServices({
     loadPrefab: (path, done) => ZUZive.Resource.Load(path, Prefab, done),

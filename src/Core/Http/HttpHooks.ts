@@ -1,8 +1,8 @@
 // What the web-API client needs from layers that start-up wires in later: the busy covers and the
 // tip bubble of the tip layer, the page manager's lost-login handling, version numbers and the log.
-// Defaults show nothing and read versions from the platform plugin; a hook must never get a secret.
+// Start-up wires the real ones (wireServices); the defaults show nothing, know no version and never
+// import a service. A hook must never get a secret.
 
-import { PlatformPlugin } from "../../platform/PlatformPlugin.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
 
 export type CoverKind = "loading" | "pay";
@@ -32,8 +32,8 @@ function defaults(): HttpHooks {
     hideLoading: () => {},
     showTip: () => {},
     onLostLogin: () => {},
-    versionName: () => PlatformPlugin.getVersionName(),
-    versionCode: () => PlatformPlugin.getVersionCode(),
+    versionName: () => "",
+    versionCode: () => 0,
     hallVersionCode: () => 0,
     log: (line) => clientLog.log(line),
   };

@@ -2,6 +2,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
+import { Prefab } from "../../../engine/assets/Prefab.ts";
 import { nodeSourceResolver } from "../../../engine/assets/NodeFsSource.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import { createTestEngine, type TestEngine } from "../../../engine/testing/index.ts";
@@ -13,6 +14,7 @@ import type { ApiAnswer, HttpCallback } from "../Http/ApiTypes.ts";
 import { resetHallServices, setHallServices } from "../Network/HallServices.ts";
 import { NetClient } from "../Network/NetClient.ts";
 import { S2C } from "../Network/S2C.ts";
+import { ResourceManager } from "../ResourceManager/ResourceManager.ts";
 import { ViewMgr } from "../ViewMgr/ViewMgr.ts";
 import { PopupManager } from "./Popup/PopupManager.ts";
 import "./registerUiComponents.ts";
@@ -38,7 +40,11 @@ beforeEach(() => {
   PopupManager.reset();
   UIMgr.reset();
   vi.spyOn(console, "log").mockImplementation(() => {});
-  setUiServices({ playEffect: () => {} });
+  // Prefabs come through the resource cache, as start-up wires it.
+  setUiServices({
+    loadPrefab: (path, done) => ResourceManager.Load(path, Prefab, done),
+    playEffect: () => {},
+  });
 });
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 // The loader and click sound that the screen framework calls, behind one seam so that tests can
-// serve prefabs by hand. The defaults are the resource cache and the audio service; nothing here
+// serve prefabs by hand. Start-up wires the resource cache and the audio service (wireServices);
+// the defaults load straight from the engine's resources bundle and play nothing. Nothing here
 // may cache prefabs of its own.
 
+import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import { Prefab } from "../../../engine/assets/Prefab.ts";
-import { AudioMgr } from "../AudioMgr/AudioMgr.ts";
-import { ResourceManager } from "../ResourceManager/ResourceManager.ts";
 
 export type PrefabDone = (error: Error | null, prefab: Prefab | null) => void;
 
@@ -17,8 +17,8 @@ export interface UiServices {
 
 function defaults(): UiServices {
   return {
-    loadPrefab: (path, done) => ResourceManager.Load(path, Prefab, done),
-    playEffect: (path) => AudioMgr.Ins.PlayEffect(path),
+    loadPrefab: (path, done) => assetManager.resources.load(path, Prefab, done),
+    playEffect: () => {},
   };
 }
 
