@@ -14,6 +14,9 @@ export default defineConfig({
     target: "es2022",
     // The client is one bundle, loaded once (about 540 kB); no lazy chunks to split out.
     chunkSizeWarningLimit: 1024,
+    // The SVG art set (about 45 kB) goes into the bundle, so that no screen shows before its art.
+    assetsInlineLimit: (file: string, content: Buffer) =>
+      file.endsWith(".svg") && content.length <= 16 * 1024 ? true : undefined,
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
