@@ -6,10 +6,9 @@ import { Component, registerComponent } from "../../../engine/core/Component.ts"
 import { sys } from "../../../engine/core/sys.ts";
 import type { Label } from "../../../engine/ui/Label.ts";
 import type { ProgressBar } from "../../../engine/ui/ProgressBar.ts";
-import { onBus, onTarget } from "../../Core/EventManager/componentListeners.ts";
+import { onBus, onNet, onTarget } from "../../Core/EventManager/componentListeners.ts";
 import { retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
-import { NetDispatcher } from "../../Core/NetDispatcher/NetDispatcher.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
 import type { LoginAnswer } from "../../Data/LoginAnswer.ts";
 import { User } from "../../Data/User.ts";
@@ -76,7 +75,7 @@ export class LoadView extends Component {
     onBus(this, UserEvent.CHANGE_BALANCE, this.showBalance);
     onTarget(this, emCommonEvents.NOTIFY_HOT_UPDATE_PROGRESS, this.onHotUpdateProgress);
     onTarget(this, emCommonEvents.NOTIFY_HOT_UPDATE_FINISH, this.onHotUpdateFinish);
-    NetDispatcher.On(MsgId.S2C_MSG_LOGIN_REP, this.onSocketLogin, this);
+    onNet(this, MsgId.S2C_MSG_LOGIN_REP, this.onSocketLogin);
     this.versionData = HotHelper.readInstalledHallVersion();
     this.setStatus(LoadStatus.LOADING);
   }
@@ -90,10 +89,6 @@ export class LoadView extends Component {
       this.versionData.hallVersion,
     );
     this.label_version.node.active = true;
-  }
-
-  override onDestroy(): void {
-    NetDispatcher.Off(MsgId.S2C_MSG_LOGIN_REP, this.onSocketLogin, this);
   }
 
   onLoadProtoSuccess(): void {

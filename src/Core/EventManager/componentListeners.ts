@@ -1,12 +1,14 @@
-// How a screen listens: on the event bus, on an engine event target (the global one by default)
-// or on the window, each registration closed when the listening component is destroyed. A
-// listener reached after its component's destroy() is never called, not even in that frame.
+// How a screen listens: on the event bus, on socket messages, on an engine event target (the
+// global one by default) or on the window, each registration closed when the listening component
+// is destroyed. A listener reached after its component's destroy() is never called, not even in
+// that frame.
 
 import type { Component } from "../../../engine/core/Component.ts";
 import type { EventTarget } from "../../../engine/core/EventTarget.ts";
 import { globalEvents } from "../../../engine/core/game.ts";
 import type { Subscription } from "../../../engine/core/Subscription.ts";
 import type { EventCallback } from "./EventListener.ts";
+import { NetDispatcher } from "../NetDispatcher/NetDispatcher.ts";
 import { EventMgr } from "./EventMgr.ts";
 
 /** The listener part of a window (or any DOM event target). */
@@ -28,6 +30,16 @@ export function onBus(owner: Component, name: string, callback: EventCallback): 
   const call = whileValid(owner, callback as OwnerCall<[unknown?]>);
   // The owner stays the registration's target, so `targetOff` and listener reports still name it.
   return owner.closeOnDestroy(EventMgr.On(name, (payload?: unknown) => call(payload), owner));
+}
+
+/** `NetDispatcher.On` of a message id for the lifetime of the owner, with the owner as `this`. */
+export function onNet<M = unknown>(
+  owner: Component,
+  cmd: number,
+  callback: (this: Component, message?: M) => void,
+): Subscription {
+  const call = whileValid(owner, callback as OwnerCall<[unknown?]>);
+  return owner.closeOnDestroy(NetDispatcher.On(cmd, (message?: unknown) => call(message), owner));
 }
 
 /** A listener on an engine event target (the global target when none is given) for the owner's lifetime. */

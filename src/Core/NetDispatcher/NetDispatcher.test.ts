@@ -78,6 +78,24 @@ describe("NetDispatcher", () => {
     expect(cb.mock.contexts[0]).toBe(s2);
   });
 
+  it("close() of an On removes exactly that registration, and nothing when On kept an equal one", () => {
+    const cb = vi.fn();
+    const s1 = {};
+    const s2 = {};
+    const first = NetDispatcher.On(4, cb, s1);
+    const duplicate = NetDispatcher.On(4, cb, s1);
+    const second = NetDispatcher.On(4, cb, s2);
+    duplicate.close();
+    NetDispatcher.OnMessage(4);
+    expect(cb.mock.contexts).toEqual([s1, s2]);
+    first.close();
+    first.close();
+    second.close();
+    NetDispatcher.OnMessage(4);
+    expect(cb).toHaveBeenCalledTimes(2);
+    expect(NetDispatcher.listenMap.get(4)).toEqual([]);
+  });
+
   it("a listener that throws is reported and the others still run", () => {
     const reports: Array<[number, unknown]> = [];
     NetDispatcher.setErrorReporter((cmd, e) => reports.push([cmd, e]));

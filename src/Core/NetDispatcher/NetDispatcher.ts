@@ -1,6 +1,7 @@
 // Routes every decoded socket message to the listeners of its id, and id 0 on each socket open.
 // A failing listener must never stop the others or the socket event that dispatched.
 
+import type { Subscription } from "../../../engine/core/Subscription.ts";
 import { type NetCallback, NetEventListener } from "./NetEventListener.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
 
@@ -21,21 +22,32 @@ export class NetDispatcher {
     NetDispatcher.reporter = reporter ?? defaultReporter;
   }
 
-  /** Registers a listener; M is the message type the caller expects for this id. */
+  /**
+   * Registers a listener; M is the message type the caller expects for this id. `close()` of the
+   * answer removes exactly this registration (nothing when an equal one was already there).
+   */
   static On<M = unknown>(
     cmd: number,
     callback: (message?: M) => void,
     scope?: object | null,
     once = false,
-  ): void {
+  ): Subscription {
     const cb = callback as NetCallback;
     let list = NetDispatcher.listenMap.get(cmd);
     if (!list) {
       list = [];
       NetDispatcher.listenMap.set(cmd, list);
     }
-    if (list.some((l) => l.Equal(cb, scope))) return;
-    list.push(NetEventListener.Create(cb, scope, once));
+    if (list.some((l) => l.Equal(cb, scope))) return { close: () => {} };
+    const listener = NetEventListener.Create(cb, scope, once);
+    list.push(listener);
+    return {
+      close: () => {
+        const now = NetDispatcher.listenMap.get(cmd);
+        const at = now ? now.indexOf(listener) : -1;
+        if (now && at >= 0) now.splice(at, 1);
+      },
+    };
   }
 
   static Off<M = unknown>(cmd: number, callback: (message?: M) => void, scope?: object | null): void {
