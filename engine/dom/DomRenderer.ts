@@ -32,7 +32,10 @@ export interface RenderStats {
 const NODE_CLASS = "en";
 const STYLE_ID = "engine-dom-style";
 const BASE_CSS = [
-  `.${NODE_CLASS}{position:absolute;left:0;top:0;transform-origin:0 0;box-sizing:border-box}`,
+  // Every node box has its size written out, so its layout can be contained: a new label text
+  // re-lays only its own box, not the boxes around it. Paint is not contained: children may
+  // lie outside their parent's box.
+  `.${NODE_CLASS}{position:absolute;left:0;top:0;transform-origin:0 0;box-sizing:border-box;contain:layout size style}`,
   ".en-stage{position:absolute;left:0;top:0;transform-origin:0 0;overflow:hidden}",
   ".en-editbox::placeholder{color:var(--en-placeholder-color);font-size:var(--en-placeholder-size)}",
 ].join("\n");
