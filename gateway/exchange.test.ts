@@ -1,5 +1,6 @@
 // The game-exchange test page and the leave notice of basion games, over loopback HTTP.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { exchangeHtml, exchangeView } from "./http/ExchangePage.ts";
 import { type RunningGateway, startGateway } from "./index.ts";
 
 let gw: RunningGateway;
@@ -57,6 +58,22 @@ describe("game-exchange page", () => {
     for (const [k, v] of Object.entries(shows)) expect(seen[k]).toBe(v);
     expect(html).not.toContain("<img");
     expect(html).not.toContain("<b>");
+  });
+
+  it("offers each way of asking to return, with the sentinel host of the settings", async () => {
+    const { html } = await page({ uid: String(UID), game_id: "4628" });
+    expect(/data-sentinel="([^"]*)"/.exec(html)?.[1]).toBe("return.hall.example.com");
+    for (const id of ["back", "back-command", "back-sentinel", "back-message"])
+      expect(html).toContain(`id="${id}"`);
+  });
+
+  it.each([
+    ["home.casino.example", "home.casino.example"],
+    ['x"><script>', ""],
+    ["localhost", ""],
+  ])("writes the sentinel host %s as %j", (host, shown) => {
+    const html = exchangeHtml(exchangeView(gw.state, "uid=1"), host);
+    expect(/data-sentinel="([^"]*)"/.exec(html)?.[1]).toBe(shown);
   });
 
   it("refuses other methods", async () => {

@@ -30,6 +30,8 @@ export interface GatewaySettings {
   wsPath: string;
   /** Path of the game-exchange test page of provider web games. */
   exchangePath: string;
+  /** Host of the secure address the exchange page goes to when it asks to return (the client's setting). */
+  sentinelHost: string;
   /** Base path of the hot-update packages. */
   hotPath: string;
   /** Whether the loopback control route POST /__control is offered. */
@@ -66,6 +68,7 @@ export function defaultSettings(): GatewaySettings {
     reportPath: "/report",
     wsPath: "/ws",
     exchangePath: "/exchange",
+    sentinelHost: "return.hall.example.com",
     hotPath: "/hot",
     controlRoute: true,
     tunnelOrigins: [],

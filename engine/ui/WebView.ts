@@ -22,6 +22,9 @@ export class WebView extends Component {
   loads: string[] = [];
   protected _scheme = "";
   protected _jsCallback: ((url: string) => void) | null = null;
+  /** The address of the navigation that the latest "loading" event announced. */
+  navigating = "";
+  protected _pageWindow: (() => unknown) | null = null;
 
   get url(): string {
     return this._url;
@@ -31,6 +34,7 @@ export class WebView extends Component {
     this._url = v;
     if (v) {
       this.loads.push(v);
+      this.navigating = v;
       this.send(WebViewEventType.LOADING);
     }
     this.node?.markDirty(Dirty.CONTENT);
@@ -57,6 +61,16 @@ export class WebView extends Component {
     this._jsCallback = fn;
   }
 
+  /** The window of the shown page, where a renderer has one (the browser's frame); else null. */
+  pageWindow(): unknown {
+    return this._pageWindow?.() ?? null;
+  }
+
+  /** Set by the renderer that shows the page (null when it stops showing it). */
+  attachPageWindow(source: (() => unknown) | null): void {
+    this._pageWindow = source;
+  }
+
   // ---- what the page (or a test) does ----------------------------------------------------
 
   /** The page finished loading. */
@@ -68,9 +82,17 @@ export class WebView extends Component {
     this.send(WebViewEventType.ERROR);
   }
 
-  /** The page navigated to an address; one of the interface scheme reaches the JS callback. */
+  /**
+   * The page navigated to an address: one of the interface scheme reaches the JS callback, any
+   * other is a navigation that starts ("loading", with the address in `navigating`).
+   */
   pageNavigated(url: string): void {
-    if (this._scheme && url.startsWith(`${this._scheme}://`)) this._jsCallback?.(url);
+    if (this._scheme && url.startsWith(`${this._scheme}://`)) {
+      this._jsCallback?.(url);
+      return;
+    }
+    this.navigating = url;
+    this.send(WebViewEventType.LOADING);
   }
 
   private send(type: string): void {

@@ -228,8 +228,13 @@ describe("small recorders", () => {
     wv.pageNavigated("hall://exit");
     wv.pageNavigated("https://other/");
     wv.evaluateJS("start()");
-    expect(ev).toEqual(["loading", "loaded"]);
+    expect(ev).toEqual(["loading", "loaded", "loading"]);
     expect(calls).toEqual(["hall://exit"]);
+    expect([wv.navigating, wv.loads]).toEqual(["https://other/", ["https://games.example/play"]]);
+    expect(wv.pageWindow()).toBeNull();
+    const win = {};
+    wv.attachPageWindow(() => win);
+    expect(wv.pageWindow()).toBe(win);
     expect(wv.evaluated).toEqual(["start()"]);
   });
 });

@@ -72,7 +72,7 @@ async function handle(deps: HttpDeps, req: IncomingMessage, res: ServerResponse)
   }
   if (p === settings.exchangePath) {
     if (req.method !== "GET") return sendText(res, 405, "Method not allowed");
-    return sendExchangePage(res, deps.state, query);
+    return sendExchangePage(res, deps.state, query, settings.sentinelHost);
   }
   if (p.startsWith(`${settings.hotPath}/`))
     return hotRoute(deps, req, res, p.slice(settings.hotPath.length + 1));

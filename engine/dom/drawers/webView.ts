@@ -32,6 +32,7 @@ export const webViewDrawer: Drawer = {
       view.pageLoaded();
     };
     frame.addEventListener("load", onLoad);
+    view.attachPageWindow(() => frame.contentWindow);
     return {
       el: frame,
       update() {
@@ -45,6 +46,7 @@ export const webViewDrawer: Drawer = {
       },
       dispose() {
         frame.removeEventListener("load", onLoad);
+        view.attachPageWindow(null);
       },
     };
   },

@@ -20,6 +20,7 @@ describe("sameOriginEndpoints", () => {
       reportHttp: base + "/report",
       updateHosts: [updateHost],
       subExchange: base + "/exchange",
+      gameMessageOrigins: [base],
     });
   });
 

@@ -54,6 +54,7 @@ export function sameOriginEndpoints(origin: string): Partial<CfgSettings> {
     reportHttp: base + "/report",
     updateHosts: [url.hostname],
     subExchange: base + "/exchange",
+    gameMessageOrigins: [base],
   };
 }
 

@@ -26,6 +26,10 @@ export interface CfgSettings {
   updateHosts: string[];
   /** Schemes of other applications (such as "whatsapp:") that an outside link may open besides https and http. */
   appSchemes: string[];
+  /** Host of the secure web address that a provider game page goes to when it asks to return. */
+  sentinelHost: string;
+  /** Origins whose game pages may ask to return through a window message (browser build). */
+  gameMessageOrigins: string[];
 }
 
 export function defaultCfgSettings(): CfgSettings {
@@ -42,5 +46,7 @@ export function defaultCfgSettings(): CfgSettings {
     nocharge_version: false,
     updateHosts: ["hot.example.com"],
     appSchemes: [],
+    sentinelHost: "return.hall.example.com",
+    gameMessageOrigins: ["https://exchange.example.com"],
   };
 }
