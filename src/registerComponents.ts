@@ -31,3 +31,6 @@ import "./Utils/RunTest.ts";
 import "./Utils/NodeAdapter.ts";
 import "./Utils/TextureMgr.ts";
 import "./Kernel/Script/TimerEngine.ts";
+import "./Client/Hall/HallCarouselControl.ts";
+import "./Client/Hall/HallUserLayer.ts";
+import "./Client/Hall/NotifyWidget.ts";
