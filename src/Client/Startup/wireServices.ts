@@ -1,8 +1,9 @@
-// Hands the services built in separate pieces to each other: the socket client's hooks, the web-API
-// client's covers, tips and lost-login road, the screen framework's loader and sound, the page
-// manager's table state, orientation and search paths, the account record's atlas loader and the
-// hall handlers' services, the data models' popups, and the lobby's queue, registry and update
-// helper. Run once per start, before the start scene; every hook reaches its service on each call.
+// The one place that imports both sides of the seams and wires them: the socket client's hooks,
+// the web-API client's covers, tips, versions and lost-login road, the dialogs' logins and storage,
+// the screen framework's loader and sound, the page manager's table state, orientation and search
+// paths, the account record's atlas loader, the hall handlers' services, the data models' dialogs,
+// and the lobby's queue, registry and update helper. Run once per start, before the start scene;
+// every hook reaches its service on each call. A seam module itself never imports a service.
 
 import { Prefab } from "../../../engine/assets/Prefab.ts";
 import { SpriteAtlas } from "../../../engine/assets/SpriteAtlas.ts";
