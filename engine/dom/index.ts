@@ -74,6 +74,11 @@ export function mountDom(host: HTMLElement, options: MountOptions = {}): DomHost
   });
   const onFullScreen = () => view.setFullScreenState(doc.fullscreenElement != null);
   doc.addEventListener("fullscreenchange", onFullScreen);
+  // Browsers grant full screen only inside a gesture: automatic full screen waits for a touch.
+  const onGesture = () => {
+    if (view.isAutoFullScreenEnabled() && !view.isFullScreen()) view.requestFullScreen();
+  };
+  host.addEventListener("pointerup", onGesture);
 
   // The page going to the background and back is the host's hide and show.
   const onVisibility = () => game.emit(doc.hidden ? GameEvent.EVENT_HIDE : GameEvent.EVENT_SHOW);
@@ -88,6 +93,7 @@ export function mountDom(host: HTMLElement, options: MountOptions = {}): DomHost
       win?.removeEventListener("resize", refit);
       doc.removeEventListener("visibilitychange", onVisibility);
       doc.removeEventListener("fullscreenchange", onFullScreen);
+      host.removeEventListener("pointerup", onGesture);
       view.targetOff(owner);
       view.setHost(null);
       director.removeRenderSync(renderer.sync);

@@ -34,6 +34,7 @@ export class View extends EventTarget {
   private fullScreen = false;
   private host: ViewHost | null = null;
   private resizeWithBrowser = true;
+  private autoFullScreen = false;
   /** Full-screen requests made, for tests of the headless build. */
   fullScreenRequests = 0;
 
@@ -156,6 +157,15 @@ export class View extends EventTarget {
     return this.resizeWithBrowser;
   }
 
+  /** With it on, the browser layer asks for full screen at the next touch on the page. */
+  enableAutoFullScreen(enabled: boolean): void {
+    this.autoFullScreen = enabled;
+  }
+
+  isAutoFullScreenEnabled(): boolean {
+    return this.autoFullScreen;
+  }
+
   /** Back to the defaults (720 x 1280 frame and design, SHOW_ALL, portrait); listeners dropped. */
   reset(): void {
     this.removeAll();
@@ -167,6 +177,7 @@ export class View extends EventTarget {
     this.fullScreen = false;
     this.host = null;
     this.resizeWithBrowser = true;
+    this.autoFullScreen = false;
     this.fullScreenRequests = 0;
     this.refit();
   }

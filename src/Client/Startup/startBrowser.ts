@@ -13,6 +13,7 @@ import type { CfgSettings } from "../../Core/Config/CfgSettings.ts";
 import { browserProtoSource } from "../../Core/Network/browserProtoSource.ts";
 import { browserSocketFactory } from "../../Core/Network/browserSocketFactory.ts";
 import { BrowserPageSdks, setPageSdks } from "../../platform/PageSdks.ts";
+import { BrowserWebWindow, setWebWindow } from "../../platform/WebWindow.ts";
 import { startClient } from "./startClient.ts";
 import type { Design } from "./startScene.ts";
 import {
@@ -31,6 +32,7 @@ export interface StartBrowserOptions {
 export function startBrowser(win: Window, options: StartBrowserOptions = {}): Scene {
   setPageGlobals(new BrowserPageGlobals(win));
   setPageSdks(new BrowserPageSdks(win));
+  setWebWindow(new BrowserWebWindow(win));
   audioEngine.setBackend(new HtmlAudioBackend(win.document));
   view.setFrameSize(win.innerWidth, win.innerHeight);
   const endpoints = options.endpoints ?? "same-origin";
