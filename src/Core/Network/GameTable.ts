@@ -4,6 +4,7 @@
 
 import { BaseClass } from "../BaseClass.ts";
 import type Long from "long";
+import type { Subscription } from "../../../engine/core/Subscription.ts";
 import { sys } from "../../../engine/core/sys.ts";
 import { GameData } from "../../Data/GameData.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
@@ -105,7 +106,7 @@ export class GameTable extends BaseClass {
   gameSceneRecordData: ProtoMessage | null = null;
   /** Uniform in [0, 1); tests put a fixed one here. */
   random: () => number = Math.random;
-  private listening = false;
+  private rechargeListener: Subscription | null = null;
 
   // ---- fed by the hall handlers ----
 
@@ -262,15 +263,12 @@ export class GameTable extends BaseClass {
   }
 
   private startRechargeListener(): void {
-    if (this.listening) return;
-    EventMgr.On(HallEvent.SHOW_RECHARGE_SUCCESS, this.showRechargeSuccess, this);
-    this.listening = true;
+    this.rechargeListener ??= EventMgr.On(HallEvent.SHOW_RECHARGE_SUCCESS, this.showRechargeSuccess, this);
   }
 
   private stopRechargeListener(): void {
-    if (!this.listening) return;
-    EventMgr.Off(HallEvent.SHOW_RECHARGE_SUCCESS, this.showRechargeSuccess, this);
-    this.listening = false;
+    this.rechargeListener?.close();
+    this.rechargeListener = null;
   }
 
   // ---- read by game bundles ----
