@@ -49,3 +49,29 @@ export function usePage(chromiumPath: string): PageUnderTest {
   });
   return current;
 }
+
+export const LOBBY_PATH = "Canvas/game/Hall";
+export const LOGIN_POPUP_PATH = "Canvas/LoginRegister";
+
+/** Types into the input of an edit box found by its node path. */
+export async function typeInto(page: Page, nodePath: string, text: string): Promise<void> {
+  const input = page.locator(`[data-path="${nodePath}"]`).locator("input");
+  await input.click();
+  await input.fill(text);
+}
+
+/**
+ * Logs an account in as a player does in an edition without open registration: the lobby opens
+ * without a session, its Login button opens the popup, the popup logs in. The page then holds the
+ * remembered login, so later starts (any edition) log in by themselves.
+ */
+export async function loginThroughPopup(page: Page, baseUrl: string, phone: string, password: string) {
+  const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
+  await page.goto(`${baseUrl}/`);
+  await byPath(`${LOBBY_PATH}/pages/home/btn_enter`).click({ timeout: 15000 });
+  const login = `${LOGIN_POPUP_PATH}/main/loginNode`;
+  await typeInto(page, `${login}/phone_bg/login_phone_input`, phone);
+  await typeInto(page, `${login}/passwd_bg/login_passwd_input`, password);
+  await byPath(`${login}/btn_enter`).click();
+  await byPath(`${LOBBY_PATH}/pages/home/wallet`).waitFor({ state: "visible", timeout: 15000 });
+}

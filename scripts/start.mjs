@@ -69,12 +69,8 @@ for (const a of accounts) {
     : `guest, device id ${a.openid ?? "-"}`;
   console.log(`[start]   uid ${a.uid}  ${a.nickname}  ${who}`);
 }
-const first = accounts.find((a) => a.phone && a.password);
-console.log(`[start] open ${gw.url}/ in a browser`);
-if (first) {
-  const q = new URLSearchParams({ phone: first.phone, pwd: first.password });
-  console.log(`[start]   logged in as ${first.nickname}: ${gw.url}/?${q}`);
-}
+console.log(`[start] open ${gw.url}/ in a browser and log in through the lobby's Login button`);
+console.log(`[start]   open registration (guest at first visit): ${gw.url}/?game_code=408`);
 console.log("[start] stop with Ctrl+C (or any signal to npm)");
 
 let stopping = false;

@@ -2,6 +2,8 @@
 // prefab walk and the entries import this one file. Add a line per such module.
 
 import "./Client/LoadView/LoadView.ts";
+import "./Client/LoadView/UpdatePopup.ts";
+import "./Client/Common/Logo/Logos.ts";
 import "./Client/Startup/Startup.ts";
 import "./Core/UI/registerUiComponents.ts";
 import "./i18n/LocalizedLabel.ts";

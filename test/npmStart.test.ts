@@ -60,10 +60,11 @@ describe("npm start", () => {
     const port = await freePort();
     const { npm, out } = await npmStart(port);
     const text = out();
-    expect(text).toContain(`open http://127.0.0.1:${port}/ in a browser`);
+    expect(text).toContain(`open http://127.0.0.1:${port}/ in a browser and log in`);
     expect(text).toMatch(/uid 100001 .*phone 5511900000001 {2}password demo-pass-1/);
     expect(text).toMatch(/uid 100002 .*password demo-pass-2/);
-    expect(text).toContain(`http://127.0.0.1:${port}/?phone=5511900000001&pwd=demo-pass-1`);
+    // No address carries a password any more.
+    expect(text).not.toMatch(/pwd=/);
     expect(await accepts(port)).toBe(true);
     const closed = new Promise((resolve) => npm.once("close", resolve));
     npm.kill("SIGTERM");

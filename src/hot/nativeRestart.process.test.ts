@@ -134,16 +134,16 @@ describe("native application in its own processes", () => {
     "a newer lobby is downloaded and installed; after the restart its code runs and the label shows it",
     async () => {
       gw.control.publish({ clientVersion: "1.0.1" });
-      const r = await launch((l) => l === "[app] status Connected");
+      const r = await launch((l) => l === "[app] lobby");
       expect(r.starts()).toBe(2);
       const first = appLines(r, 0);
       expect(first[0]).toBe("[app] code 1.0.0");
       expect(first.find((l) => l.startsWith("[app] version"))).toMatch(/\.100$/);
-      expect(first).not.toContain("[app] status Connected");
+      expect(first).not.toContain("[app] lobby");
       const second = appLines(r, 1);
       expect(second[0]).toBe("[app] code 1.0.1");
       expect(second.find((l) => l.startsWith("[app] version"))).toMatch(/\.101$/);
-      expect(second).toContain("[app] status Connected");
+      expect(second).toContain("[app] lobby");
     },
     TIMEOUT,
   );
@@ -153,12 +153,12 @@ describe("native application in its own processes", () => {
     async () => {
       gw.control.publish({ clientVersion: "1.0.1" });
       await gw.control.run({ op: "cutHot", path: "main/1.0.1/main.js" });
-      const r = await launch((l) => l === "[app] status Connected");
+      const r = await launch((l) => l === "[app] lobby");
       expect(r.starts()).toBe(1);
       const lines = appLines(r, 0);
       expect(lines[0]).toBe("[app] code 1.0.0");
       expect(lines.find((l) => l.startsWith("[app] version"))).toMatch(/\.100$/);
-      expect(lines).toContain("[app] status Connected");
+      expect(lines).toContain("[app] lobby");
     },
     TIMEOUT,
   );

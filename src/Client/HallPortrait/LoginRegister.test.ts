@@ -3,7 +3,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../../engine/core/Node.ts";
 import type { TestEngine } from "../../../engine/testing/index.ts";
-import type { EditBox } from "../../../engine/ui/EditBox.ts";
 import { Label } from "../../../engine/ui/Label.ts";
 import { type RunningGateway, startGateway } from "../../../gateway/index.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
@@ -11,11 +10,16 @@ import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
-import { LOGIN_REGISTER_PATH } from "../../Core/UI/UIMgr.ts";
+import { LOGIN_REGISTER_PATH, UIMgr } from "../../Core/UI/UIMgr.ts";
 import { User } from "../../Data/User.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { stepUntil } from "../Startup/startupTestKit.ts";
-import { lobbyEnv, lobbyTeardown, openPopup } from "./lobbyTestKit.ts";
+import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
+import { rememberLogin } from "../../Utils/RememberedLogin.ts";
+import { isProtectedForm, loadRememberedPassword } from "../../Utils/RememberedPassword.ts";
+import { EditBox } from "../../../engine/ui/EditBox.ts";
+import { REMEMBERED_PLACEHOLDER } from "./LoginRegister.ts";
+import { lobbyEnv, lobbyTeardown, logIn, openPopup } from "./lobbyTestKit.ts";
 
 const PHONE = "5511900000001";
 const PASSWORD = "demo-pass-1";
@@ -93,8 +97,8 @@ describe("LoginRegister login", () => {
   it("logs in, fills the account, opens the socket again, closes and announces the login", async () => {
     const doNext = vi.spyOn(LoginPopMgr.Ins, "doNext");
     const popup = await openPopup(eng!, LOGIN_REGISTER_PATH, { ntype: 1 });
-    box(popup, "main/loginNode/login_phone_input").string = PHONE;
-    box(popup, "main/loginNode/login_passwd_input").string = PASSWORD;
+    box(popup, "main/loginNode/phone_bg/login_phone_input").string = PHONE;
+    box(popup, "main/loginNode/passwd_bg/login_passwd_input").string = PASSWORD;
     await eng!.tap(popup.getChildByPath("main/loginNode/btn_enter")!);
     await stepUntil(eng!, () => logins === 1 && !popup.isValid, "login and close");
     expect(User.Ins.UId).toBe(100001);
@@ -108,13 +112,13 @@ describe("LoginRegister login", () => {
 
   it("a refused login shows the server's message and keeps the popup open with its fields", async () => {
     const popup = await openPopup(eng!, LOGIN_REGISTER_PATH, { ntype: 1 });
-    box(popup, "main/loginNode/login_phone_input").string = PHONE;
-    box(popup, "main/loginNode/login_passwd_input").string = "wrong-pass";
+    box(popup, "main/loginNode/phone_bg/login_phone_input").string = PHONE;
+    box(popup, "main/loginNode/passwd_bg/login_passwd_input").string = "wrong-pass";
     await eng!.tap(popup.getChildByPath("main/loginNode/btn_enter")!);
     await stepUntil(eng!, () => bubbles(eng!).length > 0, "tip bubble");
     expect(bubbles(eng!)[0]).not.toBe("");
     expect(popup.isValid && popup.active).toBe(true);
-    expect(box(popup, "main/loginNode/login_phone_input").string).toBe(PHONE);
+    expect(box(popup, "main/loginNode/phone_bg/login_phone_input").string).toBe(PHONE);
     expect([logins, socketCalls.length, User.Ins.isLogout]).toEqual([0, 0, true]);
   });
 
@@ -132,11 +136,183 @@ describe("LoginRegister registration", () => {
   it("a new account in an edition with open registration logs the player in", async () => {
     edition(408);
     const popup = await openPopup(eng!, LOGIN_REGISTER_PATH, { ntype: 2 });
-    box(popup, "main/registerNode/reg_phone_input").string = "5511977776666";
-    box(popup, "main/registerNode/reg_passwd_input").string = "secret-66";
+    box(popup, "main/registerNode/account_bg/email_input").string = "5511977776666";
+    box(popup, "main/registerNode/reg_passwd_bg/reg_passwd_input").string = "secret-66";
     await eng!.tap(popup.getChildByPath("main/registerNode/btn_register")!);
     await stepUntil(eng!, () => logins === 1 && !popup.isValid, "registration");
     expect(User.Ins.UId).toBeGreaterThan(0);
-    expect(socketCalls).toEqual(["Close", "connect"]);
+    // Logged out, the socket was not connected: it is only opened.
+    expect(socketCalls).toEqual(["connect"]);
+    expect(LocalStorageUtil.GetItem("PHONE")).toBe("5511977776666");
+  });
+
+  it("the new account's openid: 64 characters of digits and Latin letters, new each time", async () => {
+    edition(408);
+    const sent = vi.spyOn(HttpReq.prototype, "registerByPhoneNoSms").mockResolvedValue({ ret: 4 });
+    const popup = await openPopup(eng!, LOGIN_REGISTER_PATH, { ntype: 2 });
+    const tap = () => eng!.tap(popup.getChildByPath("main/registerNode/btn_register")!);
+    await tap();
+    await eng!.advance(1100);
+    await tap();
+    await eng!.advance(100);
+    const ids = sent.mock.calls.map((c) => c[2]);
+    for (const id of ids) expect(id).toMatch(/^[0-9A-Za-z]{64}$/);
+    expect(ids[0]).not.toBe(ids[1]);
+  });
+
+  it.each<[string, () => void, string, "fish" | "plain"]>([
+    ["logged out", () => {}, "Register Failed!", "fish"],
+    ["logged in with a phone", () => logIn(), "Register Failed!!!", "plain"],
+  ])("a refused new account (%s) shows its own fallback text", async (_n, state, text, kind) => {
+    edition(408);
+    state();
+    vi.spyOn(HttpReq.prototype, "registerByPhoneNoSms").mockResolvedValue({ ret: 4 });
+    const fish = vi.spyOn(UIMgr, "showTipsBubbleFish");
+    const plain = vi.spyOn(UIMgr, "showTipsBubble");
+    const popup = await openPopup(eng!, LOGIN_REGISTER_PATH, { ntype: 2 });
+    await eng!.tap(popup.getChildByPath("main/registerNode/btn_register")!);
+    await eng!.advance(100);
+    expect((kind === "fish" ? fish : plain).mock.calls).toEqual([[text]]);
+    expect(popup.isValid).toBe(true);
+  });
+});
+
+describe("LoginRegister remembered login", () => {
+  const passwdBox = (p: Node) => box(p, "main/loginNode/passwd_bg/login_passwd_input");
+  const look = (p: Node, path: string) =>
+    (p.getChildByPath(path)!.getComponent("Sprite") as unknown as { spriteFrame: { name: string } | null })
+      .spriteFrame?.name;
+
+  it("after a login the phone is kept as typed and the password only protected", async () => {
+    const popup = await openPopup(eng!, LOGIN_REGISTER_PATH, { ntype: 1 });
+    box(popup, "main/loginNode/phone_bg/login_phone_input").string = PHONE;
+    passwdBox(popup).string = PASSWORD;
+    await eng!.tap(popup.getChildByPath("main/loginNode/btn_enter")!);
+    await stepUntil(eng!, () => logins === 1, "login");
+    expect(LocalStorageUtil.GetItem("PHONE")).toBe(PHONE);
+    const stored = LocalStorageUtil.GetItem("LG_PA_E");
+    expect(isProtectedForm(stored)).toBe(true);
+    expect(stored).not.toContain(PASSWORD);
+    expect(await loadRememberedPassword()).toBe(PASSWORD);
+  });
+
+  it("the next opening fills the phone, never the password, and logs in with the stored one when untouched", async () => {
+    await rememberLogin(PHONE, PASSWORD);
+    const sent = vi.spyOn(HttpReq.prototype, "loginByPhone");
+    const popup = await openPopup(eng!, LOGIN_REGISTER_PATH, { ntype: 1 });
+    expect(box(popup, "main/loginNode/phone_bg/login_phone_input").string).toBe(PHONE);
+    expect(passwdBox(popup).string).toBe("");
+    expect(passwdBox(popup).placeholder).toBe(REMEMBERED_PLACEHOLDER);
+    // The eye shows only what is typed: still nothing.
+    await eng!.tap(popup.getChildByPath("main/loginNode/passwd_bg/login_passwd_btn_see")!);
+    expect(passwdBox(popup).inputFlag).toBe(EditBox.InputFlag.DEFAULT);
+    expect(passwdBox(popup).string).toBe("");
+    expect(popup.getChildByPath("main/loginNode/passwd_bg/login_passwd_btn_see/btn_see")!.active).toBe(true);
+    expect(popup.getChildByPath("main/loginNode/passwd_bg/login_passwd_btn_see/btn_hide")!.active).toBe(false);
+    await eng!.tap(popup.getChildByPath("main/loginNode/btn_enter")!);
+    await stepUntil(eng!, () => logins === 1, "login with the stored password");
+    expect(sent.mock.calls.map((c) => [c[0], c[1]])).toEqual([[PHONE, PASSWORD]]);
+  });
+
+  it("typing in the password box replaces the stored password", async () => {
+    await rememberLogin(PHONE, PASSWORD);
+    const sent = vi.spyOn(HttpReq.prototype, "loginByPhone");
+    const popup = await openPopup(eng!, LOGIN_REGISTER_PATH, { ntype: 1 });
+    passwdBox(popup).typeText("other");
+    passwdBox(popup).string = "";
+    await eng!.tap(popup.getChildByPath("main/loginNode/btn_enter")!);
+    await stepUntil(eng!, () => bubbles(eng!).length === 1, "the refusal");
+    expect(sent.mock.calls.map((c) => c[1])).toEqual([""]);
+    expect(passwdBox(popup).placeholder).toBe("");
+  });
+
+  it.each([
+    ["5511900000", false],
+    ["55119000000", true],
+  ])("remembered phone %s: the login button takes the normal look at once: %s", async (phone, normal) => {
+    await rememberLogin(phone, PASSWORD);
+    const popup = await openPopup(eng!, LOGIN_REGISTER_PATH, { ntype: 1 });
+    expect(look(popup, "main/loginNode/btn_enter")).toBe(normal ? "btn_ok" : "btn_gray");
+    // Any edit that ends gives it the normal look, for good.
+    const phoneBox = box(popup, "main/loginNode/phone_bg/login_phone_input");
+    phoneBox.focus();
+    expect(look(popup, "main/loginNode/phone_bg")).toBe("common_di_common_choose");
+    phoneBox.blur();
+    expect(look(popup, "main/loginNode/phone_bg")).toBe("common_di_common");
+    expect(look(popup, "main/loginNode/btn_enter")).toBe("btn_ok");
+  });
+
+  it("the register button takes the normal look only when the password equals its confirmation", async () => {
+    edition(408);
+    const popup = await openPopup(eng!, LOGIN_REGISTER_PATH, { ntype: 2 });
+    const pw = box(popup, "main/registerNode/reg_passwd_bg/reg_passwd_input");
+    const confirm = box(popup, "main/registerNode/reg_confirm_bg/reg_passwd_confirm_input");
+    pw.typeText("abc");
+    pw.blur();
+    expect(look(popup, "main/registerNode/btn_register")).toBe("btn_gray");
+    confirm.typeText("abc");
+    confirm.blur();
+    expect(look(popup, "main/registerNode/btn_register")).toBe("btn_ok");
+    expect(popup.getChildByPath("main/registerNode/account_bg/email_input")!.active).toBe(true);
+    expect(popup.getChildByPath("main/registerNode/account_bg/reg_phone_input")!.active).toBe(false);
+  });
+
+  it("taps within one second send one login", async () => {
+    const sent = vi.spyOn(HttpReq.prototype, "loginByPhone");
+    const popup = await openPopup(eng!, LOGIN_REGISTER_PATH, { ntype: 1 });
+    const enter = popup.getChildByPath("main/loginNode/btn_enter")!;
+    await eng!.tap(enter);
+    await eng!.advance(600);
+    await eng!.tap(enter);
+    await eng!.advance(500);
+    await eng!.tap(enter);
+    expect(sent).toHaveBeenCalledTimes(2);
+    await stepUntil(eng!, () => bubbles(eng!).length === 2, "both refusals");
+  });
+});
+
+describe("LoginRegister binding a guest", () => {
+  const guest = () => User.Ins.SetUserData({ ret: 0, user: { uid: 100003, coin: 0 }, passport: { phone: "" } });
+
+  it("a confirmation that differs sends and shows nothing; the popup stays", async () => {
+    edition(408);
+    guest();
+    const bind = vi.spyOn(HttpReq.prototype, "setPhonePwd");
+    const fish = vi.spyOn(UIMgr, "showTipsBubbleFish");
+    const popup = await openPopup(eng!, LOGIN_REGISTER_PATH, { ntype: 0 });
+    box(popup, "main/registerNode/account_bg/email_input").string = "5511966665555";
+    box(popup, "main/registerNode/reg_passwd_bg/reg_passwd_input").string = "one";
+    box(popup, "main/registerNode/reg_confirm_bg/reg_passwd_confirm_input").string = "two";
+    await eng!.tap(popup.getChildByPath("main/registerNode/btn_register")!);
+    await eng!.advance(300);
+    expect([bind.mock.calls.length, fish.mock.calls, popup.isValid]).toEqual([0, [], true]);
+  });
+
+  it("an accepted bind remembers the login, binds the phone and keeps the socket", async () => {
+    edition(408);
+    guest();
+    vi.spyOn(HttpReq.prototype, "setPhonePwd").mockResolvedValue({ data: { ret: 0 }, code: 0 });
+    const popup = await openPopup(eng!, LOGIN_REGISTER_PATH, { ntype: 0 });
+    box(popup, "main/registerNode/account_bg/email_input").string = "5511966665555";
+    box(popup, "main/registerNode/reg_passwd_bg/reg_passwd_input").string = "same";
+    box(popup, "main/registerNode/reg_confirm_bg/reg_passwd_confirm_input").string = "same";
+    await eng!.tap(popup.getChildByPath("main/registerNode/btn_register")!);
+    await stepUntil(eng!, () => logins === 1 && !popup.isValid, "bind");
+    expect(User.Ins.bindPhone).toBe("5511966665555");
+    expect(socketCalls).toEqual([]);
+    expect(LocalStorageUtil.GetItem("PHONE")).toBe("5511966665555");
+    expect(await loadRememberedPassword()).toBe("same");
+  });
+
+  it("a refused bind shows the message inside data, or its fallback", async () => {
+    edition(408);
+    guest();
+    vi.spyOn(HttpReq.prototype, "setPhonePwd").mockResolvedValue({ data: {}, code: -1 });
+    const fish = vi.spyOn(UIMgr, "showTipsBubbleFish");
+    const popup = await openPopup(eng!, LOGIN_REGISTER_PATH, { ntype: 0 });
+    await eng!.tap(popup.getChildByPath("main/registerNode/btn_register")!);
+    await eng!.advance(100);
+    expect(fish.mock.calls).toEqual([["Register Failed!!"]]);
+    expect(LocalStorageUtil.GetItem("PHONE")).toBe("");
   });
 });

@@ -274,7 +274,7 @@ describe("App.Init", () => {
 });
 
 describe("native start against the local gateway", () => {
-  it("logs in over HTTP with the demo account, opens the socket and completes the handshake", async () => {
+  it("logs in over HTTP with the remembered account, opens the socket, completes the handshake and opens the lobby", async () => {
     const { eng } = freshProcess(NATIVE);
     gw = await startGateway({ port: 0, staticDir: null, log: () => {}, now: () => eng.clock.now() });
     const scene = startNative({
@@ -286,8 +286,7 @@ describe("native start against the local gateway", () => {
     await stepUntil(eng, () => view()?.handshakeDone === true, "socket handshake");
     expect(User.Ins.UId).toBe(100001);
     expect(NetClient.Ins.IsConnected()).toBe(true);
-    expect(view()?.label_status?.string).toBe("Connected");
-    expect(view()?.label_balance?.string).toContain(User.Ins.Coin);
+    await stepUntil(eng, () => scene.getChildByPath("Canvas/game/Hall") !== null, "the lobby");
     expect(User.Ins.Coin).toBe("1250.00");
   });
 });

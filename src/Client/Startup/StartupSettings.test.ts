@@ -1,6 +1,6 @@
 // Endpoints of a page served by the local gateway, and the demo account read from a query.
 import { describe, expect, it } from "vitest";
-import { demoLoginFromQuery, sameOriginEndpoints, withoutDemoLogin } from "./StartupSettings.ts";
+import { sameOriginEndpoints, withoutDemoLogin } from "./StartupSettings.ts";
 
 describe("sameOriginEndpoints", () => {
   it.each([
@@ -26,18 +26,6 @@ describe("sameOriginEndpoints", () => {
 
   it("refuses an origin that is not http or https", () => {
     expect(() => sameOriginEndpoints("file:///tmp/index.html")).toThrow(/http or https/);
-  });
-});
-
-describe("demoLoginFromQuery", () => {
-  it.each([
-    ["?phone=5511900000001&pwd=demo-pass-1", { phone: "5511900000001", password: "demo-pass-1" }],
-    ["?phone=5511900000001", null],
-    ["?pwd=x", null],
-    ["?phone=55x11&pwd=demo", null],
-    ["", null],
-  ])("%s", (search, expected) => {
-    expect(demoLoginFromQuery(search)).toEqual(expected);
   });
 });
 

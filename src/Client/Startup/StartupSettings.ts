@@ -1,6 +1,6 @@
 // Settings of a start: the own games' web base address, the endpoints of a page served by the
-// local gateway, and the demo account the stand-in loading screen logs in with. A demo password
-// lives only here and in the login request; it is never logged or shown.
+// local gateway, and the account a headless native test host starts with. That password lives
+// only here and in the login request; it is never logged or shown, and the browser never sets it.
 
 import type { CfgSettings } from "../../Core/Config/CfgSettings.ts";
 
@@ -12,7 +12,10 @@ export interface DemoLogin {
 export interface StartupSettings {
   /** Base address of the own games' web builds: the edition's web-game host, secure scheme. */
   webGameBase: string;
-  /** The account logged in with after LOAD_PROTO_SUCCESS (demo and end-to-end runs); none by default. */
+  /**
+   * Native test hosts only: the remembered login the shell would hold (its key store ends with the
+   * process); none by default.
+   */
   demoLogin: DemoLogin | null;
 }
 
@@ -58,16 +61,7 @@ export function sameOriginEndpoints(origin: string): Partial<CfgSettings> {
   };
 }
 
-/** The demo account from a page's query string ("phone", "pwd"); null unless both are there. */
-export function demoLoginFromQuery(search: string): DemoLogin | null {
-  const q = new URLSearchParams(search);
-  const phone = q.get("phone");
-  const password = q.get("pwd");
-  if (!phone || !password || !/^\d{6,15}$/.test(phone) || password.length > 64) return null;
-  return { phone, password };
-}
-
-/** The query without the demo account's fields, so the password leaves the address bar. */
+/** The query without an account's fields ("phone", "pwd"), so a password never stays in the address bar. */
 export function withoutDemoLogin(search: string): string {
   const q = new URLSearchParams(search);
   q.delete("phone");

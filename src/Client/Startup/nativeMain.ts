@@ -51,7 +51,7 @@ export function main(options: NativeMainOptions): Scene {
   return scene;
 }
 
-/** Prints the loading screen's version label and status each time they change. */
+/** Prints the loading screen's version label and status each time they change, and the lobby's arrival. */
 function reportLabels(scene: Scene, out: (line: string) => void): void {
   const seen = new Map<string, string>();
   const watch = (name: string, path: string) => {
@@ -62,8 +62,13 @@ function reportLabels(scene: Scene, out: (line: string) => void): void {
       out(`[app] ${name} ${text}`);
     }
   };
+  let inLobby = false;
   director.on(DirectorEvent.AFTER_UPDATE, () => {
     watch("version", "Canvas/game/LoadView/nodeVersion");
     watch("status", "Canvas/game/LoadView/label_status");
+    if (!inLobby && scene.getChildByPath("Canvas/game/Hall")) {
+      inLobby = true;
+      out("[app] lobby");
+    }
   });
 }

@@ -16,12 +16,7 @@ import { BrowserPageSdks, setPageSdks } from "../../platform/PageSdks.ts";
 import { BrowserWebWindow, setWebWindow } from "../../platform/WebWindow.ts";
 import { startClient } from "./startClient.ts";
 import type { Design } from "./startScene.ts";
-import {
-  configureStartup,
-  demoLoginFromQuery,
-  sameOriginEndpoints,
-  withoutDemoLogin,
-} from "./StartupSettings.ts";
+import { sameOriginEndpoints, withoutDemoLogin } from "./StartupSettings.ts";
 
 export interface StartBrowserOptions {
   design?: Design;
@@ -38,8 +33,8 @@ export function startBrowser(win: Window, options: StartBrowserOptions = {}): Sc
   const endpoints = options.endpoints ?? "same-origin";
   Cfg.init({ settings: endpoints === "same-origin" ? sameOriginEndpoints(win.location.origin) : endpoints });
   const search = win.location.search;
-  configureStartup({ demoLogin: demoLoginFromQuery(search) });
-  // Keep the demo password out of the address bar and the history.
+  // The page never logs in from its address: an old link's account fields leave the address bar
+  // and the history unread.
   const rest = withoutDemoLogin(search);
   if (rest !== search)
     win.history.replaceState(win.history.state, "", win.location.pathname + rest + win.location.hash);

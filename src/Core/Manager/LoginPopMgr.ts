@@ -52,6 +52,11 @@ export class LoginPopMgr {
     this.doNext();
   }
 
+  /** Another account logged in: the caches that belong to a player start afresh. */
+  onSwitchAccount(): void {
+    ShopData.Ins.onSwitchAccount();
+  }
+
   /** Runs the first waiting step; with none waiting it does nothing. */
   doNext(): void {
     const step = this._queue.shift();

@@ -44,6 +44,22 @@ describe("UIClickCom", () => {
     expect(clicks[0]).toEqual(["btn", "v"]);
   });
 
+  it("a control its own tap hides clicks again when it is shown again, however long it was hidden", async () => {
+    const node = new Node("btn");
+    node.setContentSize(200, 80);
+    eng.canvas.addChild(node);
+    node.addComponent(UIClickCom).addClickEvent(() => {
+      clicks.push("hit");
+      node.active = false;
+    });
+    await eng.tap(node);
+    await eng.advance(5000);
+    node.active = true;
+    await eng.frames(1);
+    await eng.tap(node);
+    expect(clicks).toEqual(["hit", "hit"]);
+  });
+
   it("presses to 0.9 of the resting scale and returns to it", async () => {
     const { node } = button(1.2);
     const p = node.convertToWorldSpaceAR({ x: 0, y: 0 });

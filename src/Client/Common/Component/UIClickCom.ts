@@ -42,6 +42,12 @@ export class UIClickCom extends Component {
     this._originalScale ??= { x: this.node.scaleX, y: this.node.scaleY };
   }
 
+  // A control hidden by its own tap would otherwise stay locked when it is shown again.
+  override onDisable(): void {
+    this.unschedule(this.unlock);
+    this.clickable = true;
+  }
+
   private get restScale(): { x: number; y: number } {
     this._originalScale ??= { x: this.node.scaleX, y: this.node.scaleY };
     return this._originalScale;
