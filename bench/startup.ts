@@ -1,6 +1,7 @@
-// Start-up figure: milliseconds from navigation to the socket login handshake in Chromium, with
-// the browser build served by the local gateway on loopback; median of several fresh page loads.
-// The end is the loading screen showing "Connected", so the figure includes up to one frame.
+// Start-up figure: milliseconds from navigation to the lobby in Chromium, with the browser build
+// served by the local gateway on loopback; median of several fresh page loads. Each load is a first
+// visit of an open-registration edition (a guest login, then the socket login handshake), and the
+// end is the lobby's node on the page, so the figure includes up to one frame.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -9,13 +10,12 @@ import { chromiumPath, launchChromium } from "../e2e/chromium.ts";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const RUNS = 7;
-/** A seeded account of the gateway's fixtures (demo values for local use). */
-const DEMO = "?phone=5511900000001&pwd=demo-pass-1";
+/** An open-registration edition: a fresh page logs in as a guest by itself. */
+const FIRST_VISIT = "?game_code=408";
 
 const WATCH_SCRIPT = `
   new MutationObserver((_, obs) => {
-    const el = document.querySelector('[data-path="Canvas/game/LoadView/label_status"]');
-    if (el && el.textContent === "Connected") {
+    if (document.querySelector('[data-path="Canvas/game/Hall"]')) {
       window.__handshakeMs = performance.now();
       obs.disconnect();
     }
@@ -37,7 +37,7 @@ export async function benchStartup(): Promise<string[]> {
       const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
       const page = await context.newPage();
       await page.addInitScript(WATCH_SCRIPT);
-      await page.goto(gw.url + "/" + DEMO);
+      await page.goto(gw.url + "/" + FIRST_VISIT);
       const ms = await page.waitForFunction(
         () => (window as { __handshakeMs?: number }).__handshakeMs,
         null,
@@ -60,7 +60,7 @@ export async function benchStartup(): Promise<string[]> {
     const median = times[Math.floor(times.length / 2)] ?? 0;
     const readyMedian = ready[Math.floor(ready.length / 2)] ?? 0;
     return [
-      `start-up (Chromium, loopback gateway): navigation to socket handshake median ${median.toFixed(0)} ms over ${RUNS} loads (min ${times[0]?.toFixed(0)}, max ${times[times.length - 1]?.toFixed(0)}); DOMContentLoaded median ${readyMedian.toFixed(0)} ms (target under 250 to the handshake)`,
+      `start-up (Chromium, loopback gateway): navigation to the lobby (guest login and socket handshake) median ${median.toFixed(0)} ms over ${RUNS} loads (min ${times[0]?.toFixed(0)}, max ${times[times.length - 1]?.toFixed(0)}); DOMContentLoaded median ${readyMedian.toFixed(0)} ms (target under 250 to the handshake)`,
     ];
   } finally {
     await browser.close();

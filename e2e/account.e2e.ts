@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
 import { DEFAULT_SIGN_KEY } from "../gateway/settings.ts";
 import { signedForm } from "../gateway/testing/TestClient.ts";
-import { usePage } from "./pageKit.ts";
+import { loginThroughPopup, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -41,9 +41,13 @@ describe.skipIf(!chromiumPath)("account screens", () => {
       body: JSON.stringify(body),
     });
 
-  /** Logs the demo account in (game code 408, which has the registration tab), kicks it and takes OK. */
+  /**
+   * Logs the demo account in through the popup, starts again in game code 408 (which has the
+   * registration tab) on the remembered login, kicks it and takes OK.
+   */
   async function kickToLoginPopup(): Promise<void> {
-    await page.goto(`${baseUrl}/?game_code=408&phone=${PHONE}&pwd=${encodeURIComponent(PASSWORD)}`);
+    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
+    await page.goto(`${baseUrl}/?game_code=408`);
     await expect
       .poll(() => byPath(`${LOBBY}/pages/home/wallet/label_balance`).textContent(), { timeout: 15000 })
       .toMatch(/1250\.00$/);
@@ -71,8 +75,8 @@ describe.skipIf(!chromiumPath)("account screens", () => {
   it("a kick-out ends in one login popup with masked one-line password boxes", async () => {
     await kickToLoginPopup();
     for (const [tab, box] of [
-      [null, `${LOGIN}/main/loginNode/login_passwd_input`],
-      [`${LOGIN}/main/btn_register_choose`, `${LOGIN}/main/registerNode/reg_passwd_input`],
+      [null, `${LOGIN}/main/loginNode/passwd_bg/login_passwd_input`],
+      [`${LOGIN}/main/btn_register_choose`, `${LOGIN}/main/registerNode/reg_passwd_bg/reg_passwd_input`],
     ] as const) {
       if (tab) await byPath(tab).click();
       await expect.poll(() => byPath(box).isVisible()).toBe(true);
@@ -102,9 +106,9 @@ describe.skipIf(!chromiumPath)("account screens", () => {
     const phone = `55119${Date.now() % 100000000}`.padEnd(13, "0");
     await byPath(`${LOGIN}/main/btn_register_choose`).click();
     const reg = `${LOGIN}/main/registerNode`;
-    await byPath(`${reg}/reg_phone_input`).locator("input").click();
+    await byPath(`${reg}/account_bg/email_input`).locator("input").click();
     await page.keyboard.type(phone);
-    await byPath(`${reg}/reg_passwd_input`).locator("input").click();
+    await byPath(`${reg}/reg_passwd_bg/reg_passwd_input`).locator("input").click();
     await page.keyboard.type("fresh-pass");
     await page.keyboard.press("Enter");
     await byPath(`${reg}/btn_register`).click();

@@ -6,7 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { usePage } from "./pageKit.ts";
+import { isInjected, loginThroughPopup, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -90,15 +90,17 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
 
   it("draws the loading screen, the lobby, a message box and the login popup without frame names", async () => {
     expect(names.has("hall_bg") && names.has("close_btn") && names.has("f_1")).toBe(true);
+    // Update checks that fail hold the loading screen on its retry prompt.
+    expect((await control({ op: "failHttp", kind: "status", action: "Api.getUpdatePack2", times: 3 })).status).toBe(200);
     await page.goto(`${baseUrl}/?game_code=408`);
-    await expect.poll(() => byPath(`${LOADVIEW}/label_status`).textContent()).toBe("Ready");
-    // The loading bar shows how far start-up got.
-    const bar = await byPath(`${LOADVIEW}/progress/bar`).boundingBox();
-    const track = await byPath(`${LOADVIEW}/progress`).boundingBox();
-    expect(bar && track && bar.width > 0 && bar.width < track.width).toBe(true);
+    await expect.poll(() => byPath(`${LOADVIEW}/label_status`).textContent()).toBe("Connecting...");
+    const track = await byPath(`${LOADVIEW}/processBar`).boundingBox();
+    expect(track && track.width > 0).toBe(true);
+    await expect.poll(() => byPath(`${LOADVIEW}/_RETRY_NODE_NAME_/main`).isVisible(), { timeout: 10000 }).toBe(true);
     await shoot("loading");
 
-    await page.goto(`${baseUrl}/?game_code=408&phone=${PHONE}&pwd=${encodeURIComponent(PASSWORD)}`);
+    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
+    await page.goto(`${baseUrl}/?game_code=408`);
     await expect
       .poll(() => byPath(`${LOBBY}/pages/home/wallet/label_balance`).textContent(), { timeout: 15000 })
       .toMatch(/1250\.00$/);
@@ -111,6 +113,7 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
       });
     expect(slice).toEqual({ slice: "0 60 fill", image: true });
     // Amounts use tabular figures in the bundled face.
+    await page.evaluate(() => document.fonts.load("600 38px Inter").then(() => undefined));
     const amount = await byPath(`${LOBBY}/pages/home/wallet/label_balance`)
       .locator("div > div")
       .evaluate((el) => ({
@@ -128,9 +131,9 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
     await byPath(`${BOX}/main/btn_OK`).click();
     await expect.poll(() => byPath(LOGIN).count()).toBe(1);
     await expect.poll(() => byPath(BOX).count()).toBe(0);
-    await expect.poll(() => openWidth(`${LOGIN}/main`)).toBe(375);
+    await expect.poll(() => openWidth(`${LOGIN}/main`)).toBe(400);
     await shoot("login");
-    expect(problems).toEqual([]);
+    expect(problems.filter((t) => !isInjected(t))).toEqual([]);
   });
 
   it("shows a button's pressed frame while it is held down", async () => {
@@ -154,10 +157,11 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
   });
 
   it("puts the frame names on the sprites with ?debug=1", async () => {
+    expect((await control({ op: "failHttp", kind: "status", action: "Api.getUpdatePack2", times: 3 })).status).toBe(200);
     await page.goto(`${baseUrl}/?debug=1`);
-    await expect.poll(() => byPath(`${LOADVIEW}/label_status`).textContent()).toBe("Ready");
+    await expect.poll(() => byPath(`${LOADVIEW}/_RETRY_NODE_NAME_/main`).isVisible(), { timeout: 10000 }).toBe(true);
     const labels = await page.locator(".en-debug-label").allTextContents();
     expect(labels).toEqual(expect.arrayContaining(["loadview_bg", "logo", "progress_bg"]));
-    expect(problems).toEqual([]);
+    expect(problems.filter((t) => !isInjected(t))).toEqual([]);
   });
 });

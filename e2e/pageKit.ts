@@ -75,3 +75,7 @@ export async function loginThroughPopup(page: Page, baseUrl: string, phone: stri
   await byPath(`${login}/btn_enter`).click();
   await byPath(`${LOBBY_PATH}/pages/home/wallet`).waitFor({ state: "visible", timeout: 15000 });
 }
+
+/** What refused update checks leave in the console: the failed requests and the log line. */
+export const isInjected = (problem: string): boolean =>
+  problem.includes("status of 500") || problem.endsWith("Failed to get cfg.");

@@ -1,9 +1,9 @@
-// The client's start in Chromium against the local gateway: the start scene, the loading screen,
-// the web login with a seeded account over HTTP, the socket and its login handshake, and the
-// lobby with the balance; no console errors on the way.
+// The client's start in Chromium against the local gateway: the start scene, the loading screen
+// with its retry prompt, the lobby without a session, the login popup's web login with a seeded
+// account, the socket and its login handshake, and the balance; no console errors on the way.
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { usePage } from "./pageKit.ts";
+import { isInjected, loginThroughPopup, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -29,28 +29,51 @@ describe.skipIf(!chromiumPath)("client start-up", () => {
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
 
-  it("shows the loading screen, logs in over HTTP, opens the socket and ends in the lobby with the balance", async () => {
+  const control = (body: Record<string, unknown>) =>
+    fetch(`${baseUrl}/__control`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+
+  it("shows the loading screen, the retry prompt after three failed update checks, then the lobby without a session", async () => {
+    expect((await control({ op: "failHttp", kind: "status", action: "Api.getUpdatePack2", times: 3 })).status).toBe(200);
+    await page.goto(`${baseUrl}/`);
+    await expect.poll(() => byPath(`${LOADVIEW}/label_status`).textContent()).toBe("Connecting...");
+    // The browser build has no manifests: its lobby version is the build's own, 1.0.0.
+    await expect.poll(() => byPath(`${LOADVIEW}/nodeVersion`).textContent()).toBe("v100.100.100");
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.screenshot({ path: new URL("./screenshots/loading-screen.png", import.meta.url).pathname });
+    const prompt = `${LOADVIEW}/_RETRY_NODE_NAME_`;
+    await expect
+      .poll(() => byPath(`${prompt}/main/Tip`).textContent(), { timeout: 10000 })
+      .toBe("Update failed. Please check your connection and retry.");
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.screenshot({ path: new URL("./screenshots/update-prompt.png", import.meta.url).pathname });
+    await byPath(`${prompt}/main/btnConfirm`).click();
+    // Nothing remembered in an edition without open registration: the lobby opens logged out.
+    await expect.poll(() => byPath(`${LOBBY}/pages/home/btn_enter`).isVisible(), { timeout: 15000 }).toBe(true);
+    expect(await byPath(LOADVIEW).count()).toBe(0);
+    expect(await byPath(`${LOBBY}/pages/home/wallet`).isVisible()).toBe(false);
+    expect(sockets).toEqual([]);
+    expect(problems.filter((t) => !isInjected(t))).toEqual([]);
+    expect(problems.filter(isInjected)).toHaveLength(4);
+  });
+
+  it("logs in through the lobby's login popup over HTTP, opens the socket and shows the balance", async () => {
     const logins: number[] = [];
     const messages: string[] = [];
     page.on("console", (m) => messages.push(m.text()));
     page.on("response", (r) => {
       if (r.url().endsWith("/plat52/api/briskapi.php")) logins.push(r.status());
     });
-    await page.goto(`${baseUrl}/?phone=${PHONE}&pwd=${encodeURIComponent(PASSWORD)}`);
-    await expect.poll(() => byPath(`${LOADVIEW}/label_title`).textContent()).toBe("Hall");
-    // The browser build has no manifests: its lobby version is the build's own, 1.0.0.
-    await expect.poll(() => byPath(`${LOADVIEW}/nodeVersion`).textContent()).toBe("v100.100.100");
-    await page.screenshot({ path: new URL("./screenshots/loading-screen.png", import.meta.url).pathname });
-    // The handshake goes on to the server list, after which the lobby replaces the loading screen.
+    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
     await expect
       .poll(() => byPath(`${LOBBY}/pages/home/wallet/label_balance`).textContent(), { timeout: 15000 })
       .toMatch(/1250\.00$/);
     expect(messages.some((t) => t.startsWith("GoToHall from:"))).toBe(true);
-    expect(await byPath(LOADVIEW).count()).toBe(0);
-    expect(await byPath(`${LOBBY}/pages/home/wallet`).isVisible()).toBe(true);
     expect(await byPath(`${LOBBY}/pages/home/btn_enter`).isVisible()).toBe(false);
-    expect(logins[0]).toBe(200);
-    // The demo password does not stay in the address bar.
+    expect(logins.every((s) => s === 200)).toBe(true);
     expect(page.url()).toBe(`${baseUrl}/`);
     expect(sockets).toEqual([`${baseUrl.replace(/^http/, "ws")}/ws`]);
     // The values start-up publishes by name.
@@ -78,9 +101,10 @@ describe.skipIf(!chromiumPath)("client start-up", () => {
     expect(problems).toEqual([]);
   });
 
-  it("without a demo account the loading screen comes up and waits", async () => {
-    await page.goto(`${baseUrl}/`);
-    await expect.poll(() => byPath(`${LOADVIEW}/label_status`).textContent()).toBe("Ready");
+  it("an address with account fields never logs in and loses them at once", async () => {
+    await page.goto(`${baseUrl}/?phone=${PHONE}&pwd=${encodeURIComponent(PASSWORD)}`);
+    await expect.poll(() => byPath(`${LOBBY}/pages/home/btn_enter`).isVisible(), { timeout: 15000 }).toBe(true);
+    expect(page.url()).toBe(`${baseUrl}/`);
     expect(sockets).toEqual([]);
     expect(problems).toEqual([]);
   });

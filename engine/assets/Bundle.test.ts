@@ -47,6 +47,8 @@ beforeEach(() => {
     "resources/Art/faces.atlas.json": '{"role": "avatar", "frames": {"f_1": [0, 0, 10, 10]}}',
     "resources/Images/sheet.atlas.json":
       '{"image": "sheet.png", "frames": {"a": [0, 0, 10, 10], "b": {"x": 10, "y": 0, "width": 5, "height": 5}}}',
+    "resources/Sheets/cards.atlas.json": '{"image": "cards.svg", "frames": {"top": [0, 0, 40, 20]}}',
+    "resources/Sheets/cards.svg": '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"/>',
     "resources/Audio/click.mp3": "ID3",
     "resources/Anim/hero.skel.json": '{"animations": {"idle": 1.5, "win": 2}}',
     "resources/Prefabs/P.prefab.json": '{"root": {"name": "P"}}',
@@ -228,6 +230,9 @@ describe("file conventions", () => {
     const atlas = await b.loadAsync("Images/sheet", SpriteAtlas);
     expect(atlas.getSpriteFrame("b")?.getRect()).toMatchObject({ x: 10, width: 5 });
     expect(atlas.getSpriteFrame("a")?.imageUrl).toBe("resources/Images/sheet.png");
+    // The sheet's own size comes with it, so a frame is known to be a part of it.
+    const cards = await b.loadAsync("Sheets/cards", SpriteAtlas);
+    expect(cards.getSpriteFrame("top")?.texture).toMatchObject({ width: 40, height: 40 });
     const skel = await b.loadAsync("Anim/hero", SkeletonData);
     expect(skel.findAnimation("win")?.duration).toBe(2);
     expect(await b.loadAsync("Audio/click", null)).toBeInstanceOf(AudioClip);

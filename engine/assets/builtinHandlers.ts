@@ -122,7 +122,9 @@ export const spriteAtlasHandler: AssetHandler<SpriteAtlas> = {
     let tex: Texture2D | null = null;
     if (o.image !== undefined) {
       if (typeof o.image !== "string") throw new Error(`${file}: image must be a file name`);
-      tex = Texture2D.fromUrl(ctx.urlOf(dir + o.image));
+      // The sheet's size tells a renderer which part of it a frame is.
+      const image = dir + o.image;
+      tex = await texture(ctx, image).catch(() => Texture2D.fromUrl(ctx.urlOf(image)));
     }
     if (o.role !== undefined && typeof o.role !== "string") throw new Error(`${file}: role must be a string`);
     const role = typeof o.role === "string" ? o.role : null;

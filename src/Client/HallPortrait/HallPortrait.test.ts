@@ -74,6 +74,17 @@ describe("HallPortrait on start", () => {
     User.Ins.RefershCoin(99);
     expect(text(hall, "pages/home/wallet/label_balance")).toBe("$0.99");
   });
+
+  it("a guest (logged in without a phone) sees the enter and register buttons instead of the wallet", async () => {
+    User.Ins.SetUserData({ ret: 0, user: { uid: 100003, coin: 0 }, passport: { phone: "" } });
+    const hall = await openLobby();
+    expect(User.Ins.isLogout).toBe(false);
+    expect([
+      shown(hall, "pages/home/wallet"),
+      shown(hall, "pages/home/btn_enter"),
+      shown(hall, "pages/home/btn_register"),
+    ]).toEqual([false, true, true]);
+  });
 });
 
 describe("HallPortrait while on screen", () => {

@@ -75,9 +75,9 @@ export class HallPortrait extends Component {
     selectTab(this.menuButtons, index);
   }
 
-  /** Wallet for a logged-in player, the enter and register buttons for anybody else. */
+  /** Wallet for a player with a bound phone, the enter and register buttons for anybody else (guests too). */
   private refreshAccount(): void {
-    const loggedIn = !User.Ins.isLogout;
+    const loggedIn = !User.Ins.isLogout && User.Ins.bindPhone !== "";
     if (this.wallet) this.wallet.active = loggedIn;
     if (this.btn_enter) this.btn_enter.active = !loggedIn;
     if (this.btn_register) this.btn_register.active = !loggedIn;
