@@ -80,7 +80,10 @@ describe.skipIf(!chromiumPath)("the road to the lobby and the login popup", () =
       .poll(() => byPath(`${HOME}/wallet/label_balance`).textContent(), { timeout: 15000 })
       .toMatch(/\d\.\d\d$/);
     await expect.poll(() => byPath(LOGIN_POPUP_PATH).count()).toBe(0);
-    const stored = await page.evaluate(() => [localStorage.getItem("PHONE"), localStorage.getItem("LG_PA_E")]);
+    const stored = await page.evaluate(() => [
+      localStorage.getItem("PHONE"),
+      localStorage.getItem("LG_PA_E"),
+    ]);
     expect(stored[0]).toBe(PHONE);
     expect(stored[1]).toMatch(/^g1\./);
 
@@ -122,7 +125,9 @@ describe.skipIf(!chromiumPath)("the road to the lobby and the login popup", () =
   it("a guest's bind with a mismatched confirmation sends and shows nothing", async () => {
     const sent: string[] = [];
     page.on("websocket", (ws) =>
-      ws.on("framesent", (f) => sent.push(typeof f.payload === "string" ? f.payload : f.payload.toString("latin1"))),
+      ws.on("framesent", (f) =>
+        sent.push(typeof f.payload === "string" ? f.payload : f.payload.toString("latin1")),
+      ),
     );
     await page.goto(`${baseUrl}/?game_code=409`);
     await byPath(`${HOME}/btn_register`).click({ timeout: 15000 });

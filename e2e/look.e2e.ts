@@ -91,12 +91,16 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
   it("draws the loading screen, the lobby, a message box and the login popup without frame names", async () => {
     expect(names.has("hall_bg") && names.has("close_btn") && names.has("f_1")).toBe(true);
     // Update checks that fail hold the loading screen on its retry prompt.
-    expect((await control({ op: "failHttp", kind: "status", action: "Api.getUpdatePack2", times: 3 })).status).toBe(200);
+    expect(
+      (await control({ op: "failHttp", kind: "status", action: "Api.getUpdatePack2", times: 3 })).status,
+    ).toBe(200);
     await page.goto(`${baseUrl}/?game_code=408`);
     await expect.poll(() => byPath(`${LOADVIEW}/label_status`).textContent()).toBe("Connecting...");
     const track = await byPath(`${LOADVIEW}/processBar`).boundingBox();
     expect(track && track.width > 0).toBe(true);
-    await expect.poll(() => byPath(`${LOADVIEW}/_RETRY_NODE_NAME_/main`).isVisible(), { timeout: 10000 }).toBe(true);
+    await expect
+      .poll(() => byPath(`${LOADVIEW}/_RETRY_NODE_NAME_/main`).isVisible(), { timeout: 10000 })
+      .toBe(true);
     await shoot("loading");
 
     await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
@@ -157,9 +161,13 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
   });
 
   it("puts the frame names on the sprites with ?debug=1", async () => {
-    expect((await control({ op: "failHttp", kind: "status", action: "Api.getUpdatePack2", times: 3 })).status).toBe(200);
+    expect(
+      (await control({ op: "failHttp", kind: "status", action: "Api.getUpdatePack2", times: 3 })).status,
+    ).toBe(200);
     await page.goto(`${baseUrl}/?debug=1`);
-    await expect.poll(() => byPath(`${LOADVIEW}/_RETRY_NODE_NAME_/main`).isVisible(), { timeout: 10000 }).toBe(true);
+    await expect
+      .poll(() => byPath(`${LOADVIEW}/_RETRY_NODE_NAME_/main`).isVisible(), { timeout: 10000 })
+      .toBe(true);
     const labels = await page.locator(".en-debug-label").allTextContents();
     expect(labels).toEqual(expect.arrayContaining(["loadview_bg", "logo", "progress_bg"]));
     expect(problems.filter((t) => !isInjected(t))).toEqual([]);

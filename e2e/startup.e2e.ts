@@ -37,7 +37,9 @@ describe.skipIf(!chromiumPath)("client start-up", () => {
     });
 
   it("shows the loading screen, the retry prompt after three failed update checks, then the lobby without a session", async () => {
-    expect((await control({ op: "failHttp", kind: "status", action: "Api.getUpdatePack2", times: 3 })).status).toBe(200);
+    expect(
+      (await control({ op: "failHttp", kind: "status", action: "Api.getUpdatePack2", times: 3 })).status,
+    ).toBe(200);
     await page.goto(`${baseUrl}/`);
     await expect.poll(() => byPath(`${LOADVIEW}/label_status`).textContent()).toBe("Connecting...");
     // The browser build has no manifests: its lobby version is the build's own, 1.0.0.
@@ -52,7 +54,9 @@ describe.skipIf(!chromiumPath)("client start-up", () => {
     await page.screenshot({ path: new URL("./screenshots/update-prompt.png", import.meta.url).pathname });
     await byPath(`${prompt}/main/btnConfirm`).click();
     // Nothing remembered in an edition without open registration: the lobby opens logged out.
-    await expect.poll(() => byPath(`${LOBBY}/pages/home/btn_enter`).isVisible(), { timeout: 15000 }).toBe(true);
+    await expect
+      .poll(() => byPath(`${LOBBY}/pages/home/btn_enter`).isVisible(), { timeout: 15000 })
+      .toBe(true);
     expect(await byPath(LOADVIEW).count()).toBe(0);
     expect(await byPath(`${LOBBY}/pages/home/wallet`).isVisible()).toBe(false);
     expect(sockets).toEqual([]);
@@ -103,7 +107,9 @@ describe.skipIf(!chromiumPath)("client start-up", () => {
 
   it("an address with account fields never logs in and loses them at once", async () => {
     await page.goto(`${baseUrl}/?phone=${PHONE}&pwd=${encodeURIComponent(PASSWORD)}`);
-    await expect.poll(() => byPath(`${LOBBY}/pages/home/btn_enter`).isVisible(), { timeout: 15000 }).toBe(true);
+    await expect
+      .poll(() => byPath(`${LOBBY}/pages/home/btn_enter`).isVisible(), { timeout: 15000 })
+      .toBe(true);
     expect(page.url()).toBe(`${baseUrl}/`);
     expect(sockets).toEqual([]);
     expect(problems).toEqual([]);

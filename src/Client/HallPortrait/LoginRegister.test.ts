@@ -208,7 +208,9 @@ describe("LoginRegister remembered login", () => {
     expect(passwdBox(popup).inputFlag).toBe(EditBox.InputFlag.DEFAULT);
     expect(passwdBox(popup).string).toBe("");
     expect(popup.getChildByPath("main/loginNode/passwd_bg/login_passwd_btn_see/btn_see")!.active).toBe(true);
-    expect(popup.getChildByPath("main/loginNode/passwd_bg/login_passwd_btn_see/btn_hide")!.active).toBe(false);
+    expect(popup.getChildByPath("main/loginNode/passwd_bg/login_passwd_btn_see/btn_hide")!.active).toBe(
+      false,
+    );
     await eng!.tap(popup.getChildByPath("main/loginNode/btn_enter")!);
     await stepUntil(eng!, () => logins === 1, "login with the stored password");
     expect(sent.mock.calls.map((c) => [c[0], c[1]])).toEqual([[PHONE, PASSWORD]]);
@@ -272,7 +274,8 @@ describe("LoginRegister remembered login", () => {
 });
 
 describe("LoginRegister binding a guest", () => {
-  const guest = () => User.Ins.SetUserData({ ret: 0, user: { uid: 100003, coin: 0 }, passport: { phone: "" } });
+  const guest = () =>
+    User.Ins.SetUserData({ ret: 0, user: { uid: 100003, coin: 0 }, passport: { phone: "" } });
 
   it("a confirmation that differs sends and shows nothing; the popup stays", async () => {
     edition(408);

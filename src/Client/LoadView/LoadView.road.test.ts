@@ -87,7 +87,9 @@ async function start(s: Start): Promise<Road> {
   vi.spyOn(UIMgr, "showTipsBubble").mockImplementation(bubble);
   vi.spyOn(HttpReq.prototype, "reportError").mockImplementation((t: string) => void reports.push(t));
   const posted: Road["posted"] = [];
-  const base = HttpReq.prototype as unknown as { post(action: string, params: Record<string, unknown>): void };
+  const base = HttpReq.prototype as unknown as {
+    post(action: string, params: Record<string, unknown>): void;
+  };
   const post = base.post;
   vi.spyOn(base, "post").mockImplementation(function (this: unknown, ...args: unknown[]) {
     posted.push({ action: args[0] as string, params: { ...(args[1] as Record<string, unknown>) } });
@@ -106,12 +108,19 @@ async function start(s: Start): Promise<Road> {
 const inLobby = (r: Road) => r.scene.getChildByPath("Canvas/game/Hall") !== null;
 const dialogUp = () => PopupManager.has(MESSAGE_BOX_PATH);
 const logins = (r: Road, action: string) => r.posted.filter((q) => q.action === action).map((q) => q.params);
-const remembered = () => [LocalStorageUtil.GetItem("PHONE"), LocalStorageUtil.GetItem(REMEMBERED_PASSWORD_KEY) !== ""];
+const remembered = () => [
+  LocalStorageUtil.GetItem("PHONE"),
+  LocalStorageUtil.GetItem(REMEMBERED_PASSWORD_KEY) !== "",
+];
 
 describe("the road to the lobby", () => {
   it.each<[string, Start, { uid: number | null; phoneLogins: number; guestOpenid?: string }]>([
     ["phone (native)", { build: "native", gameCode: 395, remembered: true }, { uid: 100001, phoneLogins: 1 }],
-    ["phone (browser)", { build: "browser", gameCode: 408, remembered: true }, { uid: 100001, phoneLogins: 1 }],
+    [
+      "phone (browser)",
+      { build: "browser", gameCode: 408, remembered: true },
+      { uid: 100001, phoneLogins: 1 },
+    ],
     [
       "guest on native with a kept advertising id",
       { build: "native", gameCode: 408, storedGpid: "gpid-kept" },
@@ -211,7 +220,8 @@ describe("the road to the lobby", () => {
       {
         build: "browser",
         gameCode: 408,
-        faults: (g) => g.control.failAction({ action: "GameMember.otherLogin", ret: 5, msg: "Device banned" }),
+        faults: (g) =>
+          g.control.failAction({ action: "GameMember.otherLogin", ret: 5, msg: "Device banned" }),
       },
       { bubbles: ["Device banned"], report: "error code:5 msg:Device banned", kept: true },
     ],
