@@ -182,7 +182,7 @@ describe("native application in its own processes", () => {
 
       // The next start on the same phone runs the installed lobby, then updates cleanly.
       await gw.control.run({ op: "resetFaults" });
-      const again = await launch((l) => l === "[app] status Connected", phone);
+      const again = await launch((l) => l === "[app] lobby", phone);
       const before = appLines(again, 0);
       expect(before[0]).toBe("[app] code 1.0.0");
       expect(before.find((l) => l.startsWith("[app] version"))).toMatch(/\.100$/);
