@@ -80,3 +80,31 @@ describe("mountDom with a fixed-width policy", () => {
     host.remove();
   });
 });
+
+describe("automatic full screen", () => {
+  it("asks for full screen at a touch only while the view has it on, and not after dispose", async () => {
+    const eng = createTestEngine();
+    const host = document.createElement("div");
+    document.body.appendChild(host);
+    let asked = 0;
+    const root = document.documentElement as HTMLElement & { requestFullscreen: () => Promise<void> };
+    const before = root.requestFullscreen;
+    root.requestFullscreen = () => {
+      asked++;
+      return Promise.resolve();
+    };
+    const dom = mountDom(host);
+    await eng.frames(1);
+    const touch = () => host.dispatchEvent(new Event("pointerup"));
+    touch();
+    expect(asked).toBe(0);
+    view.enableAutoFullScreen(true);
+    touch();
+    expect(asked).toBe(1);
+    dom.dispose();
+    touch();
+    expect(asked).toBe(1);
+    root.requestFullscreen = before;
+    host.remove();
+  });
+});

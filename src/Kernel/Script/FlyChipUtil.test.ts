@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { SpriteAtlas } from "../../../engine/assets/SpriteAtlas.ts";
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
+import { Component } from "../../../engine/core/Component.ts";
 import { Node } from "../../../engine/core/Node.ts";
+import { createTestEngine } from "../../../engine/testing/index.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
 import { type ChipNode, FlyChipUtil } from "./FlyChipUtil.ts";
 
@@ -150,5 +152,29 @@ describe("areas, lists and reset", () => {
     const chip = fly.getFlyChip(1, 7);
     expect([chip.active, chip.parent, chip.m_deskStation, chip.m_chipType]).toEqual([false, parent, 7, 1]);
     expect(chip.getComponent(Sprite)?.spriteFrame?.name).toBe("chip_b");
+  });
+});
+
+describe("driven by its owner's frames", () => {
+  it("a component calling update each frame moves the chip 46 units a frame on the manual clock", async () => {
+    const eng = createTestEngine();
+    const { fly, parent } = flyer();
+    eng.canvas.addChild(parent);
+    class Owner extends Component {
+      override update(dt: number): void {
+        fly.update(dt);
+      }
+    }
+    const chip = fly.getFlyChip(0, 1);
+    fly.flyToPoint(chip, { x: 1000, y: 0 });
+    parent.addComponent(Owner);
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await eng.frames(1);
+      seen.push(xs(chip));
+    }
+    expect(seen).toEqual([46, 92, 138]);
+    await eng.frames(60);
+    expect([chip.x, chip.m_needUpdate, fly.m_idleChips]).toEqual([1000, false, [chip]]);
   });
 });
