@@ -148,6 +148,20 @@ describe("covers", () => {
     expect(cover()!.active).toBe(false);
   });
 
+  it("the spinner turns a full turn clockwise each second while shown, and stops when hidden", async () => {
+    UIMgr.showLoading();
+    await eng.runUntil(() => cover()?.active === true);
+    const spin = cover()!.getChildByPath("main/loadingSp")!;
+    const from = spin.angle;
+    await eng.advance(500);
+    expect(spin.angle - from).toBeCloseTo(-180, 0);
+    expect(cover()!.getChildByName("mask")!.getComponent("BlockInputEvents")).toBeTruthy();
+    UIMgr.hideLoading();
+    const at = spin.angle;
+    await eng.advance(500);
+    expect(spin.angle).toBe(at);
+  });
+
   it("the pay cover hides itself after 8 s and shows the badge only in area 1", async () => {
     const area = Cfg.area;
     Cfg.area = 1;

@@ -12,6 +12,23 @@ import { clientLog } from "../../../Utils/clientLog.ts";
 
 export type FinishCallback = (suspended: boolean) => void;
 
+/**
+ * A horizontal (or vertical) slide in place of the scale animation: the content comes in from
+ * `entry` to `rest` and leaves to `exit`, along x unless `axis` is "y". `showDuration` and
+ * `hideDuration` replace the defaults (the popup's animation time to show, 0.1 s to hide).
+ */
+export interface SlideSpec {
+  entry: number;
+  rest: number;
+  exit: number;
+  axis?: "x" | "y";
+  showDuration?: number;
+  hideDuration?: number;
+}
+
+/** The slide's hide lasts this long unless its spec says otherwise. */
+export const SLIDE_HIDE_S = 0.1;
+
 /** The alignment fields of a widget that the notch placement moves. */
 interface AlignWidget {
   top: number;
@@ -34,8 +51,12 @@ export class PopupBase<O = unknown> extends Component {
   protected blocker: Node | null = null;
   protected finishCallback: FinishCallback | null = null;
 
+  /** Set by a popup that slides in and out instead of scaling (see SlideSpec). */
+  protected slide: SlideSpec | null = null;
+
   /** Opens the popup; resolves when the open animation has ended. */
   show(options?: O, duration: number = this.animationTime): Promise<void> {
+    if (this.slide) return this.slideShow(this.slide, options, duration);
     this.options = options;
     this.node.active = true;
     const main = this.main;
@@ -75,6 +96,7 @@ export class PopupBase<O = unknown> extends Component {
 
   /** Closes the popup with its animation, then reports the close. */
   hide(suspended = false, duration: number = this.animationTime): Promise<void> {
+    if (this.slide) return this.slideHide(this.slide, suspended, duration);
     if (duration !== 0) this.setBlocker(true);
     const main = this.main;
     const mask = this.mask;
@@ -97,6 +119,79 @@ export class PopupBase<O = unknown> extends Component {
       }
       const run = tween(main)
         .to(duration, { scale: this.hideScale, opacity: 0 }, { easing: "backIn" })
+        .call(finish)
+        .start();
+      void run.promise().then((r) => {
+        if (r === "stopped") resolve();
+      });
+    });
+  }
+
+  /** The slide-in open: the content moves from the entry to the rest position as it fades in. */
+  slideShow(spec: SlideSpec, options?: O, duration: number = this.animationTime): Promise<void> {
+    const axis = spec.axis ?? "x";
+    this.options = options;
+    this.node.active = true;
+    const main = this.main;
+    const mask = this.mask;
+    if (main) {
+      main.active = true;
+      main.opacity = 0;
+      main[axis] = spec.entry;
+    }
+    if (mask) mask.active = true;
+    this.init(options);
+    this.updateDisplay();
+    return new Promise<void>((resolve) => {
+      if (mask)
+        tween(mask)
+          .to(duration * 0.8, { opacity: 200 })
+          .start();
+      if (!main) {
+        this.onShow();
+        resolve();
+        return;
+      }
+      const to = axis === "x" ? { x: spec.rest, opacity: 255 } : { y: spec.rest, opacity: 255 };
+      const run = tween(main)
+        .to(spec.showDuration ?? duration, to, { easing: "quartIn" })
+        .call(() => {
+          this.onShow();
+          resolve();
+        })
+        .start();
+      void run.promise().then((r) => {
+        if (r === "stopped") resolve();
+      });
+    });
+  }
+
+  /** The slide-out close: the content moves to the exit position, then the close is reported. */
+  slideHide(spec: SlideSpec, suspended = false, duration: number = this.animationTime): Promise<void> {
+    const axis = spec.axis ?? "x";
+    if (duration > 0) this.setBlocker(true);
+    const main = this.main;
+    const mask = this.mask;
+    if (mask)
+      tween(mask)
+        .delay(duration * 0.2)
+        .to(duration * 0.8, { opacity: 0 })
+        .start();
+    return new Promise<void>((resolve) => {
+      const finish = () => {
+        this.setBlocker(false);
+        this.node.active = false;
+        this.onHide(suspended);
+        resolve();
+        this.finishCallbackTrigger(suspended);
+      };
+      if (!main) {
+        finish();
+        return;
+      }
+      const to = axis === "x" ? { x: spec.exit, opacity: 220 } : { y: spec.exit, opacity: 220 };
+      const run = tween(main)
+        .to(spec.hideDuration ?? SLIDE_HIDE_S, to, { easing: "quartOut" })
         .call(finish)
         .start();
       void run.promise().then((r) => {
