@@ -46,7 +46,7 @@ function logo(cls: LogoClass): { node: Node; sp: Sprite } {
   const node = new Node("logo");
   const sp = node.addComponent(Sprite);
   sp.enabled = false;
-  node.addComponent(cls).sp = sp;
+  (node.addComponent(cls as typeof Logo500x500) as { sp: Sprite | null }).sp = sp;
   eng.canvas.addChild(node);
   return { node, sp };
 }
