@@ -222,3 +222,16 @@ describe("skeleton cache", () => {
     expect(error.mock.calls[0]?.[0]).toBe("___UIManager getSpineRes Error");
   });
 });
+
+describe("a record dropped while its prefab loads", () => {
+  it("the instance still made keeps the prefab and its frames until it is destroyed", async () => {
+    const shown = mgr.showUI("UI/Shop");
+    mgr.clean();
+    const ui = await shown;
+    expect(res().get("Img/own", SpriteFrame)).not.toBeNull();
+    ui.node.destroy();
+    await eng.frames(1);
+    expect(res().get("UI/Shop", Prefab)).toBeNull();
+    expect(res().get("Img/own", SpriteFrame)).toBeNull();
+  });
+});

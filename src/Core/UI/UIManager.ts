@@ -88,8 +88,9 @@ export class UIManager {
       .then(
         (prefab) => {
           info.isLoading = false;
-          this.holdPrefab(info, prefab);
+          // The instance takes its hold before the manager settles its own.
           const ui = this.makeUI(info, prefab, null);
+          this.holdPrefab(info, prefab);
           if (!ui) return Promise.reject();
           this.layerNode?.addChild(ui.node);
           this.uiDict.set(path, ui);
@@ -120,8 +121,8 @@ export class UIManager {
       .then(
         (prefab) => {
           info.isLoading = false;
-          this.holdPrefab(info, prefab);
           const ui = this.makeUI(info, prefab, nodeName);
+          this.holdPrefab(info, prefab);
           if (!ui) return Promise.reject();
           if (nodeName && this.layerNode?.getChildByName(nodeName)) {
             ui.node.destroy();

@@ -15,7 +15,6 @@ import { UIBase } from "./UIBase.ts";
 const SPECIAL = new Set([..."!#$&'()*,./:;<=>?[]^{|}~@`", ..."《》！￥…（）—【】‘；：”“。，、？"]);
 
 export class UIPopBase extends UIBase {
-  override eventDict = new Map();
   cacheSp = new Map<string, SpriteFrame>();
   resConfig: string[] = [];
   isPlayingShowAnim = false;
