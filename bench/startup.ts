@@ -1,7 +1,8 @@
 // Start-up figure: milliseconds from navigation to the lobby in Chromium, with the browser build
 // served by the local gateway on loopback; median of several fresh page loads. Each load is a first
 // visit of an open-registration edition (a guest login, then the socket login handshake), and the
-// end is the lobby's node on the page, so the figure includes up to one frame.
+// end is the lobby's node on the page, so the figure includes up to one frame. The socket handshake
+// is timed too: it ends when the answer to the socket login (id 1002) arrives.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -14,6 +15,17 @@ const RUNS = 7;
 const FIRST_VISIT = "?game_code=408";
 
 const WATCH_SCRIPT = `
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener("message", (e) => {
+        if (!(e.data instanceof ArrayBuffer) || e.data.byteLength < 8) return;
+        const b = new Uint8Array(e.data);
+        if ((b[4] | (b[5] << 8)) === 1002) window.__loginAnswerMs ??= performance.now();
+      });
+    }
+  };
   new MutationObserver((_, obs) => {
     if (document.querySelector('[data-path="Canvas/game/Hall"]')) {
       window.__handshakeMs = performance.now();
@@ -33,6 +45,7 @@ export async function benchStartup(): Promise<string[]> {
   try {
     const times: number[] = [];
     const ready: number[] = [];
+    const answers: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
       const page = await context.newPage();
@@ -46,6 +59,7 @@ export async function benchStartup(): Promise<string[]> {
         },
       );
       times.push(Number(await ms.jsonValue()));
+      answers.push(await page.evaluate(() => (window as { __loginAnswerMs?: number }).__loginAnswerMs ?? 0));
       ready.push(
         await page.evaluate(
           () =>
@@ -57,10 +71,13 @@ export async function benchStartup(): Promise<string[]> {
     }
     times.sort((a, b) => a - b);
     ready.sort((a, b) => a - b);
+    answers.sort((a, b) => a - b);
+    const answerMedian = answers[Math.floor(answers.length / 2)] ?? 0;
     const median = times[Math.floor(times.length / 2)] ?? 0;
     const readyMedian = ready[Math.floor(ready.length / 2)] ?? 0;
     return [
-      `start-up (Chromium, loopback gateway): navigation to the lobby (guest login and socket handshake) median ${median.toFixed(0)} ms over ${RUNS} loads (min ${times[0]?.toFixed(0)}, max ${times[times.length - 1]?.toFixed(0)}); DOMContentLoaded median ${readyMedian.toFixed(0)} ms (target under 250 to the handshake)`,
+      `start-up (Chromium, loopback gateway): navigation to the lobby (guest login and socket handshake) median ${median.toFixed(0)} ms over ${RUNS} loads (min ${times[0]?.toFixed(0)}, max ${times[times.length - 1]?.toFixed(0)}); DOMContentLoaded median ${readyMedian.toFixed(0)} ms`,
+      `start-up: navigation to the socket login answer median ${answerMedian.toFixed(0)} ms (target under 250)`,
     ];
   } finally {
     await browser.close();

@@ -103,6 +103,9 @@ async function peer(count) {
 
 window.__bench = (async () => {
   const out = { ours: {}, peer: {} };
+  // A first pass of each, not recorded, so neither is measured while its code is still cold.
+  ours(2000);
+  await peer(2000);
   for (const size of ${JSON.stringify(STEP_SIZES)}) out.ours[size] = ours(size);
   for (const size of ${JSON.stringify(PEER_SIZES)}) out.peer[size] = await peer(size);
   return out;

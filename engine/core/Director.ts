@@ -45,6 +45,8 @@ export class Director {
   // many changes as the last one allocates nothing.
   private dirtyNodes: Node[] = [];
   private dirtyCount = 0;
+  /** @internal Bumped when the dirty list is handed over: every node's flags then read 0. */
+  _syncGen = 0;
   private systems: FrameSystem[] = [];
   private inputPumps: InputPump[] = [];
   private renderSyncs: RenderSync[] = [];
@@ -250,7 +252,7 @@ export class Director {
     this.componentsToDestroy.push(c);
   }
 
-  /** @internal The node has set its own queued flag; it comes here once per sync. */
+  /** @internal A node comes here once per sync generation, at its first change in it. */
   _markDirty(n: Node): void {
     this.dirtyNodes[this.dirtyCount++] = n;
   }
@@ -267,13 +269,8 @@ export class Director {
   }
 
   private clearDirty(): void {
-    const list = this.dirtyNodes;
-    for (let i = 0; i < this.dirtyCount; i++) {
-      const n = list[i]!;
-      n.dirty = 0;
-      n._queued = false;
-    }
     this.dirtyCount = 0;
+    this._syncGen++;
   }
 
   /** The dirty list at its true length. */

@@ -83,10 +83,10 @@ export class Node extends EventTarget {
   private _valid = true;
   /** @internal set once the node's components have been loaded */
   _touchListenerCount = 0;
-  /** Bit set of Dirty flags since the last render sync. */
-  dirty: number = Dirty.ALL;
-  /** @internal Whether the node waits in the director's dirty list. */
-  _queued = false;
+  // The flags and the sync generation they were marked in (-1: never marked, as made). Flags of
+  // an earlier generation were handed to a sync and read as 0: clearing needs no pass over nodes.
+  private _dirtyBits: number = Dirty.ALL;
+  private _dirtyGen = -1;
   /** Free slot for the renderer's own per-node data. */
   renderData: unknown = undefined;
 
@@ -670,12 +670,21 @@ export class Node extends EventTarget {
 
   // ---- dirty flags and events ----------------------------------------------------------
 
+  /** What changed since the last render sync (Dirty flags). */
+  get dirty(): number {
+    const gen = this._dirtyGen;
+    return gen === -1 || gen === director._syncGen ? this._dirtyBits : 0;
+  }
+
   markDirty(flags: number): void {
-    this.dirty |= flags;
-    if (!this._queued) {
-      this._queued = true;
-      director._markDirty(this);
+    const now = director._syncGen;
+    if (this._dirtyGen === now) {
+      this._dirtyBits |= flags;
+      return;
     }
+    this._dirtyBits = (this._dirtyGen === -1 ? this._dirtyBits : 0) | flags;
+    this._dirtyGen = now;
+    director._markDirty(this);
   }
 
   /** Whether the node has touch listeners of its own (hit testing only looks at those). */
