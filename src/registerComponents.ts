@@ -36,3 +36,4 @@ import "./Kernel/Script/TimerEngine.ts";
 import "./Client/Hall/HallCarouselControl.ts";
 import "./Client/Hall/HallUserLayer.ts";
 import "./Client/Hall/NotifyWidget.ts";
+import "./Client/HallPortrait/HallRetair.ts";

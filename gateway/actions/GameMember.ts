@@ -175,7 +175,7 @@ export const GameMember: ActionFamily = {
       const acc = ctx.account!;
       const w = withdrawSeed(ctx.services.state.seed);
       return ok({
-        coin: acc.coin / 100,
+        coin: (ctx.services.state.withdrawals.turnoverOf(acc.uid) > 0 ? 0 : acc.coin) / 100,
         count: w.count,
         user_count: w.user_count,
         list: [

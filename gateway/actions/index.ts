@@ -8,6 +8,7 @@ import { GameEmail } from "./GameEmail.ts";
 import { GameGoods } from "./GameGoods.ts";
 import { GameMember } from "./GameMember.ts";
 import { GameVip } from "./GameVip.ts";
+import { GameWithdraw } from "./GameWithdraw.ts";
 import { Report } from "./Report.ts";
 
 export const apiFamilies: ActionFamily[] = [
@@ -18,5 +19,6 @@ export const apiFamilies: ActionFamily[] = [
   GameVip,
   GameActivity,
   GameAgent,
+  GameWithdraw,
 ];
 export const reportFamilies: ActionFamily[] = [Report];

@@ -9,6 +9,7 @@ import {
   verifyPassword,
 } from "./passwords.ts";
 import { Promotions } from "./Promotions.ts";
+import { Withdrawals } from "./Withdrawals.ts";
 import type { Seed, SeedAccount, SeedMail, SeedServer } from "./seed.ts";
 
 export interface Account {
@@ -76,6 +77,7 @@ export class GatewayState {
   readonly reports: ReportRecord[] = [];
   readonly apiRequests: ApiRequestRecord[] = [];
   readonly promotions: Promotions;
+  readonly withdrawals: Withdrawals;
   readonly gameExits: GameExitRecord[] = [];
   private readonly sessionsByKey = new Map<string, number>();
   private readonly keyByUid = new Map<number, string>();
@@ -93,6 +95,7 @@ export class GatewayState {
     this.dummyHash = dummyHash(passwordCost);
     this.servers = seed.servers.map((s) => ({ ...s }));
     this.promotions = new Promotions(seed.promotions, () => this.nowSec());
+    this.withdrawals = new Withdrawals((seed as unknown as Record<string, unknown>).withdraw);
   }
 
   static async fromSeed(

@@ -4,6 +4,8 @@
 
 import type {
   FIRST_CHARGE_PATH,
+  HALL_RETAIR_PATH,
+  HALL_RETAIR_WITH_CODE_PATH,
   FIRST_CHARGE_RESET_PATH,
   HALL_CHARGE_PATH,
   HALL_REWARDS_PATH,
@@ -82,6 +84,8 @@ export interface PopupOptionsMap {
   [PAY_CACEL_CONFIRM_PATH]: NoOptions;
   [INSUFFICIENT_BALANCE_PATH]: CommonInsuficientBalanceOptions;
   [OFFICIAL_VERIFY_PATH]: NoOptions;
+  [HALL_RETAIR_PATH]: NoOptions;
+  [HALL_RETAIR_WITH_CODE_PATH]: NoOptions;
 }
 
 export type PopupPath = keyof PopupOptionsMap;

@@ -280,7 +280,7 @@ export class PopupBase<O = unknown> extends Component {
     return Math.min(1, view.getVisibleSize().height / h);
   }
 
-  private setBlocker(on: boolean): void {
+  protected setBlocker(on: boolean): void {
     if (!on) {
       if (this.blocker?.isValid) this.blocker.active = false;
       return;

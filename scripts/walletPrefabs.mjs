@@ -1,0 +1,233 @@
+// Writes the withdrawal prefabs (the two withdrawal pages, the two payout-binding popups and the
+// unlock widget) as JSON from the layout below: `node scripts/walletPrefabs.mjs`. Design size
+// 720 x 1280, origin at the centre, y up. It only writes those prefab files.
+
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "resources");
+const IMG = "Client/HallPortrait/Images/";
+const BASE = "Base/Images/";
+
+const frame = (path) => ({ $asset: path, type: "SpriteFrame" });
+const atlas = (path) => ({ $asset: path, type: "SpriteAtlas" });
+const ref = (path) => ({ $node: path });
+const comp = (path, type) => ({ $comp: [path, type] });
+
+function N(name, o = {}, components = [], children = []) {
+  const n = { name };
+  for (const k of ["active", "position", "size", "opacity", "color"]) if (o[k] !== undefined) n[k] = o[k];
+  if (components.length) n.components = components;
+  if (children.length) n.children = children;
+  return n;
+}
+const sprite = (path, sliced = false) => ({
+  type: "Sprite",
+  props: { spriteFrame: frame(path), sizeMode: 0, ...(sliced ? { type: 1 } : {}) },
+});
+const label = (string, fontSize, extra = {}) => ({
+  type: "Label",
+  props: { string, fontSize, lineHeight: Math.round(fontSize * 1.25), ...extra },
+});
+const loc = (key) => ({ type: "LocalizedLabel", props: { _key: key } });
+const text = (name, string, fontSize, o = {}, extra = {}) =>
+  N(
+    name,
+    { size: [o.w ?? 300, o.h ?? Math.round(fontSize * 1.4)], position: o.pos, color: o.color ?? "#ffffff" },
+    [label(string, fontSize, extra), ...(o.key ? [loc(o.key)] : [])],
+  );
+const caption = (name, string, y, key, x = -310) =>
+  text(name, string, 24, { pos: [x + 150, y], w: 300, color: "#c9cde6", key }, { horizontalAlign: 0 });
+const input = (name, placeholder, y, extra = {}) =>
+  N(name, { position: [0, y], size: [620, 66] }, [
+    sprite(BASE + "frame_input", true),
+    { type: "EditBox", props: { placeholder, fontSize: 26, ...extra } },
+  ]);
+const okButton = (y, caption, key) =>
+  N(
+    "btn_OK",
+    { position: [0, y], size: [400, 90] },
+    [sprite(IMG + "btn_wallet_gray", true)],
+    [text("label", caption, 30, { w: 380, key }, { isBold: true })],
+  );
+const mask = () =>
+  N("mask", { size: [720, 1280], opacity: 0 }, [sprite(BASE + "mask_black"), { type: "BlockInputEvents" }]);
+const backButton = () =>
+  N("btn_back", { position: [-310, 580], size: [64, 64] }, [sprite(BASE + "icon_back")]);
+
+function write(path, root) {
+  const file = join(ROOT, path + ".prefab.json");
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify({ root }, null, 1) + "\n");
+}
+
+/** The withdrawal page; the turnover-code page differs in its component, tip key and sample text. */
+function retairPage(type, tipKey, tipSample) {
+  const presets = [];
+  for (let i = 0; i < 8; i++) {
+    const x = -247.5 + (i % 4) * 165;
+    const y = i < 4 ? 42 : -42;
+    presets.push(
+      N(
+        `btn_c_${i}`,
+        { position: [x, y], size: [150, 70] },
+        [sprite(BASE + "frame_select_item", true)],
+        [text("label", "", 26, { w: 140 }, { isBold: true })],
+      ),
+    );
+  }
+  const rules = [
+    "1. A handling fee is charged on every withdrawal.",
+    "2. The tag and the tag name are case-sensitive: enter them exactly.",
+    "3. For a cancelled withdrawal, please contact customer service.",
+  ];
+  const main = N(
+    "main",
+    { size: [720, 1280] },
+    [sprite(IMG + "hall_bg")],
+    [
+      backButton(),
+      text("title", "Withdraw", 36, { pos: [0, 580], w: 400, key: "Withdraw" }, { isBold: true }),
+      N(
+        "balances",
+        { position: [0, 480], size: [660, 130] },
+        [sprite(BASE + "panel_popup", true)],
+        [
+          text("cap_balance", "Balance", 24, { pos: [-165, 28], w: 300, color: "#c9cde6", key: "Balance" }),
+          text("label_money", "0", 34, { pos: [-165, -18], w: 300, color: "#ffe08a" }, { isBold: true }),
+          text("cap_bonus", "Total Bonus", 24, {
+            pos: [165, 28],
+            w: 300,
+            color: "#c9cde6",
+            key: "TotalBonus",
+          }),
+          text("label_bonus", "0.00", 34, { pos: [165, -18], w: 300, color: "#ffe08a" }, { isBold: true }),
+        ],
+      ),
+      N(
+        "node_tip",
+        { position: [0, 372], size: [660, 76] },
+        [],
+        [
+          text(
+            "label_tip",
+            tipSample,
+            20,
+            { w: 660, h: 76, color: "#a9b0d6", key: tipKey },
+            { overflow: 2, enableWrapText: true },
+          ),
+        ],
+      ),
+      caption("cap_amount", "Withdrawal Amount", 306, "withdrawamount"),
+      N("node_btns", { position: [0, 214], size: [660, 160] }, [], presets),
+      input("input", "Integer values such as 20, 30", 100, { inputMode: 2 }),
+      caption("cap_channel", "Ecashapp", 44, "paymentMethod"),
+      N(
+        "payment_choose",
+        { position: [0, -6], size: [620, 66] },
+        [sprite(BASE + "frame_select", true)],
+        [
+          text("PLACEHOLDER_LABEL", "Ecashapp", 26, { w: 560 }),
+          N("arrow", { position: [280, 0], size: [30, 30] }, [sprite(BASE + "icon_arrow")]),
+        ],
+      ),
+      caption("cap_account", "Certification", -62, "Certification"),
+      input("inputCashApp", "Input Account", -112),
+      input("inputName", "Input Name", -190),
+      text("bankCode", "IFSC", 24, { pos: [-160, -246], w: 300, color: "#c9cde6" }, { horizontalAlign: 0 }),
+      N(
+        "ifscRow",
+        { position: [0, -296], size: [620, 66] },
+        [],
+        [
+          N("inputIfsc", { size: [620, 66] }, [
+            sprite(BASE + "frame_input", true),
+            { type: "EditBox", props: { placeholder: "Input IFSC", fontSize: 26 } },
+          ]),
+        ],
+      ),
+      okButton(-390, "Confirm Withdrawal", "WithdrawOK"),
+      N(
+        "rules",
+        { position: [0, -530], size: [660, 160] },
+        [sprite(BASE + "panel_popup", true)],
+        [
+          text(
+            "rules_title",
+            "Withdrawal Rules",
+            24,
+            { pos: [0, 56], w: 600, color: "#ffe08a" },
+            { isBold: true },
+          ),
+          ...rules.map((r, i) =>
+            text(
+              `rule_${i}`,
+              r,
+              19,
+              { pos: [0, 18 - i * 34], w: 620, color: "#c9cde6" },
+              { horizontalAlign: 0 },
+            ),
+          ),
+        ],
+      ),
+      // Drawn last so that it lies over the account box while it is open.
+      N(
+        "dragViewDown",
+        { position: [0, -72], size: [620, 66], active: false },
+        [sprite(BASE + "frame_select_item", true)],
+        [text("label", "PayPal", 26, { w: 560 })],
+      ),
+    ],
+  );
+  const props = {
+    mask: ref("mask"),
+    main: ref("main"),
+    btn_back: ref("main/btn_back"),
+    btn_OK: ref("main/btn_OK"),
+    label_money: comp("main/balances/label_money", "Label"),
+    label_bonus: comp("main/balances/label_bonus", "Label"),
+    label_tip: comp("main/node_tip/label_tip", "LocalizedLabel"),
+    node_tip: ref("main/node_tip"),
+    node_btns: ref("main/node_btns"),
+    input: comp("main/input", "EditBox"),
+    payment_choose: ref("main/payment_choose"),
+    dragViewDown: ref("main/dragViewDown"),
+    inputCashApp: comp("main/inputCashApp", "EditBox"),
+    inputName: comp("main/inputName", "EditBox"),
+    inputIfsc: comp("main/ifscRow/inputIfsc", "EditBox"),
+    bankCode: ref("main/bankCode"),
+    spAtlas: atlas(IMG + "wallet_buttons"),
+    spfGray: frame(IMG + "btn_wallet_gray"),
+    spfNormal: frame(BASE + "frame_select_item"),
+    spfChoose: frame(BASE + "tab_sel"),
+  };
+  return N("", { size: [720, 1280] }, [{ type, props }], [mask(), main]);
+}
+
+function named(name, node) {
+  return { ...node, name };
+}
+
+write(
+  "Client/HallPortrait/Prefabs/HallRetair",
+  named(
+    "HallRetair",
+    retairPage(
+      "HallRetair",
+      "WithdrawTip",
+      "You are VIP 4 now, you can withdraw up to $150 every time,(5/5) times every day. Recharge more to get more benefits.",
+    ),
+  ),
+);
+write(
+  "Client/HallPortrait/Prefabs/HallRetairWithCode",
+  named(
+    "HallRetairWithCode",
+    retairPage(
+      "HallRetairWithCode",
+      "WithdrawCond",
+      "You need a play volume of 0 more before you can withdraw.",
+    ),
+  ),
+);
