@@ -6,7 +6,9 @@ import { native } from "../../../engine/native/index.ts";
 import { MemoryStore } from "../../../engine/storage/MemoryStore.ts";
 import { type RunningGateway, startGateway } from "../../../gateway/index.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
+import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
+import { LoginEvent } from "../../Event/LoginEvent.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
 import { nodeProtoSource } from "../../Core/Network/nodeProtoSource.ts";
 import { nodeSocketFactory } from "../../Core/Network/nodeSocketFactory.ts";
@@ -117,6 +119,11 @@ describe("the road to the lobby", () => {
   it.each<[string, Start, { uid: number | null; phoneLogins: number; guestOpenid?: string }]>([
     ["phone (native)", { build: "native", gameCode: 395, remembered: true }, { uid: 100001, phoneLogins: 1 }],
     [
+      "phone (native), the advertising id arriving meanwhile",
+      { build: "native", gameCode: 408, remembered: true, adIdAnswer: { id: "gpid-x", delayMs: 10 } },
+      { uid: 100001, phoneLogins: 1 },
+    ],
+    [
       "phone (browser)",
       { build: "browser", gameCode: 408, remembered: true },
       { uid: 100001, phoneLogins: 1 },
@@ -166,10 +173,14 @@ describe("the road to the lobby", () => {
 
   it.each<[string, Start]>([
     ["closed edition, nothing remembered (browser)", { build: "browser", gameCode: 395 }],
-    ["closed edition, nothing remembered (native)", { build: "native", gameCode: 404 }],
+    [
+      "closed edition, nothing remembered, the advertising id arriving after the decision (native)",
+      { build: "native", gameCode: 404, adIdAnswer: { id: "gpid-late", delayMs: 1500 } },
+    ],
   ])("%s: the lobby opens without a session", async (_n, s) => {
     const r = await start(s);
     await stepUntil(r.eng, () => inLobby(r), "the lobby");
+    await r.eng.advance(3000);
     expect(User.Ins.isLogout).toBe(true);
     expect(NetClient.Ins.IsConnected()).toBe(false);
     expect(logins(r, "GameMember.login")).toEqual([]);
@@ -244,6 +255,31 @@ describe("the road to the lobby", () => {
     expect(r.view()?.status).toBe("Login...");
     expect(User.Ins.isLogout).toBe(true);
     if (s.remembered) expect(remembered()).toEqual(want.kept ? [PHONE, true] : ["", false]);
+  });
+});
+
+describe("a destroyed loading screen", () => {
+  it("is never called back: no event starts a request any more", async () => {
+    const r = await start({
+      build: "native",
+      gameCode: 408,
+      faults: (g) => g.control.failHttp({ kind: "status", action: "Api.getUpdatePack2", times: 3 }),
+    });
+    await stepUntil(
+      r.eng,
+      () => r.view()?.node.getChildByName(RETRY_NODE_NAME)?.active === true,
+      "the prompt",
+    );
+    const view = r.view()!;
+    view.waitingAdId = true;
+    view.node.destroy();
+    await r.eng.advance(50);
+    const before = r.posted.length;
+    EventMgr.Emit(LoginEvent.GET_UPDTATE_FAILED);
+    EventMgr.Emit(LoginEvent.LOAD_GPS_ADID_SUCCESS);
+    EventMgr.Emit(LoginEvent.LOAD_PROTO_SUCCESS);
+    await r.eng.advance(3000);
+    expect(r.posted.slice(before)).toEqual([]);
   });
 });
 
