@@ -6,7 +6,7 @@ import Long from "long";
 import protobuf from "protobufjs";
 import type { Root, Type } from "protobufjs";
 import { HEADER_LEN, MAX_BODY_LEN, writeHeader } from "./frame.ts";
-import { buildCodec, type TypeCodec, WireReader, WireWriter } from "./wireCodec.ts";
+import { buildCodec, fits64, type TypeCodec, toBytes, WireReader, WireWriter } from "./wireCodec.ts";
 import { MSG_STRUCT, MsgId } from "./MsgIds.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
 
@@ -45,24 +45,9 @@ const LONG_TYPES: Readonly<Record<string, boolean>> = {
   fixed64: true,
 };
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-const UINT64_MAX = 2n ** 64n - 1n;
-
 function bigintToLong(value: bigint, unsigned: boolean, where: string): Long {
-  const ok = unsigned ? value >= 0n && value <= UINT64_MAX : value >= INT64_MIN && value <= INT64_MAX;
-  if (!ok) throw new RangeError(`${where}: ${value} does not fit the field`);
+  if (!fits64(value, unsigned)) throw new RangeError(`${where}: ${value} does not fit the field`);
   return Long.fromBigInt(value, unsigned);
-}
-
-function toBytesValue(value: unknown, where: string): unknown {
-  if (value instanceof Uint8Array) return value;
-  if (value instanceof ArrayBuffer) return new Uint8Array(value);
-  if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-  if (Array.isArray(value)) return Uint8Array.from(value as number[]);
-  // protobufjs would read a text here as base64; texts must be turned into bytes by the caller.
-  if (typeof value === "string") throw new TypeError(`${where}: a bytes field takes bytes, not a text`);
-  return value;
 }
 
 function resolvePath(from: string, target: string): string {
@@ -565,7 +550,7 @@ export class VQProto {
           ? bigintToLong(value, plan.kind === FieldKind.Unsigned64, `${where}.${plan.name}`)
           : value;
       case FieldKind.Bytes:
-        return toBytesValue(value, `${where}.${plan.name}`);
+        return toBytes(value, where, plan.name);
       default:
         return value;
     }

@@ -12,6 +12,11 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const UINT64_MAX = 2n ** 64n - 1n;
 
+/** Whether a bigint fits a 64-bit field of the given signedness. */
+export function fits64(v: bigint, unsigned: boolean): boolean {
+  return unsigned ? v >= 0n && v <= UINT64_MAX : v >= INT64_MIN && v <= INT64_MAX;
+}
+
 const SLAB = 8192;
 
 /**
@@ -113,7 +118,7 @@ export class WireWriter {
       this.num64(n);
       return;
     }
-    if (unsigned ? v < 0n || v > UINT64_MAX : v < INT64_MIN || v > INT64_MAX) {
+    if (!fits64(v, unsigned)) {
       throw new RangeError(`${where}.${field}: ${v} does not fit the field`);
     }
     this.bits(Number(BigInt.asUintN(32, v)), Number(BigInt.asUintN(32, v >> 32n)));
@@ -483,7 +488,8 @@ function bad(where: string, problem: string): string {
   return `[Proto] ${where}: ${problem}`;
 }
 
-function toBytes(value: unknown, where: string, field: string): unknown {
+/** A bytes field's value as bytes; a text is refused (the library would read it as base64). */
+export function toBytes(value: unknown, where: string, field: string): unknown {
   if (value instanceof Uint8Array) return value;
   if (value instanceof ArrayBuffer) return new Uint8Array(value);
   if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
