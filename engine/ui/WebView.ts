@@ -49,6 +49,13 @@ export class WebView extends Component {
     this.evaluated.push(script);
   }
 
+  /** Whether the page shows through where it draws nothing (true unless a caller sets it). */
+  backgroundTransparent = true;
+
+  setBackgroundTransparent(on: boolean): void {
+    this.backgroundTransparent = on;
+  }
+
   setJavascriptInterfaceScheme(scheme: string): void {
     this._scheme = scheme;
   }

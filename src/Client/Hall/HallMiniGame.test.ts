@@ -15,6 +15,7 @@ import { HallEvent } from "../../Event/HallEvent.ts";
 import { Utils } from "../../Utils/Utils.ts";
 import { lobbyEnv, lobbyTeardown } from "../HallPortrait/lobbyTestKit.ts";
 import { KeyCode } from "../../../engine/core/input.ts";
+import { setSys } from "../../../engine/core/sys.ts";
 import {
   HallMiniGame,
   decodeEscapes,
@@ -54,6 +55,16 @@ describe("HallMiniGame", () => {
     EventMgr.On(HallEvent.HALL_MINI_GAME_LOAD_FINISH, finished);
     web.pageLoaded();
     expect(finished).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ isNative: true, os: "iOS" }, false],
+    [{ isNative: true, os: "Android" }, true],
+    [{ isNative: false, os: "iOS" }, true],
+  ] as const)("on %j the web view's background stays transparent: %s", async (s, transparent) => {
+    setSys(s);
+    const node = await openPage();
+    expect(node.getChildByName("webview")!.getComponent(WebView)!.backgroundTransparent).toBe(transparent);
   });
 
   it("a prepare-exit sends the exit 3.5 s later, once", async () => {

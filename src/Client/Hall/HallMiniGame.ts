@@ -161,6 +161,8 @@ export class HallMiniGame extends Component {
     web.node.on(WebViewEventType.LOADED, this.onLoaded, this);
     web.node.on(WebViewEventType.ERROR, this.onLoadError, this);
     web.setOnJSCallback((address) => this.onPageAddress(address));
+    // The iOS web view shows the lobby through a page still loading unless it is opaque black.
+    if (sys.isNative && sys.os === "iOS") web.setBackgroundTransparent(false);
     web.url = url;
   }
 
