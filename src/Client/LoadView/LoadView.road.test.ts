@@ -16,6 +16,7 @@ import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import { MESSAGE_BOX_PATH } from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { User } from "../../Data/User.ts";
+import { HotHelper } from "../../hot/HotHelper.ts";
 import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { REMEMBERED_PASSWORD_KEY } from "../../Utils/RememberedPassword.ts";
 import { rememberLogin } from "../../Utils/RememberedLogin.ts";
@@ -25,7 +26,11 @@ import { freshProcess, REPO_ROOT, stepUntil } from "../Startup/startupTestKit.ts
 import { LoadView, RETRY_NODE_NAME } from "./LoadView.ts";
 import type { TestEngine } from "../../../engine/testing/index.ts";
 import type { Scene } from "../../../engine/core/Node.ts";
+import * as fs from "node:fs";
+import * as os from "node:os";
 import path from "node:path";
+import { resetNative } from "../../../engine/native/index.ts";
+import { writeManifest, writePackage } from "../../hot/hotTestKit.ts";
 
 const NATIVE = { isNative: true, isBrowser: false, isMobile: true, os: "Android" } as const;
 const BROWSER = { isNative: false, isBrowser: true, isMobile: false, os: "Linux" } as const;
@@ -34,11 +39,13 @@ const PASSWORD = "demo-pass-1";
 const AD_ID_CLASS = "com/gsdk/AuthUtil";
 
 let gw: RunningGateway | null = null;
+const roots: string[] = [];
 afterEach(async () => {
   NetClient.resetInstance();
   vi.restoreAllMocks();
   await gw?.close();
   gw = null;
+  for (const r of roots.splice(0)) fs.rmSync(r, { recursive: true, force: true });
 });
 
 interface Start {
@@ -50,6 +57,8 @@ interface Start {
   /** Scripts the shell's advertising-id answer, at this delay. */
   adIdAnswer?: { id: string; delayMs: number };
   faults?: (g: RunningGateway) => void;
+  /** The application ships lobby 1.0.0 and the gateway publishes 1.0.1 (native). */
+  newerLobby?: boolean;
 }
 
 interface Road {
@@ -68,8 +77,24 @@ async function start(s: Start): Promise<Road> {
   if (s.storedGpid) store.setItem("local_gpid", s.storedGpid);
   const { eng } = freshProcess(s.build === "native" ? NATIVE : BROWSER, store);
   PopupManager.reset();
-  gw = await startGateway({ port: 0, staticDir: null, log: () => {}, now: () => eng.clock.now() });
-  gw.control.publish({ clientVersion: "1.0.0" });
+  let hotDir: string | undefined;
+  if (s.newerLobby) {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), "road-"));
+    roots.push(root);
+    resetNative({ writableRoot: path.join(root, "writable"), resourceRoot: path.join(root, "app") });
+    fs.writeFileSync(path.join(root, "app", "main.js"), "old code");
+    writeManifest(path.join(root, "app", "project.manifest"), "1.0.0", { "main.js": "old code" });
+    hotDir = path.join(root, "hot");
+    writePackage(path.join(hotDir, "main", "1.0.1"), { "main.js": "new code" });
+  }
+  gw = await startGateway({
+    port: 0,
+    staticDir: null,
+    log: () => {},
+    now: () => eng.clock.now(),
+    ...(hotDir ? { hotDir } : {}),
+  });
+  gw.control.publish({ clientVersion: s.newerLobby ? "1.0.1" : "1.0.0" });
   s.faults?.(gw);
   if (s.remembered) await rememberLogin(PHONE, PASSWORD);
   if (s.adIdAnswer) {
@@ -316,6 +341,15 @@ describe("the update step", () => {
     await stepUntil(r.eng, () => inLobby(r), "the lobby");
     expect(askedUpdate(r)).toBe(7);
     expect(native.app.records).toEqual([]);
+  });
+
+  it("a newer lobby is installed and the application restarts instead of logging in", async () => {
+    const r = await start({ build: "native", gameCode: 395, remembered: true, newerLobby: true });
+    await stepUntil(r.eng, () => native.app.restartRequested(), "the restart");
+    expect(r.view()?.status).toBe("Updating...");
+    expect(fs.readFileSync(HotHelper.getClientStoragePath() + "main.js", "utf8")).toBe("new code");
+    expect(logins(r, "GameMember.login")).toEqual([]);
+    expect(inLobby(r)).toBe(false);
   });
 
   it("Back on the prompt ends the application", async () => {
