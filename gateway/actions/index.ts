@@ -7,6 +7,7 @@ import { GameAgent } from "./GameAgent.ts";
 import { GameEmail } from "./GameEmail.ts";
 import { GameGoods } from "./GameGoods.ts";
 import { GameMember } from "./GameMember.ts";
+import { GameOrder } from "./GameOrder.ts";
 import { GameVip } from "./GameVip.ts";
 import { GameWithdraw } from "./GameWithdraw.ts";
 import { Report } from "./Report.ts";
@@ -20,5 +21,6 @@ export const apiFamilies: ActionFamily[] = [
   GameActivity,
   GameAgent,
   GameWithdraw,
+  GameOrder,
 ];
 export const reportFamilies: ActionFamily[] = [Report];

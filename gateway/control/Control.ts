@@ -9,6 +9,7 @@ import type { Tunnel } from "../socket/Tunnel.ts";
 import type { ApiRequestRecord, GameExitRecord, GatewayState, ReportRecord } from "../state/GatewayState.ts";
 import type { HotPackages } from "../http/HotPackages.ts";
 import { boundMs, type Faults } from "./Faults.ts";
+import type { Order } from "../state/Orders.ts";
 
 export type BadFrameKind = "short" | "text" | "unknown-id" | "undecodable";
 
@@ -290,6 +291,23 @@ export class Control {
     return [...this.faults.hotFaultHits];
   }
 
+  // Deposits ---------------------------------------------------------------------------------
+
+  /** Pays an order: the balance rises, the client hears the balance, "user_vip_update" and "userPayAmount". */
+  payOrder(opts: { orderId: string }): Order {
+    const o = this.state.orders.get(String(opts.orderId));
+    const acc = o ? this.state.accounts.get(o.uid) : undefined;
+    return this.state.orders.pay(String(opts.orderId), acc, this.state.seed, {
+      broadcast: (uid, action, data) => void this.socket?.broadcast(uid, action, data),
+      pushBalance: (uid) => void this.socket?.pushBalance(uid),
+    });
+  }
+
+  /** The orders received (of one uid, or all), oldest first. */
+  orders(opts: { uid?: number } = {}): Order[] {
+    return this.state.orders.list().filter((o) => opts.uid === undefined || o.uid === opts.uid);
+  }
+
   // State --------------------------------------------------------------------------------------
 
   account(opts: { uid: number }): AccountView | null {
@@ -378,6 +396,8 @@ export class Control {
       requests: (o) => this.requests(o),
       gameExits: () => this.gameExits(),
       resetFaults: () => this.resetFaults(),
+      payOrder: (o) => this.payOrder(o),
+      orders: (o) => this.orders(o),
     };
     const fn = typeof op === "string" && Object.hasOwn(ops, op) ? ops[op] : undefined;
     if (!fn) throw new Error(`unknown control op ${String(op)}`);

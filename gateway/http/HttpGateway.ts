@@ -8,6 +8,8 @@ import type { GatewayState } from "../state/GatewayState.ts";
 import type { ApiAnswer, ApiRouter } from "../web/ApiRouter.ts";
 import { BodyTooLarge, parseMultipart, readBody } from "./body.ts";
 import { sendExchangePage } from "./ExchangePage.ts";
+import { payRoute } from "./PayPage.ts";
+import type { Order } from "../state/Orders.ts";
 import { requestAllowed } from "./origin.ts";
 import type { HotPackages } from "./HotPackages.ts";
 import { contentType, safeResolve, sendText, serveStatic } from "./StaticFiles.ts";
@@ -26,6 +28,8 @@ export interface HttpDeps {
   control: ((body: unknown) => Promise<unknown>) | null;
   /** Timers of held requests, cleared when the gateway closes. */
   timers: Set<NodeJS.Timeout>;
+  /** Pays an order (the payment test page); null when the control route is off. */
+  payOrder?: ((orderId: string) => Order) | null;
 }
 
 const JSON_TYPE = "application/json; charset=utf-8";
@@ -73,6 +77,14 @@ async function handle(deps: HttpDeps, req: IncomingMessage, res: ServerResponse)
   if (p === settings.exchangePath) {
     if (req.method !== "GET") return sendText(res, 405, "Method not allowed");
     return sendExchangePage(res, deps.state, query, settings.sentinelHost);
+  }
+  if (p === "/pay" && deps.payOrder) {
+    // A payment from anywhere but this machine's own page is refused.
+    if (req.method === "POST" && (!loopbackHost(deps, req) || !requestAllowed(req, deps.ownOrigins(), []))) {
+      req.resume();
+      return sendText(res, 403, "Forbidden");
+    }
+    return payRoute(req, res, query, (id) => deps.state.orders.get(id), deps.payOrder);
   }
   if (p.startsWith(`${settings.hotPath}/`))
     return hotRoute(deps, req, res, p.slice(settings.hotPath.length + 1));

@@ -8,6 +8,7 @@ import {
   type ScryptCost,
   verifyPassword,
 } from "./passwords.ts";
+import { Orders } from "./Orders.ts";
 import { Promotions } from "./Promotions.ts";
 import { Withdrawals } from "./Withdrawals.ts";
 import type { Seed, SeedAccount, SeedMail, SeedServer } from "./seed.ts";
@@ -79,6 +80,7 @@ export class GatewayState {
   readonly promotions: Promotions;
   readonly withdrawals: Withdrawals;
   readonly gameExits: GameExitRecord[] = [];
+  readonly orders = new Orders();
   private readonly sessionsByKey = new Map<string, number>();
   private readonly keyByUid = new Map<number, string>();
   private readonly smsCodes = new Map<string, string>();

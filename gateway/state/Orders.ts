@@ -1,0 +1,96 @@
+// Deposit orders of the gateway: created by "GameOrder.prepay", paid by the control interface (or
+// the payment test page). Paying credits the balance once and announces it; amounts are integer
+// cents inside, an order can never be paid twice.
+import type { Account } from "./GatewayState.ts";
+import type { Seed } from "./seed.ts";
+
+export interface Order {
+  orderId: string;
+  uid: number;
+  /** Goods id; 0 for a typed amount. */
+  dpid: number;
+  /** Goods type of a preset (1 first deposit, 2 bankruptcy gift, 3 store); 0 for a typed amount. */
+  gtype: number;
+  /** What the player pays, cents. */
+  cents: number;
+  /** What the balance gains, cents (price and gifts of a preset). */
+  chips: number;
+  /** The payment road: a payment code shown in the client, or a payment page. */
+  road: "code" | "page";
+  paid: boolean;
+}
+
+/** What paying an order tells the client. */
+export interface Announce {
+  broadcast(uid: number, action: string, data?: unknown): void;
+  pushBalance(uid: number): void;
+}
+
+const MAX_ORDERS = 1000;
+
+function units(v: unknown): number {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? n : Number.NaN;
+}
+
+/** Currency units to whole cents, half away from zero. */
+export function toCents(v: number): number {
+  const c = Math.round(Math.abs(v) * 100 + 1e-7);
+  return v < 0 ? -c : c;
+}
+
+export class Orders {
+  private readonly byId = new Map<string, Order>();
+  private next = 1;
+
+  get(orderId: string): Order | undefined {
+    return this.byId.get(orderId);
+  }
+
+  list(): Order[] {
+    return [...this.byId.values()].map((o) => ({ ...o }));
+  }
+
+  add(order: Omit<Order, "orderId" | "paid">): Order {
+    const orderId = "GW" + String(this.next++).padStart(8, "0");
+    const o: Order = { ...order, orderId, paid: false };
+    this.byId.set(orderId, o);
+    // The oldest go first; a test run never comes near the bound.
+    if (this.byId.size > MAX_ORDERS) this.byId.delete(this.byId.keys().next().value!);
+    return o;
+  }
+
+  /**
+   * Pays an order: the balance gains its chips, the paid total and count follow, the VIP level is
+   * the highest whose threshold the total reaches; then the client hears the credit.
+   */
+  pay(orderId: string, acc: Account | undefined, seed: Seed, announce: Announce): Order {
+    const o = this.byId.get(orderId);
+    if (!o) throw new Error(`no order ${orderId}`);
+    if (o.paid) throw new Error(`order ${orderId} is already paid`);
+    if (!acc || acc.uid !== o.uid) throw new Error(`no account ${o.uid}`);
+    o.paid = true;
+    const paidBefore = toCents(acc.payall);
+    acc.coin += o.chips;
+    acc.paytimes += 1;
+    acc.recharge += o.cents;
+    const paid = paidBefore + o.cents;
+    acc.payall = paid / 100;
+    let level = 0;
+    for (const row of seed.vipConfig) {
+      const need = units(row.payall);
+      if (typeof row.level === "number" && Number.isFinite(need) && paid >= need && row.level > level) level = row.level;
+    }
+    acc.level = Math.max(acc.level, level);
+    announce.pushBalance(acc.uid);
+    announce.broadcast(acc.uid, "user_vip_update", { vip_level: acc.level, pay_all: acc.payall });
+    announce.broadcast(acc.uid, "userPayAmount", {
+      chips: o.chips / 100,
+      gtype: o.gtype,
+      otype: 1,
+      price: o.cents / 100,
+      orderId: o.orderId,
+    });
+    return { ...o };
+  }
+}
