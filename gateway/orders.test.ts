@@ -9,14 +9,19 @@ const nowMs = Date.UTC(2026, 0, 1, 12, 0, 0);
 
 beforeAll(async () => {
   gw = await startGateway({ port: 0, staticDir: null, log: () => {}, now: () => nowMs });
-  gw.state.seed.payType.push({ ptype: 2, sub_type: 2, min_pay: 500, max_pay: 100000, road: "page" });
 });
 afterAll(() => gw.close());
 
 type Session = { uid: number; session_key: string };
 
 async function call(action: string, param: unknown, session?: Session) {
-  const form = signedForm({ action, param, key: gw.settings.signKey, time: Math.floor(nowMs / 1000), session });
+  const form = signedForm({
+    action,
+    param,
+    key: gw.settings.signKey,
+    time: Math.floor(nowMs / 1000),
+    session,
+  });
   return (await postForm(gw.apiUrl, form)).json as Record<string, unknown>;
 }
 
@@ -35,7 +40,7 @@ describe("GameOrder.prepay", () => {
   it.each([
     ["preset on the code road", { ptype: 1, dpid: 31, amount: 1, orderType: 1 }, 0, "code", 2000],
     ["typed amount on the code road", { ptype: 1, dpid: 0, amount: 12.3, orderType: 3 }, 0, "code", 1230],
-    ["typed amount on the page road", { ptype: 2, dpid: 0, amount: 5, orderType: 3 }, 0, "page", 500],
+    ["typed amount on the page road", { ptype: 3, dpid: 0, amount: 5, orderType: 3 }, 0, "page", 500],
     ["typed amount below the range", { ptype: 1, dpid: 0, amount: 9.99, orderType: 3 }, 1, null, 0],
     ["unknown goods", { ptype: 1, dpid: 999, amount: 1, orderType: 1 }, 1, null, 0],
     ["first-deposit goods after a deposit", { ptype: 1, dpid: 11, amount: 1, orderType: 1 }, 1, null, 0],
@@ -90,7 +95,7 @@ describe("paying an order", () => {
 
   it("the payment test page shows the order and pays it by a same-origin POST only", async () => {
     const s = await login("5511900000002", "demo-pass-2");
-    await order(s, { ptype: 2, dpid: 0, amount: 7.5, orderType: 3 });
+    await order(s, { ptype: 3, dpid: 0, amount: 7.5, orderType: 3 });
     const o = gw.control.orders({ uid: s.uid }).at(-1)!;
     const url = `${gw.url}/pay?order=${o.orderId}`;
     const page = await (await fetch(url)).text();

@@ -23,7 +23,7 @@ export const GameOrder: ActionFamily = {
       const channel = seed.payType.find((t) => num(t.ptype) === num(p.ptype));
       if (!channel) return fail("Pay channel closed");
       const orderType = num(p.orderType);
-      let order;
+      let order: { gtype: number; cents: number; chips: number; dpid: number };
       if (orderType === ORDER_PRESET) {
         const goods = seed.goods.find((g) => num(g.id) === num(p.dpid));
         if (!goods) return fail("Goods not found");

@@ -1,8 +1,17 @@
 // Deposit orders of the gateway: created by "GameOrder.prepay", paid by the control interface (or
 // the payment test page). Paying credits the balance once and announces it; amounts are integer
 // cents inside, an order can never be paid twice.
-import type { Account } from "./GatewayState.ts";
 import type { Seed } from "./seed.ts";
+
+/** What paying changes of an account. */
+export interface PayAccount {
+  uid: number;
+  coin: number;
+  paytimes: number;
+  recharge: number;
+  payall: number;
+  level: number;
+}
 
 export interface Order {
   orderId: string;
@@ -64,7 +73,7 @@ export class Orders {
    * Pays an order: the balance gains its chips, the paid total and count follow, the VIP level is
    * the highest whose threshold the total reaches; then the client hears the credit.
    */
-  pay(orderId: string, acc: Account | undefined, seed: Seed, announce: Announce): Order {
+  pay(orderId: string, acc: PayAccount | undefined, seed: Seed, announce: Announce): Order {
     const o = this.byId.get(orderId);
     if (!o) throw new Error(`no order ${orderId}`);
     if (o.paid) throw new Error(`order ${orderId} is already paid`);
@@ -79,7 +88,8 @@ export class Orders {
     let level = 0;
     for (const row of seed.vipConfig) {
       const need = units(row.payall);
-      if (typeof row.level === "number" && Number.isFinite(need) && paid >= need && row.level > level) level = row.level;
+      if (typeof row.level === "number" && Number.isFinite(need) && paid >= need && row.level > level)
+        level = row.level;
     }
     acc.level = Math.max(acc.level, level);
     announce.pushBalance(acc.uid);

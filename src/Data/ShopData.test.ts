@@ -328,7 +328,7 @@ describe("the identity gate", () => {
       expect(state.calls).toBe(0);
     } else if (want === "fill") {
       expect(shown).toEqual([[TIP_POPUP_PATH, CPF_FILL_TIP, true]]);
-      expect(Object.keys(env.popups[0]!.options)).toEqual(["tip", "cbOK"]);
+      expect(Object.keys(env.popups[0]!.options)).toEqual(["tip", "cbOK", "cbGone"]);
       expect(env.logs.slice(-1)).toEqual(["open returned!"]);
     } else {
       expect(shown).toEqual([[TIP_POPUP_PATH, CONFIRM_TIP, true]]);
@@ -356,7 +356,7 @@ describe("the identity gate", () => {
     prepare(1, false, ACCOUNT, 0);
     const state = run();
     const tip = env.popups[0]!.options;
-    expect(Object.keys(tip)).toEqual(["tip", "cbConfirm", "cbCancel"]);
+    expect(Object.keys(tip)).toEqual(["tip", "cbConfirm", "cbCancel", "cbGone"]);
     (tip.cbConfirm as () => void)();
     expect(state.calls).toBe(1);
     expect(LocalStorageUtil.GetItem("IS_EVER_CHECK_CPF100001")).toBe("1");
@@ -383,6 +383,28 @@ describe("the identity gate", () => {
     expect(env.logs.slice(-2)).toEqual(["cbConfirmOK called.", "cbCancel called."]);
     expect(LocalStorageUtil.GetItem("IS_EVER_CHECK_CPF100001")).toBe("");
   });
+
+  it.each([
+    ["the fill-in tip", 1, "", 0, null],
+    ["the verification prompt, cancelled", 1, ACCOUNT, 0, null],
+    ["the verification prompt, confirmed", 1, ACCOUNT, 0, "cbConfirm"],
+    ["the payment confirmation, cancelled", 0, "", 0, null],
+    ["the payment confirmation, confirmed", 0, "", 0, "cbConfirm"],
+  ] as const)(
+    "%s: the end callback runs once the popup is gone, only when the deposit did not go on",
+    (_n, cpf, account, area, press) => {
+      prepare(cpf, false, account, area);
+      const state = { calls: 0, ended: 0 };
+      ShopData.Ins.checkCPF(
+        () => state.calls++,
+        () => state.ended++,
+      );
+      const o = env.popups[0]!.options;
+      if (press) (o[press] as () => void)();
+      (o.cbGone as () => void)();
+      expect([state.calls, state.ended]).toEqual(press ? [1, 0] : [0, 1]);
+    },
+  );
 
   it("with no game configuration the gate is 0: outside area 0 the deposit goes on with no popup", () => {
     Cfg.area = 2;

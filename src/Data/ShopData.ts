@@ -335,15 +335,18 @@ export class ShopData {
       });
   }
 
-  /** The identity gate before a deposit order; `next` continues the deposit. */
-  checkCPF(next: () => void): void {
+  /**
+   * The identity gate before a deposit order; `next` continues the deposit, `ended` runs once
+   * when the gate stops it instead (a prompt refused or closed), so that the deposit can end.
+   */
+  checkCPF(next: () => void, ended?: () => void): void {
     const on = GameConfig.Ins.cpf_is_on;
     if (on === 999) {
       next();
       return;
     }
     if (on === 0) {
-      this.checkConfirm(next);
+      this.checkConfirm(next, ended);
       return;
     }
     const uid = User.Ins.UId;
@@ -353,7 +356,7 @@ export class ShopData {
     if (on === 1) {
       log("checkCPF == " + flag);
       if (checked) {
-        this.checkConfirm(next);
+        this.checkConfirm(next, ended);
         return;
       }
     }
@@ -363,6 +366,7 @@ export class ShopData {
       const options: TipPopupOptions = {
         tip: CPF_FILL_TIP,
         cbOK: () => log("cbConfirmOK called."),
+        cbGone: () => ended?.(),
       };
       dataHooks().showGateTip(options);
       log("open returned!");
@@ -373,30 +377,40 @@ export class ShopData {
       next();
       return;
     }
+    let went = false;
     const options: TipPopupOptions = {
       tip: cpfConfirmTip(User.Ins.withdrawNome, account),
       cbConfirm: () => {
+        went = true;
         LocalStorageUtil.SetInt(CPF_FLAG_KEY + uid, 1);
         next();
       },
       cbCancel: () => log("cbConfirmOK called."),
+      cbGone: () => {
+        if (!went) ended?.();
+      },
     };
     dataHooks().showGateTip(options);
   }
 
   /** Area 0 asks for the payment confirmation first; every other area goes on at once. */
-  checkConfirm(next?: () => void): void {
+  checkConfirm(next?: () => void, ended?: () => void): void {
     if (Cfg.area !== 0) {
       next?.();
       return;
     }
     const log = dataHooks().log;
+    let went = false;
     const options: PayConfirmOptions = {
       cbConfirm: () => {
+        went = true;
         log("cbConfirmOK called.");
         next?.();
       },
       cbCancel: () => log("cbCancel called."),
+      cbGone: () => {
+        if (!went) ended?.();
+      },
     };
     dataHooks().confirmPayment(options);
   }

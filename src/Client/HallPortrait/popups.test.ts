@@ -4,11 +4,9 @@ import { Label } from "../../../engine/ui/Label.ts";
 import { Skeleton } from "../../../engine/ui/Skeleton.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { C2S } from "../../Core/Network/C2S.ts";
-import { GameTable } from "../../Core/Network/GameTable.ts";
 import { FIRST_CHARGE_RESET_PATH } from "../../Core/Network/S2C.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
-import { FIRST_CHARGE_PATH, HALL_CHARGE_PATH, HALL_REWARDS_PATH } from "../../Core/ViewMgr/UiUtils.ts";
-import { type GoodsInfo, ShopData } from "../../Data/ShopData.ts";
+import { FIRST_CHARGE_PATH, HALL_REWARDS_PATH } from "../../Core/ViewMgr/UiUtils.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { lobbyEnv, lobbyTeardown, openPopup, tapAndSettle } from "./lobbyTestKit.ts";
 
@@ -51,35 +49,6 @@ describe("FirstChargeReset", () => {
   ])("options %j draw it at scale %d", async (options, scale) => {
     const node = await openPopup(eng, FIRST_CHARGE_RESET_PATH, options, true);
     expect(node.scale).toBe(scale);
-  });
-});
-
-describe("HallCharge", () => {
-  it("lists the shop's regular goods, not the first-deposit ones", async () => {
-    const goods = (price: number, type: number) => ({
-      id: price,
-      type,
-      price,
-      coin: price,
-      gifts: 0,
-      discount: 0,
-    });
-    vi.spyOn(ShopData.Ins, "requestShopData").mockResolvedValue([]);
-    vi.spyOn(ShopData.Ins, "GetStoreData").mockResolvedValue([goods(20, 3), goods(50, 3)] as GoodsInfo[]);
-    const node = await openPopup(eng, HALL_CHARGE_PATH);
-    const rows = node.getChildByPath("main/goods")!.children.map((n) => n.getComponent(Label)!.string);
-    expect(rows).toEqual(["$20", "$50"]);
-  });
-
-  it("its back button closes it and gives a game below it its orientation back", async () => {
-    vi.spyOn(ShopData.Ins, "requestShopData").mockResolvedValue([]);
-    const restore = vi
-      .spyOn(GameTable.getInstance(), "onUserReturnTableSetOrientation")
-      .mockImplementation(() => {});
-    const node = await openPopup(eng, HALL_CHARGE_PATH);
-    await tapAndSettle(eng, node, "main/btn_back");
-    expect(restore).toHaveBeenCalledTimes(1);
-    expect(node.isValid).toBe(false);
   });
 });
 

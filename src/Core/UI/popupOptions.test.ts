@@ -21,7 +21,7 @@ describe("popup paths and their options", () => {
   it("types options by path and leaves paths outside the map open", () => {
     expectTypeOf<PopupOptionsOf<typeof paths.TIP_POPUP_PATH>>().toEqualTypeOf<TipPopupOptions>();
     expectTypeOf<PopupOptionsOf<typeof paths.MESSAGE_BOX_PATH>>().toEqualTypeOf<MessageBoxOptions>();
-    expectTypeOf<PopupOptionsOf<typeof paths.HALL_CHARGE_PATH>>().toEqualTypeOf<NoOptions>();
+    expectTypeOf<PopupOptionsOf<typeof paths.PAY_CACEL_CONFIRM_PATH>>().toEqualTypeOf<NoOptions>();
     expectTypeOf<PopupOptionsOf<"SomeGame/Prefabs/OwnPopup">>().toBeUnknown();
     // The options map has one entry per path of the list, and no other.
     expectTypeOf<(typeof paths)[keyof typeof paths]>().toEqualTypeOf<PopupPath>();

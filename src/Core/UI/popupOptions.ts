@@ -32,6 +32,24 @@ export interface FirstChargeResetOptions {
   iskick?: unknown;
 }
 
+/** A goods entry of the shop as the deposit page takes it; amounts in currency units. */
+export interface OfferGoods {
+  id: number;
+  type: number;
+  price: number;
+  coin: number;
+  gifts: number;
+  discount: number;
+  [field: string]: unknown;
+}
+
+/** Given only by the first-deposit offer: its goods list and the chosen index. */
+export interface HallChargeOptions {
+  isFirstCharge?: boolean;
+  goodsListdata?: OfferGoods[];
+  idx?: number;
+}
+
 export interface HallRewardsOptions {
   reward?: unknown;
   isShowDeposit?: unknown;
@@ -51,6 +69,8 @@ export interface TipPopupOptions {
   cbCancel?: Callback | null;
   txtConfirm?: string;
   txtCancel?: string;
+  /** Runs when the dialog is destroyed, after the chosen callback (if any): however it closed. */
+  cbGone?: Callback | null;
 }
 
 export interface MessageBoxOptions {
@@ -69,11 +89,13 @@ export interface PayCodeOptions {
 export interface PayConfirmOptions {
   cbConfirm?: () => void;
   cbCancel?: () => void;
+  /** Runs when the popup is destroyed, after the kept callback (if any): however it closed. */
+  cbGone?: () => void;
 }
 
 export interface PopupOptionsMap {
   [LOGIN_REGISTER_PATH]: LoginRegisterOptions;
-  [HALL_CHARGE_PATH]: NoOptions;
+  [HALL_CHARGE_PATH]: HallChargeOptions;
   [MESSAGE_BOX_PATH]: MessageBoxOptions;
   [TIP_POPUP_PATH]: TipPopupOptions;
   [FIRST_CHARGE_PATH]: NoOptions;

@@ -21,6 +21,7 @@ export class PayConfirm extends PopupBase<PayConfirmOptions> {
   label_tip: Label | null = null;
   private cbConfirm: Callback | null = null;
   private cbCancel: Callback | null = null;
+  private cbGone: Callback | null = null;
   /** The callback of the pressed button; runs on destroy. */
   private chosen: Callback | null = null;
   private pressed = false;
@@ -34,6 +35,7 @@ export class PayConfirm extends PopupBase<PayConfirmOptions> {
     const o = options ?? {};
     this.cbConfirm = typeof o.cbConfirm === "function" ? o.cbConfirm : null;
     this.cbCancel = typeof o.cbCancel === "function" ? o.cbCancel : null;
+    this.cbGone = typeof o.cbGone === "function" ? o.cbGone : null;
     if (this.label_tip) this.label_tip.string = getLocalizedStr("BeforeStartPaymentTip") ?? "";
   }
 
@@ -49,6 +51,7 @@ export class PayConfirm extends PopupBase<PayConfirmOptions> {
 
   override onDestroy(): void {
     this.chosen?.();
+    this.cbGone?.();
   }
 }
 registerComponent("PayConfirm", PayConfirm);

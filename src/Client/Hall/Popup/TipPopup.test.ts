@@ -31,6 +31,7 @@ describe("TipPopup log line", () => {
     expect(logged).toHaveLength(1);
     const text = JSON.stringify(logged[0]);
     expect(text).not.toContain("12345678901");
+    expect(text).not.toContain("Maria");
     expect(text).toContain("*******8901");
   });
 });

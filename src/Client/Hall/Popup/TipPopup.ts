@@ -29,10 +29,15 @@ export function maskIdDigits(text: string): string {
   });
 }
 
+/** The holder name the identity prompt shows after "Nome: " never reaches a log line. */
+const HOLDER_NAME = /(Nome: )[^\n]*/g;
+
 /** The options as a log line shows them, with the tip masked. */
 function loggable(options: TipPopupOptions | undefined): unknown {
   if (options === null || typeof options !== "object") return options;
-  return typeof options.tip === "string" ? { ...options, tip: maskIdDigits(options.tip) } : options;
+  return typeof options.tip === "string"
+    ? { ...options, tip: maskIdDigits(options.tip).replace(HOLDER_NAME, "$1***") }
+    : options;
 }
 
 export class TipPopup extends PopupBase<TipPopupOptions> {
@@ -45,6 +50,7 @@ export class TipPopup extends PopupBase<TipPopupOptions> {
   private cbOK: Callback | null = null;
   private cbConfirm: Callback | null = null;
   private cbCancel: Callback | null = null;
+  private cbGone: Callback | null = null;
   private txtConfirm = "";
   private txtCancel = "";
   /** The callback of the last pressed button; runs on destroy. */
@@ -70,6 +76,7 @@ export class TipPopup extends PopupBase<TipPopupOptions> {
     this.cbOK = o.cbOK ?? null;
     this.cbConfirm = o.cbConfirm ?? null;
     this.cbCancel = o.cbCancel ?? null;
+    this.cbGone = o.cbGone ?? null;
     this.txtConfirm = o.txtConfirm ?? "";
     this.txtCancel = o.txtCancel ?? "";
     if (this.tipLabel) this.tipLabel.string = o.tip ?? "";
@@ -92,6 +99,7 @@ export class TipPopup extends PopupBase<TipPopupOptions> {
 
   override onDestroy(): void {
     this.callback?.();
+    this.cbGone?.();
   }
 }
 registerComponent("TipPopup", TipPopup);

@@ -1,0 +1,96 @@
+// The deposit road in Chromium against the local gateway: the deposit page orders once however
+// often it is tapped, the payment code shows, the gateway pays the order, the code closes, the
+// reward popup shows the credited amount and the balance label follows. Screenshots of each
+// screen go to e2e/screenshots/.
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
+import { usePage } from "./pageKit.ts";
+
+const chromiumPath = inject("chromiumPath");
+const baseUrl = inject("baseUrl");
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const shots = path.join(root, "e2e", "screenshots");
+
+/** A seeded account no other end-to-end file uses (demo values for local use). */
+const PHONE = "5511900000002";
+const PASSWORD = "demo-pass-2";
+const UID = 100002;
+
+const LOBBY = "Canvas/game/Hall";
+const CHARGE = "Canvas/HallCharge";
+const PAYCODE = "Canvas/PayCode";
+const REWARDS = "Canvas/HallRewards";
+const BALANCE = `${LOBBY}/pages/home/wallet/label_balance`;
+
+describe.skipIf(!chromiumPath)("deposit", () => {
+  const current = usePage(chromiumPath);
+  let page: Page;
+  let problems: string[];
+
+  beforeEach(async () => {
+    ({ page, problems } = current);
+    await page.setViewportSize({ width: 720, height: 1280 });
+  });
+  afterEach(async () => {
+    await control({ op: "resetFaults" });
+  });
+
+  const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
+  async function control(body: Record<string, unknown>): Promise<unknown> {
+    const r = await fetch(`${baseUrl}/__control`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    const json = (await r.json()) as { ok: boolean; result: unknown; error?: string };
+    if (!json.ok) throw new Error(String(json.error));
+    return json.result;
+  }
+  const orders = async () =>
+    (await control({ op: "orders", uid: UID })) as { orderId: string; paid: boolean }[];
+
+  async function openDeposit(): Promise<void> {
+    await page.goto(`${baseUrl}/?game_code=408&phone=${PHONE}&pwd=${encodeURIComponent(PASSWORD)}`);
+    await expect.poll(() => byPath(BALANCE).textContent(), { timeout: 15000 }).toMatch(/\d\.\d\d$/);
+    await page.evaluate(() =>
+      (window as unknown as { __hall: { openPopup(p: string): void } }).__hall.openPopup(
+        "Client/HallPortrait/Prefabs/HallCharge",
+      ),
+    );
+    await expect
+      .poll(() => byPath(`${CHARGE}/main/node_btns_parent/btn_1/label`).textContent(), { timeout: 10000 })
+      .toBe("$ 20");
+    // The page has slid in when its content stands at the left edge.
+    await expect
+      .poll(async () => Math.round((await byPath(`${CHARGE}/main`).boundingBox())?.x ?? -1))
+      .toBe(0);
+  }
+
+  it("a double tap orders once; the paid order closes the code, shows the reward and raises the balance", async () => {
+    await openDeposit();
+    const before = (await byPath(BALANCE).textContent()) ?? "";
+    await page.screenshot({ path: path.join(shots, "deposit-page.png") });
+    const known = (await orders()).length;
+
+    // The answer is held a while, so both taps fall before it.
+    await control({ op: "delayTunnel", ms: 800 });
+    await byPath(`${CHARGE}/main/btn_deposit`).dblclick();
+    await expect.poll(() => byPath(`${PAYCODE}/main/qrParent`).count(), { timeout: 10000 }).toBe(1);
+    const mine = (await orders()).slice(known);
+    expect(mine).toHaveLength(1);
+    await page.screenshot({ path: path.join(shots, "deposit-paycode.png") });
+
+    await control({ op: "payOrder", orderId: mine[0]!.orderId });
+    await expect.poll(() => byPath(PAYCODE).count(), { timeout: 10000 }).toBe(0);
+    await expect
+      .poll(() => byPath(`${REWARDS}/main/label_reward`).textContent(), { timeout: 10000 })
+      .toBe("20");
+    await expect.poll(() => byPath(BALANCE).textContent()).not.toBe(before);
+    const cents = (t: string) => Math.round(Number(t.replace(/[^\d.]/g, "")) * 100);
+    expect(cents((await byPath(BALANCE).textContent()) ?? "") - cents(before)).toBe(2000);
+    await page.screenshot({ path: path.join(shots, "deposit-reward.png") });
+    expect(problems).toEqual([]);
+  });
+});
