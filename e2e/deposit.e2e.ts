@@ -6,7 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
-import { usePage } from "./pageKit.ts";
+import { loginThroughPopup, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -52,8 +52,9 @@ describe.skipIf(!chromiumPath)("deposit", () => {
     (await control({ op: "orders", uid: UID })) as { orderId: string; paid: boolean }[];
 
   async function openDeposit(): Promise<void> {
-    await page.goto(`${baseUrl}/?game_code=408&phone=${PHONE}&pwd=${encodeURIComponent(PASSWORD)}`);
-    await expect.poll(() => byPath(BALANCE).textContent(), { timeout: 15000 }).toMatch(/\d\.\d\d$/);
+    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
+    // The seeded balance of this account: the login has come through.
+    await expect.poll(() => byPath(BALANCE).textContent(), { timeout: 15000 }).toMatch(/99900\.00$/);
     await page.evaluate(() =>
       (window as unknown as { __hall: { openPopup(p: string): void } }).__hall.openPopup(
         "Client/HallPortrait/Prefabs/HallCharge",

@@ -16,7 +16,7 @@ import { isRecord, retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { GameTable } from "../../Core/Network/GameTable.ts";
-import { SlidePopupBase } from "../../Core/UI/Popup/SlidePopupBase.ts";
+import { PopupBase, type SlideSpec } from "../../Core/UI/Popup/PopupBase.ts";
 import type { HallChargeOptions, PayCodeOptions } from "../../Core/UI/popupOptions.ts";
 import { HALL_CHARGE_PATH } from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
@@ -67,7 +67,10 @@ const CHANNEL_BUTTONS: ReadonlyArray<readonly [number, string]> = [
 const DEPOSIT_LOOK = "common_btn_purple_big";
 const TAG = "HallCharge";
 
-export class HallCharge extends SlidePopupBase<HallChargeOptions> {
+/** Entry, rest and exit x of the page's slide. */
+const SLIDE = { entry: 1080, rest: 0, exit: 1080 } as const;
+
+export class HallCharge extends PopupBase<HallChargeOptions> {
   static readonly Path = HALL_CHARGE_PATH;
   btn_back: Node | null = null;
   btn_deposit: Node | null = null;
@@ -95,8 +98,9 @@ export class HallCharge extends SlidePopupBase<HallChargeOptions> {
   private depositLock: InFlightLock | null = null;
   private keySubs: Subscription[] = [];
 
+  protected override slide: SlideSpec | null = { ...SLIDE };
+
   override onLoad(): void {
-    this.slideHideTime = null;
     for (const [code, name] of CHANNEL_BUTTONS)
       onClick(this.channelButton(name), () => this.onTapChannel(code));
     this.presetButtons().forEach((btn, i) => {
@@ -139,7 +143,10 @@ export class HallCharge extends SlidePopupBase<HallChargeOptions> {
   }
 
   override hide(suspended = false, duration: number = this.animationTime): Promise<void> {
-    return super.hide(suspended, this.isFromLandscape ? 0 : duration);
+    // The page leaves over the whole animation time, or at once after a turn from landscape.
+    const d = this.isFromLandscape ? 0 : duration;
+    this.slide = { ...SLIDE, hideDuration: d };
+    return super.hide(suspended, d);
   }
 
   override init(options?: HallChargeOptions): void {
