@@ -3,12 +3,13 @@ import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { clientLog, setClientLogSink } from "./clientLog.ts";
+import { clientLog, setClientLogSecrets, setClientLogSink } from "./clientLog.ts";
 
 const srcRoot = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 afterEach(() => {
   setClientLogSink();
+  setClientLogSecrets();
   vi.restoreAllMocks();
 });
 
@@ -65,6 +66,21 @@ describe("clientLog", () => {
       ["error", ["b"]],
     ]);
     expect(spy).not.toHaveBeenCalled();
+  });
+
+  it("masks the secret values of the moment in every text value, whatever the line", () => {
+    const lines: unknown[][] = [];
+    setClientLogSink((_level, values) => lines.push(values));
+    let key = "sk-1234567890";
+    setClientLogSecrets(() => [key, "", "abc"]);
+    const detail = { session_key: key };
+    clientLog.error("[HttpReq] failed for", `https://x.example/?k=${key}&k2=${key}`, detail, 42);
+    key = "sk-next-key-77";
+    clientLog.log("old sk-1234567890 new sk-next-key-77 abc");
+    expect(lines).toEqual([
+      ["[HttpReq] failed for", "https://x.example/?k=***&k2=***", detail, 42],
+      ["old sk-1234567890 new *** abc"],
+    ]);
   });
 
   it("is the only way the client's modules reach the console", () => {

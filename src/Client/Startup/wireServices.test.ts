@@ -22,6 +22,7 @@ import { ZUZive } from "../../Core/ZUZive.ts";
 import { MailData } from "../../Data/MailData.ts";
 import { ShopData } from "../../Data/ShopData.ts";
 import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 import { freshProcess } from "./startupTestKit.ts";
 import { wireServices } from "./wireServices.ts";
 
@@ -83,6 +84,14 @@ describe("start-up wires the lobby's services into the seams", () => {
     const clicks: number[] = [];
     Utils.btnLogic()(() => clicks.push(1))();
     expect([clicks, effect.mock.calls]).toEqual([[1], [["Client/Audio/btn_click"]]]);
+  });
+
+  it("the log masks the session key of the logged-in account", () => {
+    wired(false);
+    User.Ins.SetUserData({ ret: 0, session_key: "sess-abcdef-123456", user: { uid: 5 } });
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    clientLog.log("[Test] url", "https://h.example/?session_key=sess-abcdef-123456");
+    expect(log).toHaveBeenCalledWith("[Test] url", "https://h.example/?session_key=***");
   });
 
   it("the web requests carry the lobby version code once it is known", () => {

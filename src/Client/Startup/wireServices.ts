@@ -37,7 +37,7 @@ import { VipData } from "../../Data/VipData.ts";
 import { WithdrawData } from "../../Data/WithdrawData.ts";
 import { HotHelper } from "../../hot/HotHelper.ts";
 import { AdjustPlugin } from "../../Lib/adjust/AdjustPlugin.ts";
-import { clientLog } from "../../Utils/clientLog.ts";
+import { clientLog, setClientLogSecrets } from "../../Utils/clientLog.ts";
 import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { LoggerMgr } from "../../Utils/LoggerMgr.ts";
 import { CLICK_SOUND, Utils } from "../../Utils/Utils.ts";
@@ -46,6 +46,7 @@ import { dataPopupHooks } from "./dataPopups.ts";
 import { PlatformPlugin } from "../../platform/PlatformPlugin.ts";
 
 export function wireServices(socketFactory: SocketFactory): void {
+  setClientLogSecrets(() => [User.Ins.SessionKey]);
   NetClient.Ins.configure({
     socketFactory,
     hooks: {
