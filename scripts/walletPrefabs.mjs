@@ -231,3 +231,183 @@ write(
     ),
   ),
 );
+
+/** The general payout binding popup: a centred panel over the lobby. */
+function bindBank() {
+  const main = N(
+    "main",
+    { size: [640, 780] },
+    [sprite(BASE + "panel_popup", true)],
+    [
+      N("btn_back", { position: [280, 350], size: [56, 56] }, [sprite(BASE + "close_btn")]),
+      text(
+        "title",
+        "Bind withdrawal infomation to unlock withdrawals",
+        28,
+        { pos: [0, 300], w: 520, h: 80, color: "#ffe08a" },
+        {
+          isBold: true,
+          enableWrapText: true,
+          overflow: 2,
+        },
+      ),
+      text(
+        "cap_channel",
+        "Ecashapp",
+        24,
+        { pos: [-120, 220], w: 300, color: "#c9cde6", key: "paymentMethod" },
+        { horizontalAlign: 0 },
+      ),
+      N(
+        "channel",
+        { position: [0, 170], size: [560, 66] },
+        [sprite(BASE + "frame_select", true)],
+        [
+          N("icon", { position: [-240, 0], size: [40, 40] }, [sprite(BASE + "icon_cashapp")]),
+          text("label", "Ecashapp", 26, { w: 400 }),
+        ],
+      ),
+      text(
+        "cap_account",
+        "Certification",
+        24,
+        { pos: [-120, 110], w: 300, color: "#c9cde6", key: "Certification" },
+        { horizontalAlign: 0 },
+      ),
+      { ...input("inputCashApp", "Input Account", 60), size: [560, 66] },
+      { ...input("inputName", "Input Name", -30), size: [560, 66] },
+      N(
+        "ifscRow",
+        { position: [0, -130], size: [560, 110] },
+        [],
+        [
+          text("cap_ifsc", "IFSC", 24, { pos: [-120, 30], w: 300, color: "#c9cde6" }, { horizontalAlign: 0 }),
+          N("inputIfsc", { position: [0, -20], size: [560, 66] }, [
+            sprite(BASE + "frame_input", true),
+            { type: "EditBox", props: { placeholder: "Input IFSC", fontSize: 26 } },
+          ]),
+        ],
+      ),
+      okButton(-290, "Confirm Withdrawal", "WithdrawOK"),
+    ],
+  );
+  const props = {
+    mask: ref("mask"),
+    main: ref("main"),
+    btn_back: ref("main/btn_back"),
+    btn_OK: ref("main/btn_OK"),
+    inputCashApp: comp("main/inputCashApp", "EditBox"),
+    inputName: comp("main/inputName", "EditBox"),
+    inputIfsc: comp("main/ifscRow/inputIfsc", "EditBox"),
+    spAtlas: atlas(IMG + "wallet_buttons"),
+    spfGray: frame(IMG + "btn_wallet_gray"),
+  };
+  return N(
+    "HallRetairBindBank",
+    { size: [720, 1280] },
+    [{ type: "HallRetairBindBank", props }],
+    [mask(), main],
+  );
+}
+
+/** The CPF binding page of the Brazilian market: a full page sliding in from the right. */
+function cpfBind() {
+  const main = N(
+    "main",
+    { size: [720, 1280] },
+    [sprite(IMG + "hall_bg")],
+    [
+      backButton(),
+      text("title", "Vincular CPF", 36, { pos: [0, 580], w: 400 }, { isBold: true }),
+      text(
+        "hint",
+        "Para garantir um deposito bem-sucedido, preencha as seguintes informacoes de pagamento.",
+        24,
+        { pos: [0, 470], w: 620, h: 80, color: "#c9cde6" },
+        { enableWrapText: true, overflow: 2 },
+      ),
+      caption("cap_cpf", "CPF ID", 380),
+      input("input_cpf", "000.000.000-00", 325, { inputMode: 2 }),
+      caption("cap_name", "Nome", 250),
+      input("input_name", "Por favor, insira seu nome", 195),
+      text("label_rebate", "Deposito de R$ 10, exigencia de rotacao 1x.", 24, {
+        pos: [0, 110],
+        w: 620,
+        color: "#ffe08a",
+      }),
+      N(
+        "btn_OK",
+        { position: [0, -10], size: [400, 90] },
+        [sprite(IMG + "btn_wallet_gray", true)],
+        [text("label", "Enviar", 30, { w: 380 }, { isBold: true })],
+      ),
+    ],
+  );
+  const props = {
+    mask: ref("mask"),
+    main: ref("main"),
+    btn_back: ref("main/btn_back"),
+    btn_OK: ref("main/btn_OK"),
+    input_cpf: comp("main/input_cpf", "EditBox"),
+    input_name: comp("main/input_name", "EditBox"),
+    label_rebate: comp("main/label_rebate", "Label"),
+    spAtlas: atlas(IMG + "wallet_buttons"),
+  };
+  return N("HallCPFBind", { size: [720, 1280] }, [{ type: "HallCPFBind", props }], [mask(), main]);
+}
+
+write("Client/HallPortrait/Prefabs/HallRetairBindBank", bindBank());
+write("Client/HallPortrait/Prefabs/HallCPFBind", cpfBind());
+
+/** The unlock widget of the in-game kit: two looks, the balance against the first amount, a button. */
+function unlockWidget() {
+  const look = (name, img, active) =>
+    N(name, { size: [300, 130], active }, [sprite("Client/Common/Images/" + img, true)]);
+  const props = {
+    btnOK: ref("btnOK"),
+    processBar: comp("processBar", "ProgressBar"),
+    labelOwn: comp("processBar/labelOwn", "Label"),
+    labelNeed: comp("labelNeed", "Label"),
+    nodeGreen: ref("nodeGreen"),
+    nodeYellow: ref("nodeYellow"),
+  };
+  return N(
+    "GuideUnlockWithdraw",
+    { size: [300, 130] },
+    [{ type: "CommonUnlockWithdraw", props }],
+    [
+      look("nodeGreen", "btn_unlock_green", true),
+      look("nodeYellow", "btn_unlock_yellow", false),
+      N(
+        "btnOK",
+        { position: [0, 28], size: [280, 60] },
+        [],
+        [
+          text("label", "WITHDRAW", 30, { pos: [0, 8], w: 260 }, { isBold: true }),
+          text("hint", "Tap Here", 18, { pos: [0, -20], w: 260, color: "#fff6d8" }),
+        ],
+      ),
+      N(
+        "processBar",
+        { position: [0, -20], size: [260, 26] },
+        [
+          sprite(BASE + "progress_bg", true),
+          {
+            type: "ProgressBar",
+            props: { barSprite: comp("processBar/bar", "Sprite"), totalLength: 256, progress: 0 },
+          },
+        ],
+        [
+          {
+            ...N("bar", { position: [-128, 0], size: [256, 20] }, [sprite(BASE + "progress_bar", true)]),
+            anchor: [0, 0.5],
+          },
+          text("labelOwn", "0.00", 18, { w: 250 }, { isBold: true }),
+        ],
+      ),
+      text("labelNeed", "$20.00", 18, { pos: [0, -50], w: 260, color: "#ffffff" }),
+    ],
+  );
+}
+
+write("common/prefab/common_slot_op/GuideUnlockWithdraw", unlockWidget());

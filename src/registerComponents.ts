@@ -37,3 +37,5 @@ import "./Client/Hall/HallCarouselControl.ts";
 import "./Client/Hall/HallUserLayer.ts";
 import "./Client/Hall/NotifyWidget.ts";
 import "./Client/HallPortrait/HallRetair.ts";
+import "./Client/HallPortrait/HallRetairBind.ts";
+import "./Client/Common/CommonSlotOp/CommonUnlockWithdraw.ts";

@@ -4,6 +4,7 @@
 import { registerModule } from "../../../engine/modules/ModuleRegistry.ts";
 import * as CommonInsuficientBalance from "./CommonSlotOp/CommonInsuficientBalance.ts";
 import * as CommonOfficialVerify from "./CommonSlotOp/CommonOfficialVerify.ts";
+import * as CommonUnlockWithdraw from "./CommonSlotOp/CommonUnlockWithdraw.ts";
 import * as CMDManager from "./GameKit/CMDManager.ts";
 import * as GameManage from "./GameKit/GameManage.ts";
 import * as HashMap from "./GameKit/HashMap.ts";
@@ -19,6 +20,7 @@ import * as MultiPSRandomRefresh from "./SlotKit/MultiPSRandomRefresh.ts";
 const KIT_MODULES: Readonly<Record<string, object>> = {
   CommonInsuficientBalance,
   CommonOfficialVerify,
+  CommonUnlockWithdraw,
   CMDManager,
   GameManage,
   HashMap,

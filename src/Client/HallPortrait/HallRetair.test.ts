@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../../engine/core/Node.ts";
 import type { TestEngine } from "../../../engine/testing/index.ts";
-import { EditBox } from "../../../engine/ui/EditBox.ts";
 import { Label } from "../../../engine/ui/Label.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
 import type { ApiAnswer } from "../../Core/Http/ApiTypes.ts";
-import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import { HALL_RETAIR_PATH, HALL_RETAIR_WITH_CODE_PATH } from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
@@ -14,14 +12,22 @@ import { User } from "../../Data/User.ts";
 import { VipData } from "../../Data/VipData.ts";
 import { WithdrawData } from "../../Data/WithdrawData.ts";
 import { setClientLogSink } from "../../Utils/clientLog.ts";
-import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { GUIDE_BIND_PHONE_PATH, GUIDE_FIRST_CASHOUT_PATH } from "./guidePaths.ts";
 import { lobbyEnv, lobbyTeardown, openPopup } from "./lobbyTestKit.ts";
-
-type Answers = Record<string, (params: Record<string, unknown>) => ApiAnswer | Promise<ApiAnswer>>;
+import {
+  type Answers,
+  at,
+  clickable,
+  edit,
+  editBox,
+  labelText,
+  logInAccount,
+  type Sent,
+  serveActions,
+} from "./walletTestKit.ts";
 
 let eng: TestEngine;
-let sent: { action: string; params: Record<string, unknown> }[];
+let sent: Sent[];
 let tips: string[];
 
 const ROUTES = [
@@ -55,52 +61,13 @@ function serve(answers: Answers): void {
     "GameMember.bcExchange": () => ({ ret: 0, msg: "", data: { coin: 30 } }),
     ...answers,
   };
-  vi.spyOn(HttpReq.prototype as unknown as { ask: () => unknown }, "ask").mockImplementation(function (
-    this: unknown,
-    ...args: unknown[]
-  ) {
-    const [action, params] = args as [string, Record<string, unknown>];
-    sent.push({ action, params });
-    const fn = all[action];
-    return Promise.resolve(fn ? fn(params) : { ret: 1, msg: "not served" });
-  } as never);
-  vi.spyOn(HttpReq.prototype as unknown as { askResult: () => unknown }, "askResult").mockImplementation(
-    (async (action: string, params: Record<string, unknown>) => {
-      sent.push({ action, params });
-      const fn = all[action];
-      return { data: fn ? await fn(params) : { ret: 1, msg: "" }, code: 0 };
-    }) as never,
-  );
+  sent = serveActions(all);
 }
 
-function logIn(o: { phone?: string; payall?: number; coin?: number; bound?: boolean } = {}): void {
-  User.Ins.SetUserData({
-    ret: 0,
-    user: {
-      uid: 100001,
-      coin: o.coin ?? 5000,
-      payall: o.payall ?? 10,
-      level: 0,
-      ...(o.bound === false ? {} : { bindExchangeInfo: { name: "Ana Souza", upi: "12345678909" } }),
-    },
-    passport: { phone: o.phone ?? "5511900000001" },
-  } as never);
-}
-
-const at = (root: Node, path: string): Node => {
-  const n = root.getChildByPath(path);
-  if (!n) throw new Error(`no ${path}`);
-  return n;
-};
-const text = (root: Node, path: string) => at(root, path).getComponent(Label)?.string;
-const box = (root: Node, path: string) => at(root, path).getComponent(EditBox)!;
-const okOn = (root: Node) => at(root, "main/btn_OK").getComponent(UIClickCom)!.interactable;
-
-function edit(root: Node, path: string, value: string): void {
-  const b = box(root, path);
-  b.string = value;
-  b.node.emit(EditBox.EventType.EDITING_DID_ENDED, b);
-}
+const logIn = logInAccount;
+const text = labelText;
+const box = editBox;
+const okOn = (root: Node) => clickable(root, "main/btn_OK");
 
 async function open(path: string = HALL_RETAIR_PATH): Promise<Node> {
   const node = await openPopup(eng, path);

@@ -25,7 +25,7 @@ import { User } from "../../Data/User.ts";
 import { VipData } from "../../Data/VipData.ts";
 import { WithdrawData } from "../../Data/WithdrawData.ts";
 import { UserEvent } from "../../Event/UserEvent.ts";
-import { LocalizedLabel } from "../../i18n/LocalizedLabel.ts";
+import type { LocalizedLabel } from "../../i18n/LocalizedLabel.ts";
 import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
 import { centsToFixed2, centsToShortest, unitsToCents } from "../../Utils/moneyText.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";

@@ -4,6 +4,8 @@
 
 import type {
   FIRST_CHARGE_PATH,
+  HALL_CPF_BIND_PATH,
+  HALL_RETAIR_BIND_BANK_PATH,
   HALL_RETAIR_PATH,
   HALL_RETAIR_WITH_CODE_PATH,
   FIRST_CHARGE_RESET_PATH,
@@ -108,6 +110,8 @@ export interface PopupOptionsMap {
   [OFFICIAL_VERIFY_PATH]: NoOptions;
   [HALL_RETAIR_PATH]: NoOptions;
   [HALL_RETAIR_WITH_CODE_PATH]: NoOptions;
+  [HALL_RETAIR_BIND_BANK_PATH]: NoOptions;
+  [HALL_CPF_BIND_PATH]: NoOptions;
 }
 
 export type PopupPath = keyof PopupOptionsMap;
