@@ -143,6 +143,19 @@ export const GameMember: ActionFamily = {
       return ok({});
     },
   },
+  // The session's own bet records of a range; another uid's are never answered.
+  "GameMember.getHDUserGameLog": {
+    handle(ctx) {
+      const uid = ctx.account!.uid;
+      const p = paramRecord(ctx);
+      if (Number(p.uid) !== uid) return fail("uid does not match the session");
+      const gid = Number(p.gid);
+      if (!Number.isInteger(gid) || gid < 0) return fail("Invalid game");
+      const { state } = ctx.services;
+      const log = state.gameLogs.answer(uid, Number(p.type), gid, state.nowSec());
+      return log ? ok(log) : fail("Invalid time range");
+    },
+  },
   "GameMember.getClearAmount": { handle: () => ok({}) },
 
   // The VIP state with the relief record: a claim is possible while the balance is below one unit.

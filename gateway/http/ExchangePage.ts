@@ -106,6 +106,12 @@ ${row("platform", "platform", v.platform)} ${row("type", "type", v.type)} ${row(
 
 const SCRIPT_HASH = createHash("sha256").update(SCRIPT).digest("base64");
 
+/** Each opening with an accepted session plays one round of 1.00: every third one wins 1.50. */
+function playRound(state: GatewayState, uid: number, gid: number): void {
+  const won = state.gameLogs.of(uid).length % 3 === 0;
+  state.gameLogs.add(uid, { gid, bet: 100, win: won ? 150 : -100, timestamp: state.nowSec() });
+}
+
 /** Sends the page: only its own script runs, no address leaks as a referrer, nothing is cached. */
 export function sendExchangePage(
   res: ServerResponse,
@@ -113,7 +119,9 @@ export function sendExchangePage(
   query: string,
   sentinelHost = "",
 ): void {
-  const body = exchangeHtml(exchangeView(state, query), sentinelHost);
+  const view = exchangeView(state, query);
+  if (view.sessionOk && view.uid !== null && view.gameId !== null) playRound(state, view.uid, view.gameId);
+  const body = exchangeHtml(view, sentinelHost);
   res.writeHead(200, {
     "Content-Type": "text/html; charset=utf-8",
     "Content-Length": Buffer.byteLength(body),

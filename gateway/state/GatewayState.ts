@@ -8,6 +8,7 @@ import {
   type ScryptCost,
   verifyPassword,
 } from "./passwords.ts";
+import { GameLogs } from "./GameLogs.ts";
 import { Orders } from "./Orders.ts";
 import { Promotions } from "./Promotions.ts";
 import { Withdrawals } from "./Withdrawals.ts";
@@ -78,6 +79,7 @@ export class GatewayState {
   readonly reports: ReportRecord[] = [];
   readonly apiRequests: ApiRequestRecord[] = [];
   readonly promotions: Promotions;
+  readonly gameLogs: GameLogs;
   readonly withdrawals: Withdrawals;
   readonly gameExits: GameExitRecord[] = [];
   readonly orders = new Orders();
@@ -97,6 +99,7 @@ export class GatewayState {
     this.dummyHash = dummyHash(passwordCost);
     this.servers = seed.servers.map((s) => ({ ...s }));
     this.promotions = new Promotions(seed.promotions, () => this.nowSec());
+    this.gameLogs = new GameLogs(seed.gameLogs, this.nowSec());
     this.withdrawals = new Withdrawals((seed as unknown as Record<string, unknown>).withdraw);
   }
 

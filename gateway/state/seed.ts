@@ -77,6 +77,8 @@ export interface Seed {
   gameConfig: Record<string, unknown>;
   /** Promotion switches, notice and tables, and per-account promotion records by uid. */
   promotions?: unknown;
+  /** Bet records by uid: {gid, bet, win (cents), ago (seconds before start)}. */
+  gameLogs?: unknown;
 }
 
 export function loadSeed(fixturesDir: string): Seed {
