@@ -54,6 +54,17 @@ export const tileFavourites: { isFavourit(id: number): boolean } = {
   isFavourit: (id) => FavouritGameMgr.getInstance().isFavourit(id),
 };
 
+/** A catalogue name as a tile shows it: words split at underscores and capitals, each capitalised. */
+export function displayName(name: string): string {
+  return name
+    .replace(/_/g, " ")
+    .replace(/([a-z])([A-Z])/g, "$1 $2")
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
+    .join(" ");
+}
+
 export type LaunchRoad = "login" | "none" | "locked" | "loadingScreen" | "download" | "enter" | "provider";
 
 export interface LaunchGates {
@@ -139,7 +150,7 @@ export class GameIcon extends Component {
     this.from = from;
     this.favId = config ? favouritIdOf(config.GameId) : (row?.id ?? 0);
     const name = this.node.getChildByName("name")?.getComponent(Label);
-    if (name) name.string = row?.name ?? config?.Name ?? "";
+    if (name) name.string = displayName(row?.name ?? config?.Name ?? "");
     this.setFav(isFav);
   }
 
