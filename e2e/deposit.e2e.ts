@@ -22,6 +22,8 @@ const LOBBY = "Canvas/game/Hall";
 const CHARGE = "Canvas/HallCharge";
 const PAYCODE = "Canvas/PayCode";
 const REWARDS = "Canvas/HallRewards";
+const RELIEF = "Canvas/BankruptRelif";
+const FIRST = "Canvas/FirstCharge";
 const BALANCE = `${LOBBY}/pages/home/wallet/label_balance`;
 
 describe.skipIf(!chromiumPath)("deposit", () => {
@@ -51,15 +53,20 @@ describe.skipIf(!chromiumPath)("deposit", () => {
   const orders = async () =>
     (await control({ op: "orders", uid: UID })) as { orderId: string; paid: boolean }[];
 
-  async function openDeposit(): Promise<void> {
-    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
-    // The seeded balance of this account: the login has come through.
-    await expect.poll(() => byPath(BALANCE).textContent(), { timeout: 15000 }).toMatch(/99900\.00$/);
-    await page.evaluate(() =>
-      (window as unknown as { __hall: { openPopup(p: string): void } }).__hall.openPopup(
-        "Client/HallPortrait/Prefabs/HallCharge",
-      ),
+  const openPopup = (p: string) =>
+    page.evaluate(
+      (x) => (window as unknown as { __hall: { openPopup(p: string): void } }).__hall.openPopup(x),
+      p,
     );
+
+  async function logIn(): Promise<void> {
+    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
+    await expect.poll(() => byPath(BALANCE).textContent(), { timeout: 15000 }).toMatch(/\d\.\d\d$/);
+  }
+
+  async function openDeposit(): Promise<void> {
+    await logIn();
+    await openPopup("Client/HallPortrait/Prefabs/HallCharge");
     await expect
       .poll(() => byPath(`${CHARGE}/main/node_btns_parent/btn_1/label`).textContent(), { timeout: 10000 })
       .toBe("$ 20");
@@ -93,5 +100,46 @@ describe.skipIf(!chromiumPath)("deposit", () => {
     expect(cents((await byPath(BALANCE).textContent()) ?? "") - cents(before)).toBe(2000);
     await page.screenshot({ path: path.join(shots, "deposit-reward.png") });
     expect(problems).toEqual([]);
+  });
+
+  it("relief is offered at a zero balance and claimed once", async () => {
+    await logIn();
+    await control({ op: "balance", uid: UID, coin: 0 });
+    await expect.poll(() => byPath(BALANCE).textContent()).toMatch(/\$0\.00$/);
+    await openPopup("Client/HallPortrait/Prefabs/BankruptRelif");
+    const recv = byPath(`${RELIEF}/main/btn_recv`);
+    await expect
+      .poll(() => byPath(`${RELIEF}/main/times/labRecvTims`).textContent(), { timeout: 10000 })
+      .toMatch(/^0\/\d+$/);
+    await expect
+      .poll(async () => Math.round((await byPath(`${RELIEF}/main`).boundingBox())?.width ?? 0))
+      .toBe(600);
+    await page.screenshot({ path: path.join(shots, "relief.png") });
+    const award = (await byPath(`${RELIEF}/main/labAward`).textContent()) ?? "";
+    await recv.dblclick();
+    await expect
+      .poll(() => byPath(`${REWARDS}/main/label_reward`).textContent(), { timeout: 10000 })
+      .toBe(award.replace("$", ""));
+    await expect.poll(() => byPath(`${RELIEF}/main/times/labRecvTims`).textContent()).toMatch(/^1\/\d+$/);
+    const requests = (await control({
+      op: "requests",
+      action: "GameActivity.claimReliefFunds",
+    })) as unknown[];
+    expect(requests).toHaveLength(1);
+    await expect.poll(() => byPath(BALANCE).textContent()).not.toMatch(/\$0\.00$/);
+    await page.screenshot({ path: path.join(shots, "relief-claimed.png") });
+    expect(problems).toEqual([]);
+  });
+
+  it("the first-deposit offer shows the offer goods with their value and share", async () => {
+    await logIn();
+    await openPopup("Client/HallPortrait/Prefabs/FirstCharge");
+    await expect
+      .poll(() => byPath(`${FIRST}/main/labBonus`).textContent(), { timeout: 10000 })
+      .toBe("Sales 50% Off");
+    await expect
+      .poll(async () => Math.round((await byPath(`${FIRST}/main`).boundingBox())?.width ?? 0))
+      .toBe(640);
+    await page.screenshot({ path: path.join(shots, "first-charge.png") });
   });
 });

@@ -9,6 +9,7 @@ import "./Core/UI/registerUiComponents.ts";
 import "./i18n/LocalizedLabel.ts";
 import "./Client/HallPortrait/HallPortrait.ts";
 import "./Client/HallPortrait/LoginRegister.ts";
+import "./Client/HallPortrait/BankruptRelif.ts";
 import "./Client/HallPortrait/FirstCharge.ts";
 import "./Client/HallPortrait/FirstChargeReset.ts";
 import "./Client/HallPortrait/HallCharge.ts";

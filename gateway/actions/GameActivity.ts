@@ -2,7 +2,8 @@
 // bet-level and free check-ins, and money rain. Every answer is built from the session account's
 // own promotion record; the bet-level answer carries the player's level in `user` beside `data`.
 import type { ActionFamily } from "../web/ApiRouter.ts";
-import { ok } from "../web/ApiRouter.ts";
+import { fail, ok, paramRecord } from "../web/ApiRouter.ts";
+import { vipRow } from "./accountSeed.ts";
 import { RED_POINT_KEYS } from "../state/Promotions.ts";
 
 export const GameActivity: ActionFamily = {
@@ -63,6 +64,28 @@ export const GameActivity: ActionFamily = {
         coin: acc.moneyRain.coin,
         receive_time: acc.moneyRain.receive_time,
         time_span: promos.rainSpans(),
+      });
+    },
+  },
+
+  // Relief: below one unit, as often a day as the level's row allows; the balance rises at once.
+  "GameActivity.claimReliefFunds": {
+    handle(ctx) {
+      const acc = ctx.account!;
+      if (Number(paramRecord(ctx).uid) !== acc.uid) return fail("uid does not match the session");
+      const { state } = ctx.services;
+      const row = vipRow(state.seed, acc.level);
+      const coin = state.relief.claim(acc.uid, acc.coin, row);
+      if (coin === null) return fail("No relief to claim now");
+      acc.coin += coin;
+      ctx.services.pushBalance(acc.uid);
+      const s = state.relief.stateOf(acc.uid, acc.coin, row);
+      return ok({
+        claimTimes: s.claimTimes,
+        userTimes: s.userTimes,
+        isClaim: s.isClaim,
+        vipNumber: s.vipNumber,
+        coin,
       });
     },
   },

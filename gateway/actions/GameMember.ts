@@ -167,13 +167,7 @@ export const GameMember: ActionFamily = {
       for (let lv = 0; lv <= acc.level; lv++) myVipDay[String(lv)] = lv === acc.level ? 1 : 0;
       return ok({
         myLevel: acc.level,
-        myReliefFunds: {
-          claimTimes: "0",
-          userTimes: 0,
-          isClaim: acc.coin < 100 ? 1 : 0,
-          vipNumber: Number(row?.reliefCount) || 0,
-          coin: Number(row?.reliefAmount) || 0,
-        },
+        myReliefFunds: ctx.services.state.relief.stateOf(acc.uid, acc.coin, row),
         myVipDay,
         myVipList: [],
         myVipLevel: acc.level,

@@ -11,6 +11,7 @@ import {
 import { GameLogs } from "./GameLogs.ts";
 import { Orders } from "./Orders.ts";
 import { Promotions } from "./Promotions.ts";
+import { Relief } from "./Relief.ts";
 import { Withdrawals } from "./Withdrawals.ts";
 import type { Seed, SeedAccount, SeedMail, SeedServer } from "./seed.ts";
 
@@ -83,6 +84,7 @@ export class GatewayState {
   readonly withdrawals: Withdrawals;
   readonly gameExits: GameExitRecord[] = [];
   readonly orders = new Orders();
+  readonly relief = new Relief(() => this.nowSec());
   private readonly sessionsByKey = new Map<string, number>();
   private readonly keyByUid = new Map<number, string>();
   private readonly smsCodes = new Map<string, string>();

@@ -3,6 +3,7 @@
 // adds its entry here. Types only; the module imports nothing but the path constants.
 
 import type {
+  BANKRUPT_RELIF_PATH,
   FIRST_CHARGE_PATH,
   HALL_CPF_BIND_PATH,
   HALL_RETAIR_BIND_BANK_PATH,
@@ -98,6 +99,7 @@ export interface PayConfirmOptions {
 export interface PopupOptionsMap {
   [LOGIN_REGISTER_PATH]: LoginRegisterOptions;
   [HALL_CHARGE_PATH]: HallChargeOptions;
+  [BANKRUPT_RELIF_PATH]: NoOptions;
   [MESSAGE_BOX_PATH]: MessageBoxOptions;
   [TIP_POPUP_PATH]: TipPopupOptions;
   [FIRST_CHARGE_PATH]: NoOptions;

@@ -19,3 +19,4 @@ export const HALL_RETAIR_PATH = "Client/HallPortrait/Prefabs/HallRetair";
 export const HALL_RETAIR_WITH_CODE_PATH = "Client/HallPortrait/Prefabs/HallRetairWithCode";
 export const HALL_RETAIR_BIND_BANK_PATH = "Client/HallPortrait/Prefabs/HallRetairBindBank";
 export const HALL_CPF_BIND_PATH = "Client/HallPortrait/Prefabs/HallCPFBind";
+export const BANKRUPT_RELIF_PATH = "Client/HallPortrait/Prefabs/BankruptRelif";
