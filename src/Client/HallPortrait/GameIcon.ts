@@ -12,13 +12,12 @@ import { sys } from "../../../engine/core/sys.ts";
 import { Label } from "../../../engine/ui/Label.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
 import type { H5Config } from "../../Core/Catalogue/CatalogueTypes.ts";
-import { Game_Corper_Type } from "../../Core/Catalogue/CatalogueTypes.ts";
 import type { SubGameConfig } from "../../Core/Catalogue/SubGames.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
 import { onBus, onTarget } from "../../Core/EventManager/componentListeners.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { FavouritGameMgr, favouritIdOf } from "../../Core/Manager/FavouritGameMgr.ts";
-import { type MiniGameConfig, MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
+import { directionOfTab, type MiniGameConfig, MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
 import { C2S } from "../../Core/Network/C2S.ts";
 import { GameServerList } from "../../Core/Network/GameServerList.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
@@ -43,11 +42,6 @@ export const STAR_ON = "Client/HallPortrait/Textures/moreGame/btn_collect_choose
 export const ENTER_FILL_S = 2;
 export const ENTER_HOLD_S = 20;
 export const ENTER_FAILED_EVENT = "ENTER_ROOM_FAILED_AND_REFRESH_GAME_ICON";
-const LANDSCAPE_DIRECTION_TABS: readonly number[] = [
-  Game_Corper_Type.fishing,
-  Game_Corper_Type.tada_slots,
-  Game_Corper_Type.vggame,
-];
 
 /** Where tiles read a game's favourite state (the favourites store unless a test puts its own). */
 export const tileFavourites: { isFavourit(id: number): boolean } = {
@@ -93,7 +87,7 @@ export function returnTab(game: SubGameConfig): number {
 
 /** The direction value of a provider game's address: 0 for the landscape tabs, else 1. */
 export function directionOf(game: SubGameConfig): number {
-  return LANDSCAPE_DIRECTION_TABS.includes(game.GameType) ? 0 : 1;
+  return directionOfTab(game.GameType);
 }
 
 function percentText(fraction: number): string {

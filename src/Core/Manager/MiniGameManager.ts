@@ -188,6 +188,17 @@ function subGameOf(id: number, record: MiniGameConfig): SubGameConfig {
   };
 }
 
+const LANDSCAPE_DIRECTION_TABS: readonly number[] = [
+  Game_Corper_Type.fishing,
+  Game_Corper_Type.tada_slots,
+  Game_Corper_Type.vggame,
+];
+
+/** The direction value of a provider game's address by its tab: 0 for the landscape tabs, else 1. */
+export function directionOfTab(tab: number): number {
+  return LANDSCAPE_DIRECTION_TABS.includes(tab) ? 0 : 1;
+}
+
 /**
  * The query of a game address: every key and value percent-encoded, so no value can end its
  * parameter or add one, in the given order.

@@ -5,8 +5,7 @@
 
 import "./registerUiComponents.ts";
 import { hasModule } from "../../../engine/modules/ModuleRegistry.ts";
-import { Game_Corper_Type } from "../Catalogue/CatalogueTypes.ts";
-import { MiniGameManager } from "../Manager/MiniGameManager.ts";
+import { directionOfTab, MiniGameManager } from "../Manager/MiniGameManager.ts";
 import { UIMgr } from "./UIMgr.ts";
 import { PopupManager } from "./Popup/PopupManager.ts";
 import * as popupPaths from "./popupPaths.ts";
@@ -29,23 +28,16 @@ export interface HallPageHook {
   openPopup(path: string): void;
 }
 
-const LANDSCAPE_DIRECTION_TABS: readonly number[] = [
-  Game_Corper_Type.fishing,
-  Game_Corper_Type.tada_slots,
-  Game_Corper_Type.vggame,
-];
-
 function openProviderGame(gameId: number): void {
   const registry = MiniGameManager.getInstance();
   const record = registry.getMiniGameConfigByGameId(Number(gameId));
   if (!record || record.isBundle !== 0) return;
-  const flag = LANDSCAPE_DIRECTION_TABS.includes(record.gameType) ? 0 : 1;
   const note = { from: "Hall", attach: { name: "", ntype: record.backGameType } };
   registry.reqMiniGameUrl(
     record.id,
     (url, id) => registry.enterMiniGame(url, id, record.orientation ?? 0, note),
     record.gameType,
-    flag,
+    directionOfTab(record.gameType),
   );
 }
 
