@@ -17,6 +17,7 @@ export const INSUFFICIENT_BALANCE_PATH = "common/prefab/common_slot_op/CommonIns
 export const OFFICIAL_VERIFY_PATH = "common/prefab/common_slot_op/CommonOfficialVerify";
 export const HALL_RETAIR_PATH = "Client/HallPortrait/Prefabs/HallRetair";
 export const HALL_RETAIR_WITH_CODE_PATH = "Client/HallPortrait/Prefabs/HallRetairWithCode";
+export const GAME_RECORD_PATH = "Client/HallPortrait/Prefabs/GameRecord";
 export const HALL_RETAIR_BIND_BANK_PATH = "Client/HallPortrait/Prefabs/HallRetairBindBank";
 export const HALL_CPF_BIND_PATH = "Client/HallPortrait/Prefabs/HallCPFBind";
 export const BANKRUPT_RELIF_PATH = "Client/HallPortrait/Prefabs/BankruptRelif";
