@@ -74,11 +74,18 @@ export async function openKeptPassword(stored: string): Promise<string> {
   return (await Decrypto(stored)) ?? "";
 }
 
-/** A record still in the older scrambled form, rewritten protected (or emptied) in the stored list. */
-export async function migrateRecord(phoneNo: string, stored: string, clear: string): Promise<void> {
-  if (stored === "" || isProtectedForm(stored)) return;
-  const kept = clear === "" ? "" : await keptPassword(clear, true);
-  writeTelTable(readTelTable().map((r) => (r.phoneNo === phoneNo ? { phoneNo, password: kept } : r)));
+/** The list with every password still in the older scrambled form rewritten protected (or dropped). */
+export async function protectAll(list: readonly TelRecord[]): Promise<TelRecord[]> {
+  const out: TelRecord[] = [];
+  for (const r of list) {
+    if (r.password === "" || isProtectedForm(r.password)) out.push(r);
+    else
+      out.push({
+        phoneNo: r.phoneNo,
+        password: await keptPassword(await openKeptPassword(r.password), true),
+      });
+  }
+  return out;
 }
 
 /** How a drop-down row looks: the first highlighted with a white label. */
