@@ -39,11 +39,18 @@ const text = (name, string, fontSize, o = {}, extra = {}) =>
   );
 const caption = (name, string, y, key, x = -310) =>
   text(name, string, 24, { pos: [x + 150, y], w: 300, color: "#c9cde6", key }, { horizontalAlign: 0 });
-const input = (name, placeholder, y, extra = {}) =>
-  N(name, { position: [0, y], size: [620, 66] }, [
-    sprite(BASE + "frame_input", true),
-    { type: "EditBox", props: { placeholder, fontSize: 26, ...extra } },
-  ]);
+/** An input box: the frame on a holder node, the edit box on its child (one drawer per node). */
+const input = (name, placeholder, y, extra = {}, w = 620) =>
+  N(
+    `${name}_bg`,
+    { position: [0, y], size: [w, 66] },
+    [sprite(BASE + "frame_input", true)],
+    [
+      N(name, { size: [w - 24, 60] }, [
+        { type: "EditBox", props: { placeholder, fontSize: 26, inputMode: 6, ...extra } },
+      ]),
+    ],
+  );
 const okButton = (y, caption, key) =>
   N(
     "btn_OK",
@@ -139,11 +146,10 @@ function retairPage(type, tipKey, tipSample) {
       N(
         "ifscRow",
         { position: [0, -296], size: [620, 66] },
-        [],
+        [sprite(BASE + "frame_input", true)],
         [
-          N("inputIfsc", { size: [620, 66] }, [
-            sprite(BASE + "frame_input", true),
-            { type: "EditBox", props: { placeholder: "Input IFSC", fontSize: 26 } },
+          N("inputIfsc", { size: [596, 60] }, [
+            { type: "EditBox", props: { placeholder: "Input IFSC", fontSize: 26, inputMode: 6 } },
           ]),
         ],
       ),
@@ -161,13 +167,7 @@ function retairPage(type, tipKey, tipSample) {
             { isBold: true },
           ),
           ...rules.map((r, i) =>
-            text(
-              `rule_${i}`,
-              r,
-              19,
-              { pos: [0, 18 - i * 34], w: 620, color: "#c9cde6" },
-              { horizontalAlign: 0 },
-            ),
+            text(`rule_${i}`, r, 19, { pos: [0, 18 - i * 34], w: 620, color: "#c9cde6" }, { overflow: 2 }),
           ),
         ],
       ),
@@ -190,11 +190,11 @@ function retairPage(type, tipKey, tipSample) {
     label_tip: comp("main/node_tip/label_tip", "LocalizedLabel"),
     node_tip: ref("main/node_tip"),
     node_btns: ref("main/node_btns"),
-    input: comp("main/input", "EditBox"),
+    input: comp("main/input_bg/input", "EditBox"),
     payment_choose: ref("main/payment_choose"),
     dragViewDown: ref("main/dragViewDown"),
-    inputCashApp: comp("main/inputCashApp", "EditBox"),
-    inputName: comp("main/inputName", "EditBox"),
+    inputCashApp: comp("main/inputCashApp_bg/inputCashApp", "EditBox"),
+    inputName: comp("main/inputName_bg/inputName", "EditBox"),
     inputIfsc: comp("main/ifscRow/inputIfsc", "EditBox"),
     bankCode: ref("main/bankCode"),
     spAtlas: atlas(IMG + "wallet_buttons"),
@@ -274,17 +274,17 @@ function bindBank() {
         { pos: [-120, 110], w: 300, color: "#c9cde6", key: "Certification" },
         { horizontalAlign: 0 },
       ),
-      { ...input("inputCashApp", "Input Account", 60), size: [560, 66] },
-      { ...input("inputName", "Input Name", -30), size: [560, 66] },
+      input("inputCashApp", "Input Account", 60, {}, 560),
+      input("inputName", "Input Name", -30, {}, 560),
       N(
         "ifscRow",
         { position: [0, -130], size: [560, 110] },
         [],
         [
           text("cap_ifsc", "IFSC", 24, { pos: [-120, 30], w: 300, color: "#c9cde6" }, { horizontalAlign: 0 }),
-          N("inputIfsc", { position: [0, -20], size: [560, 66] }, [
-            sprite(BASE + "frame_input", true),
-            { type: "EditBox", props: { placeholder: "Input IFSC", fontSize: 26 } },
+          N("ifsc_bg", { position: [0, -20], size: [560, 66] }, [sprite(BASE + "frame_input", true)]),
+          N("inputIfsc", { position: [0, -20], size: [536, 60] }, [
+            { type: "EditBox", props: { placeholder: "Input IFSC", fontSize: 26, inputMode: 6 } },
           ]),
         ],
       ),
@@ -296,8 +296,8 @@ function bindBank() {
     main: ref("main"),
     btn_back: ref("main/btn_back"),
     btn_OK: ref("main/btn_OK"),
-    inputCashApp: comp("main/inputCashApp", "EditBox"),
-    inputName: comp("main/inputName", "EditBox"),
+    inputCashApp: comp("main/inputCashApp_bg/inputCashApp", "EditBox"),
+    inputName: comp("main/inputName_bg/inputName", "EditBox"),
     inputIfsc: comp("main/ifscRow/inputIfsc", "EditBox"),
     spAtlas: atlas(IMG + "wallet_buttons"),
     spfGray: frame(IMG + "btn_wallet_gray"),
@@ -348,8 +348,8 @@ function cpfBind() {
     main: ref("main"),
     btn_back: ref("main/btn_back"),
     btn_OK: ref("main/btn_OK"),
-    input_cpf: comp("main/input_cpf", "EditBox"),
-    input_name: comp("main/input_name", "EditBox"),
+    input_cpf: comp("main/input_cpf_bg/input_cpf", "EditBox"),
+    input_name: comp("main/input_name_bg/input_name", "EditBox"),
     label_rebate: comp("main/label_rebate", "Label"),
     spAtlas: atlas(IMG + "wallet_buttons"),
   };

@@ -10,6 +10,7 @@ import type { ApiRequestRecord, GameExitRecord, GatewayState, ReportRecord } fro
 import type { HotPackages } from "../http/HotPackages.ts";
 import { boundMs, type Faults } from "./Faults.ts";
 import type { Order } from "../state/Orders.ts";
+import type { WithdrawalRecord } from "../state/Withdrawals.ts";
 
 export type BadFrameKind = "short" | "text" | "unknown-id" | "undecodable";
 
@@ -308,6 +309,18 @@ export class Control {
     return this.state.orders.list().filter((o) => opts.uid === undefined || o.uid === opts.uid);
   }
 
+  /** The withdrawals taken (of one uid, or all), oldest first. */
+  withdrawals(opts: { uid?: number } = {}): WithdrawalRecord[] {
+    const all = this.state.withdrawals.requests;
+    return (opts.uid === undefined ? all : all.filter((r) => r.uid === opts.uid)).map((r) => ({ ...r }));
+  }
+
+  /** Sets the turnover (cents) an account must still bet before it may withdraw. */
+  setTurnover(opts: { uid: number; cents: number }): number {
+    this.state.withdrawals.setTurnover(Number(opts.uid), Number(opts.cents));
+    return this.state.withdrawals.turnoverOf(Number(opts.uid));
+  }
+
   // State --------------------------------------------------------------------------------------
 
   account(opts: { uid: number }): AccountView | null {
@@ -398,6 +411,8 @@ export class Control {
       resetFaults: () => this.resetFaults(),
       payOrder: (o) => this.payOrder(o),
       orders: (o) => this.orders(o),
+      withdrawals: (o) => this.withdrawals(o),
+      setTurnover: (o) => this.setTurnover(o),
     };
     const fn = typeof op === "string" && Object.hasOwn(ops, op) ? ops[op] : undefined;
     if (!fn) throw new Error(`unknown control op ${String(op)}`);

@@ -108,8 +108,8 @@ describe("HallRetair", () => {
       "$ 50",
       "",
     ]);
-    expect(box(node, "main/inputCashApp").string).toBe("12345678909");
-    expect(box(node, "main/inputName").string).toBe("Ana Souza");
+    expect(box(node, "main/inputCashApp_bg/inputCashApp").string).toBe("12345678909");
+    expect(box(node, "main/inputName_bg/inputName").string).toBe("Ana Souza");
     expect(at(node, "main/node_btns/btn_c_0").getComponent(Sprite)?.spriteFrame?.name).toContain("tab_sel");
     expect(okOn(node)).toBe(true);
   });
@@ -134,8 +134,8 @@ describe("HallRetair", () => {
     serve({});
     logIn();
     const node = await open();
-    edit(node, "main/input", typed);
-    expect(box(node, "main/input").string).toBe(shown);
+    edit(node, "main/input_bg/input", typed);
+    expect(box(node, "main/input_bg/input").string).toBe(shown);
     expect(okOn(node)).toBe(on);
   });
 

@@ -16,7 +16,7 @@ import { onBus } from "../../Core/EventManager/componentListeners.ts";
 import { isRecord, retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
-import { SlidePopup } from "../../Core/UI/Popup/SlidePopup.ts";
+import { PopupBase, type SlideSpec } from "../../Core/UI/Popup/PopupBase.ts";
 import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 import { HALL_RETAIR_PATH, HALL_RETAIR_WITH_CODE_PATH } from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
@@ -46,7 +46,8 @@ export const PRESET_COUNT = 8;
 export const OK_FRAME = "common_btn_purple_big";
 
 /** What the two pages share; `withCode` picks the turnover-code page's differences. */
-export class RetairPage extends SlidePopup<NoOptions> {
+export class RetairPage extends PopupBase<NoOptions> {
+  protected override slide: SlideSpec | null = { entry: 1080, rest: 0, exit: 1080 };
   protected readonly withCode: boolean = false;
   btn_back: Node | null = null;
   btn_OK: Node | null = null;
@@ -77,8 +78,6 @@ export class RetairPage extends SlidePopup<NoOptions> {
   private keys: Subscription | null = null;
 
   override onLoad(): void {
-    this.entryX = 1080;
-    this.exitX = 1080;
     onClick(this.btn_back, () => void this.hide());
     const ok = onClick(this.btn_OK, () => this.onClickOK());
     this.okLock = new InFlightLock(ok);

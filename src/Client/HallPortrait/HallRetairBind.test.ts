@@ -57,9 +57,9 @@ describe("HallRetairBindBank", () => {
       logInAccount({ bound: false });
       const node = await open(HALL_RETAIR_BIND_BANK_PATH);
       expect(at(node, "main/ifscRow").active).toBe(area === 2);
-      expect(editBox(node, "main/inputCashApp").string).toBe("");
-      edit(node, "main/inputCashApp", "$cash77");
-      edit(node, "main/inputName", "Cy Pay");
+      expect(editBox(node, "main/inputCashApp_bg/inputCashApp").string).toBe("");
+      edit(node, "main/inputCashApp_bg/inputCashApp", "$cash77");
+      edit(node, "main/inputName_bg/inputName", "Cy Pay");
       expect(clickable(node, "main/btn_OK")).toBe(true);
       await eng.tap(at(node, "main/btn_OK"));
       await eng.advance(400);
@@ -74,8 +74,8 @@ describe("HallRetairBindBank", () => {
     const sent = serveActions({ [SAVE]: () => ({ ret: 0, msg: "" }) });
     logInAccount({ bound: false });
     const node = await open(HALL_RETAIR_BIND_BANK_PATH);
-    edit(node, "main/inputCashApp", "$cash77");
-    edit(node, "main/inputName", "");
+    edit(node, "main/inputCashApp_bg/inputCashApp", "$cash77");
+    edit(node, "main/inputName_bg/inputName", "");
     expect(clickable(node, "main/btn_OK")).toBe(false);
     (node.getComponent("HallRetairBindBank") as unknown as { onClickOK(): void }).onClickOK();
     await eng.advance(100);
@@ -86,13 +86,13 @@ describe("HallRetairBindBank", () => {
     serveActions({ [SAVE]: () => ({ ret: 1, msg: "Account already used" }) });
     logInAccount();
     const node = await open(HALL_RETAIR_BIND_BANK_PATH);
-    edit(node, "main/inputCashApp", "$other");
-    edit(node, "main/inputName", "Other Name");
+    edit(node, "main/inputCashApp_bg/inputCashApp", "$other");
+    edit(node, "main/inputName_bg/inputName", "Other Name");
     await eng.tap(at(node, "main/btn_OK"));
     await eng.advance(400);
     expect(tips).toEqual(["Account already used"]);
     expect(node.isValid).toBe(true);
-    expect(editBox(node, "main/inputName").string).toBe("Other Name");
+    expect(editBox(node, "main/inputName_bg/inputName").string).toBe("Other Name");
     expect(User.Ins.withdrawNome).toBe("Ana Souza");
   });
 
@@ -113,8 +113,8 @@ describe("HallRetairBindBank", () => {
     serveActions({ [SAVE]: () => ({ ret: 0, msg: "" }) });
     logInAccount({ bound: false });
     const node = await open(HALL_RETAIR_BIND_BANK_PATH);
-    edit(node, "main/inputCashApp", "98765432100");
-    edit(node, "main/inputName", "Bia Lima");
+    edit(node, "main/inputCashApp_bg/inputCashApp", "98765432100");
+    edit(node, "main/inputName_bg/inputName", "Bia Lima");
     await eng.tap(at(node, "main/btn_OK"));
     await eng.advance(400);
     expect(User.Ins.withdrawPIX).toBe("98765432100");
@@ -146,8 +146,8 @@ describe("HallCPFBind", () => {
     const sent = serveActions({ [SAVE]: () => ({ ret: 0, msg: "" }) });
     logInAccount({ bound: false });
     const node = await open(HALL_CPF_BIND_PATH);
-    edit(node, "main/input_cpf", cpf);
-    edit(node, "main/input_name", "Ana");
+    edit(node, "main/input_cpf_bg/input_cpf", cpf);
+    edit(node, "main/input_name_bg/input_name", "Ana");
     await eng.tap(at(node, "main/btn_OK"));
     await eng.advance(100);
     expect(saved(sent)).toEqual(ok ? [{ uid: 100001, account: cpf, type: 3, name: "Ana" }] : []);
@@ -157,12 +157,12 @@ describe("HallCPFBind", () => {
     serveActions({});
     logInAccount({ bound: false });
     const node = await open(HALL_CPF_BIND_PATH);
-    edit(node, "main/input_cpf", "123");
-    edit(node, "main/input_name", "Ana");
+    edit(node, "main/input_cpf_bg/input_cpf", "123");
+    edit(node, "main/input_name_bg/input_name", "Ana");
     expect(clickable(node, "main/btn_OK")).toBe(false);
-    edit(node, "main/input_cpf", "12345678909");
+    edit(node, "main/input_cpf_bg/input_cpf", "12345678909");
     expect(clickable(node, "main/btn_OK")).toBe(true);
-    edit(node, "main/input_cpf", "");
+    edit(node, "main/input_cpf_bg/input_cpf", "");
     expect(clickable(node, "main/btn_OK")).toBe(true);
   });
 
@@ -170,21 +170,21 @@ describe("HallCPFBind", () => {
     serveActions({ [SAVE]: () => ({ ret: 0, msg: "" }) });
     logInAccount();
     let node = await open(HALL_CPF_BIND_PATH);
-    expect(editBox(node, "main/input_cpf").string).toBe("12345678909");
-    edit(node, "main/input_cpf", "111.222.333-44");
-    edit(node, "main/input_name", "Nova Pessoa");
+    expect(editBox(node, "main/input_cpf_bg/input_cpf").string).toBe("12345678909");
+    edit(node, "main/input_cpf_bg/input_cpf", "111.222.333-44");
+    edit(node, "main/input_name_bg/input_name", "Nova Pessoa");
     await eng.tap(at(node, "main/btn_OK"));
     await eng.advance(100);
     expect(tips).toEqual(["Guardar bem sucedido"]);
     expect(node.isValid).toBe(true);
-    expect(editBox(node, "main/input_cpf").string).toBe("111.222.333-44");
+    expect(editBox(node, "main/input_cpf_bg/input_cpf").string).toBe("111.222.333-44");
     await eng.tap(at(node, "main/btn_back"));
     await eng.advance(400);
     node = await open(HALL_CPF_BIND_PATH);
-    expect([editBox(node, "main/input_cpf").string, editBox(node, "main/input_name").string]).toEqual([
-      "111.222.333-44",
-      "Nova Pessoa",
-    ]);
+    expect([
+      editBox(node, "main/input_cpf_bg/input_cpf").string,
+      editBox(node, "main/input_name_bg/input_name").string,
+    ]).toEqual(["111.222.333-44", "Nova Pessoa"]);
   });
 
   it("names the cheapest store deposit and the turnover multiple", async () => {

@@ -15,8 +15,7 @@ import { Cfg } from "../../Core/Config/Cfg.ts";
 import { retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
-import { PopupBase } from "../../Core/UI/Popup/PopupBase.ts";
-import { SlidePopup } from "../../Core/UI/Popup/SlidePopup.ts";
+import { PopupBase, type SlideSpec } from "../../Core/UI/Popup/PopupBase.ts";
 import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 import { HALL_CPF_BIND_PATH, HALL_RETAIR_BIND_BANK_PATH } from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
@@ -100,7 +99,8 @@ export class HallRetairBindBank extends PopupBase<NoOptions> {
 }
 registerComponent("HallRetairBindBank", HallRetairBindBank);
 
-export class HallCPFBind extends SlidePopup<NoOptions> {
+export class HallCPFBind extends PopupBase<NoOptions> {
+  protected override slide: SlideSpec | null = { entry: 720, rest: 0, exit: 720 };
   static readonly Path = HALL_CPF_BIND_PATH;
   btn_back: Node | null = null;
   btn_OK: Node | null = null;

@@ -1,0 +1,122 @@
+// The withdrawal road in Chromium against the local gateway: a payout account is bound, a preset
+// amount is withdrawn once, the gateway records it and the lobby's balance label follows; an
+// amount above the withdrawable balance is refused. Screenshots go to e2e/screenshots/.
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, inject, it } from "vitest";
+import { loginThroughPopup, typeInto, usePage } from "./pageKit.ts";
+
+const chromiumPath = inject("chromiumPath");
+const baseUrl = inject("baseUrl");
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const shots = path.join(root, "e2e", "screenshots");
+
+/** A seeded account no other end-to-end file uses (demo values for local use). */
+const PHONE = "5511900000010";
+const PASSWORD = "demo-pass-10";
+const UID = 100010;
+
+const LOBBY = "Canvas/game/Hall";
+const BALANCE = `${LOBBY}/pages/home/wallet/label_balance`;
+const BIND = "Canvas/HallRetairBindBank/main";
+const PAGE = "Canvas/HallRetair/main";
+const CPF = "Canvas/HallCPFBind/main";
+const BUBBLE = "Canvas/CommonTipsBubble/text";
+
+describe.skipIf(!chromiumPath)("withdrawal", () => {
+  const current = usePage(chromiumPath);
+  let page: Page;
+
+  beforeEach(async () => {
+    ({ page } = current);
+    await page.setViewportSize({ width: 720, height: 1280 });
+  });
+
+  const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
+  async function control(body: Record<string, unknown>): Promise<unknown> {
+    const r = await fetch(`${baseUrl}/__control`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    const json = (await r.json()) as { ok: boolean; result: unknown; error?: string };
+    if (!json.ok) throw new Error(String(json.error));
+    return json.result;
+  }
+  const withdrawals = async () =>
+    (await control({ op: "withdrawals", uid: UID })) as { cents: number; account: string; type: number }[];
+  const openPopup = (p: string) =>
+    page.evaluate(
+      (to) => (window as unknown as { __hall: { openPopup(p: string): void } }).__hall.openPopup(to),
+      p,
+    );
+  /** Types into a box and leaves it, which ends its editing. */
+  async function fill(nodePath: string, text: string): Promise<void> {
+    await typeInto(page, nodePath, text);
+    await page.locator(`[data-path="${nodePath}"] input`).blur();
+  }
+
+  it("binds a payout account, withdraws once, and refuses an amount above the balance", async () => {
+    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
+    await expect.poll(() => byPath(BALANCE).textContent(), { timeout: 15000 }).toMatch(/300\.00$/);
+
+    await openPopup("Client/HallPortrait/Prefabs/HallRetairBindBank");
+    await byPath(`${BIND}/btn_OK`).waitFor({ state: "visible", timeout: 10000 });
+    await fill(`${BIND}/inputCashApp_bg/inputCashApp`, "$cashout10");
+    await fill(`${BIND}/inputName_bg/inputName`, "Cash Out");
+    await page.screenshot({ path: path.join(shots, "withdraw-bind.png") });
+    await byPath(`${BIND}/btn_OK`).click();
+    await expect
+      .poll(() => page.locator(`[data-path="${BUBBLE}"]`).allTextContents())
+      .toContain("Bind success.");
+    await byPath(BIND).waitFor({ state: "detached", timeout: 10000 });
+
+    await openPopup("Client/HallPortrait/Prefabs/HallRetair");
+    await expect
+      .poll(() => byPath(`${PAGE}/node_btns/btn_c_3/label`).textContent(), { timeout: 10000 })
+      .toBe("$ 100");
+    await expect.poll(async () => Math.round((await byPath(PAGE).boundingBox())?.x ?? -1)).toBe(0);
+    expect(await byPath(`${PAGE}/inputCashApp_bg/inputCashApp`).locator("input").inputValue()).toBe(
+      "$cashout10",
+    );
+    expect(await byPath(`${PAGE}/balances/label_bonus`).textContent()).toBe("300.00");
+    await page.screenshot({ path: path.join(shots, "withdraw-page.png") });
+
+    await byPath(`${PAGE}/node_btns/btn_c_3`).click();
+    await byPath(`${PAGE}/btn_OK`).dblclick();
+    await expect.poll(async () => (await withdrawals()).length, { timeout: 10000 }).toBe(1);
+    expect(await withdrawals()).toMatchObject([{ cents: 10000, account: "$cashout10", type: 7 }]);
+    await expect.poll(() => byPath(`${PAGE}/balances/label_bonus`).textContent()).toBe("200.00");
+    await expect.poll(() => byPath(BALANCE).textContent(), { timeout: 10000 }).toMatch(/200\.00$/);
+
+    await fill(`${PAGE}/input_bg/input`, "250");
+    await byPath(`${PAGE}/btn_OK`).click();
+    await expect
+      .poll(() => page.locator(`[data-path="${BUBBLE}"]`).allTextContents())
+      .toContain("Insufficient withdrawable balance!");
+    await page.screenshot({ path: path.join(shots, "withdraw-refused.png") });
+    expect(await withdrawals()).toHaveLength(1);
+  });
+
+  it("the CPF page saves a CPF in the dotted form and stays open", async () => {
+    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
+    await openPopup("Client/HallPortrait/Prefabs/HallCPFBind");
+    await expect
+      .poll(async () => Math.round((await byPath(CPF).boundingBox())?.x ?? -1), { timeout: 10000 })
+      .toBe(0);
+    await expect
+      .poll(() => byPath(`${CPF}/label_rebate`).textContent())
+      .toMatch(/^Deposito de R\$ \d+, exigencia de rotacao \d+x\.$/);
+    await fill(`${CPF}/input_cpf_bg/input_cpf`, "123.456.789-09");
+    await fill(`${CPF}/input_name_bg/input_name`, "Cash Out");
+    await page.screenshot({ path: path.join(shots, "withdraw-cpf.png") });
+    await byPath(`${CPF}/btn_OK`).click();
+    await expect
+      .poll(() => page.locator(`[data-path="${BUBBLE}"]`).allTextContents())
+      .toContain("Guardar bem sucedido");
+    expect(await byPath(`${CPF}/input_cpf_bg/input_cpf`).locator("input").inputValue()).toBe(
+      "123.456.789-09",
+    );
+  });
+});
