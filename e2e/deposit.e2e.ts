@@ -142,4 +142,20 @@ describe.skipIf(!chromiumPath)("deposit", () => {
       .toBe(640);
     await page.screenshot({ path: path.join(shots, "first-charge.png") });
   });
+
+  it("the deposit rewards page shows its tiers and counts down", async () => {
+    await logIn();
+    await openPopup("Client/HallPortrait/Prefabs/HallChargeTotal");
+    const total = "Canvas/HallChargeTotal/main";
+    await expect
+      .poll(() => byPath(`${total}/sv/content/layout/btn_1/label_need`).textContent(), { timeout: 10000 })
+      .toBe("/100.00");
+    await expect.poll(async () => Math.round((await byPath(total).boundingBox())?.x ?? -1)).toBe(0);
+    const seconds = (await byPath(`${total}/countdown/label_s`).textContent()) ?? "";
+    await expect
+      .poll(() => byPath(`${total}/countdown/label_s`).textContent(), { timeout: 5000 })
+      .not.toBe(seconds);
+    await page.screenshot({ path: path.join(shots, "deposit-rewards.png") });
+    expect(problems).toEqual([]);
+  });
 });

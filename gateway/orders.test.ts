@@ -111,3 +111,28 @@ describe("paying an order", () => {
     expect(again.status).toBe(409);
   });
 });
+
+describe("accumulated-deposit rewards", () => {
+  it("paid orders in the period count; a reached tier pays its bonus once, others are refused", async () => {
+    const s = await login("5511900000002", "demo-pass-2");
+    const acc = gw.state.accounts.get(s.uid)!;
+    const rec = async () =>
+      (await call("GameActivity.getRechargeRewards", { uid: s.uid }, s)).data as { recharge: number };
+    const take = (term_amount: number) =>
+      call("GameActivity.receiveRechargeRewards", { uid: s.uid, term_amount }, s);
+    const before = (await rec()).recharge;
+    await order(s, { ptype: 1, dpid: 0, amount: 100, orderType: 3 });
+    expect((await rec()).recharge).toBe(before);
+    gw.control.payOrder({ orderId: gw.control.orders({ uid: s.uid }).at(-1)!.orderId });
+    expect((await rec()).recharge).toBe(before + 100);
+    const coin = acc.coin;
+    const first = await take(10000);
+    expect(first.ret).toBe(0);
+    expect((first.data as { coin: number }).coin).toBe(500);
+    expect(acc.coin - coin).toBe(500);
+    expect((await take(10000)).ret).toBe(1);
+    expect((await take(200000)).ret).toBe(1);
+    expect((await take(12345)).ret).toBe(1);
+    expect(acc.coin - coin).toBe(500);
+  });
+});

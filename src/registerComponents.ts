@@ -11,6 +11,7 @@ import "./Client/HallPortrait/HallPortrait.ts";
 import "./Client/HallPortrait/LoginRegister.ts";
 import "./Client/HallPortrait/BankruptRelif.ts";
 import "./Client/HallPortrait/FirstCharge.ts";
+import "./Client/HallPortrait/HallChargeTotal.ts";
 import "./Client/HallPortrait/FirstChargeReset.ts";
 import "./Client/HallPortrait/HallCharge.ts";
 import "./Client/HallPortrait/HallRewards.ts";

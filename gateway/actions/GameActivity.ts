@@ -89,4 +89,25 @@ export const GameActivity: ActionFamily = {
       });
     },
   },
+
+  "GameActivity.getRechargeRewards": {
+    handle(ctx) {
+      return ok(ctx.services.state.rechargeRewards.recordOf(ctx.account!.uid));
+    },
+  },
+
+  // A reached tier's bonus, once: the balance rises at once and the record after it is answered.
+  "GameActivity.receiveRechargeRewards": {
+    handle(ctx) {
+      const acc = ctx.account!;
+      const p = paramRecord(ctx);
+      if (Number(p.uid) !== acc.uid) return fail("uid does not match the session");
+      const { state } = ctx.services;
+      const got = state.rechargeRewards.claim(acc.uid, Number(p.term_amount), state.nowSec());
+      if (typeof got === "string") return fail(got);
+      acc.coin += got;
+      ctx.services.pushBalance(acc.uid);
+      return ok({ coin: got, info: state.rechargeRewards.recordOf(acc.uid) });
+    },
+  },
 };

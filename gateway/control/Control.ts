@@ -298,10 +298,16 @@ export class Control {
   payOrder(opts: { orderId: string }): Order {
     const o = this.state.orders.get(String(opts.orderId));
     const acc = o ? this.state.accounts.get(o.uid) : undefined;
-    return this.state.orders.pay(String(opts.orderId), acc, this.state.seed, {
-      broadcast: (uid, action, data) => void this.socket?.broadcast(uid, action, data),
-      pushBalance: (uid) => void this.socket?.pushBalance(uid),
-    });
+    return this.state.orders.pay(
+      String(opts.orderId),
+      acc,
+      this.state.seed,
+      {
+        broadcast: (uid, action, data) => void this.socket?.broadcast(uid, action, data),
+        pushBalance: (uid) => void this.socket?.pushBalance(uid),
+      },
+      this.state.nowSec(),
+    );
   }
 
   /** The orders received (of one uid, or all), oldest first. */

@@ -11,6 +11,7 @@ import {
 import { GameLogs } from "./GameLogs.ts";
 import { Orders } from "./Orders.ts";
 import { Promotions } from "./Promotions.ts";
+import { RechargeRewards } from "./RechargeRewards.ts";
 import { Relief } from "./Relief.ts";
 import { Withdrawals } from "./Withdrawals.ts";
 import type { Seed, SeedAccount, SeedMail, SeedServer } from "./seed.ts";
@@ -85,6 +86,7 @@ export class GatewayState {
   readonly gameExits: GameExitRecord[] = [];
   readonly orders = new Orders();
   readonly relief = new Relief(() => this.nowSec());
+  readonly rechargeRewards: RechargeRewards;
   private readonly sessionsByKey = new Map<string, number>();
   private readonly keyByUid = new Map<number, string>();
   private readonly smsCodes = new Map<string, string>();
@@ -101,6 +103,7 @@ export class GatewayState {
     this.dummyHash = dummyHash(passwordCost);
     this.servers = seed.servers.map((s) => ({ ...s }));
     this.promotions = new Promotions(seed.promotions, () => this.nowSec());
+    this.rechargeRewards = new RechargeRewards(this.nowSec(), () => [...this.orders.all()]);
     this.gameLogs = new GameLogs(seed.gameLogs, this.nowSec());
     this.withdrawals = new Withdrawals((seed as unknown as Record<string, unknown>).withdraw);
   }

@@ -27,6 +27,8 @@ export interface Order {
   /** The payment road: a payment code shown in the client, or a payment page. */
   road: "code" | "page";
   paid: boolean;
+  /** Unix seconds of the payment. */
+  paidAt?: number;
 }
 
 /** What paying an order tells the client. */
@@ -56,6 +58,11 @@ export class Orders {
     return this.byId.get(orderId);
   }
 
+  /** The stored orders themselves (read only). */
+  all(): readonly Order[] {
+    return [...this.byId.values()];
+  }
+
   list(): Order[] {
     return [...this.byId.values()].map((o) => ({ ...o }));
   }
@@ -73,12 +80,13 @@ export class Orders {
    * Pays an order: the balance gains its chips, the paid total and count follow, the VIP level is
    * the highest whose threshold the total reaches; then the client hears the credit.
    */
-  pay(orderId: string, acc: PayAccount | undefined, seed: Seed, announce: Announce): Order {
+  pay(orderId: string, acc: PayAccount | undefined, seed: Seed, announce: Announce, nowSec = 0): Order {
     const o = this.byId.get(orderId);
     if (!o) throw new Error(`no order ${orderId}`);
     if (o.paid) throw new Error(`order ${orderId} is already paid`);
     if (!acc || acc.uid !== o.uid) throw new Error(`no account ${o.uid}`);
     o.paid = true;
+    o.paidAt = nowSec;
     const paidBefore = toCents(acc.payall);
     acc.coin += o.chips;
     acc.paytimes += 1;

@@ -179,13 +179,11 @@ describe("BankruptRelif", () => {
 
   it("a claim that the server refuses after the tap leaves the button off and claims once", async () => {
     vip({ isClaim: 1, claimTimes: 1 }, row(100, 2));
-    const claim = vi
-      .spyOn(HttpReq.getInstance(), "ReceiveBenefit")
-      .mockResolvedValue({
-        ret: 0,
-        msg: "",
-        data: { claimTimes: 2, userTimes: 0, isClaim: 2, vipNumber: 2, coin: 100 },
-      });
+    const claim = vi.spyOn(HttpReq.getInstance(), "ReceiveBenefit").mockResolvedValue({
+      ret: 0,
+      msg: "",
+      data: { claimTimes: 2, userTimes: 0, isClaim: 2, vipNumber: 2, coin: 100 },
+    });
     const node = await open();
     await tapAndSettle(eng, node, "main/btn_recv");
     await eng.advance(400);

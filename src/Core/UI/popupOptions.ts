@@ -12,6 +12,7 @@ import type {
   GAME_RECORD_PATH,
   FIRST_CHARGE_RESET_PATH,
   HALL_CHARGE_PATH,
+  HALL_CHARGE_TOTAL_PATH,
   HALL_REWARDS_PATH,
   INSUFFICIENT_BALANCE_PATH,
   LOGIN_REGISTER_PATH,
@@ -101,6 +102,7 @@ export interface PopupOptionsMap {
   [LOGIN_REGISTER_PATH]: LoginRegisterOptions;
   [HALL_CHARGE_PATH]: HallChargeOptions;
   [BANKRUPT_RELIF_PATH]: NoOptions;
+  [HALL_CHARGE_TOTAL_PATH]: NoOptions;
   [MESSAGE_BOX_PATH]: MessageBoxOptions;
   [TIP_POPUP_PATH]: TipPopupOptions;
   [FIRST_CHARGE_PATH]: NoOptions;

@@ -21,3 +21,4 @@ export const GAME_RECORD_PATH = "Client/HallPortrait/Prefabs/GameRecord";
 export const HALL_RETAIR_BIND_BANK_PATH = "Client/HallPortrait/Prefabs/HallRetairBindBank";
 export const HALL_CPF_BIND_PATH = "Client/HallPortrait/Prefabs/HallCPFBind";
 export const BANKRUPT_RELIF_PATH = "Client/HallPortrait/Prefabs/BankruptRelif";
+export const HALL_CHARGE_TOTAL_PATH = "Client/HallPortrait/Prefabs/HallChargeTotal";
