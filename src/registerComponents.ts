@@ -16,6 +16,7 @@ import "./Client/HallPortrait/FirstChargeReset.ts";
 import "./Client/HallPortrait/HallCharge.ts";
 import "./Client/HallPortrait/HallRewards.ts";
 import "./Client/HallPortrait/HallGameRecord.ts";
+import "./Client/HallPortrait/HallPageGames_bak.ts";
 import "./Client/Hall/HallMiniGame.ts";
 import "./Client/Hall/PayCode/PayCode.ts";
 import "./Client/Hall/PayCode/PayCacelConfirm.ts";
