@@ -41,25 +41,28 @@ describe.skipIf(!chromiumPath)("game records", () => {
         "Client/HallPortrait/Prefabs/GameRecord",
       ),
     );
-    await expect.poll(() => rowNames("sv_game_type"), { timeout: 15000 }).toEqual(
-      expect.arrayContaining(["fortune-ox", "fortune-rabbit"]),
-    );
+    await expect
+      .poll(() => rowNames("sv_game_type"), { timeout: 15000 })
+      .toEqual(expect.arrayContaining(["fortune-ox", "fortune-rabbit"]));
     expect((await rowNames("sv_game_type")).slice(0, 2)).toEqual(["fortune-ox", "fortune-rabbit"]);
     expect(await byPath(`${GAMES}/label_range`).textContent()).toBe("Data from the last 3 hours");
     // The popup has slid in when its content stands at the left edge.
     await expect.poll(async () => Math.round((await byPath(`${POPUP}/main`).boundingBox())?.x ?? -1)).toBe(0);
     await page.screenshot({ path: path.join(shots, "game-records.png") });
 
-    await page.locator(`[data-path^="${GAMES}/sv_game_type/view/content/"][data-path$="/label_name"]`).first().click();
-    await expect.poll(() => rowNames("sv_game_total"), { timeout: 10000 }).toEqual([
-      "fortune-ox",
-      "fortune-ox",
-      "fortune-ox",
-    ]);
+    await page
+      .locator(`[data-path^="${GAMES}/sv_game_type/view/content/"][data-path$="/label_name"]`)
+      .first()
+      .click();
+    // Rounds other end-to-end files play on the exchange page come first, newest first.
+    await expect
+      .poll(async () => (await rowNames("sv_game_total")).length, { timeout: 10000 })
+      .toBeGreaterThanOrEqual(3);
+    expect(new Set(await rowNames("sv_game_total"))).toEqual(new Set(["fortune-ox"]));
     const results = await page
       .locator(`[data-path^="${GAMES}/sv_game_total/view/content/"][data-path$="/label_win"]`)
       .allTextContents();
-    expect(results).toEqual(["-2.00", "+0.00", "+12.50"]);
+    expect(results.slice(-3)).toEqual(["-2.00", "+0.00", "+12.50"]);
     await page.screenshot({ path: path.join(shots, "game-records-bets.png") });
 
     await byPath(`${BODY}/top/topFilterBtn`).click();

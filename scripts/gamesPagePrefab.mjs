@@ -6,7 +6,7 @@ import { comp, frame, N, ref, sprite, text, write } from "./prefabKit.mjs";
 const IMG = "Client/HallPortrait/Images/";
 const BASE = "Base/Images/";
 const ROW_PITCH = 300;
-const LIST = [720, 1030];
+const LIST = [720, 1000];
 
 const tile = (p) =>
   N(
@@ -44,7 +44,7 @@ const favButton = N(
   { size: [130, 84] },
   [sprite(IMG + "btn_gray", true)],
   [
-    N("tex", { size: [120, 74] }, [sprite(BASE + "icon_star")]),
+    N("tex", { size: [120, 74], active: false }, [sprite(BASE + "icon_star")]),
     text("label", "", 20, { w: 124 }, { isBold: true }),
   ],
 );
@@ -91,8 +91,8 @@ const nodeTop = N(
 
 const nodeGame = N(
   "nodeGame",
-  { position: [0, -115], size: LIST },
-  [{ type: "Widget", props: { isAlignTop: true, top: 135 } }],
+  { position: [0, -30], size: LIST },
+  [{ type: "Widget", props: { isAlignTop: true, top: 170 } }],
   [
     N(
       "svGames",

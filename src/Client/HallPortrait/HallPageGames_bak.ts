@@ -19,6 +19,7 @@ import { onBus } from "../../Core/EventManager/componentListeners.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { FavouritGameMgr } from "../../Core/Manager/FavouritGameMgr.ts";
 import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
+import { HALL_PAGE_GAMES_PATH } from "../../Core/UI/pagePaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
@@ -29,7 +30,7 @@ import { gameCoverFrame } from "../Common/gameCover.ts";
 import { GameIcon } from "./GameIcon.ts";
 import { GAMES_PER_ROW, type ListedGame, pickTab, rowCount, tabGames } from "./gamesPageRules.ts";
 
-export const HALL_PAGE_GAMES_PATH = "Client/HallPortrait/Prefabs/HallPageGames";
+export { HALL_PAGE_GAMES_PATH };
 export const ENTRANCE_OTHERS_DIR = GAME_ICON_DIR + "others";
 export const ENTRANCE_PG_DIR = GAME_ICON_DIR + "PG";
 const TILE_SPRITE = "PG_Fortune_Tiger";
@@ -170,7 +171,8 @@ export class HallPageGames_bak extends Component {
       const launch = registry.getReplaceGameConfigByThirdGameId(game.id);
       const record = registry.getSubGameConfigByGameId(launch?.id ?? game.id);
       const icon = tile.getComponent(GameIcon) ?? tile.addComponent(GameIcon);
-      icon.init(record, FROM, favourites.isFavourit(game.id));
+      // The row's own name goes with its picture, also where an own game stands in for it.
+      icon.init(record, FROM, favourites.isFavourit(game.id), game);
     });
     for (let p = games.length; p < GAMES_PER_ROW; p++) {
       const tile = row.getChildByName("GameIcon_" + p);
@@ -212,8 +214,12 @@ export class HallPageGames_bak extends Component {
         return;
       }
       if (!btn.isValid) return;
-      const tex = btn.getChildByName("tex")?.getComponent(Sprite);
-      if (tex) tex.spriteFrame = frame;
+      const tex = btn.getChildByName("tex");
+      const sprite = tex?.getComponent(Sprite);
+      if (tex && sprite) {
+        sprite.spriteFrame = frame;
+        tex.active = true;
+      }
       const caption = btn.getChildByName("label");
       if (caption) caption.active = false;
     });

@@ -1,17 +1,12 @@
 // The games page's rules: which tab a request shows, which games a tab lists, and how many rows
 // the list has for them. Pure reads of the registry and the favourites; nothing here draws.
 
-import { Game_Corper_Type } from "../../Core/Catalogue/CatalogueTypes.ts";
+import { Game_Corper_Type, type H5Config } from "../../Core/Catalogue/CatalogueTypes.ts";
 import type { FavouritGameMgr } from "../../Core/Manager/FavouritGameMgr.ts";
 import type { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
 
-/** A game the page lists: a catalogue row or a registry record. */
-export interface ListedGame {
-  readonly id: number;
-  readonly name: string;
-  readonly icon: string;
-  readonly gameType: number;
-}
+/** A game the page lists: a catalogue row or a registry record of the same shape. */
+export type ListedGame = H5Config;
 
 export const GAMES_PER_ROW = 3;
 /** From this many full rows on, the list gets one empty row more at its end. */

@@ -1,14 +1,21 @@
 // The page hook of the browser build for the end-to-end suite: `window.__hall` opens the stock
 // message box and a tip bubble, says whether a module name is published for game bundles,
-// launches a provider game by id and opens the client's own popups by path, so that tests can
-// drive them before any screen does. It reads nothing from the page.
+// launches a provider game by id, opens the client's own popups by path and shows its own pages by
+// path, so that tests can drive them before any screen does. It reads nothing from the page.
 
 import "./registerUiComponents.ts";
+import { assetManager } from "../../../engine/assets/AssetManager.ts";
+import { instantiate } from "../../../engine/assets/instantiate.ts";
+import { Prefab } from "../../../engine/assets/Prefab.ts";
 import { hasModule } from "../../../engine/modules/ModuleRegistry.ts";
+import { HallEvent } from "../../Event/HallEvent.ts";
+import { EventMgr } from "../EventManager/EventMgr.ts";
 import { directionOfTab, MiniGameManager } from "../Manager/MiniGameManager.ts";
 import { UIMgr } from "./UIMgr.ts";
 import { PopupManager } from "./Popup/PopupManager.ts";
+import * as pagePaths from "./pagePaths.ts";
 import * as popupPaths from "./popupPaths.ts";
+import { sceneCanvas } from "./sceneCanvas.ts";
 import type { PopupPath } from "./popupOptions.ts";
 
 const OWN_PATHS: readonly string[] = Object.values(popupPaths);
@@ -16,6 +23,26 @@ const OWN_PATHS: readonly string[] = Object.values(popupPaths);
 function openPopup(path: string): void {
   if (!OWN_PATHS.includes(String(path))) return;
   void PopupManager.show(path as PopupPath);
+}
+
+const OWN_PAGES: readonly string[] = Object.values(pagePaths);
+
+/** Puts a page of the client's own list on the canvas once, then sends it the page notice. */
+function showPage(path: string, ntype?: number): void {
+  if (!OWN_PAGES.includes(String(path))) return;
+  const notice = () => EventMgr.Emit(HallEvent.HALL_PORTRAIT_PAGE_SHOW, { ntype });
+  const canvas = sceneCanvas();
+  const name = String(path).split("/").pop() ?? "";
+  if (canvas?.getChildByName(name)?.isValid) {
+    notice();
+    return;
+  }
+  void assetManager.resources.loadAsync(String(path), Prefab).then((prefab) => {
+    const parent = sceneCanvas();
+    if (!parent || parent.getChildByName(name)?.isValid) return;
+    parent.addChild(instantiate(prefab));
+    notice();
+  });
 }
 
 export interface HallPageHook {
@@ -26,6 +53,8 @@ export interface HallPageHook {
   openProviderGame(gameId: number): void;
   /** Opens a popup of the client's own list by path, without options; other paths do nothing. */
   openPopup(path: string): void;
+  /** Shows a page of the client's own list by path with the tab `ntype`; other paths do nothing. */
+  showPage(path: string, ntype?: number): void;
 }
 
 function openProviderGame(gameId: number): void {
@@ -53,6 +82,7 @@ export function installHallPageHook(win: object): void {
     hasModule: (name) => hasModule(String(name)),
     openProviderGame,
     openPopup,
+    showPage,
   };
   (win as { __hall?: HallPageHook }).__hall = hook;
 }

@@ -1,0 +1,109 @@
+// The games page in Chromium: a provider tab in full, scrolled far through the recycling list, with
+// every shown tile's picture belonging to the game the tile names, and the favourites tab.
+// Screenshots go to e2e/screenshots/.
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, inject, it } from "vitest";
+import { loginThroughPopup, usePage } from "./pageKit.ts";
+
+const chromiumPath = inject("chromiumPath");
+const baseUrl = inject("baseUrl");
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const shots = path.join(root, "e2e", "screenshots");
+
+const PHONE = "5511900000001";
+const PASSWORD = "demo-pass-1";
+const PAGE = "Canvas/HallPageGames";
+const CONTENT = `${PAGE}/nodeGame/svGames/ScrollView/view/content`;
+
+interface Tile {
+  name: string;
+  picture: string;
+}
+
+describe.skipIf(!chromiumPath)("games page", () => {
+  const current = usePage(chromiumPath);
+  let page: Page;
+  let problems: string[];
+
+  beforeEach(async () => {
+    ({ page, problems } = current);
+    await page.setViewportSize({ width: 720, height: 1280 });
+  });
+
+  const show = (ntype: number) =>
+    page.evaluate(
+      (t) =>
+        (window as unknown as { __hall: { showPage(p: string, ntype: number): void } }).__hall.showPage(
+          "Client/HallPortrait/Prefabs/HallPageGames",
+          t,
+        ),
+      ntype,
+    );
+
+  /** The shown tiles inside the list's visible area: their name and their picture's text. */
+  const visibleTiles = (): Promise<Tile[]> =>
+    page.evaluate((content) => {
+      const view = document
+        .querySelector(`[data-path="${content.replace(/\/content$/, "")}"]`)!
+        .getBoundingClientRect();
+      const out: { name: string; picture: string }[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>(
+        `[data-path^="${content}/row/GameIcon_"][data-path$="/name"]`,
+      )) {
+        const tile = el.parentElement!;
+        const box = tile.getBoundingClientRect();
+        if (box.height === 0 || box.top < view.top || box.bottom > view.bottom) continue;
+        if (getComputedStyle(tile).display === "none" || getComputedStyle(tile).visibility === "hidden")
+          continue;
+        const pic = tile.querySelector<HTMLElement>('[data-path$="/PG_Fortune_Tiger"]')!;
+        const urls = [pic, ...pic.querySelectorAll<HTMLElement>("*")]
+          .map((e) => (e instanceof HTMLImageElement ? e.src : getComputedStyle(e).backgroundImage))
+          .join(" ");
+        out.push({ name: el.textContent ?? "", picture: decodeURIComponent(urls) });
+      }
+      return out;
+    }, CONTENT);
+
+  /** Tiles whose picture does not carry every word of the name they show. */
+  const mismatches = async () =>
+    (await visibleTiles())
+      .filter((t) => {
+        const words = t.name
+          .toLowerCase()
+          .split(/[^a-z0-9]+/)
+          .filter((w) => w.length > 2);
+        const picture = t.picture.toLowerCase();
+        return words.length === 0 || !words.every((w) => picture.includes(w));
+      })
+      .map((t) => t.name);
+
+  async function drag(dy: number): Promise<void> {
+    const box = (await page.locator(`[data-path="${PAGE}/nodeGame/svGames/ScrollView"]`).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height * 0.8;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y - (dy * i) / 10);
+    await page.mouse.up();
+  }
+
+  it("lists a tab in full; after scrolling far every shown tile's picture is its own game's", async () => {
+    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
+    await show(1);
+    await expect
+      .poll(async () => (await visibleTiles()).length, { timeout: 15000 })
+      .toBeGreaterThanOrEqual(6);
+    await expect.poll(mismatches).toEqual([]);
+    const first = (await visibleTiles()).map((t) => t.name);
+    await page.screenshot({ path: path.join(shots, "games-page.png") });
+
+    for (let i = 0; i < 4; i++) await drag(700);
+    await expect.poll(async () => (await visibleTiles()).map((t) => t.name)).not.toEqual(first);
+    await expect.poll(mismatches, { timeout: 10000 }).toEqual([]);
+    expect((await visibleTiles()).length).toBeGreaterThanOrEqual(6);
+    await page.screenshot({ path: path.join(shots, "games-page-scrolled.png") });
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,3 @@
+// Resource paths of the lobby's page prefabs that are not popups. Constants only.
+
+export const HALL_PAGE_GAMES_PATH = "Client/HallPortrait/Prefabs/HallPageGames";
