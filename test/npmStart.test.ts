@@ -55,7 +55,8 @@ function npmStart(port: number): Promise<{ npm: ChildProcess; out: () => string 
   });
 }
 
-describe("npm start", () => {
+// Each case starts a real npm and gateway process; on a loaded machine that takes a while.
+describe("npm start", { timeout: 60_000 }, () => {
   it("prints the address and the demo accounts with their passwords", async () => {
     const port = await freePort();
     const { npm, out } = await npmStart(port);

@@ -60,7 +60,7 @@ export interface HallPageHook {
 function openProviderGame(gameId: number): void {
   const registry = MiniGameManager.getInstance();
   const record = registry.getMiniGameConfigByGameId(Number(gameId));
-  if (!record || record.isBundle !== 0) return;
+  if (record?.isBundle !== 0) return;
   const note = { from: "Hall", attach: { name: "", ntype: record.backGameType } };
   registry.reqMiniGameUrl(
     record.id,
