@@ -23,6 +23,7 @@ import "./Client/Hall/PayCode/PayCacelConfirm.ts";
 import "./Client/Hall/PayCode/PayConfirm.ts";
 import "./Client/Common/CommonSlotOp/CommonInsuficientBalance.ts";
 import "./Client/Common/CommonSlotOp/CommonOfficialVerify.ts";
+import "./Client/Common/CommonSlotOp/GameLoading.ts";
 import "./Utils/TableView.ts";
 import "./Utils/TableGameRecordView.ts";
 import "./Utils/TableThirdRoomView.ts";

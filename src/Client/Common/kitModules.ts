@@ -5,6 +5,7 @@ import { registerModule } from "../../../engine/modules/ModuleRegistry.ts";
 import * as CommonInsuficientBalance from "./CommonSlotOp/CommonInsuficientBalance.ts";
 import * as CommonOfficialVerify from "./CommonSlotOp/CommonOfficialVerify.ts";
 import * as CommonUnlockWithdraw from "./CommonSlotOp/CommonUnlockWithdraw.ts";
+import * as GameLoading from "./CommonSlotOp/GameLoading.ts";
 import * as CMDManager from "./GameKit/CMDManager.ts";
 import * as GameManage from "./GameKit/GameManage.ts";
 import * as HashMap from "./GameKit/HashMap.ts";
@@ -18,6 +19,7 @@ import * as CommUtils from "./SlotKit/CommUtils.ts";
 import * as MultiPSRandomRefresh from "./SlotKit/MultiPSRandomRefresh.ts";
 
 const KIT_MODULES: Readonly<Record<string, object>> = {
+  GameLoading,
   CommonInsuficientBalance,
   CommonOfficialVerify,
   CommonUnlockWithdraw,

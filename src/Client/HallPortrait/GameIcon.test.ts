@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import { globalEvents } from "../../../engine/core/game.ts";
 import { Node } from "../../../engine/core/Node.ts";
 import { setSys } from "../../../engine/core/sys.ts";
@@ -237,6 +238,13 @@ describe("GameIcon tap", () => {
 
   it("a loading-screen game whose screen is missing hides the overlay, logs and opens nothing", async () => {
     logIn();
+    const resources = assetManager.resources;
+    const load = resources.load.bind(resources) as (...a: unknown[]) => void;
+    vi.spyOn(resources, "load").mockImplementation(((...args: unknown[]) => {
+      // The screen's layout is not in the resources bundle of this run.
+      if (args[0] === GAME_LOADING_PATH) args[0] = "common/prefab/common_slot_op/NoSuchScreen";
+      load(...args);
+    }) as never);
     const t = tile(game(33));
     await eng.tap(t.node);
     expect(overlay(t).active).toBe(true);

@@ -21,7 +21,7 @@ import { directionOfTab, type MiniGameConfig, MiniGameManager } from "../../Core
 import { C2S } from "../../Core/Network/C2S.ts";
 import { GameServerList } from "../../Core/Network/GameServerList.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
-import { LOGIN_REGISTER_PATH } from "../../Core/UI/popupPaths.ts";
+import { GAME_LOADING_PATH, LOGIN_REGISTER_PATH } from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { User } from "../../Data/User.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
@@ -35,7 +35,7 @@ import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 /** Own games that start through the in-game kit's loading screen. */
 export const LOADING_SCREEN_GAMES: readonly number[] = [33, 34, 35, 42];
 /** The in-game kit's loading screen, opened by path with the game's record as its options. */
-export const GAME_LOADING_PATH = "common/prefab/common_slot_op/GameLoading";
+export { GAME_LOADING_PATH };
 export const TILE_LOCK_S = 1;
 export const STAR_OFF = "Client/HallPortrait/Textures/moreGame/btn_collect";
 export const STAR_ON = "Client/HallPortrait/Textures/moreGame/btn_collect_choose";

@@ -2,11 +2,13 @@
 // against this map, so a popup reads its options as given and never re-casts them. Every popup
 // adds its entry here. Types only; the module imports nothing but the path constants.
 
+import type { SubGameConfig } from "../Catalogue/SubGames.ts";
 import type {
   BANKRUPT_RELIF_PATH,
   FIRST_CHARGE_PATH,
   HALL_CPF_BIND_PATH,
   HALL_RETAIR_BIND_BANK_PATH,
+  GAME_LOADING_PATH,
   HALL_RETAIR_PATH,
   HALL_RETAIR_WITH_CODE_PATH,
   GAME_RECORD_PATH,
@@ -113,6 +115,7 @@ export interface PopupOptionsMap {
   [PAY_CACEL_CONFIRM_PATH]: NoOptions;
   [INSUFFICIENT_BALANCE_PATH]: CommonInsuficientBalanceOptions;
   [OFFICIAL_VERIFY_PATH]: NoOptions;
+  [GAME_LOADING_PATH]: SubGameConfig;
   [HALL_RETAIR_PATH]: NoOptions;
   [HALL_RETAIR_WITH_CODE_PATH]: NoOptions;
   [GAME_RECORD_PATH]: NoOptions;

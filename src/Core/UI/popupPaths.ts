@@ -15,6 +15,7 @@ export const PAY_CONFIRM_PATH = "Client/Hall/Prefabs/PayCode/PayConfirm";
 export const PAY_CACEL_CONFIRM_PATH = "Client/Hall/Prefabs/PayCode/PayCacelConfirm";
 export const INSUFFICIENT_BALANCE_PATH = "common/prefab/common_slot_op/CommonInsuficientBalance";
 export const OFFICIAL_VERIFY_PATH = "common/prefab/common_slot_op/CommonOfficialVerify";
+export const GAME_LOADING_PATH = "common/prefab/common_slot_op/GameLoading";
 export const HALL_RETAIR_PATH = "Client/HallPortrait/Prefabs/HallRetair";
 export const HALL_RETAIR_WITH_CODE_PATH = "Client/HallPortrait/Prefabs/HallRetairWithCode";
 export const GAME_RECORD_PATH = "Client/HallPortrait/Prefabs/GameRecord";

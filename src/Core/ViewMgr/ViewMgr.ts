@@ -144,25 +144,8 @@ export class ViewMgr {
     else this.openResourceGame(name, path);
   }
 
-  /** Puts the hot-update folder of own games first among the search paths (native build). */
-  private addSubGameSearchPath(): void {
-    const hooks = viewHooks();
-    const paths = hooks.searchPaths;
-    let sub = hooks.subGameSearchPath();
-    // The browser build has no native files: nothing to add there.
-    if (!paths || sub === null || !sys.isNative) return;
-    const list = paths.get();
-    clientLog.log("search paths before:", JSON.stringify(list));
-    if (!sub.endsWith("/")) sub += "/";
-    if (!list.includes(sub)) {
-      list.unshift(sub);
-      paths.set(list);
-    }
-    clientLog.log("search paths after:", JSON.stringify(paths.get()));
-  }
-
   private openBundleGame(name: string, bundleName: string, path: string): void {
-    this.addSubGameSearchPath();
+    addSubGameSearchPath();
     if (this._isLoadingGame) {
       clientLog.log("OpenGame is loading:", this._isLoadingGame, " return.");
       return;
@@ -282,4 +265,21 @@ export class ViewMgr {
     PopupManager.clear();
     UIMgr.ShowDisconnectTip();
   }
+}
+
+/** Puts the hot-update folder of own games first among the search paths (native build). */
+export function addSubGameSearchPath(): void {
+  const hooks = viewHooks();
+  const paths = hooks.searchPaths;
+  let sub = hooks.subGameSearchPath();
+  // The browser build has no native files: nothing to add there.
+  if (!paths || sub === null || !sys.isNative) return;
+  const list = paths.get();
+  clientLog.log("search paths before:", JSON.stringify(list));
+  if (!sub.endsWith("/")) sub += "/";
+  if (!list.includes(sub)) {
+    list.unshift(sub);
+    paths.set(list);
+  }
+  clientLog.log("search paths after:", JSON.stringify(paths.get()));
 }
