@@ -7,6 +7,7 @@ import { assetManager } from "../../../../engine/assets/AssetManager.ts";
 import type { Bundle } from "../../../../engine/assets/Bundle.ts";
 import { nodeSourceResolver } from "../../../../engine/assets/NodeFsSource.ts";
 import { globalEvents } from "../../../../engine/core/game.ts";
+import { Node } from "../../../../engine/core/Node.ts";
 import type { TestEngine } from "../../../../engine/testing/index.ts";
 import type { SubGameConfig } from "../../../Core/Catalogue/SubGames.ts";
 import { EventMgr } from "../../../Core/EventManager/EventMgr.ts";
@@ -16,6 +17,7 @@ import { GameServerList } from "../../../Core/Network/GameServerList.ts";
 import { PopupManager } from "../../../Core/UI/Popup/PopupManager.ts";
 import { GAME_LOADING_PATH } from "../../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../../Core/UI/UIMgr.ts";
+import { ViewMgr } from "../../../Core/ViewMgr/ViewMgr.ts";
 import { HotHelper } from "../../../hot/HotHelper.ts";
 import { HotMgr } from "../../../hot/HotMgr.ts";
 import { IHotUpdate } from "../../../hot/IHotUpdate.ts";
@@ -315,5 +317,24 @@ describe("native build", () => {
     await eng.advance(300);
     await open(PIGGY);
     expect(checks).toEqual(["slot_piggy", "slot_piggy"]);
+  });
+});
+
+describe("the game page", () => {
+  beforeEach(() => boot(false));
+
+  it("opening the game from the same record puts its page under the root and closes the screen", async () => {
+    const pageRoot = new Node("game");
+    eng.canvas.addChild(pageRoot);
+    pageRoot.addChild(new Node("LoadView"));
+    ViewMgr.Ins.Init(pageRoot);
+    const s = await open(PIGGY);
+    await eng.runUntil(() => s.isReady);
+    ViewMgr.Ins.OpenGame(PIGGY);
+    await eng.runUntil(() => pageRoot.children.some((n) => n.isValid && n.name === "SlotPiggyMain"));
+    await eng.advance(100);
+    expect(s.isValid).toBe(false);
+    expect(PopupManager.current).toBeNull();
+    expect(pageRoot.children.filter((n) => n.isValid).map((n) => n.name)).toEqual(["SlotPiggyMain"]);
   });
 });
