@@ -85,7 +85,7 @@ describe.skipIf(!chromiumPath)("deposit", () => {
     // The answer is held a while, so both taps fall before it.
     await control({ op: "delayTunnel", ms: 800 });
     await byPath(`${CHARGE}/main/btn_deposit`).dblclick();
-    await expect.poll(() => byPath(`${PAYCODE}/main/qrParent`).count(), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => byPath(`${PAYCODE}/main/qrImgNode`).count(), { timeout: 10000 }).toBe(1);
     const mine = (await orders()).slice(known);
     expect(mine).toHaveLength(1);
     await page.screenshot({ path: path.join(shots, "deposit-paycode.png") });

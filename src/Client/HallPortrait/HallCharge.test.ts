@@ -294,8 +294,8 @@ describe("HallCharge identity gate", () => {
   });
 
   it.each([
-    ["Cancel", "main/btn_cancel"],
-    ["Continue", "main/btn_continue"],
+    ["Cancel", "main/btnCancel"],
+    ["Continue", "main/btnSure"],
   ])("the confirmation's %s decides; the button is free again after a cancel", async (name, btn) => {
     gate(0, 0, null, false);
     const { node } = await openPage();

@@ -13,15 +13,15 @@ import type { NoOptions } from "../../../Core/UI/popupOptions.ts";
 
 export class PayCacelConfirm extends PopupBase<NoOptions> {
   static readonly Path = PAY_CACEL_CONFIRM_PATH;
-  btn_cancel: Node | null = null;
-  btn_continue: Node | null = null;
+  btnCancel: Node | null = null;
+  btnSure: Node | null = null;
 
   override onLoad(): void {
-    onClick(this.btn_cancel, () => {
+    onClick(this.btnCancel, () => {
       void this.hide();
       EventMgr.Emit(HallEvent.CLOSE_PAYCODE);
     });
-    onClick(this.btn_continue, () => this.close());
+    onClick(this.btnSure, () => this.close());
     onBus(this, HallEvent.SHOW_RECHARGE_SUCCESS, this.close);
   }
 

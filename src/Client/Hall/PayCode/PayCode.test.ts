@@ -32,26 +32,26 @@ describe("PayCode", () => {
   it("draws the QR code of the payment code and copies it", async () => {
     const copy = vi.spyOn(PlatformPlugin, "copy").mockImplementation(() => {});
     const node = await openPopup(eng, PAY_CODE_PATH, ORDER, true);
-    await eng.runUntil(() => node.getChildByPath("main/qrParent/qrNode") !== null);
-    const qr = node.getChildByPath("main/qrParent/qrNode/nodeTwoMa")!.getComponent(VQQRcode)!;
+    await eng.runUntil(() => node.getChildByPath("main/qrImgNode/qrNode") !== null);
+    const qr = node.getChildByPath("main/qrImgNode/qrNode/nodeTwoMa")!.getComponent(VQQRcode)!;
     expect(qr.string).toBe(ORDER.payCode);
-    await tapAndSettle(eng, node, "main/btn_copy");
+    await tapAndSettle(eng, node, "main/btnCopy");
     expect(copy).toHaveBeenCalledWith(ORDER.payCode);
     expect(node.isValid).toBe(true);
   });
 
   it("close asks first: cancel in the confirmation closes both, continue only the confirmation", async () => {
     const code = await openPopup(eng, PAY_CODE_PATH, ORDER, true);
-    await tapAndSettle(eng, code, "main/btn_close");
+    await tapAndSettle(eng, code, "main/closeBtn");
     let confirm = await waitPopup(eng, PAY_CACEL_CONFIRM_PATH);
     expect(code.isValid && code.active).toBe(true);
-    await tapAndSettle(eng, confirm, "main/btn_continue");
+    await tapAndSettle(eng, confirm, "main/btnSure");
     expect(confirm.isValid).toBe(false);
     expect(code.isValid).toBe(true);
 
-    await tapAndSettle(eng, code, "main/btn_close");
+    await tapAndSettle(eng, code, "main/closeBtn");
     confirm = await waitPopup(eng, PAY_CACEL_CONFIRM_PATH);
-    await tapAndSettle(eng, confirm, "main/btn_cancel");
+    await tapAndSettle(eng, confirm, "main/btnCancel");
     expect(confirm.isValid).toBe(false);
     expect(code.isValid).toBe(false);
   });
@@ -68,7 +68,7 @@ describe("PayCode", () => {
 
   it("a cleared payment closes the confirmation together with the payment code", async () => {
     const code = await openPopup(eng, PAY_CODE_PATH, ORDER, true);
-    await tapAndSettle(eng, code, "main/btn_close");
+    await tapAndSettle(eng, code, "main/closeBtn");
     const confirm = await waitPopup(eng, PAY_CACEL_CONFIRM_PATH);
     EventMgr.Emit(HallEvent.SHOW_RECHARGE_SUCCESS, 100);
     await eng.advance(400);
@@ -78,8 +78,8 @@ describe("PayCode", () => {
 
 describe("PayConfirm", () => {
   it.each([
-    ["main/btn_continue", "confirm"],
-    ["main/btn_cancel", "cancel"],
+    ["main/btnSure", "confirm"],
+    ["main/btnCancel", "cancel"],
   ])("%s hides it; its callback runs only once the popup is destroyed", async (btn, which) => {
     const calls: string[] = [];
     let aliveAtCall: boolean | null = null;
@@ -101,7 +101,7 @@ describe("PayConfirm", () => {
     await eng.tap(node.getChildByPath(btn)!);
     expect(calls).toEqual([]);
     // A second tap during the close changes nothing.
-    await eng.tap(node.getChildByPath(btn === "main/btn_cancel" ? "main/btn_continue" : "main/btn_cancel")!);
+    await eng.tap(node.getChildByPath(btn === "main/btnCancel" ? "main/btnSure" : "main/btnCancel")!);
     await eng.advance(400);
     expect(calls).toEqual([which]);
     expect(node.isValid).toBe(false);

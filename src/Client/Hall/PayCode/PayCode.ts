@@ -20,14 +20,14 @@ export { PAY_CACEL_CONFIRM_PATH };
 
 export class PayCode extends PopupBase<PayCodeOptions> {
   static readonly Path = PAY_CODE_PATH;
-  btn_copy: Node | null = null;
-  btn_close: Node | null = null;
-  qrParent: Node | null = null;
+  btnCopy: Node | null = null;
+  closeBtn: Node | null = null;
+  qrImgNode: Node | null = null;
   payCode = "";
 
   override onLoad(): void {
-    onClick(this.btn_copy, () => Utils.copyTextToClipboard(this.payCode));
-    onClick(this.btn_close, () => void PopupManager.show(PAY_CACEL_CONFIRM_PATH, {}, { immediately: true }));
+    onClick(this.btnCopy, () => Utils.copyTextToClipboard(this.payCode));
+    onClick(this.closeBtn, () => void PopupManager.show(PAY_CACEL_CONFIRM_PATH, {}, { immediately: true }));
     onBus(this, HallEvent.CLOSE_PAYCODE, this.close);
     onBus(this, HallEvent.SHOW_RECHARGE_SUCCESS, this.close);
   }
@@ -35,7 +35,7 @@ export class PayCode extends PopupBase<PayCodeOptions> {
   override init(options?: PayCodeOptions): void {
     const o = options ?? {};
     this.payCode = typeof o.payCode === "string" ? o.payCode : "";
-    if (this.qrParent) void QrCodeUtil.setQrCode(this.qrParent, this.payCode);
+    if (this.qrImgNode) void QrCodeUtil.setQrCode(this.qrImgNode, this.payCode);
   }
 
   private close(): void {

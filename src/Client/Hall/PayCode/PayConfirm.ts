@@ -16,8 +16,8 @@ type Callback = () => void;
 
 export class PayConfirm extends PopupBase<PayConfirmOptions> {
   static readonly Path = PAY_CONFIRM_PATH;
-  btn_cancel: Node | null = null;
-  btn_continue: Node | null = null;
+  btnCancel: Node | null = null;
+  btnSure: Node | null = null;
   label_tip: Label | null = null;
   private cbConfirm: Callback | null = null;
   private cbCancel: Callback | null = null;
@@ -27,8 +27,8 @@ export class PayConfirm extends PopupBase<PayConfirmOptions> {
   private pressed = false;
 
   override onLoad(): void {
-    onClick(this.btn_cancel, () => this.choose(this.cbCancel));
-    onClick(this.btn_continue, () => this.choose(this.cbConfirm));
+    onClick(this.btnCancel, () => this.choose(this.cbCancel));
+    onClick(this.btnSure, () => this.choose(this.cbConfirm));
   }
 
   override init(options?: PayConfirmOptions): void {
