@@ -1,7 +1,8 @@
 // The page hook of the browser build for the end-to-end suite: `window.__hall` opens the stock
 // message box and a tip bubble, says whether a module name is published for game bundles,
-// launches a provider game by id, opens the client's own popups by path and shows its own pages by
-// path, so that tests can drive them before any screen does. It reads nothing from the page.
+// launches a provider game by id, opens the client's own popups by path, shows its own pages by
+// path and opens the older login page, so that tests can drive them before any screen does. It
+// reads nothing from the page.
 
 import "./registerUiComponents.ts";
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
@@ -15,7 +16,11 @@ import { UIMgr } from "./UIMgr.ts";
 import { PopupManager } from "./Popup/PopupManager.ts";
 import * as pagePaths from "./pagePaths.ts";
 import * as popupPaths from "./popupPaths.ts";
+import { Cfg } from "../Config/Cfg.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
 import { sceneCanvas } from "./sceneCanvas.ts";
+import { uiServices } from "./UiServices.ts";
+import { ZOrder } from "./ZOrder.ts";
 import type { PopupPath } from "./popupOptions.ts";
 
 const OWN_PATHS: readonly string[] = Object.values(popupPaths);
@@ -55,6 +60,21 @@ export interface HallPageHook {
   openPopup(path: string): void;
   /** Shows a page of the client's own list by path with the tab `ntype`; other paths do nothing. */
   showPage(path: string, ntype?: number): void;
+  /** Opens the older full-screen login page over what is shown (no road of the client opens it). */
+  openLoginView(): void;
+}
+
+function openLoginView(): void {
+  uiServices().loadPrefab(Cfg.Prefabs.Login.Path, (err, prefab) => {
+    const canvas = sceneCanvas();
+    if (err || !prefab || !canvas) {
+      clientLog.log("[pageHook] login page not opened:", String(err ?? "no canvas"));
+      return;
+    }
+    const node = instantiate(prefab);
+    node.zIndex = ZOrder.Game;
+    canvas.addChild(node);
+  });
 }
 
 function openProviderGame(gameId: number): void {
@@ -83,6 +103,7 @@ export function installHallPageHook(win: object): void {
     openProviderGame,
     openPopup,
     showPage,
+    openLoginView,
   };
   (win as { __hall?: HallPageHook }).__hall = hook;
 }
