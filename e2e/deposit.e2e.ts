@@ -6,7 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
-import { loginThroughPopup, usePage } from "./pageKit.ts";
+import { gatewayControl, loginThroughPopup, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -40,16 +40,7 @@ describe.skipIf(!chromiumPath)("deposit", () => {
   });
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
-  async function control(body: Record<string, unknown>): Promise<unknown> {
-    const r = await fetch(`${baseUrl}/__control`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(body),
-    });
-    const json = (await r.json()) as { ok: boolean; result: unknown; error?: string };
-    if (!json.ok) throw new Error(String(json.error));
-    return json.result;
-  }
+  const control = (body: Record<string, unknown>) => gatewayControl(baseUrl, body);
   const orders = async () =>
     (await control({ op: "orders", uid: UID })) as { orderId: string; paid: boolean }[];
 

@@ -79,3 +79,15 @@ export async function loginThroughPopup(page: Page, baseUrl: string, phone: stri
 /** What refused update checks leave in the console: the failed requests and the log line. */
 export const isInjected = (problem: string): boolean =>
   problem.includes("status of 500") || problem.endsWith("Failed to get cfg.");
+
+/** Runs a control op of the local gateway and answers its result; a refused op throws. */
+export async function gatewayControl(baseUrl: string, body: Record<string, unknown>): Promise<unknown> {
+  const r = await fetch(`${baseUrl}/__control`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  const json = (await r.json()) as { ok: boolean; result: unknown; error?: string };
+  if (!json.ok) throw new Error(String(json.error));
+  return json.result;
+}

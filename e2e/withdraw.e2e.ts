@@ -5,7 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { loginThroughPopup, typeInto, usePage } from "./pageKit.ts";
+import { gatewayControl, loginThroughPopup, typeInto, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -34,16 +34,7 @@ describe.skipIf(!chromiumPath)("withdrawal", () => {
   });
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
-  async function control(body: Record<string, unknown>): Promise<unknown> {
-    const r = await fetch(`${baseUrl}/__control`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(body),
-    });
-    const json = (await r.json()) as { ok: boolean; result: unknown; error?: string };
-    if (!json.ok) throw new Error(String(json.error));
-    return json.result;
-  }
+  const control = (body: Record<string, unknown>) => gatewayControl(baseUrl, body);
   const withdrawals = async () =>
     (await control({ op: "withdrawals", uid: UID })) as { cents: number; account: string; type: number }[];
   const openPopup = (p: string) =>

@@ -324,6 +324,29 @@ describe("HallRetairWithCode", () => {
     if (shown) expect(text(node, "main/node_tip/label_tip")).toBe(tip);
   });
 
+  it.each([
+    ["no bound phone", { phone: "", coin: 0 }, GUIDE_BIND_PHONE_PATH],
+    ["never paid with enough balance", { payall: 0 }, GUIDE_FIRST_CASHOUT_PATH],
+  ])("OK with %s hides the page and opens %s", async (_n, user, guide) => {
+    serve({});
+    const guides: string[] = [];
+    const show = PopupManager.show.bind(PopupManager);
+    vi.spyOn(PopupManager, "show").mockImplementation(((path: string, ...rest: unknown[]) => {
+      if (path.includes("/Guide")) {
+        guides.push(path);
+        return Promise.resolve(0);
+      }
+      return (show as (...a: unknown[]) => unknown)(path, ...rest);
+    }) as never);
+    logIn(user);
+    const node = await open(HALL_RETAIR_WITH_CODE_PATH);
+    await eng.tap(at(node, "main/btn_OK"));
+    await eng.advance(400);
+    expect(guides).toEqual([guide]);
+    expect(node.isValid).toBe(false);
+    expect(bcExchange()).toEqual([]);
+  });
+
   it("tests the whole balance before the payer test: 1999 cents with 20 chosen", async () => {
     serve({});
     logIn({ coin: 1999, payall: 0 });

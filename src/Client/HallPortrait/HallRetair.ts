@@ -3,9 +3,7 @@
 // of the OK checks. The OK button is locked until the answer; no account or name is ever logged.
 
 import { registerComponent } from "../../../engine/core/Component.ts";
-import { type EventKeyboard, SystemEventType, systemEvent } from "../../../engine/core/input.ts";
 import type { Node } from "../../../engine/core/Node.ts";
-import type { Subscription } from "../../../engine/core/Subscription.ts";
 import type { SpriteAtlas } from "../../../engine/assets/SpriteAtlas.ts";
 import type { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
 import { EditBox } from "../../../engine/ui/EditBox.ts";
@@ -16,7 +14,7 @@ import { onBus } from "../../Core/EventManager/componentListeners.ts";
 import { isRecord, retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
-import { PopupBase, type SlideSpec } from "../../Core/UI/Popup/PopupBase.ts";
+import type { SlideSpec } from "../../Core/UI/Popup/PopupBase.ts";
 import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 import { HALL_RETAIR_PATH, HALL_RETAIR_WITH_CODE_PATH } from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
@@ -40,13 +38,14 @@ import {
   routesOf,
   typedAmountCents,
 } from "./withdrawRules.ts";
+import { WalletPage } from "./WalletPage.ts";
 import { GUIDE_BIND_PHONE_PATH, GUIDE_FIRST_CASHOUT_PATH } from "./guidePaths.ts";
 
 export const PRESET_COUNT = 8;
 export const OK_FRAME = "common_btn_purple_big";
 
 /** What the two pages share; `withCode` picks the turnover-code page's differences. */
-export class RetairPage extends PopupBase<NoOptions> {
+export class RetairPage extends WalletPage<NoOptions> {
   protected override slide: SlideSpec | null = { entry: 1080, rest: 0, exit: 1080 };
   protected readonly withCode: boolean = false;
   btn_back: Node | null = null;
@@ -75,7 +74,6 @@ export class RetairPage extends PopupBase<NoOptions> {
   code = 0;
   private presetsWired = new Set<number>();
   private okLock: InFlightLock | null = null;
-  private keys: Subscription | null = null;
 
   override onLoad(): void {
     onClick(this.btn_back, () => void this.hide());
@@ -104,23 +102,6 @@ export class RetairPage extends PopupBase<NoOptions> {
     this.checkStatus();
     this.refreshPayTypes();
     if (this.dragViewDown) this.dragViewDown.active = false;
-  }
-
-  override init(_options?: NoOptions): void {
-    this.fixNotchScreenWithWidget();
-  }
-
-  override onEnable(): void {
-    this.keys = systemEvent.subscribe(
-      SystemEventType.KEY_DOWN,
-      (e: EventKeyboard) => this.onKeyBack(e),
-      this,
-    );
-  }
-
-  override onDisable(): void {
-    this.keys?.close();
-    this.keys = null;
   }
 
   override start(): void {

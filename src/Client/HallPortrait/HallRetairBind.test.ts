@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { KeyCode } from "../../../engine/core/input.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import type { TestEngine } from "../../../engine/testing/index.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
@@ -185,6 +186,19 @@ describe("HallCPFBind", () => {
       editBox(node, "main/input_cpf_bg/input_cpf").string,
       editBox(node, "main/input_name_bg/input_name").string,
     ]).toEqual(["111.222.333-44", "Nova Pessoa"]);
+  });
+
+  it.each([
+    [HALL_CPF_BIND_PATH, true],
+    ["Client/HallPortrait/Prefabs/HallRetair", true],
+    [HALL_RETAIR_BIND_BANK_PATH, false],
+  ])("the back key hides %s: %s", async (path, hides) => {
+    serveActions({});
+    logInAccount();
+    const node = await open(path);
+    await eng.key(KeyCode.back);
+    await eng.advance(400);
+    expect(node.isValid).toBe(!hides);
   });
 
   it("names the cheapest store deposit and the turnover multiple", async () => {

@@ -5,9 +5,7 @@
 import type { SpriteAtlas } from "../../../engine/assets/SpriteAtlas.ts";
 import type { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
 import { registerComponent } from "../../../engine/core/Component.ts";
-import { type EventKeyboard, SystemEventType, systemEvent } from "../../../engine/core/input.ts";
 import type { Node } from "../../../engine/core/Node.ts";
-import type { Subscription } from "../../../engine/core/Subscription.ts";
 import { EditBox } from "../../../engine/ui/EditBox.ts";
 import type { Label } from "../../../engine/ui/Label.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
@@ -26,6 +24,7 @@ import { InFlightLock } from "../Common/Component/InFlightLock.ts";
 import { onClick } from "../Common/Component/onClick.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { OK_FRAME } from "./HallRetair.ts";
+import { WalletPage } from "./WalletPage.ts";
 
 /** The account type a binding is saved with, by market area. */
 export function bindTypeOf(area: number): number {
@@ -99,7 +98,7 @@ export class HallRetairBindBank extends PopupBase<NoOptions> {
 }
 registerComponent("HallRetairBindBank", HallRetairBindBank);
 
-export class HallCPFBind extends PopupBase<NoOptions> {
+export class HallCPFBind extends WalletPage<NoOptions> {
   protected override slide: SlideSpec | null = { entry: 720, rest: 0, exit: 720 };
   static readonly Path = HALL_CPF_BIND_PATH;
   btn_back: Node | null = null;
@@ -109,7 +108,6 @@ export class HallCPFBind extends PopupBase<NoOptions> {
   label_rebate: Label | null = null;
   spAtlas: SpriteAtlas | null = null;
   private lock: InFlightLock | null = null;
-  private keys: Subscription | null = null;
 
   override onLoad(): void {
     onClick(this.btn_back, () => void this.hide());
@@ -122,23 +120,6 @@ export class HallCPFBind extends PopupBase<NoOptions> {
     // Laid out disabled: the first valid pair enables it.
     const com = this.btn_OK?.getComponent(UIClickCom);
     if (com) com.interactable = false;
-  }
-
-  override init(_options?: NoOptions): void {
-    this.fixNotchScreenWithWidget();
-  }
-
-  override onEnable(): void {
-    this.keys = systemEvent.subscribe(
-      SystemEventType.KEY_DOWN,
-      (e: EventKeyboard) => this.onKeyBack(e),
-      this,
-    );
-  }
-
-  override onDisable(): void {
-    this.keys?.close();
-    this.keys = null;
   }
 
   override start(): void {
