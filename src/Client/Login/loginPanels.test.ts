@@ -19,6 +19,7 @@ import { UIButton } from "../Common/Component/UIButton.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import type { LoginPage } from "./loginPage.ts";
 import { LoginPanel } from "./LoginPanel.ts";
+import { LoginView } from "./LoginView.ts";
 import { RegisterPanel } from "./RegisterPanel.ts";
 import { keptPassword, readTelTable, writeTelTable } from "./TelTable.ts";
 import { TIP_CODE, TIP_PASSWORD_SIZE, TIP_PHONE, TIP_PHONE_EMPTY } from "./Validator.ts";
@@ -417,5 +418,55 @@ describe("registration and reset form", () => {
       "654321",
     ]);
     expect(titles()).toEqual([true, false]);
+  });
+});
+
+describe("the page switching its forms", () => {
+  function pageWithForms() {
+    const root = new Node("LoginView");
+    const view = root.addComponent(LoginView);
+    const login = loginForm();
+    const reg = new Node("RegisterPanel");
+    const regPanel = reg.addComponent(RegisterPanel);
+    regPanel.phoneEditBox = box(reg, "PhoneInput");
+    regPanel.passwordEditBox = box(reg, "PasswordInput");
+    view.loginPanel = login.panel;
+    view.registerPanel = regPanel;
+    view.bg = child(root, "bg");
+    root.addChild(login.root);
+    root.addChild(reg);
+    eng.canvas.addChild(root);
+    return { root, view, login, regPanel };
+  }
+
+  it("goes to the reset side with the remembered phone and back without touching boxes when not remembering", async () => {
+    await rememberLogin("11900000000", "pw1234");
+    LocalStorageUtil.SetBool("isSaveAccountPws", true);
+    const { view, login, regPanel } = pageWithForms();
+    view.goRetrievePassword();
+    expect([login.root.active, regPanel.node.active, regPanel.optionType]).toEqual([
+      false,
+      true,
+      "changepassword",
+    ]);
+    expect(regPanel.phoneEditBox!.string).toBe("11900000000");
+    login.panel.SetAccount("typed", "kept");
+    await login.panel.ShowCache();
+    view.goLogin();
+    await eng.advance(0);
+    expect([login.root.active, regPanel.node.active, login.panel.isShowCache]).toEqual([true, false, false]);
+    expect([login.panel.phoneEditBox!.string, login.panel.passwordEditBox!.string]).toEqual([
+      "typed",
+      "kept",
+    ]);
+    view.goRegister();
+    expect([regPanel.optionType, regPanel.phoneEditBox!.string]).toEqual(["register", ""]);
+  });
+
+  it("a touch on the background closes the drop-down", async () => {
+    const { view, login } = pageWithForms();
+    await login.panel.ShowCache();
+    view.bg!.emit("touchend");
+    expect(login.panel.isShowCache).toBe(false);
   });
 });
