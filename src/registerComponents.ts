@@ -17,6 +17,7 @@ import "./Client/HallPortrait/HallCharge.ts";
 import "./Client/HallPortrait/HallRewards.ts";
 import "./Client/HallPortrait/HallGameRecord.ts";
 import "./Client/HallPortrait/HallPageGames_bak.ts";
+import "./Client/HallPortrait/HallMail.ts";
 import "./Client/Hall/HallMiniGame.ts";
 import "./Client/Login/LoginView.ts";
 import "./Client/Login/LoginPanel.ts";

@@ -6,7 +6,13 @@ import type { SubGameConfig } from "../Catalogue/SubGames.ts";
 import type {
   BANKRUPT_RELIF_PATH,
   FIRST_CHARGE_PATH,
+  HALL_ADD_TO_HOME_PATH,
   HALL_CPF_BIND_PATH,
+  HALL_MAIL_PATH,
+  HALL_NOTICE_PATH,
+  HALL_SERVICE_PATH,
+  PWA_ADD_TO_HOME_PATH,
+  PWA_TIP_PATH,
   HALL_RETAIR_BIND_BANK_PATH,
   GAME_LOADING_PATH,
   HALL_RETAIR_PATH,
@@ -100,6 +106,13 @@ export interface PayConfirmOptions {
   cbGone?: () => void;
 }
 
+/** The operator's notice: a title and a plain text (what the store keeps, both non-empty). */
+export interface HallNoticeOptions {
+  name: string;
+  content: string;
+  [field: string]: unknown;
+}
+
 export interface PopupOptionsMap {
   [LOGIN_REGISTER_PATH]: LoginRegisterOptions;
   [HALL_CHARGE_PATH]: HallChargeOptions;
@@ -121,6 +134,12 @@ export interface PopupOptionsMap {
   [GAME_RECORD_PATH]: NoOptions;
   [HALL_RETAIR_BIND_BANK_PATH]: NoOptions;
   [HALL_CPF_BIND_PATH]: NoOptions;
+  [HALL_MAIL_PATH]: NoOptions;
+  [HALL_NOTICE_PATH]: HallNoticeOptions;
+  [HALL_SERVICE_PATH]: NoOptions;
+  [HALL_ADD_TO_HOME_PATH]: NoOptions;
+  [PWA_TIP_PATH]: NoOptions;
+  [PWA_ADD_TO_HOME_PATH]: NoOptions;
 }
 
 export type PopupPath = keyof PopupOptionsMap;
