@@ -8,9 +8,9 @@ import { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
 import { registerComponent } from "../../../engine/core/Component.ts";
 import { SystemEventType, systemEvent } from "../../../engine/core/input.ts";
 import type { Node } from "../../../engine/core/Node.ts";
-import type { Subscription } from "../../../engine/core/Subscription.ts";
 import { RichText } from "../../../engine/ui/RichText.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
+import { onTarget } from "../../Core/EventManager/componentListeners.ts";
 import { PopupBase, type SlideSpec } from "../../Core/UI/Popup/PopupBase.ts";
 import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 import { HALL_MAIL_PATH } from "../../Core/UI/popupPaths.ts";
@@ -53,7 +53,6 @@ export class HallMail extends PopupBase<NoOptions> {
   /** Category to tab node. */
   readonly tabs = new Map<MAIL_TYPE, Node>();
   private chosen: Node | null = null;
-  private keys: Subscription | null = null;
   private closing = false;
 
   override onLoad(): void {
@@ -64,21 +63,13 @@ export class HallMail extends PopupBase<NoOptions> {
       onClick(tab, () => this.onTapTab(type));
     }
     onClick(this.btn_back, () => this.close());
+    onTarget(this, SystemEventType.KEY_DOWN, () => this.enabledInHierarchy && this.close(), systemEvent);
     if (this.mail_item) this.mail_item.active = false;
     MailData.Ins.addRegisterMail();
   }
 
   override start(): void {
     this.fill(MailData.Ins.getEmailList());
-  }
-
-  override onEnable(): void {
-    this.keys = systemEvent.subscribe(SystemEventType.KEY_DOWN, () => this.close(), this);
-  }
-
-  override onDisable(): void {
-    this.keys?.close();
-    this.keys = null;
   }
 
   override init(_options?: NoOptions): void {
