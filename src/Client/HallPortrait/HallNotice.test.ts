@@ -1,16 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KeyCode } from "../../../engine/core/input.ts";
 import type { TestEngine } from "../../../engine/testing/index.ts";
 import { Label } from "../../../engine/ui/Label.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
+import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import { HALL_NOTICE_PATH, HALL_SERVICE_PATH } from "../../Core/UI/popupPaths.ts";
 import { LocalizedLabel } from "../../i18n/LocalizedLabel.ts";
 import { setLanguageName } from "../../i18n/getLocalizedStr.ts";
 import { type HeadlessPageSdks, resetPageSdks } from "../../platform/PageSdks.ts";
-import { NOTICE_MIN_HEIGHT } from "./HallNotice.ts";
+import { NOTICE_MIN_HEIGHT, showNotice } from "./HallNotice.ts";
 import { serviceVariant } from "./HallService.ts";
 import { lobbyEnv, lobbyTeardown, openPopup, tapAndSettle } from "./lobbyTestKit.ts";
 
@@ -101,5 +102,21 @@ describe("HallService", () => {
     await eng.advance(400);
     expect(root.isValid).toBe(false);
     expect(PopupManager.current).toBeNull();
+  });
+});
+
+describe("showNotice", () => {
+  it.each([
+    [{ name: "News", content: "Body" }, true],
+    [null, false],
+  ])("with the store's record %j it opens: %s", async (record, opens) => {
+    vi.spyOn(ActivityMgr.Ins, "getNotice").mockResolvedValue(record);
+    expect(await showNotice()).toBe(opens);
+    await eng.advance(300);
+    expect(PopupManager.current?.path ?? null).toBe(opens ? HALL_NOTICE_PATH : null);
+    if (opens) {
+      const title = PopupManager.current!.node!.getChildByPath("main/label_title")!;
+      expect(title.getComponent(Label)!.string).toBe("News");
+    }
   });
 });

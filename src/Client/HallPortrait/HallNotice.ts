@@ -5,7 +5,9 @@ import { registerComponent } from "../../../engine/core/Component.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import type { Label } from "../../../engine/ui/Label.ts";
 import type { ScrollView } from "../../../engine/ui/ScrollView.ts";
+import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
+import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import { PopupBase } from "../../Core/UI/Popup/PopupBase.ts";
 import type { HallNoticeOptions } from "../../Core/UI/popupOptions.ts";
 import { HALL_NOTICE_PATH } from "../../Core/UI/popupPaths.ts";
@@ -40,3 +42,11 @@ export class HallNotice extends PopupBase<HallNoticeOptions> {
   }
 }
 registerComponent("HallNotice", HallNotice);
+
+/** Opens the notice with the store's current record; without one nothing opens. */
+export async function showNotice(): Promise<boolean> {
+  const notice = await ActivityMgr.Ins.getNotice();
+  if (!notice) return false;
+  void PopupManager.show(HALL_NOTICE_PATH, notice);
+  return true;
+}
