@@ -49,7 +49,7 @@ describe.skipIf(!chromiumPath)("account screens", () => {
     await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
     await page.goto(`${baseUrl}/?game_code=408`);
     await expect
-      .poll(() => byPath(`${LOBBY}/pages/home/wallet/label_balance`).textContent(), { timeout: 15000 })
+      .poll(() => byPath(`${LOBBY}/topBarFixNode/node_0/node_wallet/label_money`).textContent(), { timeout: 15000 })
       .toMatch(/1250\.00$/);
     expect((await control({ op: "kick", uid: UID })).status).toBe(200);
     await expect.poll(() => byPath(`${BOX}/main/label_tip`).textContent()).toBe(KICK_TEXT);

@@ -30,7 +30,7 @@ describe.skipIf(!chromiumPath)("provider web games", () => {
   it("opens the game-exchange page with the account's uid, a valid key and the game id", async () => {
     await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
     await expect
-      .poll(() => byPath(`${LOBBY}/pages/home/wallet/label_balance`).count(), { timeout: 15000 })
+      .poll(() => byPath(`${LOBBY}/topBarFixNode/node_0/node_wallet/label_money`).count(), { timeout: 15000 })
       .toBe(1);
     const key = await page.evaluate(() => localStorage.getItem("SESSION_KEY"));
     expect(key).toMatch(/^[0-9a-f]{32}$/);

@@ -24,7 +24,7 @@ const PAYCODE = "Canvas/PayCode";
 const REWARDS = "Canvas/HallRewards";
 const RELIEF = "Canvas/BankruptRelif";
 const FIRST = "Canvas/FirstCharge";
-const BALANCE = `${LOBBY}/pages/home/wallet/label_balance`;
+const BALANCE = `${LOBBY}/topBarFixNode/node_0/node_wallet/label_money`;
 
 describe.skipIf(!chromiumPath)("deposit", () => {
   const current = usePage(chromiumPath);
@@ -96,7 +96,7 @@ describe.skipIf(!chromiumPath)("deposit", () => {
   it("relief is offered at a zero balance and claimed once", async () => {
     await logIn();
     await control({ op: "balance", uid: UID, coin: 0 });
-    await expect.poll(() => byPath(BALANCE).textContent()).toMatch(/\$0\.00$/);
+    await expect.poll(() => byPath(BALANCE).textContent()).toMatch(/^\$?0\.00$/);
     await openPopup("Client/HallPortrait/Prefabs/BankruptRelif");
     const recv = byPath(`${RELIEF}/main/btn_recv`);
     await expect
@@ -117,7 +117,7 @@ describe.skipIf(!chromiumPath)("deposit", () => {
       action: "GameActivity.claimReliefFunds",
     })) as unknown[];
     expect(requests).toHaveLength(1);
-    await expect.poll(() => byPath(BALANCE).textContent()).not.toMatch(/\$0\.00$/);
+    await expect.poll(() => byPath(BALANCE).textContent()).not.toMatch(/^\$?0\.00$/);
     await page.screenshot({ path: path.join(shots, "relief-claimed.png") });
     expect(problems).toEqual([]);
   });

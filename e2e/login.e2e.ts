@@ -4,7 +4,7 @@
 // confirmation differs, and a registration.
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { LOBBY_PATH, LOGIN_POPUP_PATH, loginThroughPopup, typeInto, usePage } from "./pageKit.ts";
+import { dismissBindTip, LOBBY_PATH, LOGIN_POPUP_PATH, loginThroughPopup, typeInto, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -14,7 +14,7 @@ const PHONE = "5511900000002";
 const PASSWORD = "demo-pass-2";
 const LOGIN = `${LOGIN_POPUP_PATH}/main/loginNode`;
 const REG = `${LOGIN_POPUP_PATH}/main/registerNode`;
-const HOME = `${LOBBY_PATH}/pages/home`;
+const HOME = `${LOBBY_PATH}/topBarFixNode/node_0`;
 
 describe.skipIf(!chromiumPath)("the road to the lobby and the login popup", () => {
   const current = usePage(chromiumPath);
@@ -55,7 +55,7 @@ describe.skipIf(!chromiumPath)("the road to the lobby and the login popup", () =
     await page.goto(`${baseUrl}/?game_code=408`);
     // A guest has no phone: the lobby offers login and registration, and the socket is logged in.
     await expect.poll(() => byPath(`${HOME}/btn_register`).isVisible(), { timeout: 15000 }).toBe(true);
-    expect(await byPath(`${HOME}/wallet`).isVisible()).toBe(false);
+    expect(await byPath(`${HOME}/node_wallet`).isVisible()).toBe(false);
     const stored = await page.evaluate(() => ({
       uid: localStorage.getItem("UID"),
       session: localStorage.getItem("SESSION_KEY"),
@@ -70,6 +70,7 @@ describe.skipIf(!chromiumPath)("the road to the lobby and the login popup", () =
 
   it("a login through the popup is remembered: a reload logs in again without the password in the page, storage or console", async () => {
     await page.goto(`${baseUrl}/`);
+    await dismissBindTip(page);
     await byPath(`${HOME}/btn_enter`).click({ timeout: 15000 });
     await typeInto(page, `${LOGIN}/phone_bg/login_phone_input`, PHONE);
     await typeInto(page, `${LOGIN}/passwd_bg/login_passwd_input`, PASSWORD);
@@ -77,7 +78,7 @@ describe.skipIf(!chromiumPath)("the road to the lobby and the login popup", () =
     await shoot("login-popup");
     await byPath(`${LOGIN}/btn_enter`).click();
     await expect
-      .poll(() => byPath(`${HOME}/wallet/label_balance`).textContent(), { timeout: 15000 })
+      .poll(() => byPath(`${HOME}/node_wallet/label_money`).textContent(), { timeout: 15000 })
       .toMatch(/\d\.\d\d$/);
     await expect.poll(() => byPath(LOGIN_POPUP_PATH).count()).toBe(0);
     const stored = await page.evaluate(() => [
@@ -89,7 +90,7 @@ describe.skipIf(!chromiumPath)("the road to the lobby and the login popup", () =
 
     await page.reload();
     await expect
-      .poll(() => byPath(`${HOME}/wallet/label_balance`).textContent(), { timeout: 15000 })
+      .poll(() => byPath(`${HOME}/node_wallet/label_money`).textContent(), { timeout: 15000 })
       .toMatch(/\d\.\d\d$/);
     expect(await page.evaluate(() => localStorage.getItem("UID"))).toBe("100002");
     expect(await pageTexts()).not.toContain(PASSWORD);
@@ -111,13 +112,14 @@ describe.skipIf(!chromiumPath)("the road to the lobby and the login popup", () =
 
   it("a wrong password shows the refusal and keeps the popup", async () => {
     await page.goto(`${baseUrl}/`);
+    await dismissBindTip(page);
     await byPath(`${HOME}/btn_enter`).click({ timeout: 15000 });
     await typeInto(page, `${LOGIN}/phone_bg/login_phone_input`, PHONE);
     await typeInto(page, `${LOGIN}/passwd_bg/login_passwd_input`, "not-the-password");
     await byPath(`${LOGIN}/btn_enter`).click();
     await expect.poll(bubbleTexts, { timeout: 10000 }).toEqual(["Wrong phone number or password"]);
     expect(await byPath(LOGIN_POPUP_PATH).isVisible()).toBe(true);
-    expect(await byPath(`${HOME}/wallet`).isVisible()).toBe(false);
+    expect(await byPath(`${HOME}/node_wallet`).isVisible()).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem("PHONE"))).toBeNull();
     expect(problems).toEqual([]);
   });
@@ -130,6 +132,7 @@ describe.skipIf(!chromiumPath)("the road to the lobby and the login popup", () =
       ),
     );
     await page.goto(`${baseUrl}/?game_code=409`);
+    await dismissBindTip(page);
     await byPath(`${HOME}/btn_register`).click({ timeout: 15000 });
     await expect.poll(() => byPath(`${REG}/account_bg/email_input`).isVisible()).toBe(true);
     expect(await byPath(`${REG}/account_bg/reg_phone_input`).isVisible()).toBe(false);
@@ -160,7 +163,7 @@ describe.skipIf(!chromiumPath)("the road to the lobby and the login popup", () =
     // Registration from a logged-out lobby: a remembered login of a closed edition, then kicked.
     await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
     await page.goto(`${baseUrl}/?game_code=408`);
-    await byPath(`${HOME}/wallet`).waitFor({ state: "visible", timeout: 15000 });
+    await byPath(`${HOME}/node_wallet`).waitFor({ state: "visible", timeout: 15000 });
     await control({ op: "kick", uid: 100002 });
     await byPath("Canvas/MessageBox/main/btn_OK").click({ timeout: 10000 });
     await byPath(`${LOGIN_POPUP_PATH}/main/btn_register_choose`).click();
@@ -171,7 +174,7 @@ describe.skipIf(!chromiumPath)("the road to the lobby and the login popup", () =
     await byPath(`${REG}/btn_register`).click();
     await expect.poll(() => byPath(LOGIN_POPUP_PATH).count(), { timeout: 10000 }).toBe(0);
     await expect.poll(() => page.evaluate(() => localStorage.getItem("PHONE"))).toBe(account);
-    await expect.poll(() => byPath(`${HOME}/wallet`).isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => byPath(`${HOME}/node_wallet`).isVisible(), { timeout: 10000 }).toBe(true);
     expect(await page.evaluate(() => Number(localStorage.getItem("UID")))).toBeGreaterThan(100003);
     expect(messages.filter((t) => t.includes("new-pass-9"))).toEqual([]);
     expect(problems).toEqual([]);

@@ -106,10 +106,10 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
     await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
     await page.goto(`${baseUrl}/?game_code=408`);
     await expect
-      .poll(() => byPath(`${LOBBY}/pages/home/wallet/label_balance`).textContent(), { timeout: 15000 })
+      .poll(() => byPath(`${LOBBY}/topBarFixNode/node_0/node_wallet/label_money`).textContent(), { timeout: 15000 })
       .toMatch(/1250\.00$/);
     // The wallet's pill is nine-sliced: its rounded ends keep their size at any width.
-    const slice = await byPath(`${LOBBY}/pages/home/wallet`)
+    const slice = await byPath(`${LOBBY}/topBarFixNode/node_0/node_wallet`)
       .locator(":scope > .en-sprite")
       .evaluate((el) => {
         const cs = getComputedStyle(el);
@@ -118,7 +118,7 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
     expect(slice).toEqual({ slice: "0 60 fill", image: true });
     // Amounts use tabular figures in the bundled face.
     await page.evaluate(() => document.fonts.load("600 38px Inter").then(() => undefined));
-    const amount = await byPath(`${LOBBY}/pages/home/wallet/label_balance`)
+    const amount = await byPath(`${LOBBY}/topBarFixNode/node_0/node_wallet/label_money`)
       .locator("div > div")
       .evaluate((el) => ({
         nums: getComputedStyle(el).fontVariantNumeric,

@@ -11,7 +11,7 @@ const baseUrl = inject("baseUrl");
 /** A seeded account of the gateway's fixtures (demo values for local use). */
 const PHONE = "5511900000001";
 const PASSWORD = "demo-pass-1";
-const BALANCE = "Canvas/game/Hall/pages/home/wallet/label_balance";
+const BALANCE = "Canvas/game/Hall/topBarFixNode/node_0/node_wallet/label_money";
 const PROVIDER_GAME = 4342;
 
 describe.skipIf(!chromiumPath)("web-game page", () => {

@@ -3,7 +3,7 @@
 // account in its saved list, and after a reload logs in again by picking that saved account.
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { LOBBY_PATH, typeInto, usePage } from "./pageKit.ts";
+import { dismissBindTip, LOBBY_PATH, typeInto, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -50,7 +50,8 @@ describe.skipIf(!chromiumPath)("the older login page", () => {
   it("registers with an SMS code, then logs in again with the saved account", async () => {
     // A guest session first: the code request travels through the logged-in socket.
     await page.goto(`${baseUrl}/?game_code=408`);
-    await byPath(`${LOBBY_PATH}/pages/home/btn_register`).waitFor({ state: "visible", timeout: 15000 });
+    await byPath(`${LOBBY_PATH}/topBarFixNode/node_0/btn_register`).waitFor({ state: "visible", timeout: 15000 });
+    await dismissBindTip(page);
     await openView();
     await shoot("older-login");
 
@@ -79,7 +80,7 @@ describe.skipIf(!chromiumPath)("the older login page", () => {
 
     // A fresh start: the saved account is picked from the drop-down and logs in.
     await page.reload();
-    await byPath(`${LOBBY_PATH}/pages/home/wallet`).waitFor({ state: "visible", timeout: 15000 });
+    await byPath(`${LOBBY_PATH}/topBarFixNode/node_0/node_wallet`).waitFor({ state: "visible", timeout: 15000 });
     await openView();
     const session = await stored("SESSION_KEY");
     await typeInto(page, `${LOGIN}/PhoneInput/EditBox`, "");

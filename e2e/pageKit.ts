@@ -1,7 +1,7 @@
 // One browser per test file and a fresh portrait page per test, with every console error, page
 // error and failed request collected, so each test can assert that nothing went wrong.
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach } from "vitest";
+import { afterAll, beforeAll, beforeEach, expect } from "vitest";
 import { launchChromium } from "./chromium.ts";
 
 export interface PageUnderTest {
@@ -53,6 +53,20 @@ export function usePage(chromiumPath: string): PageUnderTest {
 export const LOBBY_PATH = "Canvas/game/Hall";
 export const LOGIN_POPUP_PATH = "Canvas/LoginRegister";
 
+/**
+ * A lobby without a bound phone greets the player with one popup of its post-login queue: the
+ * sign-up tip, or for an account registered in the last three days the first-game guide. This
+ * waits for it and closes it with its back button.
+ */
+export async function dismissBindTip(page: Page): Promise<void> {
+  const back = page.locator(
+    '[data-path="Canvas/CommomTip/main/btn_back"], [data-path="Canvas/GuideRegisterPlayGame/main/btnBack"]',
+  );
+  await back.first().waitFor({ state: "visible", timeout: 15000 });
+  await back.first().click();
+  await expect.poll(() => back.count(), { timeout: 10000 }).toBe(0);
+}
+
 /** Types into the input of an edit box found by its node path. */
 export async function typeInto(page: Page, nodePath: string, text: string): Promise<void> {
   const input = page.locator(`[data-path="${nodePath}"]`).locator("input");
@@ -68,12 +82,13 @@ export async function typeInto(page: Page, nodePath: string, text: string): Prom
 export async function loginThroughPopup(page: Page, baseUrl: string, phone: string, password: string) {
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
   await page.goto(`${baseUrl}/`);
-  await byPath(`${LOBBY_PATH}/pages/home/btn_enter`).click({ timeout: 15000 });
+  await dismissBindTip(page);
+  await byPath(`${LOBBY_PATH}/topBarFixNode/node_0/btn_enter`).click({ timeout: 15000 });
   const login = `${LOGIN_POPUP_PATH}/main/loginNode`;
   await typeInto(page, `${login}/phone_bg/login_phone_input`, phone);
   await typeInto(page, `${login}/passwd_bg/login_passwd_input`, password);
   await byPath(`${login}/btn_enter`).click();
-  await byPath(`${LOBBY_PATH}/pages/home/wallet`).waitFor({ state: "visible", timeout: 15000 });
+  await byPath(`${LOBBY_PATH}/topBarFixNode/node_0/node_wallet`).waitFor({ state: "visible", timeout: 15000 });
 }
 
 /** What refused update checks leave in the console: the failed requests and the log line. */

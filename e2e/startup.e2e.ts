@@ -55,10 +55,10 @@ describe.skipIf(!chromiumPath)("client start-up", () => {
     await byPath(`${prompt}/main/btnConfirm`).click();
     // Nothing remembered in an edition without open registration: the lobby opens logged out.
     await expect
-      .poll(() => byPath(`${LOBBY}/pages/home/btn_enter`).isVisible(), { timeout: 15000 })
+      .poll(() => byPath(`${LOBBY}/topBarFixNode/node_0/btn_enter`).isVisible(), { timeout: 15000 })
       .toBe(true);
     expect(await byPath(LOADVIEW).count()).toBe(0);
-    expect(await byPath(`${LOBBY}/pages/home/wallet`).isVisible()).toBe(false);
+    expect(await byPath(`${LOBBY}/topBarFixNode/node_0/node_wallet`).isVisible()).toBe(false);
     expect(sockets).toEqual([]);
     expect(problems.filter((t) => !isInjected(t))).toEqual([]);
     expect(problems.filter(isInjected)).toHaveLength(4);
@@ -73,10 +73,10 @@ describe.skipIf(!chromiumPath)("client start-up", () => {
     });
     await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
     await expect
-      .poll(() => byPath(`${LOBBY}/pages/home/wallet/label_balance`).textContent(), { timeout: 15000 })
+      .poll(() => byPath(`${LOBBY}/topBarFixNode/node_0/node_wallet/label_money`).textContent(), { timeout: 15000 })
       .toMatch(/1250\.00$/);
     expect(messages.some((t) => t.startsWith("GoToHall from:"))).toBe(true);
-    expect(await byPath(`${LOBBY}/pages/home/btn_enter`).isVisible()).toBe(false);
+    expect(await byPath(`${LOBBY}/topBarFixNode/node_0/btn_enter`).isVisible()).toBe(false);
     expect(logins.every((s) => s === 200)).toBe(true);
     expect(page.url()).toBe(`${baseUrl}/`);
     expect(sockets).toEqual([`${baseUrl.replace(/^http/, "ws")}/ws`]);
@@ -108,7 +108,7 @@ describe.skipIf(!chromiumPath)("client start-up", () => {
   it("an address with account fields never logs in and loses them at once", async () => {
     await page.goto(`${baseUrl}/?phone=${PHONE}&pwd=${encodeURIComponent(PASSWORD)}`);
     await expect
-      .poll(() => byPath(`${LOBBY}/pages/home/btn_enter`).isVisible(), { timeout: 15000 })
+      .poll(() => byPath(`${LOBBY}/topBarFixNode/node_0/btn_enter`).isVisible(), { timeout: 15000 })
       .toBe(true);
     expect(page.url()).toBe(`${baseUrl}/`);
     expect(sockets).toEqual([]);

@@ -18,7 +18,7 @@ const PASSWORD = "demo-pass-10";
 const UID = 100010;
 
 const LOBBY = "Canvas/game/Hall";
-const BALANCE = `${LOBBY}/pages/home/wallet/label_balance`;
+const BALANCE = `${LOBBY}/topBarFixNode/node_0/node_wallet/label_money`;
 const BIND = "Canvas/HallRetairBindBank/main";
 const PAGE = "Canvas/HallRetair/main";
 const CPF = "Canvas/HallCPFBind/main";

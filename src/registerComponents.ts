@@ -54,3 +54,6 @@ import "./Client/Hall/NotifyWidget.ts";
 import "./Client/HallPortrait/HallRetair.ts";
 import "./Client/HallPortrait/HallRetairBind.ts";
 import "./Client/Common/CommonSlotOp/CommonUnlockWithdraw.ts";
+import "./Client/HallPortrait/GameIcon.ts";
+import "./Client/HallPortrait/HallRegisterAward.ts";
+import "./Client/HallPortrait/Guides.ts";

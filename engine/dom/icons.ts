@@ -3,15 +3,28 @@
 // "icon_<name>" without art draws the icon of that name in a theme colour, "btn_<name>" draws it
 // on a round plate. Only the names below ship; any other name falls back to the frame's role.
 
+import banknote from "lucide-static/icons/banknote.svg?raw";
+import bell from "lucide-static/icons/bell.svg?raw";
+import calendar from "lucide-static/icons/calendar-check.svg?raw";
 import back from "lucide-static/icons/chevron-left.svg?raw";
+import more from "lucide-static/icons/chevron-right.svg?raw";
+import rain from "lucide-static/icons/cloud-rain.svg?raw";
 import coins from "lucide-static/icons/coins.svg?raw";
+import crown from "lucide-static/icons/crown.svg?raw";
+import download from "lucide-static/icons/download.svg?raw";
 import gift from "lucide-static/icons/gift.svg?raw";
 import service from "lucide-static/icons/headset.svg?raw";
 import home from "lucide-static/icons/house.svg?raw";
+import lifebuoy from "lucide-static/icons/life-buoy.svg?raw";
 import mail from "lucide-static/icons/mail.svg?raw";
 import menu from "lucide-static/icons/menu.svg?raw";
+import plus from "lucide-static/icons/plus.svg?raw";
+import send from "lucide-static/icons/send.svg?raw";
 import settings from "lucide-static/icons/settings.svg?raw";
+import share from "lucide-static/icons/share-2.svg?raw";
+import sparkles from "lucide-static/icons/sparkles.svg?raw";
 import star from "lucide-static/icons/star.svg?raw";
+import trophy from "lucide-static/icons/trophy.svg?raw";
 import profile from "lucide-static/icons/user.svg?raw";
 import wallet from "lucide-static/icons/wallet.svg?raw";
 
@@ -31,6 +44,19 @@ const icons: Record<string, string> = {
   settings,
   setting: settings,
   coins,
+  share,
+  bell,
+  calendar,
+  trophy,
+  crown,
+  lifebuoy,
+  rain,
+  send,
+  banknote,
+  plus,
+  more,
+  download,
+  sparkles,
 };
 
 export const ICON_NAMES: readonly string[] = Object.keys(icons);

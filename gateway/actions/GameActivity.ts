@@ -1,10 +1,12 @@
 // Actions of the GameActivity family that the promotion state reads: switches, red dots, cash-back,
-// bet-level and free check-ins, and money rain. Every answer is built from the session account's
-// own promotion record; the bet-level answer carries the player's level in `user` beside `data`.
+// bet-level and free check-ins, money rain, relief, deposit rewards and the registration raffle. Every
+// answer is built from the session account's own promotion record; the bet-level answer carries
+// the player's level in `user` beside `data`.
+
+import { RED_POINT_KEYS } from "../state/Promotions.ts";
 import type { ActionFamily } from "../web/ApiRouter.ts";
 import { fail, ok, paramRecord } from "../web/ApiRouter.ts";
 import { vipRow } from "./accountSeed.ts";
-import { RED_POINT_KEYS } from "../state/Promotions.ts";
 
 export const GameActivity: ActionFamily = {
   "GameActivity.allAcivitySwitch": {
@@ -108,6 +110,32 @@ export const GameActivity: ActionFamily = {
       acc.coin += got;
       ctx.services.pushBalance(acc.uid);
       return ok({ coin: got, info: state.rechargeRewards.recordOf(acc.uid) });
+    },
+  },
+
+  "GameActivity.getRegisterRaffleConfig": {
+    handle(ctx) {
+      const promos = ctx.services.state.promotions;
+      const { raffle } = promos.of(ctx.account!.uid);
+      return ok({
+        status: raffle.status,
+        is_raffle: raffle.is_raffle,
+        config: structuredClone(promos.site.raffleConfig),
+      });
+    },
+  },
+
+  // The prize goes at the top level of the answer as `coin`, beside `ret`, and is credited at once.
+  "GameActivity.registerRaffle": {
+    handle(ctx) {
+      const acc = ctx.account!;
+      const { raffle } = ctx.services.state.promotions.of(acc.uid);
+      if (raffle.status !== 1) return fail("The raffle is closed");
+      if (raffle.is_raffle) return fail("You have drawn already");
+      raffle.is_raffle = true;
+      acc.coin += raffle.prize;
+      ctx.services.pushBalance(acc.uid);
+      return ok(undefined, { coin: raffle.prize });
     },
   },
 };

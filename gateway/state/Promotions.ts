@@ -47,6 +47,8 @@ export interface PromoAccount {
   freeSignIn: { is_sign_in: boolean; user_day: number };
   /** The day's collection; receive_time in Unix seconds, 0 when nothing was collected. */
   moneyRain: { coin: number; receive_time: number };
+  /** The registration raffle: open for this player, drawn already, and the prize (cents) a draw pays. */
+  raffle: { status: number; is_raffle: boolean; prize: number };
 }
 
 export interface PromoSite {
@@ -59,6 +61,8 @@ export interface PromoSite {
   freeSignInConfig: Rec[];
   /** Rain periods as [start, end] seconds after midnight UTC. */
   rainPeriods: [number, number][];
+  /** The raffle wheel's slots in order: prize `amount` in cents and `multiple`. */
+  raffleConfig: Rec[];
 }
 
 function siteOf(seed: unknown): PromoSite {
@@ -68,6 +72,7 @@ function siteOf(seed: unknown): PromoSite {
   const free = isRec(p.freeSignIn) ? p.freeSignIn : {};
   const rain = isRec(p.moneyRain) ? p.moneyRain : {};
   const periods = Array.isArray(rain.periods) ? rain.periods : [];
+  const raffle = isRec(p.raffle) ? p.raffle : {};
   return {
     switches: isRec(p.switches) ? structuredClone(p.switches) : {},
     notice: {
@@ -82,6 +87,7 @@ function siteOf(seed: unknown): PromoSite {
     rainPeriods: periods
       .filter((x): x is [number, number] => Array.isArray(x) && x.length === 2)
       .map(([s, e]) => [num(s), num(e)]),
+    raffleConfig: recs(raffle.config),
   };
 }
 
@@ -143,6 +149,7 @@ export class Promotions {
     const bet = isRec(s.betLevel) ? s.betLevel : {};
     const free = isRec(s.freeSignIn) ? s.freeSignIn : {};
     const rain = isRec(s.moneyRain) ? s.moneyRain : {};
+    const raffle = isRec(s.raffle) ? s.raffle : {};
     const redPoint = {} as PromoAccount["redPoint"];
     for (const k of RED_POINT_KEYS) redPoint[k] = num(red[k]);
     const periods = new Map<number, AgentPeriod>();
@@ -161,6 +168,7 @@ export class Promotions {
       betLevel: { status: num(bet.status), day: num(bet.day), all_bet: num(bet.all_bet) },
       freeSignIn: { is_sign_in: free.is_sign_in === true, user_day: num(free.user_day) },
       moneyRain: { coin: num(rain.coin), receive_time: collected ? this.nowSec() : 0 },
+      raffle: { status: num(raffle.status), is_raffle: raffle.is_raffle === true, prize: num(raffle.prize) },
     };
   }
 

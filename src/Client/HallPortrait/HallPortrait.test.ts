@@ -4,28 +4,50 @@ import type { TestEngine } from "../../../engine/testing/index.ts";
 import { Label } from "../../../engine/ui/Label.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
 import { catalogueSettings } from "../../Core/Catalogue/CatalogueSettings.ts";
+import { Game_Corper_Type } from "../../Core/Catalogue/CatalogueTypes.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
+import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
-import { FIRST_CHARGE_RESET_PATH } from "../../Core/Network/S2C.ts";
-import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
-import { LOGIN_REGISTER_PATH, MESSAGE_BOX_PATH } from "../../Core/UI/UIMgr.ts";
+import * as later from "../../Core/UI/laterPopupPaths.ts";
+import { ShowResult } from "../../Core/UI/Popup/PopupManager.ts";
+import {
+  BANKRUPT_RELIF_PATH,
+  FIRST_CHARGE_PATH,
+  FIRST_CHARGE_RESET_PATH,
+  HALL_CHARGE_PATH,
+  HALL_CHARGE_TOTAL_PATH,
+  HALL_MAIL_PATH,
+  HALL_RETAIR_PATH,
+  LOGIN_REGISTER_PATH,
+} from "../../Core/UI/popupPaths.ts";
+import { ScreenOpener } from "../../Core/UI/ScreenOpener.ts";
 import { HALL_REWARDS_PATH } from "../../Core/ViewMgr/UiUtils.ts";
 import { ViewMgr } from "../../Core/ViewMgr/ViewMgr.ts";
 import { ShopData } from "../../Data/ShopData.ts";
 import { User } from "../../Data/User.ts";
+import { WithdrawData } from "../../Data/WithdrawData.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
-import { HallPortrait } from "./HallPortrait.ts";
+import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
+import { resetPageSdks } from "../../platform/PageSdks.ts";
+import { UIClickCom } from "../Common/Component/UIClickCom.ts";
+import { displayName, sectionGeometry, tilePosition } from "./HallGameGrid.ts";
+import { editionTexts, HallPortrait, progressRatio, wantsPortrait } from "./HallPortrait.ts";
 import { lobbyEnv, lobbyTeardown, logIn, waitPopup } from "./lobbyTestKit.ts";
 
 let eng: TestEngine;
 let root: Node;
+let notices: unknown[];
 beforeEach(() => {
   eng = lobbyEnv();
   root = new Node("game");
   eng.canvas.addChild(root);
   ViewMgr.Ins.Init(root);
+  notices = [];
+  EventMgr.On(HallEvent.HALL_PORTRAIT_PAGE_SHOW, (p?: unknown) => notices.push(p));
+  // The queue has its own tests; here it must not put popups in front of the lobby's.
+  vi.spyOn(LoginPopMgr.Ins, "init").mockImplementation(() => {});
 });
 afterEach(lobbyTeardown);
 
@@ -37,17 +59,77 @@ async function openLobby(): Promise<Node> {
   return root.getChildByName("Hall")!;
 }
 
-const text = (hall: Node, path: string) => hall.getChildByPath(path)!.getComponent(Label)!.string;
-const shown = (hall: Node, path: string) => hall.getChildByPath(path)!.activeInHierarchy;
+const P = "pages/page_hall/gameFixNode/ScrollView/view/content/";
+const at = (hall: Node, path: string) => {
+  const n = hall.getChildByPath(path);
+  if (!n) throw new Error("no node " + path);
+  return n;
+};
+const shown = (hall: Node, path: string) => at(hall, path).activeInHierarchy;
+const lobbyOf = (hall: Node) => hall.getComponent(HallPortrait)!;
 
-describe("HallPortrait on start", () => {
-  it("its start hook runs the post-login queue once; its load opens no popup", async () => {
-    const init = vi.spyOn(LoginPopMgr.Ins, "init");
+/** Runs a control's click handler as a tap would, wherever the control is scrolled to. */
+async function press(node: Node): Promise<void> {
+  const click = node.getComponent(UIClickCom);
+  if (!click) throw new Error("no click on " + node.name);
+  (click as unknown as { callback: (e: { target: Node }, p: unknown) => void }).callback(
+    { target: node },
+    undefined,
+  );
+  await eng.frames(1);
+}
+
+describe("HallPortrait pages", () => {
+  it("the load and the start each send the page-shown notice for home", async () => {
     const hall = await openLobby();
-    expect(hall.getComponent(HallPortrait)).toBeTruthy();
-    expect(init).toHaveBeenCalledTimes(1);
-    await eng.advance(300);
-    expect(PopupManager.current).toBeNull();
+    expect(notices).toEqual([{ oldPageIdx: 0 }, { oldPageIdx: 0 }]);
+    expect(shown(hall, "topBarFixNode")).toBe(true);
+  });
+
+  it.each([
+    ["games page on a tab", { idx: 1, ntype: 3 }, "HallPageGames", { ntype: 3, oldPageIdx: 0 }],
+    ["profile", { idx: 2 }, "HallPageProfile", { oldPageIdx: 0 }],
+    ["promotions", { idx: 3 }, "HallActivity", { oldPageIdx: 0 }],
+  ])(
+    "a request for the %s makes its page once, hides home and the top bar, and notifies",
+    async (_w, req, name, notice) => {
+      const hall = await openLobby();
+      notices.length = 0;
+      EventMgr.Emit(HallEvent.HALL_PORTRAIT_SHOW_GAME_MORE, req);
+      expect(shown(hall, "topBarFixNode")).toBe(false);
+      await eng.runUntil(() => notices.length === 1);
+      expect(notices).toEqual([notice]);
+      expect([shown(hall, "pages/page_hall"), shown(hall, "pages/" + name)]).toEqual([false, true]);
+      EventMgr.Emit(HallEvent.HALL_PORTRAIT_SHOW_GAME_MORE, { idx: 0 });
+      EventMgr.Emit(HallEvent.HALL_PORTRAIT_SHOW_GAME_MORE, req);
+      await eng.runUntil(() => notices.length === 3);
+      expect(notices[1]).toEqual({ oldPageIdx: req.idx });
+      expect(hall.getChildByName("pages")!.children.filter((c) => c.name === name)).toHaveLength(1);
+      expect(lobbyOf(hall).allPageMap.size).toBe(2);
+    },
+  );
+
+  it("an index outside the table logs and shows no page; the footer tabs switch pages", async () => {
+    logIn();
+    const hall = await openLobby();
+    notices.length = 0;
+    EventMgr.Emit(HallEvent.HALL_PORTRAIT_SHOW_GAME_MORE, { idx: 9 });
+    expect(vi.mocked(console.log)).toHaveBeenCalledWith("HallPortrait", "LoadPage should not be here.");
+    expect(shown(hall, "pages/page_hall")).toBe(false);
+    await eng.tap(at(hall, "footbar/btn_profile"));
+    await eng.runUntil(() => notices.length === 2);
+    expect(shown(hall, "pages/HallPageProfile")).toBe(true);
+    await eng.advance(600);
+    await eng.tap(at(hall, "footbar/btn_retair"));
+    await eng.runUntil(() => notices.length === 3);
+    await eng.advance(600);
+    // The promotion tab does nothing while the promotion hub is shown.
+    await eng.tap(at(hall, "footbar/btn_retair"));
+    await eng.advance(100);
+    expect(notices).toHaveLength(3);
+    await eng.tap(at(hall, "footbar/btn_hall"));
+    expect(notices[3]).toEqual({ oldPageIdx: 3 });
+    expect([shown(hall, "pages/page_hall"), shown(hall, "topBarFixNode")]).toEqual([true, true]);
   });
 
   it("each start points the customer-service link at the edition's row (game code 395 here)", async () => {
@@ -57,106 +139,331 @@ describe("HallPortrait on start", () => {
     expect(Cfg.telegramUrl).toBe(catalogueSettings().serviceLinks.main395);
   });
 
-  it('back from a game with a lost login ("disconnect"): the lobby shows the disconnect dialog', async () => {
-    MiniGameManager.getInstance().Stack = { from: "disconnect" };
-    await openLobby();
-    await waitPopup(eng, MESSAGE_BOX_PATH);
-  });
-
-  it("a logged-in player sees the wallet with the balance, a logged-out one the enter and register buttons", async () => {
-    logIn(100001, 125000);
-    const hall = await openLobby();
-    expect(text(hall, "pages/home/wallet/label_balance")).toBe("$1250.00");
-    expect([shown(hall, "pages/home/btn_enter"), shown(hall, "pages/home/btn_register")]).toEqual([
-      false,
-      false,
-    ]);
-    User.Ins.RefershCoin(99);
-    expect(text(hall, "pages/home/wallet/label_balance")).toBe("$0.99");
-  });
-
-  it("a guest (logged in without a phone) sees the enter and register buttons instead of the wallet", async () => {
-    User.Ins.SetUserData({ ret: 0, user: { uid: 100003, coin: 0 }, passport: { phone: "" } });
-    const hall = await openLobby();
-    expect(User.Ins.isLogout).toBe(false);
-    expect([
-      shown(hall, "pages/home/wallet"),
-      shown(hall, "pages/home/btn_enter"),
-      shown(hall, "pages/home/btn_register"),
-    ]).toEqual([false, true, true]);
+  it("a fresh lobby at every GoToHall; the old instance hears nothing after it is gone", async () => {
+    const first = await openLobby();
+    const firstLobby = lobbyOf(first);
+    const spy = vi.spyOn(firstLobby, "showHallPage");
+    ViewMgr.Ins.GoToHall();
+    await eng.frames(1);
+    ViewMgr.Ins.currentPage = null;
+    first.destroy();
+    await eng.frames(1);
+    ViewMgr.Ins.GoToHall();
+    await eng.runUntil(() => root.children.some((c) => c.name === "Hall" && c !== first && c.isValid));
+    await eng.frames(2);
+    spy.mockClear();
+    EventMgr.Emit(HallEvent.HALL_PORTRAIT_SHOW_GAME_MORE, { idx: 0 });
+    EventMgr.Emit(HallEvent.SHOW_RECHARGE_SUCCESS, 5);
+    expect(spy).not.toHaveBeenCalled();
   });
 });
 
-describe("HallPortrait while on screen", () => {
-  it.each([
-    [12.5, "12.5"],
-    [undefined, "0"],
-  ])("a payment of %j opens the reward popup with %j", async (amount, shownAmount) => {
-    await openLobby();
-    EventMgr.Emit(HallEvent.SHOW_RECHARGE_SUCCESS, amount);
-    const popup = await waitPopup(eng, HALL_REWARDS_PATH);
-    expect(popup.getChildByPath("main/label_reward")!.getComponent(Label)!.string).toBe(shownAmount);
+describe("HallPortrait controls and the session gate", () => {
+  const LOGIN = [LOGIN_REGISTER_PATH, { ntype: 1 }];
+  const gated: [string, string][] = [
+    ["topBarFixNode/node_0/btn_email", HALL_MAIL_PATH],
+    [P + "shortcuts/btn_act_bonus", HALL_CHARGE_TOTAL_PATH],
+    [P + "carousel/view/content/pageview_bonus", HALL_CHARGE_TOTAL_PATH],
+    [P + "shortcuts/btn_act_sign", later.SIGN_7DAY_PATH],
+    [P + "carousel/view/content/pageview_sign", later.SIGN_7DAY_PATH],
+    [P + "carousel/view/content/pageview_vip", later.HALL_VIP_PATH],
+    [P + "carousel/view/content/pageview_rebate", later.HALL_BONUS_PATH],
+    [P + "shortcuts/btn_bankrupt", BANKRUPT_RELIF_PATH],
+    ["topBarFixNode/node_0/node_wallet/btn_withdraw", HALL_RETAIR_PATH],
+    ["footbar/btn_msg", HALL_RETAIR_PATH],
+    ["nodeProcessWithdraw/btnProcessWithdraw", HALL_RETAIR_PATH],
+    ["footbar/btn_deposit", HALL_CHARGE_PATH],
+  ];
+
+  it.each(gated)("%s opens the login form without a session and %s with one", async (path, target) => {
+    const show = vi.spyOn(ScreenOpener, "open").mockResolvedValue(ShowResult.Failed);
+    let hall = await openLobby();
+    await press(at(hall, path));
+    expect(show.mock.calls.map((c) => [c[0], c[1]])).toEqual([LOGIN]);
+    hall.destroy();
+    ViewMgr.Ins.currentPage = null;
+    await eng.frames(1);
+    logIn();
+    show.mockClear();
+    hall = await openLobby();
+    await press(at(hall, path));
+    expect(show.mock.calls.map((c) => c[0])).toEqual([target]);
   });
 
-  it("the first-deposit button's picture follows the shop's bought flag", async () => {
+  it.each([
+    ["topBarFixNode/node_0/btn_enter", LOGIN_REGISTER_PATH, { ntype: 1 }],
+    ["topBarFixNode/node_0/btn_register", LOGIN_REGISTER_PATH, { ntype: 2 }],
+    ["topBarFixNode/node_0/btn_menu", later.HALL_LEFT_POP_PATH, undefined],
+    [P + "shortcuts/nodeFirstCharge", FIRST_CHARGE_PATH, undefined],
+  ])("ungated %s opens %s with %j, with or without a session", async (path, target, options) => {
     ShopData.Ins.IsBuyFirstRecharge = false;
+    const show = vi.spyOn(ScreenOpener, "open").mockResolvedValue(ShowResult.Failed);
     const hall = await openLobby();
-    const sprite = hall.getChildByPath("pages/home/btn_firstcharge")!.getComponent(Sprite)!;
-    expect(sprite.spriteFrame?.path).toMatch(/btn_firstcharge$/);
-    ShopData.Ins.IsBuyFirstRecharge = true;
-    EventMgr.Emit(HallEvent.BUYED_FIRSTRECHARGE);
-    expect(sprite.spriteFrame?.path).toMatch(/btn_firstcharge_bought$/);
+    await press(at(hall, path));
+    expect(show.mock.calls.map((c) => [c[0], c[1]])).toEqual([[target, options]]);
+  });
+
+  it("service, channel and share open addresses outside the client, without a gate", async () => {
+    const sdks = resetPageSdks();
+    Cfg.telegramUrl = "https://t.me/hall_help";
+    const hall = await openLobby();
+    for (const p of [
+      "topBarFixNode/node_0/btn_service",
+      P + "shortcuts/btn_tg_bonus",
+      P + "carousel/view/content/pageview_telgram",
+    ])
+      await press(at(hall, p));
+    expect(sdks.opened.map((o) => (typeof o === "string" ? o : (o as { url: string }).url))).toEqual(
+      Array(3).fill(Cfg.telegramUrl),
+    );
+  });
+
+  it("the withdrawal controls pass without a session in the open-registration editions; a guest sees enter and register", async () => {
+    Cfg.init({ platform: { getGameCode: () => 408, getDeviceInfo: () => null } });
+    User.Ins.SetUserData({ ret: 0, user: { uid: 5, coin: 100 }, passport: {} });
+    User.Ins.Clear();
+    const show = vi.spyOn(ScreenOpener, "open").mockResolvedValue(ShowResult.Failed);
+    const hall = await openLobby();
+    await press(at(hall, "footbar/btn_msg"));
+    expect(show.mock.calls.map((c) => c[0])).toEqual([HALL_RETAIR_PATH]);
+    expect([
+      shown(hall, "topBarFixNode/node_0/node_wallet"),
+      shown(hall, "topBarFixNode/node_0/btn_enter"),
+    ]).toEqual([false, true]);
   });
 
   it.each([
-    ["logged in", FIRST_CHARGE_RESET_PATH, true, {}],
-    ["with an invalid session", LOGIN_REGISTER_PATH, false, { ntype: 1 }],
-  ])("the first-deposit reset, %s, opens %s", async (_what, path, loggedIn, options) => {
+    [
+      { ret: 0, data: { status: -1, coin: 150, receive_time: 99 } },
+      later.HONGBAO_RESULT_PATH,
+      { coin: 1.5, stamp: 99 },
+    ],
+    [{ ret: 0, data: { status: 1 } }, later.HONGBAO_SHOW_PATH, undefined],
+    [
+      { ret: 0, data: { status: 0, time_span: [] } },
+      later.HONGBAO_TIME_RANGE_PATH,
+      { status: 0, time_span: [] },
+    ],
+  ])("money rain %j opens %s", async (answer, target, options) => {
+    logIn();
+    vi.spyOn(ActivityMgr.Ins, "getHongBaoConfig").mockResolvedValue(answer);
+    const show = vi.spyOn(ScreenOpener, "open").mockResolvedValue(ShowResult.Failed);
+    const hall = await openLobby();
+    await press(at(hall, P + "shortcuts/btn_moneyran"));
+    await eng.frames(2);
+    expect(show.mock.calls.map((c) => [c[0], c[1]])).toEqual([[target, options]]);
+  });
+
+  it("a notice request without a notice hides the notice button", async () => {
+    logIn();
+    vi.spyOn(ActivityMgr.Ins, "getNotice").mockResolvedValue(null);
+    const hall = await openLobby();
+    await press(at(hall, P + "shortcuts/btn_notice"));
+    await eng.frames(2);
+    expect(shown(hall, P + "shortcuts/btn_notice")).toBe(false);
+  });
+});
+
+describe("HallPortrait account, events and tip", () => {
+  it("a player with a phone sees the wallet sized to the balance; a log-out shows enter and register", async () => {
+    logIn(100001, 125000);
+    const hall = await openLobby();
+    const label = at(hall, "topBarFixNode/node_0/node_wallet/label_money");
+    expect(label.getComponent(Label)!.string).toBe("1250.00");
+    expect(at(hall, "topBarFixNode/node_0/node_wallet").width).toBe(label.width + 188);
+    expect(label.x).toBe(-(label.width + 188) / 2 - 20);
+    EventMgr.Emit(HallEvent.HALL_PORTRAIT_LOGOUT);
+    expect([
+      shown(hall, "topBarFixNode/node_0/node_wallet"),
+      shown(hall, "topBarFixNode/node_0/btn_register"),
+    ]).toEqual([false, true]);
+  });
+
+  it("events toggle relief, notice, the favourites entry and the red dot; a payment opens the reward popup", async () => {
+    const hall = await openLobby();
+    EventMgr.Emit(HallEvent.ALL_ACTIVITY_SWITCH, { data: { relief: 0 } });
+    EventMgr.Emit(HallEvent.HALL_NOTICE_EVENT, null);
+    expect([shown(hall, P + "shortcuts/btn_bankrupt"), shown(hall, P + "shortcuts/btn_notice")]).toEqual([
+      false,
+      false,
+    ]);
+    EventMgr.Emit(HallEvent.ALL_ACTIVITY_SWITCH, { data: { relief: 1 } });
+    EventMgr.Emit(HallEvent.HALL_NOTICE_EVENT, { name: "n", content: "c" });
+    expect([shown(hall, P + "shortcuts/btn_bankrupt"), shown(hall, P + "shortcuts/btn_notice")]).toEqual([
+      true,
+      true,
+    ]);
+    vi.spyOn(ActivityMgr.Ins, "getRedPoint").mockReturnValue({ pdd: 1 } as never);
+    EventMgr.Emit(HallEvent.HALL_ACT_RED_POINT);
+    expect(shown(hall, "footbar/btn_retair/redPoint")).toBe(true);
+    vi.mocked(ActivityMgr.Ins.getRedPoint).mockReturnValue({ pdd: 0, extra: 1 } as never);
+    EventMgr.Emit(HallEvent.HALL_ACT_RED_POINT);
+    expect(shown(hall, "footbar/btn_retair/redPoint")).toBe(false);
+    ShopData.Ins.IsBuyFirstRecharge = true;
+    EventMgr.Emit(HallEvent.SHOP_DATA_UPDATE_FINISH);
+    expect(at(hall, P + "shortcuts/nodeFirstCharge").getComponent(Sprite)!.spriteFrame?.path).toMatch(
+      /bought$/,
+    );
+    const red = vi.spyOn(ActivityMgr.Ins, "reqRedPoint").mockImplementation(() => {});
+    EventMgr.Emit(HallEvent.SHOW_RECHARGE_SUCCESS);
+    const popup = await waitPopup(eng, HALL_REWARDS_PATH);
+    expect(popup.getChildByPath("main/label_reward")!.getComponent(Label)!.string).toBe("0");
+    expect(red).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["logged in", FIRST_CHARGE_RESET_PATH, true],
+    ["with an invalid session", LOGIN_REGISTER_PATH, false],
+  ])("the first-deposit reset, %s, opens %s", async (_what, path, loggedIn) => {
     if (loggedIn) logIn();
     await openLobby();
-    const show = vi.spyOn(PopupManager, "show");
     EventMgr.Emit(HallEvent.HALL_EVENT_FIRSTCHARGE_RESET);
     await waitPopup(eng, path);
-    expect(show.mock.calls[0]?.[1]).toEqual(options);
-    if (loggedIn) expect(show.mock.calls[0]?.[2]).toMatchObject({ immediately: true });
   });
 
-  it("a log-out hides the wallet, shows enter and register, goes home and zeroes the profile amounts", async () => {
-    logIn();
+  it.each([
+    [1999, [2000], "$19.99 / $20.00", false],
+    [2000, [2000, 5000], "$20.00 / $20.00", true],
+  ])(
+    "withdrawal tip at %d cents against %j reads %s, button enabled %s",
+    async (coin, list, textShown, enabled) => {
+      logIn(7, coin);
+      vi.spyOn(WithdrawData.Ins, "getWithdrawList", "get").mockReturnValue(list);
+      const hall = await openLobby();
+      EventMgr.Emit(HallEvent.HALL_SHOW_WITHDRAW_TIP);
+      expect(shown(hall, "nodeProcessWithdraw")).toBe(true);
+      expect(at(hall, "nodeProcessWithdraw/labProcessWithdraw").getComponent(Label)!.string).toBe(textShown);
+      expect(at(hall, "nodeProcessWithdraw/btnProcessWithdraw").getComponent(UIClickCom)!.interactable).toBe(
+        enabled,
+      );
+    },
+  );
+
+  it("a tip shown after its fade stays transparent and takes no taps; an empty list keeps the layout's text", async () => {
+    logIn(7, 999999);
+    vi.spyOn(WithdrawData.Ins, "getWithdrawList", "get").mockReturnValue([]);
     const hall = await openLobby();
-    const lobby = hall.getComponent(HallPortrait)!;
-    lobby.showPage(1);
-    hall.getChildByPath("pages/profile/label_rebate")!.getComponent(Label)!.string = "3.20";
-    expect(shown(hall, "pages/profile")).toBe(true);
-    EventMgr.Emit(HallEvent.HALL_PORTRAIT_LOGOUT);
-    expect(shown(hall, "pages/home/wallet")).toBe(false);
-    expect([shown(hall, "pages/home/btn_enter"), shown(hall, "pages/home/btn_register")]).toEqual([
-      true,
-      true,
+    await eng.advance(6000);
+    EventMgr.Emit(HallEvent.HALL_SHOW_WITHDRAW_TIP);
+    const tip = at(hall, "nodeProcessWithdraw");
+    expect([tip.active, tip.opacity]).toEqual([true, 0]);
+    expect(at(hall, "nodeProcessWithdraw/labProcessWithdraw").getComponent(Label)!.string).toBe(
+      "$0.00 / $0.00",
+    );
+    expect(at(hall, "nodeProcessWithdraw/btnProcessWithdraw").getComponent(UIClickCom)!.interactable).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    [395, "WelcomeJX18", "KAV31"],
+    [409, "WelcomeJX17_channel", "JX18"],
+  ])("game code %d: banner and brand word", async (code, banner, brand) => {
+    Cfg.init({ platform: { getGameCode: () => code, getDeviceInfo: () => null } });
+    const hall = await openLobby();
+    const laba = at(hall, P + "labelLaba").getComponent(Label)!.string;
+    expect(laba).toBe(getLocalizedStr(banner));
+    const legal = at(hall, P + "node_clone/label0").getComponent(Label)!.string;
+    expect(legal.split(brand).length - 1).toBe(3);
+    expect(at(hall, P + "node_clone/label1").getComponent(Label)!.string).toContain(brand);
+  });
+});
+
+describe("lobby rules as numbers", () => {
+  it.each([
+    [391, null, "KAV31"],
+    [395, null, "KAV31"],
+    [404, null, "KAV31"],
+    [405, null, "KAV31"],
+    [408, "WelcomeJX17_channel", "JX18"],
+    [409, "WelcomeJX17_channel", "JX18"],
+    [410, "WelcomeJX18_channel", "JX18"],
+    [360, "WelcomeJX18_channel", "JX18"],
+  ])("edition of game code %d", (code, banner, brand) => {
+    expect(editionTexts(code)).toEqual({ banner, brand });
+  });
+
+  it.each([
+    [1080, 1600, true],
+    [1080, 2340, false],
+    [2340, 1080, true],
+    [720, 1280, false],
+  ])("a frame of %d x %d sets portrait: %s", (w, h, portrait) => {
+    expect(wantsPortrait(w, h)).toBe(portrait);
+  });
+
+  it.each([
+    [1999, 2000, 0.9995],
+    [5, 0, 0],
+    [0, 0, 0],
+  ])("progress %d / %d is %d", (b, m, r) => {
+    expect(progressRatio(b, m)).toBe(r);
+  });
+
+  it.each([
+    ["other with 4 games", Game_Corper_Type.other, 4, 5, 4, 1544],
+    ["a tab with 7 games", Game_Corper_Type.slots, 7, 3, 7, 936],
+    ["a tab with 12 games", Game_Corper_Type.slots, 12, 3, 9, 936],
+    ["a tab with 9 games", Game_Corper_Type.jdb, 9, 3, 9, 936],
+    ["a tab with 2 games", Game_Corper_Type.fishing, 2, 1, 2, 328],
+    ["a tab with no open games", Game_Corper_Type.slots, 0, 0, 0, 24],
+    ["other with 20 games", Game_Corper_Type.other, 20, 5, 15, 1544],
+  ])("section geometry: %s", (_w, tab, n, rows, tiles, height) => {
+    expect(sectionGeometry(tab, n)).toEqual({ rows, tiles, width: 720, height });
+  });
+
+  it.each([
+    [0, 128, -164],
+    [1, 360, -164],
+    [2, 592, -164],
+    [3, 128, -468],
+    [8, 592, -772],
+    [14, 592, -1380],
+  ])("tile %d sits at (%d, %d)", (e, x, y) => {
+    expect(tilePosition(e)).toEqual({ x, y });
+  });
+});
+
+describe("home grid built from the catalogue", () => {
+  it.each([
+    ["slot_buffalo", "Slot Buffalo"],
+    ["SlotTiger", "Slot Tiger"],
+    ["fish", "Fish"],
+    ["Fortune Ox", "Fortune Ox"],
+  ])("the tile names %j %j", (raw, shownName) => {
+    expect(displayName(raw)).toBe(shownName);
+  });
+
+  it("one strip entry per open tab after the favourites entry; one section per tab with an entry; tiles at the table's places", async () => {
+    const hall = await openLobby();
+    const registry = MiniGameManager.getInstance();
+    const open = registry.getCorper().filter((t) => t.isOpen === 1);
+    const strip = at(hall, P + "type_sv_node/view/content").children.map((c) => c.name);
+    expect(strip).toEqual(["item_0", ...open.map((t) => "item_" + t.id)]);
+    const content = at(hall, P.slice(0, -1));
+    const withEntry = open.filter((t) => registry.isCorperHasEntry(t.id));
+    const bodies = content.children.filter((c) => /^item_\d+$/.test(c.name));
+    expect(bodies.map((b) => b.name)).toEqual(withEntry.map((t) => "item_" + t.id));
+    expect(content.children.at(-1)!.name).toBe("node_clone");
+    for (const tab of withEntry) {
+      const rows = registry.getH5ConfigByTypeId(tab.id);
+      const g = sectionGeometry(tab.id, rows.length);
+      const body = at(hall, P + "item_" + tab.id);
+      expect([body.width, body.height]).toEqual([720, g.height]);
+      const tiles = body.children.filter((c) => c.active);
+      expect(tiles).toHaveLength(g.tiles);
+      tiles.forEach((t, e) => {
+        expect([t.x, t.y]).toEqual([tilePosition(e).x, tilePosition(e).y]);
+        expect(t.getChildByName("name")!.getComponent(Label)!.string).toBe(displayName(rows[e]!.name));
+      });
+    }
+    const tapped: unknown[] = [];
+    EventMgr.On(HallEvent.HALL_PORTRAIT_SHOW_GAME_MORE, (p?: unknown) => tapped.push(p));
+    await press(at(hall, P + "type_sv_node/view/content/item_0"));
+    await press(at(hall, P + "title_" + withEntry[0]!.id + "/common_di_turn"));
+    expect(tapped).toEqual([
+      { idx: 1, ntype: 0 },
+      { idx: 1, ntype: withEntry[0]!.id },
     ]);
-    expect([shown(hall, "pages/home"), shown(hall, "pages/profile")]).toEqual([true, false]);
-    expect([text(hall, "pages/profile/label_rebate"), text(hall, "pages/profile/label_agent")]).toEqual([
-      "0.00",
-      "0.00",
-    ]);
-  });
-
-  it("the menu switches pages; the enter button opens the login tab", async () => {
-    const hall = await openLobby();
-    await eng.tap(hall.getChildByPath("menu/btn_profile")!);
-    expect([shown(hall, "pages/home"), shown(hall, "pages/profile")]).toEqual([false, true]);
-    await eng.tap(hall.getChildByPath("menu/btn_home")!);
-    await eng.tap(hall.getChildByPath("pages/home/btn_enter")!);
-    const popup = await waitPopup(eng, LOGIN_REGISTER_PATH);
-    expect(popup.getChildByPath("main/loginNode")!.active).toBe(true);
-  });
-
-  it("a destroyed lobby hears nothing", async () => {
-    const hall = await openLobby();
-    hall.destroy();
-    await eng.frames(1);
-    EventMgr.Emit(HallEvent.SHOW_RECHARGE_SUCCESS, 5);
-    await eng.advance(300);
-    expect(PopupManager.current).toBeNull();
   });
 });

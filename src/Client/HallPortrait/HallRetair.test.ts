@@ -6,13 +6,17 @@ import { Sprite } from "../../../engine/ui/Sprite.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
 import type { ApiAnswer } from "../../Core/Http/ApiTypes.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
-import { HALL_RETAIR_PATH, HALL_RETAIR_WITH_CODE_PATH } from "../../Core/UI/popupPaths.ts";
+import {
+  GUIDE_BIND_PHONE_PATH,
+  GUIDE_FIRST_CASHOUT_PATH,
+  HALL_RETAIR_PATH,
+  HALL_RETAIR_WITH_CODE_PATH,
+} from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { User } from "../../Data/User.ts";
 import { VipData } from "../../Data/VipData.ts";
 import { WithdrawData } from "../../Data/WithdrawData.ts";
 import { setClientLogSink } from "../../Utils/clientLog.ts";
-import { GUIDE_BIND_PHONE_PATH, GUIDE_FIRST_CASHOUT_PATH } from "./guidePaths.ts";
 import { lobbyEnv, lobbyTeardown, openPopup } from "./lobbyTestKit.ts";
 import {
   type Answers,

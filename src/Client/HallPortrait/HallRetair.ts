@@ -2,10 +2,10 @@
 // behaviour and differ only in the tip line, the load-time balance, the start order and the order
 // of the OK checks. The OK button is locked until the answer; no account or name is ever logged.
 
-import { registerComponent } from "../../../engine/core/Component.ts";
-import type { Node } from "../../../engine/core/Node.ts";
 import type { SpriteAtlas } from "../../../engine/assets/SpriteAtlas.ts";
 import type { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
+import { registerComponent } from "../../../engine/core/Component.ts";
+import type { Node } from "../../../engine/core/Node.ts";
 import { EditBox } from "../../../engine/ui/EditBox.ts";
 import { Label } from "../../../engine/ui/Label.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
@@ -13,22 +13,28 @@ import { Cfg } from "../../Core/Config/Cfg.ts";
 import { onBus } from "../../Core/EventManager/componentListeners.ts";
 import { isRecord, retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
-import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import type { SlideSpec } from "../../Core/UI/Popup/PopupBase.ts";
+import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import type { NoOptions } from "../../Core/UI/popupOptions.ts";
-import { HALL_RETAIR_PATH, HALL_RETAIR_WITH_CODE_PATH } from "../../Core/UI/popupPaths.ts";
+import {
+  GUIDE_BIND_PHONE_PATH,
+  GUIDE_FIRST_CASHOUT_PATH,
+  HALL_RETAIR_PATH,
+  HALL_RETAIR_WITH_CODE_PATH,
+} from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { PAY_TYPE_CODE } from "../../Data/ShopData.ts";
 import { User } from "../../Data/User.ts";
 import { VipData } from "../../Data/VipData.ts";
 import { WithdrawData } from "../../Data/WithdrawData.ts";
 import { UserEvent } from "../../Event/UserEvent.ts";
-import type { LocalizedLabel } from "../../i18n/LocalizedLabel.ts";
 import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
+import type { LocalizedLabel } from "../../i18n/LocalizedLabel.ts";
 import { centsToFixed2, centsToShortest, unitsToCents } from "../../Utils/moneyText.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
 import { onClick } from "../Common/Component/onClick.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
+import { WalletPage } from "./WalletPage.ts";
 import {
   area1Type,
   channelName,
@@ -38,8 +44,6 @@ import {
   routesOf,
   typedAmountCents,
 } from "./withdrawRules.ts";
-import { WalletPage } from "./WalletPage.ts";
-import { GUIDE_BIND_PHONE_PATH, GUIDE_FIRST_CASHOUT_PATH } from "./guidePaths.ts";
 
 export const PRESET_COUNT = 8;
 export const OK_FRAME = "common_btn_purple_big";

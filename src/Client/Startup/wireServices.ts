@@ -119,6 +119,7 @@ export function wireServices(socketFactory: SocketFactory): void {
       KickOut: () => ZUZive.View.KickOut(),
       OpenGame: (config) => ZUZive.View.OpenGame(config),
       onOpenRewardPopup: (reward) => UiUtils.onOpenRewardPopup(reward),
+      isHallShown: () => ZUZive.View.isHallShown(),
     },
     popup: {
       clear: () => PopupManager.clear(),

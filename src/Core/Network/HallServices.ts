@@ -37,6 +37,8 @@ export interface HallServices {
     KickOut(): void;
     OpenGame(config: SubGameData): void;
     onOpenRewardPopup(reward: unknown): void;
+    /** True while the lobby is the current page. */
+    isHallShown(): boolean;
   };
   /** The popup queue (`PopupManager`). */
   popup: {
@@ -119,6 +121,7 @@ function defaults(): HallServices {
       KickOut: notWired("KickOut"),
       OpenGame: notWired("OpenGame"),
       onOpenRewardPopup: notWired("onOpenRewardPopup"),
+      isHallShown: () => false,
     },
     popup: { clear: notWired("PopupManager.clear"), open: notWired("PopupManager.show") },
     ui: {

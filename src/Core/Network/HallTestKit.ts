@@ -176,6 +176,7 @@ export function setupHall(
       GameTable.getInstance().onUserEnterTableAfter();
     },
     onOpenRewardPopup: (reward: unknown) => t("reward:" + String(reward)),
+    isHallShown: () => false,
   };
   const services = {
     view,

@@ -2,28 +2,27 @@
 // list, entering and leaving own games, leave notices, balance pushes and the table state's feed.
 // It must never resend a refused login, retry an entry without end, or log a session key.
 
-import { BaseClass } from "../BaseClass.ts";
-import { HttpReq } from "../Http/HttpReq.ts";
-import { type ForwardCompletion, type ForwardResponse, HttpTunnel } from "../Http/HttpTunnel.ts";
 import { GameData } from "../../Data/GameData.ts";
 import { User } from "../../Data/User.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
+import { BaseClass } from "../BaseClass.ts";
 import { Cfg } from "../Config/Cfg.ts";
 import { EventMgr } from "../EventManager/EventMgr.ts";
-import { FIRST_CHARGE_RESET_PATH, LOGIN_REGISTER_PATH } from "../UI/popupPaths.ts";
+import { HttpReq } from "../Http/HttpReq.ts";
+import { type ForwardCompletion, type ForwardResponse, HttpTunnel } from "../Http/HttpTunnel.ts";
 import { NetDispatcher } from "../NetDispatcher/NetDispatcher.ts";
+import { FIRST_CHARGE_RESET_PATH, LOGIN_REGISTER_PATH } from "../UI/popupPaths.ts";
 import { C2S } from "./C2S.ts";
+import { GameServerList, MAX_ENTER_RETRIES } from "./GameServerList.ts";
 import { GameTable } from "./GameTable.ts";
 import { hallServices } from "./HallServices.ts";
+import { MsgId } from "./MsgIds.ts";
 import { describeMessage, field, intOf, listOf, safeInt } from "./msgRead.ts";
 import { NetClient } from "./NetClient.ts";
-import { GameServerList, MAX_ENTER_RETRIES } from "./GameServerList.ts";
 import { onConfigChange, runBroadcast } from "./S2CBroadcast.ts";
 import type { ProtoMessage } from "./VQProto.ts";
-import { MsgId } from "./MsgIds.ts";
 
-export { FIRST_CHARGE_RESET_PATH };
-export { LOGIN_REGISTER_PATH };
+export { FIRST_CHARGE_RESET_PATH, LOGIN_REGISTER_PATH };
 /** The leave reason that asks for the first-deposit notice instead of a kick-out. */
 export const NOTIFY_LEAVE_FIRST_CHARGE = 5;
 export { MAX_ENTER_RETRIES };
@@ -173,7 +172,8 @@ export class S2C extends BaseClass {
     const s = hallServices();
     const { width, height } = s.screen.frameSize();
     if (width > height) s.screen.setOrientation(1);
-    s.popup.clear();
+    // A login made inside the lobby has just started the post-login queue: keep its popups.
+    if (!s.view.isHallShown()) s.popup.clear();
     s.view.GoToHall();
   }
 

@@ -5,23 +5,28 @@
 import type { SubGameConfig } from "../Catalogue/SubGames.ts";
 import type {
   BANKRUPT_RELIF_PATH,
+  COMMON_TIP_PATH,
   FIRST_CHARGE_PATH,
+  FIRST_CHARGE_RESET_PATH,
+  GAME_LOADING_PATH,
+  GAME_RECORD_PATH,
+  GUIDE_BIND_PHONE_PATH,
+  GUIDE_FIRST_CASHOUT_PATH,
+  GUIDE_REGISTER_PLAY_GAME_PATH,
+  GUIDE_WITHDRAW_UNLOCK_JUST_LITTLE_PATH,
+  GUIDE_WITHDRAW_UNLOCK_PATH,
   HALL_ADD_TO_HOME_PATH,
+  HALL_CHARGE_PATH,
+  HALL_CHARGE_TOTAL_PATH,
   HALL_CPF_BIND_PATH,
   HALL_MAIL_PATH,
   HALL_NOTICE_PATH,
-  HALL_SERVICE_PATH,
-  PWA_ADD_TO_HOME_PATH,
-  PWA_TIP_PATH,
+  HALL_REGISTER_AWARD_PATH,
   HALL_RETAIR_BIND_BANK_PATH,
-  GAME_LOADING_PATH,
   HALL_RETAIR_PATH,
   HALL_RETAIR_WITH_CODE_PATH,
-  GAME_RECORD_PATH,
-  FIRST_CHARGE_RESET_PATH,
-  HALL_CHARGE_PATH,
-  HALL_CHARGE_TOTAL_PATH,
   HALL_REWARDS_PATH,
+  HALL_SERVICE_PATH,
   INSUFFICIENT_BALANCE_PATH,
   LOGIN_REGISTER_PATH,
   MESSAGE_BOX_PATH,
@@ -29,6 +34,8 @@ import type {
   PAY_CACEL_CONFIRM_PATH,
   PAY_CODE_PATH,
   PAY_CONFIRM_PATH,
+  PWA_ADD_TO_HOME_PATH,
+  PWA_TIP_PATH,
   TIP_POPUP_PATH,
 } from "./popupPaths.ts";
 
@@ -113,6 +120,24 @@ export interface HallNoticeOptions {
   [field: string]: unknown;
 }
 
+/** The sign-up prompt: its callback hears 0 for OK and 1 for back. */
+export interface CommonTipOptions {
+  tip_str?: string;
+  ok_str?: string;
+  cbOK?: ((code: number) => void) | null;
+}
+
+/** One slot of the registration raffle's wheel: the prize in cents and the multiple shown with "X". */
+export interface RaffleSlot {
+  amount: number;
+  multiple: number | string;
+}
+
+/** The guide that tells how little is missing to unlock a withdrawal: `need` in cents. */
+export interface GuideJustLittleOptions {
+  need: number;
+}
+
 export interface PopupOptionsMap {
   [LOGIN_REGISTER_PATH]: LoginRegisterOptions;
   [HALL_CHARGE_PATH]: HallChargeOptions;
@@ -140,6 +165,13 @@ export interface PopupOptionsMap {
   [HALL_ADD_TO_HOME_PATH]: NoOptions;
   [PWA_TIP_PATH]: NoOptions;
   [PWA_ADD_TO_HOME_PATH]: NoOptions;
+  [COMMON_TIP_PATH]: CommonTipOptions;
+  [HALL_REGISTER_AWARD_PATH]: RaffleSlot[];
+  [GUIDE_REGISTER_PLAY_GAME_PATH]: NoOptions;
+  [GUIDE_BIND_PHONE_PATH]: NoOptions;
+  [GUIDE_FIRST_CASHOUT_PATH]: NoOptions;
+  [GUIDE_WITHDRAW_UNLOCK_PATH]: NoOptions;
+  [GUIDE_WITHDRAW_UNLOCK_JUST_LITTLE_PATH]: GuideJustLittleOptions;
 }
 
 export type PopupPath = keyof PopupOptionsMap;

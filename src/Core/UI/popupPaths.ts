@@ -29,3 +29,12 @@ export const HALL_SERVICE_PATH = "Client/HallPortrait/Prefabs/HallService";
 export const HALL_ADD_TO_HOME_PATH = "Client/HallPortrait/Prefabs/HallAddToHome";
 export const PWA_TIP_PATH = "Client/HallPortrait/Prefabs/PwaTip";
 export const PWA_ADD_TO_HOME_PATH = "Client/HallPortrait/Prefabs/PwaAddToHome";
+
+export const COMMON_TIP_PATH = "Client/HallPortrait/Prefabs/CommomTip";
+export const HALL_REGISTER_AWARD_PATH = "Client/HallPortrait/Prefabs/HallRegisterAward";
+export const GUIDE_REGISTER_PLAY_GAME_PATH = "Client/HallPortrait/Prefabs/GuideRegisterPlayGame";
+export const GUIDE_BIND_PHONE_PATH = "Client/HallPortrait/Prefabs/GuideBindPhone";
+export const GUIDE_FIRST_CASHOUT_PATH = "Client/HallPortrait/Prefabs/GuideFirstCashout";
+export const GUIDE_WITHDRAW_UNLOCK_PATH = "Client/HallPortrait/Prefabs/GuideWithdrawUnlock";
+export const GUIDE_WITHDRAW_UNLOCK_JUST_LITTLE_PATH =
+  "Client/HallPortrait/Prefabs/GuideWithdrawUnlockJustLittle";

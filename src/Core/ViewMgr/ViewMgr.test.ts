@@ -3,10 +3,10 @@ import { Prefab } from "../../../engine/assets/Prefab.ts";
 import { clock } from "../../../engine/core/Clock.ts";
 import { Component, registerComponent } from "../../../engine/core/Component.ts";
 import { Node } from "../../../engine/core/Node.ts";
+import { resetStorageBackend, setStorageBackend } from "../../../engine/storage/localStorage.ts";
+import { MemoryStore } from "../../../engine/storage/MemoryStore.ts";
 import { createTestEngine, type TestEngine } from "../../../engine/testing/index.ts";
 import { Tween } from "../../../engine/tween/index.ts";
-import { MemoryStore } from "../../../engine/storage/MemoryStore.ts";
-import { resetStorageBackend, setStorageBackend } from "../../../engine/storage/localStorage.ts";
 import { GameData } from "../../Data/GameData.ts";
 import { User } from "../../Data/User.ts";
 import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
@@ -252,11 +252,11 @@ describe("loading screen", () => {
 });
 
 describe("recoveries", () => {
-  it("KickOut in the lobby: popups cleared, post-login queue emptied, kick-out dialog", async () => {
+  it("KickOut in the lobby: post-login queue emptied before the popups close (no step runs during the kick), kick-out dialog", async () => {
     await goHall();
     await openPopup();
     ViewMgr.Ins.KickOut();
-    expect(calls).toEqual(["clear", "clearQueue", "kickOutTip"]);
+    expect(calls).toEqual(["clearQueue", "clear", "kickOutTip"]);
   });
 
   it("KickOut in a game with the lobby not loaded yet: dialog first, the lobby switch clears later", async () => {
@@ -264,7 +264,7 @@ describe("recoveries", () => {
     await eng.advance(20);
     calls.length = 0;
     ViewMgr.Ins.KickOut();
-    expect(calls).toEqual(["leaveTable", 'stack:{"from":"disconnect"}', "clearQueue", "kickOutTip"]);
+    expect(calls).toEqual(["clearQueue", "leaveTable", 'stack:{"from":"disconnect"}', "kickOutTip"]);
     await eng.advance(20);
     expect(calls.slice(4)).toEqual(["clear"]);
     expect(GameData.Ins.CurPage).toBe("Hall");

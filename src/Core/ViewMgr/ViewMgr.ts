@@ -8,12 +8,12 @@ import type { Prefab } from "../../../engine/assets/Prefab.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import { sys } from "../../../engine/core/sys.ts";
 import { GameData } from "../../Data/GameData.ts";
+import { redactSessionKey } from "../../Utils/redactUrl.ts";
 import { Cfg, type SubGameData } from "../Config/Cfg.ts";
 import { PopupManager } from "../UI/Popup/PopupManager.ts";
 import { UIMgr } from "../UI/UIMgr.ts";
 import { uiServices } from "../UI/UiServices.ts";
 import { ZOrder } from "../UI/ZOrder.ts";
-import { redactSessionKey } from "../../Utils/redactUrl.ts";
 import { viewHooks } from "./ViewHooks.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
 
@@ -91,6 +91,11 @@ export class ViewMgr {
       GameData.Ins.setPage(name);
       this.swapOld(node);
     });
+  }
+
+  /** True while the lobby is the current page. */
+  isHallShown(): boolean {
+    return !!this.currentPage?.isValid && this.currentPage.name === Cfg.Prefabs.Hall.Name;
   }
 
   GoToHall(): void {
@@ -248,9 +253,10 @@ export class ViewMgr {
 
   KickOut(): void {
     clientLog.log("kick out!");
+    // The queue goes first: closing its popup would otherwise run its next step during the kick.
+    viewHooks().loginPop.clearQueue();
     if (GameData.Ins.IsInGame) this.leaveGameForHall();
     else PopupManager.clear();
-    viewHooks().loginPop.clearQueue();
     UIMgr.ShowKickOutTip();
   }
 

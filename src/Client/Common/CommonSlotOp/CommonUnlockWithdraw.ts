@@ -8,13 +8,13 @@ import type { Label } from "../../../../engine/ui/Label.ts";
 import type { ProgressBar } from "../../../../engine/ui/ProgressBar.ts";
 import { onBus } from "../../../Core/EventManager/componentListeners.ts";
 import { PopupManager } from "../../../Core/UI/Popup/PopupManager.ts";
+import { GUIDE_WITHDRAW_UNLOCK_PATH } from "../../../Core/UI/popupPaths.ts";
 import { User } from "../../../Data/User.ts";
 import { WithdrawData } from "../../../Data/WithdrawData.ts";
 import { HallEvent } from "../../../Event/HallEvent.ts";
 import { getLocalizedStr } from "../../../i18n/getLocalizedStr.ts";
 import { LocalStorageUtil } from "../../../Utils/LocalStorageUtil.ts";
 import { centsToFixed2 } from "../../../Utils/moneyText.ts";
-import { GUIDE_WITHDRAW_UNLOCK_PATH } from "../../HallPortrait/guidePaths.ts";
 import { onClick } from "../Component/onClick.ts";
 
 /** Device-wide flag: 1 once the widget has opened the unlock guide by itself. */

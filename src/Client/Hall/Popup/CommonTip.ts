@@ -7,14 +7,14 @@ import type { Node } from "../../../../engine/core/Node.ts";
 import type { Label } from "../../../../engine/ui/Label.ts";
 import { PopupBase } from "../../../Core/UI/Popup/PopupBase.ts";
 import { PopupManager } from "../../../Core/UI/Popup/PopupManager.ts";
-import { HALL_CHARGE_PATH, LOGIN_REGISTER_PATH } from "../../../Core/UI/popupPaths.ts";
+import type { CommonTipOptions } from "../../../Core/UI/popupOptions.ts";
+import { COMMON_TIP_PATH, HALL_CHARGE_PATH, LOGIN_REGISTER_PATH } from "../../../Core/UI/popupPaths.ts";
 import { uiHooks } from "../../../Core/UI/UiHooks.ts";
 import { UIClickCom } from "../../Common/Component/UIClickCom.ts";
-import type { MessageBoxOptions } from "../../../Core/UI/popupOptions.ts";
 import { clientLog } from "../../../Utils/clientLog.ts";
 
-export class CommonTip extends PopupBase<MessageBoxOptions> {
-  static readonly Path = "Client/HallPortrait/Prefabs/CommomTip";
+export class CommonTip extends PopupBase<CommonTipOptions> {
+  static readonly Path = COMMON_TIP_PATH;
   btn_back: Node | null = null;
   btn_OK: Node | null = null;
   label_ok: Label | null = null;
@@ -27,8 +27,8 @@ export class CommonTip extends PopupBase<MessageBoxOptions> {
     this.btn_OK?.addComponent(UIClickCom).addClickEvent(() => this.onClickOK());
   }
 
-  override init(options?: MessageBoxOptions): void {
-    const o: MessageBoxOptions = options ?? {};
+  override init(options?: CommonTipOptions): void {
+    const o: CommonTipOptions = options ?? {};
     if (o.ok_str && this.label_ok) this.label_ok.string = o.ok_str;
     if (o.cbOK) this.cbOK = (code) => o.cbOK?.(code);
   }

@@ -7,8 +7,8 @@ import { BlockInputEvents, type EventKeyboard, KeyCode } from "../../../../engin
 import { Node } from "../../../../engine/core/Node.ts";
 import { Tween, tween } from "../../../../engine/tween/index.ts";
 import { view } from "../../../../engine/view/view.ts";
-import { Utils } from "../../../Utils/Utils.ts";
 import { clientLog } from "../../../Utils/clientLog.ts";
+import { Utils } from "../../../Utils/Utils.ts";
 
 export type FinishCallback = (suspended: boolean) => void;
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerComponent } from "../../../../engine/core/Component.ts";
 import { Node } from "../../../../engine/core/Node.ts";
 import { createTestEngine, type TestEngine } from "../../../../engine/testing/index.ts";
 import { Tween } from "../../../../engine/tween/index.ts";
 import { view } from "../../../../engine/view/view.ts";
 import { resetNotchHeight } from "../../../Utils/screenOrientation.ts";
-import { registerComponent } from "../../../../engine/core/Component.ts";
 import { PopupBase, SLIDE_HIDE_S, type SlideSpec } from "./PopupBase.ts";
 import { CacheMode, PopupManager, ShowResult } from "./PopupManager.ts";
 import { FakePrefabLoader, popupData, popupLog, RecordingPopup } from "./PopupTestKit.ts";

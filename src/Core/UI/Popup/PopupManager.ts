@@ -7,12 +7,12 @@ import { instantiate } from "../../../../engine/assets/instantiate.ts";
 import type { Prefab } from "../../../../engine/assets/Prefab.ts";
 import { director } from "../../../../engine/core/Director.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
+import { clientLog } from "../../../Utils/clientLog.ts";
 import type { PopupOptionsOf } from "../popupOptions.ts";
 import { sceneCanvas } from "../sceneCanvas.ts";
 import { loadPrefabAsync } from "../UiServices.ts";
 import { MAX_ZINDEX } from "../ZOrder.ts";
 import { PopupBase } from "./PopupBase.ts";
-import { clientLog } from "../../../Utils/clientLog.ts";
 
 export const CacheMode = { Once: 1, Normal: 2, Frequent: 3 } as const;
 export type CacheMode = (typeof CacheMode)[keyof typeof CacheMode];
