@@ -105,12 +105,10 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
     await expect.poll(() => visible(`${RAFFLE}/main/btn_back`)).toBe(true);
     await page.waitForTimeout(500);
     await byPath(`${RAFFLE}/main/btn_back`).click();
-    await expect
-      .poll(() => byPath(`${FIRST_CHARGE}/main/btn_back`).isVisible(), { timeout: 15000 })
-      .toBe(true);
+    // The queue's next popup is the operator's notice, alone on screen.
+    await expect.poll(() => byPath("Canvas/HallNotice").count(), { timeout: 15000 }).toBe(1);
     expect(await byPath(RAFFLE).count()).toBe(0);
-    await byPath(`${FIRST_CHARGE}/main/btn_back`).click();
-    await expect.poll(() => byPath(FIRST_CHARGE).count()).toBe(0);
+    expect(await byPath(FIRST_CHARGE).count()).toBe(0);
     expect(problems).toEqual([]);
   });
 });
