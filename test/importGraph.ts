@@ -40,13 +40,13 @@ export function importsOf(fileName: string, text: string, opts: { runtimeOnly?: 
   const file = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
   const out: string[] = [];
   for (const st of file.statements) {
-    const spec =
+    const specifier =
       (ts.isImportDeclaration(st) || ts.isExportDeclaration(st)) && st.moduleSpecifier
         ? st.moduleSpecifier
         : undefined;
-    if (!spec || !ts.isStringLiteral(spec) || !spec.text.startsWith(".")) continue;
+    if (!specifier || !ts.isStringLiteral(specifier) || !specifier.text.startsWith(".")) continue;
     if (opts.runtimeOnly && typeOnly(st as ts.ImportDeclaration | ts.ExportDeclaration)) continue;
-    out.push(spec.text);
+    out.push(specifier.text);
   }
   return out;
 }
@@ -63,7 +63,7 @@ export function importGraph(
   const graph = new Map<string, string[]>();
   for (const file of files) {
     const deps = importsOf(file, readFileSync(file, "utf8"), opts)
-      .map((spec) => resolve(dirname(file), spec))
+      .map((specifier) => resolve(dirname(file), specifier))
       .filter((target) => known.has(target))
       .map((target) => relative(root, target));
     graph.set(relative(root, file), [...new Set(deps)]);

@@ -1,4 +1,4 @@
-// The action families served by the web API and the report endpoint; each piece adds its family here.
+// The action families served by the web API and the report endpoint; a new family registers here.
 // Families hold handlers only; routing, signatures and sessions are the router's.
 import type { ActionFamily } from "../web/ApiRouter.ts";
 import { Api } from "./Api.ts";

@@ -1,4 +1,4 @@
-// The message families the socket serves; each piece that adds client messages registers them here.
+// The message families the socket serves; a family of new client messages registers here.
 // A family only handles its own ids; framing, decoding and login state belong to the gateway.
 import { type GameRooms, gameRoomMessages } from "./GameRooms.ts";
 import { hallMessages } from "./HallMessages.ts";

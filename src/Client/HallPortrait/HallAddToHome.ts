@@ -6,7 +6,7 @@ import type { Node } from "../../../engine/core/Node.ts";
 import type { Label } from "../../../engine/ui/Label.ts";
 import { catalogueSettings } from "../../Core/Catalogue/CatalogueSettings.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
-import { PopupBase, type SlideSpec } from "../../Core/UI/Popup/PopupBase.ts";
+import { PopupBase, type SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
 import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 import { HALL_ADD_TO_HOME_PATH } from "../../Core/UI/popupPaths.ts";
 import { onClick } from "../Common/Component/onClick.ts";
@@ -24,7 +24,7 @@ export class HallAddToHome extends PopupBase<NoOptions> {
   labUrl: Label | null = null;
   btn_exit: Node | null = null;
 
-  protected override slide: SlideSpec = {
+  protected override slide: SlideMotion = {
     entry: -400,
     rest: 0,
     exit: -600,

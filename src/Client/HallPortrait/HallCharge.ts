@@ -16,7 +16,7 @@ import { isRecord, retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { GameTable } from "../../Core/Network/GameTable.ts";
-import { PopupBase, type SlideSpec } from "../../Core/UI/Popup/PopupBase.ts";
+import { PopupBase, type SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
 import type { HallChargeOptions, PayCodeOptions } from "../../Core/UI/popupOptions.ts";
 import { HALL_CHARGE_PATH } from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
@@ -98,7 +98,7 @@ export class HallCharge extends PopupBase<HallChargeOptions> {
   private depositLock: InFlightLock | null = null;
   private keySubs: Subscription[] = [];
 
-  protected override slide: SlideSpec | null = { ...SLIDE };
+  protected override slide: SlideMotion | null = { ...SLIDE };
 
   override onLoad(): void {
     for (const [code, name] of CHANNEL_BUTTONS)

@@ -12,7 +12,7 @@ import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { isRecord, retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
-import { PopupBase, type SlideSpec } from "../../Core/UI/Popup/PopupBase.ts";
+import { PopupBase, type SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
 import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 import { HALL_CHARGE_TOTAL_PATH } from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
@@ -57,7 +57,7 @@ export class HallChargeTotal extends PopupBase<NoOptions> {
   /** Seconds left until the end of the period. */
   endTime = 0;
 
-  protected override slide: SlideSpec | null = { entry: 1080, rest: 0, exit: 1080 };
+  protected override slide: SlideMotion | null = { entry: 1080, rest: 0, exit: 1080 };
   private rows: Row[] = [];
   private keySub: Subscription | null = null;
 

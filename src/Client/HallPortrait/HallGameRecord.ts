@@ -11,13 +11,13 @@ import { Color } from "../../../engine/core/math.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import type { Subscription } from "../../../engine/core/Subscription.ts";
 import { Label } from "../../../engine/ui/Label.ts";
-import { ScrollView } from "../../../engine/ui/ScrollView.ts";
+import type { ScrollView } from "../../../engine/ui/ScrollView.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
 import { Widget } from "../../../engine/ui/Widget.ts";
 import { GAME_ICON_DIR } from "../../Core/Catalogue/CatalogueTypes.ts";
 import { MiniGameLogManager, type UserGameLog } from "../../Core/Manager/MiniGameLogManager.ts";
 import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
-import { PopupBase, type SlideSpec } from "../../Core/UI/Popup/PopupBase.ts";
+import { PopupBase, type SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
 import { GAME_RECORD_PATH } from "../../Core/UI/popupPaths.ts";
 import { User } from "../../Data/User.ts";
 import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
@@ -28,7 +28,7 @@ import { onClick } from "../Common/Component/onClick.ts";
 import { type CoverGame, gameCoverFrame } from "../Common/gameCover.ts";
 import { asReceived, GAME_RECORD_RANGES, isWin, rangeText, resultText } from "./gameRecordRules.ts";
 
-const SLIDE: SlideSpec = { entry: 1080, rest: -360, exit: 1080 };
+const SLIDE: SlideMotion = { entry: 1080, rest: -360, exit: 1080 };
 const WIN_COLOUR = new Color(255, 255, 255);
 const LOSE_COLOUR = new Color(132, 132, 132);
 
@@ -60,7 +60,7 @@ export class HallGameRecord extends PopupBase {
   /** Row pitch of both lists. */
   rowPitch = 150;
 
-  protected override slide: SlideSpec | null = { ...SLIDE };
+  protected override slide: SlideMotion | null = { ...SLIDE };
   /** Numbers the requests: only the latest one's answer is shown. */
   private requestSeq = 0;
   private keySubs: Subscription[] = [];

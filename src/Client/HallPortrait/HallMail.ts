@@ -11,7 +11,7 @@ import type { Node } from "../../../engine/core/Node.ts";
 import { RichText } from "../../../engine/ui/RichText.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
 import { onTarget } from "../../Core/EventManager/componentListeners.ts";
-import { PopupBase, type SlideSpec } from "../../Core/UI/Popup/PopupBase.ts";
+import { PopupBase, type SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
 import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 import { HALL_MAIL_PATH } from "../../Core/UI/popupPaths.ts";
 import { MAIL_TYPE, MailData, type MailItem } from "../../Data/MailData.ts";
@@ -48,7 +48,7 @@ export class HallMail extends PopupBase<NoOptions> {
   spf_mail_close: SpriteFrame | null = null;
   spf_mail_unfold: SpriteFrame | null = null;
 
-  protected override slide: SlideSpec = { entry: 750, rest: 0, exit: 750, hideDuration: 0.03 };
+  protected override slide: SlideMotion = { entry: 750, rest: 0, exit: 750, hideDuration: 0.03 };
 
   /** Category to tab node. */
   readonly tabs = new Map<MAIL_TYPE, Node>();

@@ -8,7 +8,7 @@ import { Label } from "../../../engine/ui/Label.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
-import { PopupBase, type SlideSpec } from "../../Core/UI/Popup/PopupBase.ts";
+import { PopupBase, type SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
 import type { RaffleSlot } from "../../Core/UI/popupOptions.ts";
 import { HALL_REGISTER_AWARD_PATH } from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
@@ -28,7 +28,7 @@ export class HallRegisterAward extends PopupBase<RaffleSlot[]> {
   btn_back: Node | null = null;
   btn_roll: Node | null = null;
   wheel: Node | null = null;
-  protected override slide: SlideSpec = { entry: 720, rest: 0, exit: 720 };
+  protected override slide: SlideMotion = { entry: 720, rest: 0, exit: 720 };
   gameTimes = 1;
   config: RaffleSlot[] = [];
   private spinner: PrizeWheel | null = null;

@@ -13,7 +13,7 @@ import { Cfg } from "../../Core/Config/Cfg.ts";
 import { onBus } from "../../Core/EventManager/componentListeners.ts";
 import { isRecord, retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
-import type { SlideSpec } from "../../Core/UI/Popup/PopupBase.ts";
+import type { SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 import {
@@ -50,7 +50,7 @@ export const OK_FRAME = "common_btn_purple_big";
 
 /** What the two pages share; `withCode` picks the turnover-code page's differences. */
 export class RetairPage extends WalletPage<NoOptions> {
-  protected override slide: SlideSpec | null = { entry: 1080, rest: 0, exit: 1080 };
+  protected override slide: SlideMotion | null = { entry: 1080, rest: 0, exit: 1080 };
   protected readonly withCode: boolean = false;
   btn_back: Node | null = null;
   btn_OK: Node | null = null;

@@ -13,7 +13,7 @@ import { Cfg } from "../../Core/Config/Cfg.ts";
 import { retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
-import { PopupBase, type SlideSpec } from "../../Core/UI/Popup/PopupBase.ts";
+import { PopupBase, type SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
 import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 import { HALL_CPF_BIND_PATH, HALL_RETAIR_BIND_BANK_PATH } from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
@@ -99,7 +99,7 @@ export class HallRetairBindBank extends PopupBase<NoOptions> {
 registerComponent("HallRetairBindBank", HallRetairBindBank);
 
 export class HallCPFBind extends WalletPage<NoOptions> {
-  protected override slide: SlideSpec | null = { entry: 720, rest: 0, exit: 720 };
+  protected override slide: SlideMotion | null = { entry: 720, rest: 0, exit: 720 };
   static readonly Path = HALL_CPF_BIND_PATH;
   btn_back: Node | null = null;
   btn_OK: Node | null = null;

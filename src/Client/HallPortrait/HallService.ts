@@ -8,7 +8,7 @@ import type { Node } from "../../../engine/core/Node.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
 import { onTarget } from "../../Core/EventManager/componentListeners.ts";
 import { ResourceManager } from "../../Core/ResourceManager/ResourceManager.ts";
-import { PopupBase, type SlideSpec } from "../../Core/UI/Popup/PopupBase.ts";
+import { PopupBase, type SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
 import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 import { HALL_SERVICE_PATH } from "../../Core/UI/popupPaths.ts";
 import type { LocalizedLabel } from "../../i18n/LocalizedLabel.ts";
@@ -36,7 +36,7 @@ export class HallService extends PopupBase<NoOptions> {
   spLogo: LocalizedSprite | null = null;
   spfJx18: SpriteFrame | null = null;
 
-  protected override slide: SlideSpec = { entry: 720, rest: 0, exit: 720, hideDuration: 0.1 };
+  protected override slide: SlideMotion = { entry: 720, rest: 0, exit: 720, hideDuration: 0.1 };
 
   override onLoad(): void {
     onClick(this.btn_back, () => void this.hide());

@@ -5,7 +5,7 @@ import { registerComponent } from "../../../engine/core/Component.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import type { Layout } from "../../../engine/ui/Layout.ts";
 import { view } from "../../../engine/view/view.ts";
-import { PopupBase, type SlideSpec } from "../../Core/UI/Popup/PopupBase.ts";
+import { PopupBase, type SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
 import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 import { PWA_ADD_TO_HOME_PATH } from "../../Core/UI/popupPaths.ts";
 import { onClick } from "../Common/Component/onClick.ts";
@@ -22,7 +22,7 @@ export class PwaAddToHome extends PopupBase<NoOptions> {
   btn_back: Node | null = null;
   content: Layout | null = null;
 
-  protected override slide: SlideSpec = { entry: 1080, rest: 0, exit: 1080, hideDuration: 0.1 };
+  protected override slide: SlideMotion = { entry: 1080, rest: 0, exit: 1080, hideDuration: 0.1 };
 
   override onLoad(): void {
     onClick(this.btn_back, () => void this.hide());

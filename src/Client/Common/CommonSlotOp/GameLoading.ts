@@ -10,7 +10,7 @@ import { registerComponent } from "../../../../engine/core/Component.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
 import { sys } from "../../../../engine/core/sys.ts";
 import { tween } from "../../../../engine/tween/index.ts";
-import { Label } from "../../../../engine/ui/Label.ts";
+import type { Label } from "../../../../engine/ui/Label.ts";
 import type { ProgressBar } from "../../../../engine/ui/ProgressBar.ts";
 import { Sprite } from "../../../../engine/ui/Sprite.ts";
 import { AudioMgr } from "../../../Core/AudioMgr/AudioMgr.ts";

@@ -20,7 +20,7 @@ export function landingAngle(slot: number, first: number, step: number): number 
 /** The first slot whose amount equals the prize; 0 when none does. */
 export function slotOfPrize(amounts: readonly number[], prize: number): number {
   const i = amounts.indexOf(prize);
-  return i < 0 ? 0 : i;
+  return Math.max(0, i);
 }
 
 export class PrizeWheel {

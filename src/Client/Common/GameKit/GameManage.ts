@@ -382,11 +382,11 @@ export class GameManage {
   }
 
   /** "atlasPath?frameName": that frame of that atlas in the game's bundle. */
-  async onGetSpriteAtlas(spec: string): Promise<SpriteFrame | null> {
+  async onGetSpriteAtlas(atlasFrame: string): Promise<SpriteFrame | null> {
     if (!this.bundle) return null;
-    const at = spec.indexOf("?");
-    const atlasPath = at >= 0 ? spec.slice(0, at) : spec;
-    const frameName = at >= 0 ? spec.slice(at + 1) : "";
+    const at = atlasFrame.indexOf("?");
+    const atlasPath = at >= 0 ? atlasFrame.slice(0, at) : atlasFrame;
+    const frameName = at >= 0 ? atlasFrame.slice(at + 1) : "";
     const atlas = await this.loadFrom<SpriteAtlas>(this.bundle, atlasPath, SpriteAtlas);
     if (!atlas) return null;
     const frame = atlas.getSpriteFrame(frameName);

@@ -17,7 +17,7 @@ export type FinishCallback = (suspended: boolean) => void;
  * `entry` to `rest` and leaves to `exit`, along x unless `axis` is "y". `showDuration` and
  * `hideDuration` replace the defaults (the popup's animation time to show, 0.1 s to hide).
  */
-export interface SlideSpec {
+export interface SlideMotion {
   entry: number;
   rest: number;
   exit: number;
@@ -26,7 +26,7 @@ export interface SlideSpec {
   hideDuration?: number;
 }
 
-/** The slide's hide lasts this long unless its spec says otherwise. */
+/** The slide's hide lasts this long unless the slide says otherwise. */
 export const SLIDE_HIDE_S = 0.1;
 
 /** The alignment fields of a widget that the notch placement moves. */
@@ -51,12 +51,62 @@ export class PopupBase<O = unknown> extends Component {
   protected blocker: Node | null = null;
   protected finishCallback: FinishCallback | null = null;
 
-  /** Set by a popup that slides in and out instead of scaling (see SlideSpec). */
-  protected slide: SlideSpec | null = null;
+  /** Set by a popup that slides in and out instead of scaling (see SlideMotion). */
+  protected slide: SlideMotion | null = null;
 
   /** Opens the popup; resolves when the open animation has ended. */
   show(options?: O, duration: number = this.animationTime): Promise<void> {
     if (this.slide) return this.slideShow(this.slide, options, duration);
+    let target = 0;
+    return this.animateOpen(
+      options,
+      duration,
+      (main) => {
+        main.scale = this.hideScale;
+        target = this.forceScale !== 0 ? this.forceScale : this.fitScale();
+      },
+      (main) => tween(main).to(duration, { scale: target, opacity: 255 }, { easing: "backOut" }),
+    );
+  }
+
+  /** Closes the popup with its animation, then reports the close. */
+  hide(suspended = false, duration: number = this.animationTime): Promise<void> {
+    if (this.slide) return this.slideHide(this.slide, suspended, duration);
+    return this.animateClose(suspended, duration, duration !== 0, (main) =>
+      tween(main).to(duration, { scale: this.hideScale, opacity: 0 }, { easing: "backIn" }),
+    );
+  }
+
+  /** The slide-in open: the content moves from the entry to the rest position as it fades in. */
+  slideShow(motion: SlideMotion, options?: O, duration: number = this.animationTime): Promise<void> {
+    const axis = motion.axis ?? "x";
+    const to = axis === "x" ? { x: motion.rest, opacity: 255 } : { y: motion.rest, opacity: 255 };
+    return this.animateOpen(
+      options,
+      duration,
+      (main) => {
+        main[axis] = motion.entry;
+      },
+      (main) => tween(main).to(motion.showDuration ?? duration, to, { easing: "quartIn" }),
+    );
+  }
+
+  /** The slide-out close: the content moves to the exit position, then the close is reported. */
+  slideHide(motion: SlideMotion, suspended = false, duration: number = this.animationTime): Promise<void> {
+    const axis = motion.axis ?? "x";
+    const to = axis === "x" ? { x: motion.exit, opacity: 220 } : { y: motion.exit, opacity: 220 };
+    return this.animateClose(suspended, duration, duration > 0, (main) =>
+      tween(main).to(motion.hideDuration ?? SLIDE_HIDE_S, to, { easing: "quartOut" }),
+    );
+  }
+
+  /** The open both animations share: the content placed, the mask faded in, then the move. */
+  private animateOpen(
+    options: O | undefined,
+    duration: number,
+    place: (main: Node) => void,
+    move: (main: Node) => Tween<Node>,
+  ): Promise<void> {
     this.options = options;
     this.node.active = true;
     const main = this.main;
@@ -64,10 +114,9 @@ export class PopupBase<O = unknown> extends Component {
     if (main) {
       main.active = true;
       main.opacity = 0;
-      main.scale = this.hideScale;
+      place(main);
     }
     if (mask) mask.active = true;
-    const target = this.forceScale !== 0 ? this.forceScale : this.fitScale();
     this.init(options);
     this.updateDisplay();
     return new Promise<void>((resolve) => {
@@ -81,8 +130,7 @@ export class PopupBase<O = unknown> extends Component {
         return;
       }
       // A stopped tween (clear) skips the call: the popup never finishes opening afterwards.
-      const run = tween(main)
-        .to(duration, { scale: target, opacity: 255 }, { easing: "backOut" })
+      const run = move(main)
         .call(() => {
           this.onShow();
           resolve();
@@ -94,10 +142,14 @@ export class PopupBase<O = unknown> extends Component {
     });
   }
 
-  /** Closes the popup with its animation, then reports the close. */
-  hide(suspended = false, duration: number = this.animationTime): Promise<void> {
-    if (this.slide) return this.slideHide(this.slide, suspended, duration);
-    if (duration !== 0) this.setBlocker(true);
+  /** The close both animations share: the mask faded out, the move, then the close reported. */
+  private animateClose(
+    suspended: boolean,
+    duration: number,
+    block: boolean,
+    move: (main: Node) => Tween<Node>,
+  ): Promise<void> {
+    if (block) this.setBlocker(true);
     const main = this.main;
     const mask = this.mask;
     if (mask)
@@ -117,83 +169,7 @@ export class PopupBase<O = unknown> extends Component {
         finish();
         return;
       }
-      const run = tween(main)
-        .to(duration, { scale: this.hideScale, opacity: 0 }, { easing: "backIn" })
-        .call(finish)
-        .start();
-      void run.promise().then((r) => {
-        if (r === "stopped") resolve();
-      });
-    });
-  }
-
-  /** The slide-in open: the content moves from the entry to the rest position as it fades in. */
-  slideShow(spec: SlideSpec, options?: O, duration: number = this.animationTime): Promise<void> {
-    const axis = spec.axis ?? "x";
-    this.options = options;
-    this.node.active = true;
-    const main = this.main;
-    const mask = this.mask;
-    if (main) {
-      main.active = true;
-      main.opacity = 0;
-      main[axis] = spec.entry;
-    }
-    if (mask) mask.active = true;
-    this.init(options);
-    this.updateDisplay();
-    return new Promise<void>((resolve) => {
-      if (mask)
-        tween(mask)
-          .to(duration * 0.8, { opacity: 200 })
-          .start();
-      if (!main) {
-        this.onShow();
-        resolve();
-        return;
-      }
-      const to = axis === "x" ? { x: spec.rest, opacity: 255 } : { y: spec.rest, opacity: 255 };
-      const run = tween(main)
-        .to(spec.showDuration ?? duration, to, { easing: "quartIn" })
-        .call(() => {
-          this.onShow();
-          resolve();
-        })
-        .start();
-      void run.promise().then((r) => {
-        if (r === "stopped") resolve();
-      });
-    });
-  }
-
-  /** The slide-out close: the content moves to the exit position, then the close is reported. */
-  slideHide(spec: SlideSpec, suspended = false, duration: number = this.animationTime): Promise<void> {
-    const axis = spec.axis ?? "x";
-    if (duration > 0) this.setBlocker(true);
-    const main = this.main;
-    const mask = this.mask;
-    if (mask)
-      tween(mask)
-        .delay(duration * 0.2)
-        .to(duration * 0.8, { opacity: 0 })
-        .start();
-    return new Promise<void>((resolve) => {
-      const finish = () => {
-        this.setBlocker(false);
-        this.node.active = false;
-        this.onHide(suspended);
-        resolve();
-        this.finishCallbackTrigger(suspended);
-      };
-      if (!main) {
-        finish();
-        return;
-      }
-      const to = axis === "x" ? { x: spec.exit, opacity: 220 } : { y: spec.exit, opacity: 220 };
-      const run = tween(main)
-        .to(spec.hideDuration ?? SLIDE_HIDE_S, to, { easing: "quartOut" })
-        .call(finish)
-        .start();
+      const run = move(main).call(finish).start();
       void run.promise().then((r) => {
         if (r === "stopped") resolve();
       });

@@ -5,7 +5,7 @@ import { createTestEngine, type TestEngine } from "../../../../engine/testing/in
 import { Tween } from "../../../../engine/tween/index.ts";
 import { view } from "../../../../engine/view/view.ts";
 import { resetNotchHeight } from "../../../Utils/screenOrientation.ts";
-import { PopupBase, SLIDE_HIDE_S, type SlideSpec } from "./PopupBase.ts";
+import { PopupBase, SLIDE_HIDE_S, type SlideMotion } from "./PopupBase.ts";
 import { CacheMode, PopupManager, ShowResult } from "./PopupManager.ts";
 import { FakePrefabLoader, popupData, popupLog, RecordingPopup } from "./PopupTestKit.ts";
 
@@ -347,7 +347,7 @@ describe("popup queue", () => {
 });
 
 /** The slide the next sliding popup takes. */
-let nextSlide: SlideSpec | null = null;
+let nextSlide: SlideMotion | null = null;
 class SlideTestPopup extends RecordingPopup {
   protected override slide = nextSlide;
 }
@@ -395,7 +395,7 @@ describe("popup base", () => {
     expect(await r).toBe(ShowResult.Done);
   });
 
-  it.each<[string, SlideSpec]>([
+  it.each<[string, SlideMotion]>([
     ["from the right", { entry: 720, rest: 0, exit: 720 }],
     ["from the left to a rest off centre", { entry: -720, rest: 40, exit: -720 }],
     [
@@ -404,29 +404,31 @@ describe("popup base", () => {
     ],
   ])(
     "slides %s: in to rest at full opacity, out to exit at 220, then the close is reported",
-    async (_n, spec) => {
-      nextSlide = spec;
+    async (_n, motion) => {
+      nextSlide = motion;
       loader.add("s", popupData("s", 400, "SlideTestPopup"));
       const r = PopupManager.show("s");
       await eng.advance(20);
       const p = PopupManager.current!.popup!;
-      const axis = spec.axis ?? "x";
+      const axis = motion.axis ?? "x";
       const other = axis === "x" ? "y" : "x";
-      expect([p.main![axis], p.main!.opacity, p.main!.scale]).toEqual([spec.entry, 0, 1]);
-      const showFor = spec.showDuration ?? p.animationTime;
+      expect([p.main![axis], p.main!.opacity, p.main!.scale]).toEqual([motion.entry, 0, 1]);
+      const showFor = motion.showDuration ?? p.animationTime;
       await eng.advance(showFor * 1000 - 40);
       expect(shown()).toEqual([]);
       // Quartic ease-in: most of the way is left at the end.
-      expect(Math.abs(p.main![axis] - spec.rest)).toBeGreaterThan(Math.abs(spec.entry - spec.rest) * 0.2);
+      expect(Math.abs(p.main![axis] - motion.rest)).toBeGreaterThan(
+        Math.abs(motion.entry - motion.rest) * 0.2,
+      );
       await eng.advance(60);
-      expect([p.main![axis], p.main![other], p.main!.opacity]).toEqual([spec.rest, 0, 255]);
+      expect([p.main![axis], p.main![other], p.main!.opacity]).toEqual([motion.rest, 0, 255]);
       expect(shown()).toEqual(["s"]);
       expect(p.mask!.opacity).toBeCloseTo(200, 0);
 
       void p.hide();
       expect(p.node.getChildByName("blocker")!.active).toBe(true);
-      await eng.advance((spec.hideDuration ?? SLIDE_HIDE_S) * 1000 + 40);
-      expect([p.main![axis], p.main!.opacity]).toEqual([spec.exit, 220]);
+      await eng.advance((motion.hideDuration ?? SLIDE_HIDE_S) * 1000 + 40);
+      expect([p.main![axis], p.main!.opacity]).toEqual([motion.exit, 220]);
       expect(popupLog).toContain("hide:s");
       expect(await r).toBe(ShowResult.Done);
     },
