@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
 import { DEFAULT_SIGN_KEY } from "../gateway/settings.ts";
 import { signedForm } from "../gateway/testing/TestClient.ts";
-import { loginThroughPopup, usePage } from "./pageKit.ts";
+import { gatewayControl, loginThroughPopup, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -34,12 +34,7 @@ describe.skipIf(!chromiumPath)("account screens", () => {
   });
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
-  const control = (body: Record<string, unknown>) =>
-    fetch(`${baseUrl}/__control`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(body),
-    });
+  const control = (body: Record<string, unknown>) => gatewayControl(baseUrl, body);
 
   /**
    * Logs the demo account in through the popup, starts again in game code 408 (which has the
@@ -49,9 +44,11 @@ describe.skipIf(!chromiumPath)("account screens", () => {
     await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
     await page.goto(`${baseUrl}/?game_code=408`);
     await expect
-      .poll(() => byPath(`${LOBBY}/topBarFixNode/node_0/node_wallet/label_money`).textContent(), { timeout: 15000 })
+      .poll(() => byPath(`${LOBBY}/topBarFixNode/node_0/node_wallet/label_money`).textContent(), {
+        timeout: 15000,
+      })
       .toMatch(/1250\.00$/);
-    expect((await control({ op: "kick", uid: UID })).status).toBe(200);
+    await control({ op: "kick", uid: UID });
     await expect.poll(() => byPath(`${BOX}/main/label_tip`).textContent()).toBe(KICK_TEXT);
     await byPath(`${BOX}/main/btn_OK`).click();
     await expect.poll(() => byPath(LOGIN).count()).toBe(1);

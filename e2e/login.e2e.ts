@@ -4,7 +4,15 @@
 // confirmation differs, and a registration.
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { dismissBindTip, LOBBY_PATH, LOGIN_POPUP_PATH, loginThroughPopup, typeInto, usePage } from "./pageKit.ts";
+import {
+  dismissBindTip,
+  gatewayControl,
+  LOBBY_PATH,
+  LOGIN_POPUP_PATH,
+  loginThroughPopup,
+  typeInto,
+  usePage,
+} from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -34,14 +42,7 @@ describe.skipIf(!chromiumPath)("the road to the lobby and the login popup", () =
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.screenshot({ path: new URL(`./screenshots/${name}.png`, import.meta.url).pathname });
   };
-  const control = async (body: Record<string, unknown>) =>
-    (
-      await fetch(`${baseUrl}/__control`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(body),
-      })
-    ).json() as Promise<{ result?: unknown }>;
+  const control = (body: Record<string, unknown>) => gatewayControl(baseUrl, body);
 
   /** Everything the page keeps or shows that a password could hide in. */
   const pageTexts = () =>
@@ -153,7 +154,7 @@ describe.skipIf(!chromiumPath)("the road to the lobby and the login popup", () =
     );
     expect(sent.filter((f) => f.includes("setPhonePwd"))).toEqual([]);
     const after = await control({ op: "requests", action: "GameMember.setPhonePwd" });
-    expect(after.result).toEqual(before.result);
+    expect(after).toEqual(before);
     expect(await bubbleTexts()).toEqual([]);
     expect(await byPath(LOGIN_POPUP_PATH).isVisible()).toBe(true);
     expect(problems).toEqual([]);

@@ -6,7 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { isInjected, loginThroughPopup, usePage } from "./pageKit.ts";
+import { gatewayControl, isInjected, loginThroughPopup, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -58,12 +58,7 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
   });
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
-  const control = (body: Record<string, unknown>) =>
-    fetch(`${baseUrl}/__control`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(body),
-    });
+  const control = (body: Record<string, unknown>) => gatewayControl(baseUrl, body);
 
   /** Texts on the page that are a frame's name, and the debug labels shown. */
   const frameNamesShown = async () => {
@@ -91,9 +86,7 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
   it("draws the loading screen, the lobby, a message box and the login popup without frame names", async () => {
     expect(names.has("hall_bg") && names.has("close_btn") && names.has("f_1")).toBe(true);
     // Update checks that fail hold the loading screen on its retry prompt.
-    expect(
-      (await control({ op: "failHttp", kind: "status", action: "Api.getUpdatePack2", times: 3 })).status,
-    ).toBe(200);
+    await control({ op: "failHttp", kind: "status", action: "Api.getUpdatePack2", times: 3 });
     await page.goto(`${baseUrl}/?game_code=408`);
     await expect.poll(() => byPath(`${LOADVIEW}/label_status`).textContent()).toBe("Connecting...");
     const track = await byPath(`${LOADVIEW}/processBar`).boundingBox();
@@ -106,7 +99,9 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
     await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
     await page.goto(`${baseUrl}/?game_code=408`);
     await expect
-      .poll(() => byPath(`${LOBBY}/topBarFixNode/node_0/node_wallet/label_money`).textContent(), { timeout: 15000 })
+      .poll(() => byPath(`${LOBBY}/topBarFixNode/node_0/node_wallet/label_money`).textContent(), {
+        timeout: 15000,
+      })
       .toMatch(/1250\.00$/);
     // The wallet's pill is nine-sliced: its rounded ends keep their size at any width.
     const slice = await byPath(`${LOBBY}/topBarFixNode/node_0/node_wallet`)
@@ -127,7 +122,7 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
     expect(amount).toEqual({ nums: "tabular-nums", inter: true });
     await shoot("lobby");
 
-    expect((await control({ op: "kick", uid: UID })).status).toBe(200);
+    await control({ op: "kick", uid: UID });
     await expect.poll(() => byPath(`${BOX}/main/label_tip`).count()).toBe(1);
     await expect.poll(() => openWidth(`${BOX}/main`)).toBe(375);
     await shoot("popup");
@@ -161,9 +156,7 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
   });
 
   it("puts the frame names on the sprites with ?debug=1", async () => {
-    expect(
-      (await control({ op: "failHttp", kind: "status", action: "Api.getUpdatePack2", times: 3 })).status,
-    ).toBe(200);
+    await control({ op: "failHttp", kind: "status", action: "Api.getUpdatePack2", times: 3 });
     await page.goto(`${baseUrl}/?debug=1`);
     await expect
       .poll(() => byPath(`${LOADVIEW}/_RETRY_NODE_NAME_/main`).isVisible(), { timeout: 10000 })

@@ -3,7 +3,7 @@
 // account in its saved list, and after a reload logs in again by picking that saved account.
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { dismissBindTip, LOBBY_PATH, typeInto, usePage } from "./pageKit.ts";
+import { dismissBindTip, LOBBY_PATH, gatewayControl, typeInto, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -31,14 +31,7 @@ describe.skipIf(!chromiumPath)("the older login page", () => {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.screenshot({ path: new URL(`./screenshots/${name}.png`, import.meta.url).pathname });
   };
-  const control = async (body: Record<string, unknown>) =>
-    (
-      await fetch(`${baseUrl}/__control`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(body),
-      })
-    ).json() as Promise<{ result?: unknown }>;
+  const control = (body: Record<string, unknown>) => gatewayControl(baseUrl, body);
   const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
   const openView = async () => {
     await page.evaluate(() =>
@@ -50,7 +43,10 @@ describe.skipIf(!chromiumPath)("the older login page", () => {
   it("registers with an SMS code, then logs in again with the saved account", async () => {
     // A guest session first: the code request travels through the logged-in socket.
     await page.goto(`${baseUrl}/?game_code=408`);
-    await byPath(`${LOBBY_PATH}/topBarFixNode/node_0/btn_register`).waitFor({ state: "visible", timeout: 15000 });
+    await byPath(`${LOBBY_PATH}/topBarFixNode/node_0/btn_register`).waitFor({
+      state: "visible",
+      timeout: 15000,
+    });
     await dismissBindTip(page);
     await openView();
     await shoot("older-login");
@@ -60,9 +56,9 @@ describe.skipIf(!chromiumPath)("the older login page", () => {
     await typeInto(page, `${REG}/PhoneInput/EditBox`, PHONE);
     await byPath(`${REG}/OptInput/btnSendOpt`).click();
     await expect
-      .poll(async () => (await control({ op: "smsCode", phone: PHONE })).result, { timeout: 10000 })
+      .poll(async () => await control({ op: "smsCode", phone: PHONE }), { timeout: 10000 })
       .toMatch(/^\d{6}$/);
-    const code = String((await control({ op: "smsCode", phone: PHONE })).result);
+    const code = String(await control({ op: "smsCode", phone: PHONE }));
     await expect.poll(() => byPath(`${REG}/OptInput/btnSendOpt/txt`).textContent()).toMatch(/^\d+S$/);
     await typeInto(page, `${REG}/OptInput/EditBox`, code);
     await typeInto(page, `${REG}/PasswordInput/EditBox`, PASSWORD);
@@ -80,7 +76,10 @@ describe.skipIf(!chromiumPath)("the older login page", () => {
 
     // A fresh start: the saved account is picked from the drop-down and logs in.
     await page.reload();
-    await byPath(`${LOBBY_PATH}/topBarFixNode/node_0/node_wallet`).waitFor({ state: "visible", timeout: 15000 });
+    await byPath(`${LOBBY_PATH}/topBarFixNode/node_0/node_wallet`).waitFor({
+      state: "visible",
+      timeout: 15000,
+    });
     await openView();
     const session = await stored("SESSION_KEY");
     await typeInto(page, `${LOGIN}/PhoneInput/EditBox`, "");

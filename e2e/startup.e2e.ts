@@ -3,7 +3,7 @@
 // account, the socket and its login handshake, and the balance; no console errors on the way.
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { isInjected, loginThroughPopup, usePage } from "./pageKit.ts";
+import { gatewayControl, isInjected, loginThroughPopup, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -29,17 +29,10 @@ describe.skipIf(!chromiumPath)("client start-up", () => {
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
 
-  const control = (body: Record<string, unknown>) =>
-    fetch(`${baseUrl}/__control`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(body),
-    });
+  const control = (body: Record<string, unknown>) => gatewayControl(baseUrl, body);
 
   it("shows the loading screen, the retry prompt after three failed update checks, then the lobby without a session", async () => {
-    expect(
-      (await control({ op: "failHttp", kind: "status", action: "Api.getUpdatePack2", times: 3 })).status,
-    ).toBe(200);
+    await control({ op: "failHttp", kind: "status", action: "Api.getUpdatePack2", times: 3 });
     await page.goto(`${baseUrl}/`);
     await expect.poll(() => byPath(`${LOADVIEW}/label_status`).textContent()).toBe("Connecting...");
     // The browser build has no manifests: its lobby version is the build's own, 1.0.0.
@@ -73,7 +66,9 @@ describe.skipIf(!chromiumPath)("client start-up", () => {
     });
     await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
     await expect
-      .poll(() => byPath(`${LOBBY}/topBarFixNode/node_0/node_wallet/label_money`).textContent(), { timeout: 15000 })
+      .poll(() => byPath(`${LOBBY}/topBarFixNode/node_0/node_wallet/label_money`).textContent(), {
+        timeout: 15000,
+      })
       .toMatch(/1250\.00$/);
     expect(messages.some((t) => t.startsWith("GoToHall from:"))).toBe(true);
     expect(await byPath(`${LOBBY}/topBarFixNode/node_0/btn_enter`).isVisible()).toBe(false);
