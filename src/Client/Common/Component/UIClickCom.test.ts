@@ -3,6 +3,7 @@ import { input } from "../../../../engine/core/input.ts";
 import { Node } from "../../../../engine/core/Node.ts";
 import { createTestEngine, type TestEngine } from "../../../../engine/testing/index.ts";
 import { Button } from "../../../../engine/ui/Button.ts";
+import { ScrollView } from "../../../../engine/ui/ScrollView.ts";
 import { Sprite } from "../../../../engine/ui/Sprite.ts";
 import { resetUiServices, setUiServices } from "../../../Core/UI/UiServices.ts";
 import { UIButton } from "./UIButton.ts";
@@ -58,6 +59,36 @@ describe("UIClickCom", () => {
     await eng.frames(1);
     await eng.tap(node);
     expect(clicks).toEqual(["hit", "hit"]);
+  });
+
+  it("a drag that a scroll view takes is no click; a tap on the same control still is", async () => {
+    const view = new Node("view");
+    view.setContentSize(400, 300);
+    eng.canvas.addChild(view);
+    const content = new Node("content");
+    content.setAnchorPoint(0.5, 1);
+    content.setContentSize(400, 1000);
+    content.setPosition(0, 150);
+    view.addChild(content);
+    const sv = view.addComponent(ScrollView);
+    sv.content = content;
+    sv.inertia = false;
+    const { node } = button(1, content);
+    node.setPosition(0, -100);
+    const p = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+    input.touchStart(9, p.x, p.y);
+    await eng.frames(1);
+    for (let i = 1; i <= 4; i++) {
+      input.touchMove(9, p.x, p.y + 30 * i);
+      await eng.frames(1);
+    }
+    input.touchEnd(9, p.x, p.y + 120);
+    await eng.frames(1);
+    expect(sv.getScrollOffset().y).toBeGreaterThan(0);
+    expect(clicks).toEqual([]);
+    expect(node.scale).toBe(1);
+    await eng.tap(node);
+    expect(clicks).toEqual([["btn", "v"]]);
   });
 
   it("presses to 0.9 of the resting scale and returns to it", async () => {

@@ -6,6 +6,7 @@ import { Component, registerComponent } from "../../../../engine/core/Component.
 import type { EventTouch } from "../../../../engine/core/input.ts";
 import { type Node, NodeEvent } from "../../../../engine/core/Node.ts";
 import { GRAY_SPRITE, Material, MaterialVariant, NORMAL_SPRITE } from "../../../../engine/ui/Material.ts";
+import { isTouchTakenByScroll } from "../../../../engine/ui/dragClaims.ts";
 import type { RenderComponent } from "../../../../engine/ui/RenderComponent.ts";
 import { Sprite } from "../../../../engine/ui/Sprite.ts";
 import { uiServices } from "../../../Core/UI/UiServices.ts";
@@ -125,6 +126,11 @@ export class UIClickCom extends Component {
 
   private onTouchEnd(e: EventTouch): void {
     if (!this._interactable) return;
+    // A scroll view took the touch as a drag: the release ends a scroll, not a tap.
+    if (isTouchTakenByScroll(e.getID())) {
+      this.onTouchCancel();
+      return;
+    }
     if (this.soundPath.trim() !== "") uiServices().playEffect(this.soundPath);
     if (!this.ignore) this.node.setScale(this.restScale.x, this.restScale.y);
     if (this.clickable) {
