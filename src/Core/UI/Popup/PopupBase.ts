@@ -54,6 +54,9 @@ export class PopupBase<O = unknown> extends Component {
   /** Set by a popup that slides in and out instead of scaling (see SlideMotion). */
   protected slide: SlideMotion | null = null;
 
+  /** The mask's opacity once the popup is open. */
+  protected maskOpacity = 200;
+
   /** Opens the popup; resolves when the open animation has ended. */
   show(options?: O, duration: number = this.animationTime): Promise<void> {
     if (this.slide) return this.slideShow(this.slide, options, duration);
@@ -100,8 +103,8 @@ export class PopupBase<O = unknown> extends Component {
     );
   }
 
-  /** The open both animations share: the content placed, the mask faded in, then the move. */
-  private animateOpen(
+  /** The open every animation shares: the content placed, the mask faded in, then the move. */
+  protected animateOpen(
     options: O | undefined,
     duration: number,
     place: (main: Node) => void,
@@ -122,7 +125,7 @@ export class PopupBase<O = unknown> extends Component {
     return new Promise<void>((resolve) => {
       if (mask)
         tween(mask)
-          .to(duration * 0.8, { opacity: 200 })
+          .to(duration * 0.8, { opacity: this.maskOpacity })
           .start();
       if (!main) {
         this.onShow();
@@ -142,10 +145,13 @@ export class PopupBase<O = unknown> extends Component {
     });
   }
 
-  /** The close both animations share: the mask faded out, the move, then the close reported. */
-  private animateClose(
+  /**
+   * The close every animation shares: the blocker when asked, the mask faded out over
+   * `maskDuration` (after a fifth of it), the move, then the close reported.
+   */
+  protected animateClose(
     suspended: boolean,
-    duration: number,
+    maskDuration: number,
     block: boolean,
     move: (main: Node) => Tween<Node>,
   ): Promise<void> {
@@ -154,8 +160,8 @@ export class PopupBase<O = unknown> extends Component {
     const mask = this.mask;
     if (mask)
       tween(mask)
-        .delay(duration * 0.2)
-        .to(duration * 0.8, { opacity: 0 })
+        .delay(maskDuration * 0.2)
+        .to(maskDuration * 0.8, { opacity: 0 })
         .start();
     return new Promise<void>((resolve) => {
       const finish = () => {
