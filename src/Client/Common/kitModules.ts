@@ -2,8 +2,14 @@
 // elsewhere and cannot import client files). Only the kit's own modules are published here.
 
 import { registerModule } from "../../../engine/modules/ModuleRegistry.ts";
+import * as CommoBalance from "./CommonSlotOp/CommoBalance.ts";
+import * as CommoBetMode from "./CommonSlotOp/CommoBetMode.ts";
+import * as CommonHistory from "./CommonSlotOp/CommonHistory.ts";
 import * as CommonInsuficientBalance from "./CommonSlotOp/CommonInsuficientBalance.ts";
 import * as CommonOfficialVerify from "./CommonSlotOp/CommonOfficialVerify.ts";
+import * as CommonPayoutTable from "./CommonSlotOp/CommonPayoutTable.ts";
+import * as CommonQuitConfirm from "./CommonSlotOp/CommonQuitConfirm.ts";
+import * as CommonRules from "./CommonSlotOp/CommonRules.ts";
 import * as CommonUnlockWithdraw from "./CommonSlotOp/CommonUnlockWithdraw.ts";
 import * as GameLoading from "./CommonSlotOp/GameLoading.ts";
 import * as CMDManager from "./GameKit/CMDManager.ts";
@@ -20,6 +26,12 @@ import * as MultiPSRandomRefresh from "./SlotKit/MultiPSRandomRefresh.ts";
 
 const KIT_MODULES: Readonly<Record<string, object>> = {
   GameLoading,
+  CommoBetMode,
+  CommoBalance,
+  CommonHistory,
+  CommonPayoutTable,
+  CommonRules,
+  CommonQuitConfirm,
   CommonInsuficientBalance,
   CommonOfficialVerify,
   CommonUnlockWithdraw,

@@ -30,6 +30,8 @@ export interface CfgSettings {
   sentinelHost: string;
   /** Origins whose game pages may ask to return through a window message (browser build). */
   gameMessageOrigins: string[];
+  /** Web address of the game provider's verification page, shown on the in-game verification texts. */
+  officialVerifyUrl: string;
 }
 
 export function defaultCfgSettings(): CfgSettings {
@@ -48,5 +50,6 @@ export function defaultCfgSettings(): CfgSettings {
     appSchemes: [],
     sentinelHost: "return.hall.example.com",
     gameMessageOrigins: ["https://exchange.example.com"],
+    officialVerifyUrl: "https://verify.example.com",
   };
 }

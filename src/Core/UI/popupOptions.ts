@@ -2,9 +2,11 @@
 // against this map, so a popup reads its options as given and never re-casts them. Every popup
 // adds its entry here. Types only; the module imports nothing but the path constants.
 
+import type { Node } from "../../../engine/core/Node.ts";
 import type { SubGameConfig } from "../Catalogue/SubGames.ts";
 import type {
   BANKRUPT_RELIF_PATH,
+  BET_MODE_PATH,
   COMMON_TIP_PATH,
   FIRST_CHARGE_PATH,
   FIRST_CHARGE_RESET_PATH,
@@ -27,6 +29,7 @@ import type {
   HALL_RETAIR_WITH_CODE_PATH,
   HALL_REWARDS_PATH,
   HALL_SERVICE_PATH,
+  HISTORY_PATH,
   INSUFFICIENT_BALANCE_PATH,
   LOGIN_REGISTER_PATH,
   MESSAGE_BOX_PATH,
@@ -34,8 +37,12 @@ import type {
   PAY_CACEL_CONFIRM_PATH,
   PAY_CODE_PATH,
   PAY_CONFIRM_PATH,
+  PAYOUT_TABLE_PATH,
   PWA_ADD_TO_HOME_PATH,
   PWA_TIP_PATH,
+  QUIT_CONFIRM_PATH,
+  SLOT_BALANCE_PATH,
+  SLOT_RULES_PATH,
   TIP_POPUP_PATH,
 } from "./popupPaths.ts";
 
@@ -138,6 +145,24 @@ export interface GuideJustLittleOptions {
   need: number;
 }
 
+/** The payload of COMMON_BET_MODE: the speed, and the run's count (0: no automatic spins). */
+export interface BetModeInfo {
+  isFast: boolean;
+  autoNum: number;
+}
+
+/** The spin options sheet: the speed shown at opening and the win line; `autoNum` is not read. */
+export interface BetModeOptions {
+  isFast?: boolean;
+  winCoin?: number;
+  autoNum?: number;
+}
+
+/** The in-game balance sheet: the balance as display text, shown unchanged. */
+export interface SlotBalanceOptions {
+  balance?: string;
+}
+
 export interface PopupOptionsMap {
   [LOGIN_REGISTER_PATH]: LoginRegisterOptions;
   [HALL_CHARGE_PATH]: HallChargeOptions;
@@ -154,6 +179,14 @@ export interface PopupOptionsMap {
   [INSUFFICIENT_BALANCE_PATH]: CommonInsuficientBalanceOptions;
   [OFFICIAL_VERIFY_PATH]: NoOptions;
   [GAME_LOADING_PATH]: SubGameConfig;
+  [BET_MODE_PATH]: BetModeOptions;
+  [SLOT_BALANCE_PATH]: SlotBalanceOptions;
+  [HISTORY_PATH]: NoOptions;
+  /** The game's paytable page; the sheet owns (and destroys) it from then on. */
+  [PAYOUT_TABLE_PATH]: Node;
+  /** The game's rules page; the sheet owns (and destroys) it from then on. */
+  [SLOT_RULES_PATH]: Node;
+  [QUIT_CONFIRM_PATH]: NoOptions;
   [HALL_RETAIR_PATH]: NoOptions;
   [HALL_RETAIR_WITH_CODE_PATH]: NoOptions;
   [GAME_RECORD_PATH]: NoOptions;

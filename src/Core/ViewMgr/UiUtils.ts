@@ -4,7 +4,8 @@
 
 import type { Node } from "../../../engine/core/Node.ts";
 import { User } from "../../Data/User.ts";
-import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
+import { clientLog } from "../../Utils/clientLog.ts";
+import { isVerifyIgnored } from "../../Utils/verifySuppression.ts";
 import { Cfg } from "../Config/Cfg.ts";
 import { PopupManager, ShowResult } from "../UI/Popup/PopupManager.ts";
 import type { PayCodeOptions } from "../UI/popupOptions.ts";
@@ -18,7 +19,6 @@ import {
 } from "../UI/popupPaths.ts";
 import { UIMgr } from "../UI/UIMgr.ts";
 import { viewHooks } from "./ViewHooks.ts";
-import { clientLog } from "../../Utils/clientLog.ts";
 
 export {
   FIRST_CHARGE_PATH,
@@ -70,7 +70,7 @@ export class UiUtils {
   }
 
   static showPGVerify(): void {
-    if (LocalStorageUtil.GetBool("ignore_verify_30days" + User.Ins.UId)) return;
+    if (isVerifyIgnored(User.Ins.UId)) return;
     void PopupManager.show(OFFICIAL_VERIFY_PATH);
   }
 }

@@ -1,33 +1,46 @@
-// The in-game official-verification notice: ignore and accept both close it; with the
-// do-not-show-again toggle on, each first remembers that for this player, without expiry.
+// The in-game official-verification notice: Ignore and Accept both close it; with the
+// do-not-show-again box ticked, each first remembers that for this player for 30 days. It never
+// stores anything for a box left unticked.
 
 import { registerComponent } from "../../../../engine/core/Component.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
-import type { Toggle } from "../../../../engine/ui/Toggle.ts";
+import type { Label } from "../../../../engine/ui/Label.ts";
+import { Toggle } from "../../../../engine/ui/Toggle.ts";
+import { Cfg } from "../../../Core/Config/Cfg.ts";
+import type { NoOptions } from "../../../Core/UI/popupOptions.ts";
 import { OFFICIAL_VERIFY_PATH } from "../../../Core/UI/popupPaths.ts";
 import { User } from "../../../Data/User.ts";
-import { LocalStorageUtil } from "../../../Utils/LocalStorageUtil.ts";
+import { IGNORE_VERIFY_KEY, rememberVerifyIgnored } from "../../../Utils/verifySuppression.ts";
 import { onClick } from "../Component/onClick.ts";
 import { OverlayNotice, type WideRule } from "./OverlayPopup.ts";
-import type { NoOptions } from "../../../Core/UI/popupOptions.ts";
 
-export const IGNORE_VERIFY_KEY = "ignore_verify_30days";
+export { IGNORE_VERIFY_KEY };
 
 export class CommonOfficialVerify extends OverlayNotice<NoOptions> {
   static readonly Path = OFFICIAL_VERIFY_PATH;
-  btn_ignore: Node | null = null;
-  btn_accept: Node | null = null;
-  toggle: Toggle | null = null;
+  btnIgnore: Node | null = null;
+  btnConfirm: Node | null = null;
+  toggle: Node | null = null;
+  labUrl: Label | null = null;
   protected override wideRule: WideRule = "wideLandscape";
 
   override onLoad(): void {
     super.onLoad();
-    onClick(this.btn_ignore, () => this.close());
-    onClick(this.btn_accept, () => this.close());
+    if (this.labUrl) this.labUrl.string = Cfg.getSettings().officialVerifyUrl;
+    onClick(this.btnIgnore, () => this.onClickIgnore());
+    onClick(this.btnConfirm, () => this.onClickAccept());
+  }
+
+  onClickIgnore(): void {
+    this.close();
+  }
+
+  onClickAccept(): void {
+    this.close();
   }
 
   private close(): void {
-    if (this.toggle?.isChecked) LocalStorageUtil.SetBool(IGNORE_VERIFY_KEY + User.Ins.UId, true);
+    if (this.toggle?.getComponent(Toggle)?.isChecked) rememberVerifyIgnored(User.Ins.UId);
     void this.hide();
   }
 }

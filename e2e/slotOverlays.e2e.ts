@@ -1,0 +1,87 @@
+// The in-game sheets and notices in Chromium: each opens over the page through the popup queue,
+// is drawn from the art set (screenshots in e2e/screenshots/), and closes by its own controls.
+// Driven through the page hook `window.__hall` over the guest lobby.
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { dismissBindTip, usePage } from "./pageKit.ts";
+
+const chromiumPath = inject("chromiumPath");
+const baseUrl = inject("baseUrl");
+const shots = path.join(path.dirname(fileURLToPath(import.meta.url)), "screenshots");
+const DIR = "common/prefab/common_slot_op/";
+
+describe.skipIf(!chromiumPath)("in-game sheets and notices on the browser build", () => {
+  const current = usePage(chromiumPath);
+  let page: Page;
+  let problems: string[];
+
+  beforeAll(() => mkdirSync(shots, { recursive: true }));
+
+  beforeEach(async () => {
+    ({ page, problems } = current);
+    await page.goto(`${baseUrl}/`);
+    await dismissBindTip(page);
+  });
+
+  const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
+  const open = (name: string) =>
+    page.evaluate((p) => {
+      (window as unknown as { __hall: { openPopup(path: string): void } }).__hall.openPopup(p);
+    }, DIR + name);
+  /** Waits until the sheet's body has come to rest on screen. */
+  const rested = async (root: string) => {
+    await expect.poll(() => byPath(`${root}/main`).isVisible()).toBe(true);
+    await expect
+      .poll(() => byPath(`${root}/main`).evaluate((el) => Number(getComputedStyle(el).opacity)))
+      .toBe(1);
+  };
+  const shoot = async (name: string) => {
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.screenshot({ path: path.join(shots, `${name}.png`) });
+  };
+
+  it.each([
+    ["CommonBalance", "btn_close", "Balance"],
+    ["CommonHistory", "btn_close", "Game History"],
+    ["CommonPayoutTable", "btn_close", "Pay Table"],
+    ["CommonRules", "btn_close", "Game Rules"],
+    ["CommonQuitConfirm", "btnCancel", "Quit"],
+    ["CommonInsuficientBalance", "btnConfirm", "Insufficient Balance"],
+    ["CommonOfficialVerify", "btnIgnore", null],
+  ])("%s opens, is drawn, and %s closes it", async (name, close, title) => {
+    const root = `Canvas/${name}`;
+    await open(name);
+    await rested(root);
+    // The history sheet's fold button shows once its panel has unfolded after the load.
+    if (name === "CommonHistory")
+      await expect
+        .poll(() =>
+          byPath(
+            `${root}/main/node_verify/historyNodeMask/historyNode/node_bar/btn_history_down`,
+          ).isVisible(),
+        )
+        .toBe(true);
+    if (title) expect(await byPath(`${root}/main/label_title`).textContent()).toBe(title);
+    await shoot(`slot_${name}`);
+    await byPath(`${root}/main/${close}`).click();
+    await expect.poll(() => byPath(root).count()).toBe(0);
+    expect(problems).toEqual([]);
+  });
+
+  it("the spin options sheet keeps Start covered until a count is picked, then starts and closes", async () => {
+    const root = "Canvas/CommonBetMode";
+    await open("CommonBetMode");
+    await rested(root);
+    await expect.poll(() => byPath(`${root}/main/mask_op`).isVisible()).toBe(true);
+    await byPath(`${root}/main/btn_fast`).click();
+    await byPath(`${root}/main/node_btns/btn_5`).click();
+    await expect.poll(() => byPath(`${root}/main/mask_op`).isVisible()).toBe(false);
+    await shoot("slot_CommonBetMode");
+    await byPath(`${root}/main/btn_start`).click();
+    await expect.poll(() => byPath(root).count()).toBe(0);
+    expect(problems).toEqual([]);
+  });
+});
