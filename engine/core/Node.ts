@@ -31,6 +31,7 @@ export const NodeEvent = {
   TOUCH_MOVE: "touchmove",
   TOUCH_END: "touchend",
   TOUCH_CANCEL: "touchcancel",
+  MOUSE_WHEEL: "mouse-wheel",
   POSITION_CHANGED: "position-changed",
   SIZE_CHANGED: "size-changed",
   ANCHOR_CHANGED: "anchor-changed",

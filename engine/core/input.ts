@@ -1,4 +1,4 @@
-// Touch and key input. Hosts (the DOM layer, the test kit) queue raw events in world
+// Touch, wheel and key input. Hosts (the DOM layer, the test kit) queue raw events in world
 // coordinates; the Director's input phase hit-tests and delivers them, so input always comes
 // first in a frame. Hit testing lives here, never in host listeners.
 
@@ -71,6 +71,36 @@ export class EventTouch {
   }
   getID(): number {
     return this.touch.id;
+  }
+}
+
+/**
+ * A mouse wheel (or touchpad) turn over a node, bubbling up from the node hit at its location.
+ * The amounts are in world units as a page reads them: x > 0 asks to scroll towards the right
+ * end, y > 0 towards the bottom end.
+ */
+export class EventWheel {
+  readonly type = NodeEvent.MOUSE_WHEEL;
+  bubbles = true;
+  propagationStopped = false;
+  target: Node | null = null;
+  currentTarget: Node | null = null;
+  constructor(
+    readonly location: Vec2,
+    readonly scrollX: number,
+    readonly scrollY: number,
+  ) {}
+  stopPropagation(): void {
+    this.propagationStopped = true;
+  }
+  getLocation(): Vec2 {
+    return this.location.clone();
+  }
+  getScrollX(): number {
+    return this.scrollX;
+  }
+  getScrollY(): number {
+    return this.scrollY;
   }
 }
 
@@ -147,6 +177,7 @@ export type TouchObserver = (type: string, touch: Touch, target: Node | null) =>
 
 type RawEvent =
   | { kind: "start" | "move" | "end" | "cancel"; id: number; x: number; y: number }
+  | { kind: "wheel"; x: number; y: number; dx: number; dy: number }
   | { kind: "keydown" | "keyup"; code: number };
 
 class InputManager {
@@ -190,6 +221,11 @@ class InputManager {
     this.install();
     this.queue.push({ kind: "cancel", id, x, y });
   }
+  /** A wheel turn at a world point; (dx, dy) as EventWheel reads them. */
+  wheel(x: number, y: number, dx: number, dy: number): void {
+    this.install();
+    this.queue.push({ kind: "wheel", x, y, dx, dy });
+  }
   keyDown(code: number): void {
     this.install();
     this.queue.push({ kind: "keydown", code });
@@ -207,6 +243,10 @@ class InputManager {
       if (!this.enabled) continue;
       if ("code" in e) {
         systemEvent.emit(e.kind, new EventKeyboard(e.kind, e.code));
+        continue;
+      }
+      if (e.kind === "wheel") {
+        this.deliverWheel(e.x, e.y, e.dx, e.dy);
         continue;
       }
       this.deliverTouch(e.kind, e.id, e.x, e.y);
@@ -267,6 +307,16 @@ class InputManager {
     const type = kind === "end" && target.hitTest({ x, y }) ? NodeEvent.TOUCH_END : NodeEvent.TOUCH_CANCEL;
     this.dispatch(target, type, rec.touch);
     this.observe(type, rec.touch, target);
+  }
+
+  /** A wheel goes to the node under it, as a touch would, and bubbles until someone takes it. */
+  private deliverWheel(x: number, y: number, dx: number, dy: number): void {
+    if (dx === 0 && dy === 0) return;
+    const target = this.hitTest(x, y);
+    if (!target) return;
+    const ev = new EventWheel(new Vec2(x, y), dx, dy);
+    ev.target = target;
+    target.dispatchEvent(ev);
   }
 
   private alive(n: Node): boolean {

@@ -1,8 +1,11 @@
-// Page events into the engine's input: pointers become touches in design coordinates, keys go in
-// by key code and Escape becomes the back key. Only raw positions go in; which node is hit is
-// decided by the core, never here.
+// Page events into the engine's input: pointers become touches in design coordinates, wheel turns
+// become wheel scrolls, keys go in by key code and Escape becomes the back key. Only raw positions
+// go in; which node is hit is decided by the core, never here.
 
 import { input, KeyCode } from "../core/index.ts";
+
+/** Pixels of one wheel line (a wheel that counts in lines, as some mice and browsers do). */
+const WHEEL_LINE_PX = 40;
 
 export interface InputGeometry {
   /** A point in frame pixels (relative to the host) in world coordinates. */
@@ -30,6 +33,7 @@ export class DomInput {
     this.listen(host, "pointerup", (e) => this.onPointer(e as PointerEvent, "end"));
     this.listen(host, "pointercancel", (e) => this.onPointer(e as PointerEvent, "cancel"));
     this.listen(host, "contextmenu", (e) => e.preventDefault());
+    this.listen(host, "wheel", (e) => this.onWheel(e as WheelEvent));
     if (win) {
       this.listen(win, "keydown", (e) => this.onKey(e as KeyboardEvent, true));
       this.listen(win, "keyup", (e) => this.onKey(e as KeyboardEvent, false));
@@ -86,6 +90,17 @@ export class DomInput {
         input.touchCancel(id, p.x, p.y);
         break;
     }
+  }
+
+  private onWheel(e: WheelEvent): void {
+    // Ctrl + wheel is the browser's zoom; a field that scrolls itself keeps its wheel.
+    if (e.ctrlKey || ownsInput(e.target)) return;
+    const unit =
+      e.deltaMode === 1 ? WHEEL_LINE_PX : e.deltaMode === 2 ? this.host.getBoundingClientRect().height : 1;
+    const at = this.toDesign(e.clientX, e.clientY);
+    const to = this.toDesign(e.clientX + e.deltaX * unit, e.clientY + e.deltaY * unit);
+    // Down the page is down the world's y axis, which points up.
+    input.wheel(at.x, at.y, to.x - at.x, at.y - to.y);
   }
 
   private onKey(e: KeyboardEvent, isDown: boolean): void {

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { SpriteFrame } from "../assets/SpriteFrame.ts";
 import { Color, type EventKeyboard, KeyCode, Node, SystemEventType, systemEvent } from "../core/index.ts";
 import { flush } from "../testing/index.ts";
-import { Label, Sprite } from "../ui/index.ts";
+import { Label, ScrollView, Sprite } from "../ui/index.ts";
 import { DomInput } from "./DomInput.ts";
 import { useDomStage } from "./testStage.ts";
 
@@ -218,5 +218,43 @@ describe("DomInput", () => {
     await stage.eng.frames(1);
     expect(codes).toEqual([KeyCode.back, KeyCode.enter, KeyCode.back]);
     input.dispose();
+  });
+
+  it("turns a wheel over a scroll view into a scroll in design units, by pixels or by lines", async () => {
+    stage.renderer.resize({ width: 360, height: 640 });
+    const input = new DomInput(stage.host, stage.renderer);
+    const list = addNode("list", stage.eng.canvas, 400, 600);
+    const view = addNode("view", list, 400, 600);
+    const content = addNode("content", view, 400, 3000);
+    content.setAnchorPoint(0.5, 1);
+    content.setPosition(0, 300);
+    const sv = list.addComponent(ScrollView);
+    sv.content = content;
+    await stage.eng.frames(1);
+    // Half size: 100 page pixels are 200 design units.
+    const wheel = (init: WheelEventInit) => {
+      const e = new WheelEvent("wheel", { bubbles: true, ...init });
+      // The test page's wheel events carry no pointer position or modifier keys of their own.
+      Object.defineProperties(e, {
+        clientX: { value: 180 },
+        clientY: { value: 320 },
+        ctrlKey: { value: init.ctrlKey === true },
+      });
+      el("Canvas/list/view/content")!.dispatchEvent(e);
+    };
+    wheel({ deltaY: 100 });
+    await stage.eng.frames(1);
+    expect(sv.getScrollOffset().y).toBeCloseTo(200, 6);
+    wheel({ deltaY: -2, deltaMode: 1 });
+    await stage.eng.frames(1);
+    expect(sv.getScrollOffset().y).toBeCloseTo(40, 6);
+    // Ctrl + wheel is the page's zoom.
+    wheel({ deltaY: 100, ctrlKey: true });
+    await stage.eng.frames(1);
+    expect(sv.getScrollOffset().y).toBeCloseTo(40, 6);
+    input.dispose();
+    wheel({ deltaY: 100 });
+    await stage.eng.frames(1);
+    expect(sv.getScrollOffset().y).toBeCloseTo(40, 6);
   });
 });

@@ -36,7 +36,7 @@ const BASE_CSS = [
   // re-lays only its own box, not the boxes around it. Paint is not contained: children may
   // lie outside their parent's box.
   `.${NODE_CLASS}{position:absolute;left:0;top:0;transform-origin:0 0;box-sizing:border-box;contain:layout size style}`,
-  ".en-stage{position:absolute;left:0;top:0;transform-origin:0 0;overflow:hidden}",
+  ".en-stage{position:absolute;left:0;top:0;transform-origin:0 0;overflow:clip}",
   ".en-editbox::placeholder{color:var(--en-placeholder-color);font-size:var(--en-placeholder-size)}",
 ].join("\n");
 

@@ -5,14 +5,15 @@
 // positive distances from the top-left. Events (node events with the scroll view, and the
 // scrollEvents handlers with the event's number): "scroll-began", "scrolling", "touch-up",
 // "scroll-ended" (when the content comes to rest, after inertia and bounce). Setting an offset
-// at once sends only "scrolling". A drag that starts on a button inside still scrolls.
+// at once sends only "scrolling". A drag that starts on a button inside still scrolls; a mouse
+// wheel over the view scrolls the innermost view that moves along the wheel's axis.
 // Never moves the content along an axis it does not scroll.
 //
 // Renderer reads nothing: the content node's position is the result.
 
 import { Component, registerComponent } from "../core/Component.ts";
 import { director } from "../core/Director.ts";
-import { input, type Touch } from "../core/input.ts";
+import { type EventWheel, input, type Touch } from "../core/input.ts";
 import { Vec2 } from "../core/math.ts";
 import { type Node, NodeEvent } from "../core/Node.ts";
 import { easing } from "../tween/easing.ts";
@@ -100,6 +101,7 @@ export class ScrollView extends Component {
   override onEnable(): void {
     // A listener makes the node hit-testable; the drag itself is followed by the observer.
     this.node.on(NodeEvent.TOUCH_START, this.noop, this);
+    this.node.on(NodeEvent.MOUSE_WHEEL, this.onWheel, this);
     this.stopObserving = input.addTouchObserver((type, touch, target) => this.onTouch(type, touch, target));
   }
 
@@ -358,6 +360,35 @@ export class ScrollView extends Component {
     }
     this.dispatch(ScrollViewEventType.TOUCH_UP);
     this.release(d.samples);
+  }
+
+  /**
+   * A wheel moves the content at once by its amount, inside the limits (no bounce). A view that
+   * cannot move along the wheel's axis lets it bubble on to an outer view.
+   */
+  private onWheel(e: EventWheel): void {
+    if (!this.enabledInHierarchy || !this.content || this.dragging) return;
+    const max = this.getMaxScrollOffset();
+    const alongX = this.horizontal && max.x > 0 && e.scrollX !== 0;
+    const alongY = this.vertical && max.y > 0 && e.scrollY !== 0;
+    if (!alongX && !alongY) return;
+    e.stopPropagation();
+    // The wheel's amount is in world units; the offset is in the view's own.
+    const v = this.view ?? this.node;
+    const at = e.getLocation();
+    const a = v.convertToNodeSpaceAR(at);
+    const b = v.convertToNodeSpaceAR({ x: at.x + e.scrollX, y: at.y - e.scrollY });
+    this.auto = null;
+    const o = this.clampOffset(this.offset());
+    const to = this.clampOffset(new Vec2(o.x + (alongX ? b.x - a.x : 0), o.y + (alongY ? a.y - b.y : 0)));
+    if (Math.abs(to.x - o.x) < 1e-9 && Math.abs(to.y - o.y) < 1e-9) {
+      if (this.scrolling) this.endScroll();
+      return;
+    }
+    this.beginScroll();
+    this.setOffset(to);
+    this.dispatch(ScrollViewEventType.SCROLLING);
+    this.endScroll();
   }
 
   /** The innermost scroll view under the touch that moves along the drag takes it. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { input } from "../core/input.ts";
+import { BlockInputEvents, input } from "../core/input.ts";
 import { Node } from "../core/Node.ts";
 import { createTestEngine, type TestEngine } from "../testing/index.ts";
 import { Button } from "./Button.ts";
@@ -274,5 +274,86 @@ describe("ScrollView with a narrow content", () => {
     expect(events).toEqual(["ended"]);
     expect(content.x).toBe(0);
     expect(sv.getScrollOffset().y).toBeCloseTo(100, 9);
+  });
+});
+
+describe("ScrollView under a mouse wheel", () => {
+  // The list's view covers world x 160..560, y 340..940; its content scrolls 0..1400.
+  const moved = ["scroll-began", "scrolling", "scroll-ended"];
+  it.each([
+    { name: "down", from: 0, dx: 0, dy: 300, to: 300, events: moved },
+    { name: "up", from: 500, dx: 0, dy: -200, to: 300, events: moved },
+    { name: "past the end", from: 1300, dx: 0, dy: 5000, to: 1400, events: moved },
+    { name: "up at the top", from: 0, dx: 0, dy: -120, to: 0, events: [] },
+    { name: "sideways on a vertical list", from: 0, dx: 200, dy: 0, to: 0, events: [] },
+  ])("scrolls $name within the limits, without a bounce", async ({ from, dx, dy, to, events: want }) => {
+    const { sv, events } = makeList();
+    sv.setContentOffset({ x: 0, y: from });
+    await eng.frames(1);
+    events.length = 0;
+    input.wheel(360, 640, dx, dy);
+    await eng.frames(2);
+    expect(sv.getScrollOffset().y).toBeCloseTo(to, 9);
+    expect(collapse(events)).toEqual(want);
+    expect(sv.isAutoScrolling()).toBe(false);
+  });
+
+  it("turns a wheel over a button inside and over a horizontal strip inside to the view that moves that way", async () => {
+    const { sv } = makeList();
+    const btn = new Node("btn");
+    btn.setContentSize(400, 100);
+    btn.setPosition(0, -50);
+    sv.content!.addChild(btn);
+    btn.addComponent(Button);
+    // A strip of 1200 across in a 400-wide view, at world y 690 (the button is at 890).
+    const strip = new Node("strip");
+    strip.setContentSize(400, 100);
+    strip.setPosition(0, -250);
+    sv.content!.addChild(strip);
+    const stripView = new Node("view");
+    stripView.setContentSize(400, 100);
+    strip.addChild(stripView);
+    const row = new Node("row");
+    row.setAnchorPoint(0, 0.5);
+    row.setContentSize(1200, 100);
+    row.setPosition(-200, 0);
+    stripView.addChild(row);
+    const inner = strip.addComponent(ScrollView);
+    inner.content = row;
+    inner.horizontal = true;
+    inner.vertical = false;
+    await eng.frames(1);
+
+    input.wheel(360, 890, 0, 100);
+    await eng.frames(1);
+    expect(sv.getScrollOffset().y).toBeCloseTo(100, 9);
+    // The strip moved up with the content, to world y 790: down goes past it, across it takes.
+    input.wheel(360, 790, 0, 50);
+    await eng.frames(1);
+    expect(sv.getScrollOffset().y).toBeCloseTo(150, 9);
+    expect(inner.getScrollOffset().x).toBeCloseTo(0, 9);
+    input.wheel(360, 840, 250, 0);
+    await eng.frames(1);
+    expect(inner.getScrollOffset().x).toBeCloseTo(-250, 9);
+    expect(sv.getScrollOffset().y).toBeCloseTo(150, 9);
+  });
+
+  it("leaves a list under a cover that blocks input alone, and a scaled view takes the amount in world units", async () => {
+    const { sv } = makeList();
+    sv.node.setScale(0.5, 0.5);
+    const cover = new Node("cover");
+    cover.setContentSize(720, 1280);
+    cover.addComponent(BlockInputEvents);
+    await eng.frames(1);
+    eng.canvas.addChild(cover);
+    await eng.frames(1);
+    input.wheel(360, 640, 0, 300);
+    await eng.frames(1);
+    expect(sv.getScrollOffset().y).toBe(0);
+    cover.destroy();
+    await eng.frames(1);
+    input.wheel(360, 640, 0, 100);
+    await eng.frames(1);
+    expect(sv.getScrollOffset().y).toBeCloseTo(200, 9);
   });
 });

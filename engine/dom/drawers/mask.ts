@@ -1,5 +1,7 @@
 // Mask: clips the node's box and everything under it; an ellipse mask clips to the inscribed
-// ellipse. The drawing is an empty marker; the clip is set on the box itself.
+// ellipse. The drawing is an empty marker; the clip is set on the box itself. It clips without
+// making the box a scroll container, so the page (focus, find, scrollIntoView) can never shift
+// what the engine draws away from where its hit test finds it.
 
 import type { Component } from "../../core/index.ts";
 import type { Mask } from "../../ui/Mask.ts";
@@ -17,7 +19,7 @@ export const maskDrawer: Drawer = {
     return {
       el: marker,
       update() {
-        setStyle(ctx.box, "overflow", "hidden");
+        setStyle(ctx.box, "overflow", "clip");
         setStyle(ctx.box, "border-radius", mask.type === ELLIPSE ? "50%" : "0");
       },
       dispose() {

@@ -155,7 +155,7 @@ describe("Mask drawer", () => {
     const mask = withComponent("clip", Mask);
     await stage.eng.frames(1);
     const el = stage.host.querySelector<HTMLElement>('[data-path="Canvas/clip"]')!;
-    expect(el.style.overflow).toBe("hidden");
+    expect(el.style.overflow).toBe("clip");
     mask.type = Mask.Type.ELLIPSE;
     await stage.eng.frames(1);
     expect(el.style.borderRadius).toBe("50%");
@@ -164,7 +164,7 @@ describe("Mask drawer", () => {
     expect(el.style.overflow).toBe("");
     mask.enabled = true;
     await stage.eng.frames(1);
-    expect(el.style.overflow).toBe("hidden");
+    expect(el.style.overflow).toBe("clip");
   });
 });
 
