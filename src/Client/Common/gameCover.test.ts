@@ -58,6 +58,23 @@ describe("game covers", () => {
     expect(frame.imageUrl).toMatch(/^data:image\/svg\+xml,%3Csvg/);
   });
 
+  it("leaves the name off the card for a tile that shows it, keeping it as the picture's title", () => {
+    const row = rows[0]!;
+    const [withName, without] = [gameCoverSvg(row), gameCoverSvg(row, { drawName: false })];
+    const title = `<title>${displayName(row.name)}</title>`;
+    expect(withName).toContain(title);
+    expect(without).toContain(title);
+    const texts = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+    // Left: the big initial and the badge.
+    expect(texts(without)).toEqual([displayName(row.name).charAt(0), providerLabel(row.provider)]);
+    expect(texts(withName)).toEqual([
+      displayName(row.name).charAt(0),
+      ...coverLines(displayName(row.name)),
+      providerLabel(row.provider),
+    ]);
+    expect(gameCoverFrame(row, { drawName: false }).imageUrl).not.toBe(gameCoverFrame(row).imageUrl);
+  });
+
   it("writes names and providers from the data as text, never as markup", () => {
     const svg = gameCoverSvg({ name: `<script>x</script> & "co"`, provider: "<b>evil</b>", id: 7 });
     expect(svg).not.toMatch(/<script|<b>/);

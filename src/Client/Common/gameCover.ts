@@ -139,12 +139,20 @@ function pattern(id: number, light: string): string {
   return out.join("");
 }
 
+export interface CoverOptions {
+  /**
+   * Whether the name is drawn on the card (default true). A tile with a name label of its own
+   * takes the card without it, so the name shows once; the name stays the picture's title.
+   */
+  drawName?: boolean;
+}
+
 /** The cover as an SVG text of COVER_WIDTH x COVER_HEIGHT. */
-export function gameCoverSvg(game: CoverGame): string {
+export function gameCoverSvg(game: CoverGame, options: CoverOptions = {}): string {
   const c = providerColour(game.provider);
   const light = shade(c, 0.55);
   const title = displayName(game.name) || `#${game.id}`;
-  const lines = coverLines(title);
+  const lines = options.drawName === false ? [] : coverLines(title);
   const initial = escapeXml(title.charAt(0).toUpperCase());
   const label = providerLabel(game.provider);
   const badge = escapeXml(label);
@@ -160,6 +168,7 @@ export function gameCoverSvg(game: CoverGame): string {
     .join("");
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" preserveAspectRatio="none">`,
+    `<title>${escapeXml(title)}</title>`,
     `<defs><linearGradient id="b" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="${shade(c, 0.25)}"/><stop offset="0.6" stop-color="${c}"/><stop offset="1" stop-color="${shade(c, -0.55)}"/></linearGradient>`,
     `<radialGradient id="g" cx="0.3" cy="0.2" r="0.8"><stop offset="0" stop-color="#ffffff" stop-opacity="0.35"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>`,
     `<linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000000" stop-opacity="0"/><stop offset="1" stop-color="#000000" stop-opacity="0.7"/></linearGradient>`,
@@ -176,10 +185,10 @@ export function gameCoverSvg(game: CoverGame): string {
 }
 
 /** A sprite frame of the cover, for a tile's Sprite. */
-export function gameCoverFrame(game: CoverGame): SpriteFrame {
+export function gameCoverFrame(game: CoverGame, options: CoverOptions = {}): SpriteFrame {
   return new SpriteFrame({
     name: `cover_${game.id}`,
-    imageUrl: svgUrl(gameCoverSvg(game)),
+    imageUrl: svgUrl(gameCoverSvg(game, options)),
     originalSize: { width: COVER_WIDTH, height: COVER_HEIGHT },
   });
 }

@@ -382,4 +382,23 @@ describe("GameIcon pictures", () => {
     await eng.runUntil(() => sprite.spriteFrame !== null);
     expect(sprite.spriteFrame).not.toBeNull();
   });
+
+  it("a picture the build lacks shows the given cover, only while the tile still shows that game", async () => {
+    const t = tile(game(36));
+    const pic = new Node("pic");
+    const sprite = pic.addComponent(Sprite);
+    t.node.addChild(pic);
+    const missing = "Client/HallPortrait/Textures/entrance/others/no_such_picture";
+    const cover = { id: 36, name: "slot_buffalo", provider: "others" };
+    t.showPicture(missing, () => sprite, "Load game icon failed:", { ...cover, id: 99 });
+    t.init(game(37), "Hall", false);
+    await eng.advance(200);
+    expect(sprite.spriteFrame).toBeNull();
+    t.showPicture(missing, () => sprite);
+    await eng.advance(200);
+    expect(sprite.spriteFrame).toBeNull();
+    t.showPicture(missing, () => sprite, "Load game icon failed:", cover);
+    await eng.runUntil(() => sprite.spriteFrame !== null);
+    expect(sprite.spriteFrame!.name).toBe("cover_36");
+  });
 });

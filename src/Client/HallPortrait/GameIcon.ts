@@ -31,6 +31,7 @@ import type { HotFinishNotice, HotProgressNotice } from "../../hot/IHotUpdate.ts
 import { emCommonEvents } from "../../Kernel/Events/emCommonEvents.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
+import { type CoverGame, gameCoverFrame } from "../Common/gameCover.ts";
 
 /** Own games that start through the in-game kit's loading screen. */
 export const LOADING_SCREEN_GAMES: readonly number[] = [33, 34, 35, 42];
@@ -57,6 +58,17 @@ export function displayName(name: string): string {
     .filter(Boolean)
     .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
     .join(" ");
+}
+
+/** The drawn cover of a catalogue row, in the colour of the tab its `gameType` names. */
+export function coverOf(row: { id: number; name: string; gameType: number }): CoverGame {
+  const tab = MiniGameManager.getInstance().getCorperInfoByID(row.gameType);
+  return { id: row.id, name: row.name, provider: tab?.path ?? tab?.prefix ?? "" };
+}
+
+/** A tile's stand-in picture: the cover, without the name where the tile has a name label. */
+export function tileCoverFrame(tile: Node, game: CoverGame): SpriteFrame {
+  return gameCoverFrame(game, { drawName: !tile.getChildByName("name") });
 }
 
 export type LaunchRoad = "login" | "none" | "locked" | "loadingScreen" | "download" | "enter" | "provider";
@@ -148,17 +160,24 @@ export class GameIcon extends Component {
     this.setFav(isFav);
   }
 
-  /** Loads a picture into a sprite of the tile, unless the tile shows another game when it arrives. */
-  showPicture(path: string, sprite: () => Sprite | null, failLine = "Load game icon failed:"): void {
+  /**
+   * Loads a picture into a sprite of the tile, unless the tile shows another game when it arrives.
+   * A picture the build lacks leaves the sprite as it was, or shows the cover when one is given.
+   */
+  showPicture(
+    path: string,
+    sprite: () => Sprite | null,
+    failLine = "Load game icon failed:",
+    cover?: CoverGame,
+  ): void {
     const asked = this.shown;
     assetManager.resources.load(path, SpriteFrame, (err, frame) => {
-      if (err || !frame) {
-        clientLog.log("GameIcon", failLine, path);
-        return;
-      }
+      if (err || !frame) clientLog.log("GameIcon", failLine, path);
       if (!this.isValid || this.shown !== asked) return;
       const target = sprite();
-      if (target?.node.isValid) target.spriteFrame = frame;
+      if (!target?.node.isValid) return;
+      if (frame && !err) target.spriteFrame = frame;
+      else if (cover) target.spriteFrame = tileCoverFrame(this.node, cover);
     });
   }
 

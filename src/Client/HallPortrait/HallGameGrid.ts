@@ -1,6 +1,7 @@
 // The lobby home page's provider strip and game grid, built once per lobby instance from the
 // catalogue: one strip entry per open tab plus the favourites entry, one section per open tab
-// with an entry on this build. It never rebuilds, and a picture that fails to load only logs.
+// with an entry on this build. It never rebuilds; a game picture the build lacks shows the game's
+// drawn cover, any other picture that fails to load only logs.
 
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import { instantiate } from "../../../engine/assets/instantiate.ts";
@@ -15,7 +16,7 @@ import { HallEvent } from "../../Event/HallEvent.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
 import { getFitHeight } from "../../Utils/screenOrientation.ts";
 import { onClick } from "../Common/Component/onClick.ts";
-import { GameIcon, tileFavourites } from "./GameIcon.ts";
+import { coverOf, GameIcon, tileFavourites } from "./GameIcon.ts";
 
 export const TITLE_DIR = "Client/HallPortrait/Textures/games/";
 const TAG = "HallGameGrid";
@@ -153,15 +154,17 @@ function buildSection(
       clientLog.log(TAG, "Icon empty!");
       continue;
     }
-    const iconPath = registry.getGameIconPath(row);
-    const pic = tile.getChildByName("PG_Fortune_Tiger");
-    if (iconPath) loadFrameInto(iconPath, () => pic?.getComponent(Sprite) ?? null, "Load game icon failed:");
     const launched = registry.getReplaceGameConfigByThirdGameId(row.id);
     const record = launched ? registry.getSubGameConfigByGameId(launched.id) : null;
     const icon = tile.getComponent(GameIcon) ?? tile.addComponent(GameIcon);
     icon.init(record, "Hall", tileFavourites.isFavourit(row.id), row);
     const name = tile.getChildByName("name")?.getComponent(Label);
     if (name) name.string = displayName(row.name);
+    // A build without the row's picture shows its drawn cover rather than the template's.
+    const iconPath = registry.getGameIconPath(row);
+    const pic = tile.getChildByName("PG_Fortune_Tiger");
+    if (iconPath)
+      icon.showPicture(iconPath, () => pic?.getComponent(Sprite) ?? null, "Load game icon failed:", coverOf(row));
   }
   template.active = false;
 }

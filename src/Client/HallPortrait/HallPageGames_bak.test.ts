@@ -8,6 +8,7 @@ import { Prefab } from "../../../engine/assets/Prefab.ts";
 import { KeyCode } from "../../../engine/core/input.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import type { TestEngine } from "../../../engine/testing/index.ts";
+import { Label } from "../../../engine/ui/Label.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { FavouritGameMgr } from "../../Core/Manager/FavouritGameMgr.ts";
@@ -15,7 +16,7 @@ import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { setClientLogSink } from "../../Utils/clientLog.ts";
-import { GameIcon } from "./GameIcon.ts";
+import { displayName, GameIcon } from "./GameIcon.ts";
 import { HALL_PAGE_GAMES_PATH, HallPageGames_bak } from "./HallPageGames_bak.ts";
 import { pickTab, rowCount, tabGames } from "./gamesPageRules.ts";
 import { lobbyEnv, lobbyTeardown, logIn } from "./lobbyTestKit.ts";
@@ -138,6 +139,26 @@ describe("HallPageGames_bak", () => {
     }
     // A tab of many games still has only the list's few row nodes.
     expect(node.getChildByPath(`${LIST}/view/content`)!.childrenCount).toBe(6);
+  });
+
+  it("each tile names its game once: on its label, not again on its drawn cover", async () => {
+    const { node, page } = await openPage();
+    page.init({ ntype: 1 });
+    await eng.advance(100);
+    const games = registry().getH5ConfigByTypeId(1);
+    const [row] = rowNodes(node);
+    const seen = [0, 1, 2].map((p) => {
+      const tile = row!.getChildByName("GameIcon_" + p)!;
+      const svg = decodeURIComponent(
+        tile.getChildByName("PG_Fortune_Tiger")!.getComponent(Sprite)!.spriteFrame?.imageUrl ?? "",
+      );
+      return {
+        label: tile.getChildByName("name")!.getComponent(Label)!.string,
+        // The card writes only the initial and the provider's badge.
+        texts: svg.match(/<text/g)?.length,
+      };
+    });
+    expect(seen).toEqual(games.slice(0, 3).map((g) => ({ label: displayName(g.name), texts: 2 })));
   });
 
   it("a favourite stored under a provider id shows the provider game's picture and launches the own game", async () => {

@@ -26,8 +26,7 @@ import { clientLog } from "../../Utils/clientLog.ts";
 import { Utils } from "../../Utils/Utils.ts";
 import { onClick } from "../Common/Component/onClick.ts";
 import { ScrollCom } from "../Common/Component/ScrollCom.ts";
-import { gameCoverFrame } from "../Common/gameCover.ts";
-import { GameIcon } from "./GameIcon.ts";
+import { coverOf, GameIcon, tileCoverFrame } from "./GameIcon.ts";
 import { GAMES_PER_ROW, type ListedGame, pickTab, rowCount, tabGames } from "./gamesPageRules.ts";
 
 export { HALL_PAGE_GAMES_PATH };
@@ -198,11 +197,7 @@ export class HallPageGames_bak extends Component {
       if (!tile.isValid || this.tileGame.get(tile) !== game.id) return;
       if (err || !frame) clientLog.log("Load game icon failed return! icon:", prefix, game.icon);
       const sprite = tile.getChildByName(TILE_SPRITE)?.getComponent(Sprite);
-      if (sprite)
-        sprite.spriteFrame =
-          err || !frame
-            ? gameCoverFrame({ id: game.id, name: game.name, provider: tab?.path ?? prefix })
-            : frame;
+      if (sprite) sprite.spriteFrame = err || !frame ? tileCoverFrame(tile, coverOf(game)) : frame;
       tile.active = true;
     });
   }

@@ -32,6 +32,7 @@ import { HallEvent } from "../../Event/HallEvent.ts";
 import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
 import { resetPageSdks } from "../../platform/PageSdks.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
+import { displayName as coverName } from "../Common/gameCover.ts";
 import { displayName, sectionGeometry, tilePosition } from "./HallGameGrid.ts";
 import { editionTexts, HallPortrait, progressRatio, wantsPortrait } from "./HallPortrait.ts";
 import { lobbyEnv, lobbyTeardown, logIn, waitPopup } from "./lobbyTestKit.ts";
@@ -465,5 +466,26 @@ describe("home grid built from the catalogue", () => {
       { idx: 1, ntype: 0 },
       { idx: 1, ntype: withEntry[0]!.id },
     ]);
+  });
+
+  it("a tile whose picture this build lacks shows its game's cover, and its name once, on the label", async () => {
+    const hall = await openLobby();
+    const registry = MiniGameManager.getInstance();
+    const tab = registry.getCorper().find((t) => t.isOpen === 1 && registry.isCorperHasEntry(t.id))!;
+    const rows = registry.getH5ConfigByTypeId(tab.id);
+    await eng.runUntil(() =>
+      at(hall, P + "item_" + tab.id + "/GameIcon_0/PG_Fortune_Tiger")
+        .getComponent(Sprite)!
+        .spriteFrame?.name.startsWith("cover_"),
+    );
+    const tiles = at(hall, P + "item_" + tab.id).children.filter((c) => c.active);
+    tiles.forEach((t, e) => {
+      const frame = t.getChildByName("PG_Fortune_Tiger")!.getComponent(Sprite)!.spriteFrame!;
+      expect(frame.name).toBe("cover_" + rows[e]!.id);
+      const svg = decodeURIComponent(frame.imageUrl ?? "");
+      expect(svg).toContain(`<title>${coverName(rows[e]!.name)}</title>`);
+      // Only the initial and the provider's badge are written on the card.
+      expect([...svg.matchAll(/<text[^>]*>/g)]).toHaveLength(2);
+    });
   });
 });
