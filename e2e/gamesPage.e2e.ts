@@ -1,6 +1,7 @@
 // The games page in Chromium: a provider tab in full, scrolled far through the recycling list, with
-// every shown tile's picture belonging to the game the tile names, and the favourites tab.
-// Screenshots go to e2e/screenshots/.
+// every shown tile's picture belonging to the game the tile names; and the page as the lobby opens
+// it, switched between tabs by their buttons and scrolled by wheel and drag, the recycled rows
+// taking the new tab's games. Screenshots go to e2e/screenshots/.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
@@ -15,7 +16,9 @@ const shots = path.join(root, "e2e", "screenshots");
 const PHONE = "5511900000001";
 const PASSWORD = "demo-pass-1";
 const PAGE = "Canvas/HallPageGames";
-const CONTENT = `${PAGE}/nodeGame/svGames/ScrollView/view/content`;
+const LIST = "nodeGame/svGames/ScrollView";
+const LOBBY_PAGE = "Canvas/game/Hall/pages/HallPageGames";
+const GRID = "Canvas/game/Hall/pages/page_hall/gameFixNode/ScrollView/view/content";
 
 interface Tile {
   name: string;
@@ -43,7 +46,7 @@ describe.skipIf(!chromiumPath)("games page", () => {
     );
 
   /** The shown tiles inside the list's visible area: their name and their picture's text. */
-  const visibleTiles = (): Promise<Tile[]> =>
+  const visibleTiles = (pagePath = PAGE): Promise<Tile[]> =>
     page.evaluate((content) => {
       const view = document
         .querySelector(`[data-path="${content.replace(/\/content$/, "")}"]`)!
@@ -64,11 +67,11 @@ describe.skipIf(!chromiumPath)("games page", () => {
         out.push({ name: el.textContent ?? "", picture: decodeURIComponent(urls) });
       }
       return out;
-    }, CONTENT);
+    }, `${pagePath}/${LIST}/view/content`);
 
   /** Tiles whose picture does not carry every word of the name they show. */
-  const mismatches = async () =>
-    (await visibleTiles())
+  const mismatches = async (pagePath = PAGE) =>
+    (await visibleTiles(pagePath))
       .filter((t) => {
         const words = t.name
           .toLowerCase()
@@ -79,8 +82,8 @@ describe.skipIf(!chromiumPath)("games page", () => {
       })
       .map((t) => t.name);
 
-  async function drag(dy: number): Promise<void> {
-    const box = (await page.locator(`[data-path="${PAGE}/nodeGame/svGames/ScrollView"]`).boundingBox())!;
+  async function drag(dy: number, pagePath = PAGE): Promise<void> {
+    const box = (await page.locator(`[data-path="${pagePath}/${LIST}"]`).boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height * 0.8;
     await page.mouse.move(x, y);
@@ -104,6 +107,50 @@ describe.skipIf(!chromiumPath)("games page", () => {
     await expect.poll(mismatches, { timeout: 10000 }).toEqual([]);
     expect((await visibleTiles()).length).toBeGreaterThanOrEqual(6);
     await page.screenshot({ path: path.join(shots, "games-page-scrolled.png") });
+    expect(problems).toEqual([]);
+  });
+
+  it("the lobby's games page switches tabs by their buttons; recycled rows take the new tab's games and pictures", async () => {
+    const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
+    const names = async () => (await visibleTiles(LOBBY_PAGE)).map((t) => t.name);
+    /** The names of the first tiles of a tab's section on the home grid, in catalogue order. */
+    const sectionNames = (tab: number, n: number) =>
+      Promise.all(
+        Array.from({ length: n }, (_, e) => byPath(`${GRID}/item_${tab}/GameIcon_${e}/name`).textContent()),
+      );
+    const tab = (t: number) => byPath(`${LOBBY_PAGE}/nodeTop/svGameType/view/content/${t}`);
+
+    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
+    const fishing = await sectionNames(2, 6);
+    const slots = await sectionNames(1, 6);
+    await byPath(`${GRID}/title_8/common_di_turn`).click();
+    await expect.poll(() => byPath(LOBBY_PAGE).isVisible(), { timeout: 15000 }).toBe(true);
+    await expect.poll(async () => (await names()).length, { timeout: 15000 }).toBeGreaterThanOrEqual(6);
+
+    await tab(2).click();
+    await expect.poll(async () => (await names()).slice(0, 6)).toEqual(fishing);
+    await expect.poll(() => mismatches(LOBBY_PAGE)).toEqual([]);
+    await page.screenshot({ path: path.join(shots, "games-page-fishing.png") });
+
+    await tab(1).click();
+    await expect.poll(async () => (await names()).slice(0, 6)).toEqual(slots);
+    await expect.poll(() => mismatches(LOBBY_PAGE)).toEqual([]);
+    // Far down the long tab, by the wheel and by drags: none of the first games is still shown.
+    const list = (await byPath(`${LOBBY_PAGE}/${LIST}`).boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 500);
+    for (let i = 0; i < 2; i++) await drag(500, LOBBY_PAGE);
+    await expect
+      .poll(async () => (await names()).filter((n) => slots.includes(n)), { timeout: 10000 })
+      .toEqual([]);
+    await expect.poll(() => mismatches(LOBBY_PAGE), { timeout: 10000 }).toEqual([]);
+    expect((await names()).length).toBeGreaterThanOrEqual(6);
+    await page.screenshot({ path: path.join(shots, "games-page-slots-scrolled.png") });
+
+    // Back to fishing: the list starts at its top again, on the same few row nodes.
+    await tab(2).click();
+    await expect.poll(async () => (await names()).slice(0, 6)).toEqual(fishing);
+    await expect.poll(() => mismatches(LOBBY_PAGE)).toEqual([]);
     expect(problems).toEqual([]);
   });
 });

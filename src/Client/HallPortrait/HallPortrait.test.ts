@@ -473,11 +473,8 @@ describe("home grid built from the catalogue", () => {
     const registry = MiniGameManager.getInstance();
     const tab = registry.getCorper().find((t) => t.isOpen === 1 && registry.isCorperHasEntry(t.id))!;
     const rows = registry.getH5ConfigByTypeId(tab.id);
-    await eng.runUntil(() =>
-      at(hall, P + "item_" + tab.id + "/GameIcon_0/PG_Fortune_Tiger")
-        .getComponent(Sprite)!
-        .spriteFrame?.name.startsWith("cover_"),
-    );
+    const first = at(hall, P + "item_" + tab.id + "/GameIcon_0/PG_Fortune_Tiger").getComponent(Sprite)!;
+    await eng.runUntil(() => first.spriteFrame?.name.startsWith("cover_") === true);
     const tiles = at(hall, P + "item_" + tab.id).children.filter((c) => c.active);
     tiles.forEach((t, e) => {
       const frame = t.getChildByName("PG_Fortune_Tiger")!.getComponent(Sprite)!.spriteFrame!;
