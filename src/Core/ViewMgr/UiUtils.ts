@@ -38,12 +38,14 @@ export class UiUtils {
         void PopupManager.show(FIRST_CHARGE_PATH);
         return;
       }
-      void PopupManager.show(INSUFFICIENT_BALANCE_PATH, {
-        callbackOK: () => {
-          clientLog.log("callback called.");
-          void PopupManager.show(HALL_CHARGE_PATH);
-        },
-      });
+      const openDeposit = () => {
+        clientLog.log("callback called.");
+        void PopupManager.show(HALL_CHARGE_PATH);
+      };
+      // Asked from that notice's own OK (a game showed it first): a second, same notice would
+      // only stand between the player and the deposit.
+      if (PopupManager.current?.path === INSUFFICIENT_BALANCE_PATH) openDeposit();
+      else void PopupManager.show(INSUFFICIENT_BALANCE_PATH, { callbackOK: openDeposit });
       return;
     }
     if (Cfg.nocharge_version) UIMgr.showTipsBubble("Please contact customer service to recharge");

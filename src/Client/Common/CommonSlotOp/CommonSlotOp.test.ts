@@ -15,7 +15,14 @@ import {
   SLOT_BALANCE_PATH,
   SLOT_RULES_PATH,
 } from "../../../Core/UI/popupPaths.ts";
-import { INSUFFICIENT_BALANCE_PATH, OFFICIAL_VERIFY_PATH, UiUtils } from "../../../Core/ViewMgr/UiUtils.ts";
+import {
+  FIRST_CHARGE_PATH,
+  HALL_CHARGE_PATH,
+  INSUFFICIENT_BALANCE_PATH,
+  OFFICIAL_VERIFY_PATH,
+  UiUtils,
+} from "../../../Core/ViewMgr/UiUtils.ts";
+import { resetViewHooks, setViewHooks } from "../../../Core/ViewMgr/ViewHooks.ts";
 import { HallEvent } from "../../../Event/HallEvent.ts";
 import { PlatformPlugin } from "../../../platform/PlatformPlugin.ts";
 import { lobbyEnv, lobbyTeardown, logIn, openPopup, tapAndSettle } from "../../HallPortrait/lobbyTestKit.ts";
@@ -26,6 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   PlatformPlugin.orientation = 1;
+  resetViewHooks();
   lobbyTeardown();
 });
 
@@ -147,6 +155,22 @@ describe("CommonInsuficientBalance", () => {
       expect(verify.scale).toBe(verifyScale);
     },
   );
+});
+
+describe("the store road from a game's own insufficient-balance notice", () => {
+  // The game shows the notice itself; its OK asks the store from inside the game.
+  it.each([
+    [false, FIRST_CHARGE_PATH],
+    [true, HALL_CHARGE_PATH],
+  ])("bought the first deposit %s: OK leads to %s, with no second notice", async (bought, next) => {
+    setViewHooks({ isBuyFirstRecharge: () => bought });
+    const node = await openPopup(eng, INSUFFICIENT_BALANCE_PATH, {
+      callbackOK: () => UiUtils.onOpenStoreView(null, true),
+    });
+    await eng.tap(node.getChildByPath("main/btnConfirm")!);
+    expect(PopupManager.queue.map((e) => e.path)).toEqual([next]);
+    await eng.runUntil(() => PopupManager.current?.path === next);
+  });
 });
 
 describe("CommonOfficialVerify", () => {
