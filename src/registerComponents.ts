@@ -40,6 +40,7 @@ import "./Client/Common/CommonSlotOp/CommonPayoutTable.ts";
 import "./Client/Common/CommonSlotOp/CommonQuitConfirm.ts";
 import "./Client/Common/CommonSlotOp/CommonRules.ts";
 import "./Client/Common/CommonSlotOp/GameLoading.ts";
+import "./Client/Common/CommonSlotOp/CommonOp.ts";
 import "./Utils/TableView.ts";
 import "./Utils/TableGameRecordView.ts";
 import "./Utils/TableThirdRoomView.ts";

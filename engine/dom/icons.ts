@@ -5,6 +5,7 @@
 
 import banknote from "lucide-static/icons/banknote.svg?raw";
 import bell from "lucide-static/icons/bell.svg?raw";
+import rules from "lucide-static/icons/book-open.svg?raw";
 import calendar from "lucide-static/icons/calendar-check.svg?raw";
 import back from "lucide-static/icons/chevron-left.svg?raw";
 import more from "lucide-static/icons/chevron-right.svg?raw";
@@ -12,20 +13,29 @@ import rain from "lucide-static/icons/cloud-rain.svg?raw";
 import coins from "lucide-static/icons/coins.svg?raw";
 import crown from "lucide-static/icons/crown.svg?raw";
 import download from "lucide-static/icons/download.svg?raw";
+import dots from "lucide-static/icons/ellipsis.svg?raw";
 import gift from "lucide-static/icons/gift.svg?raw";
 import service from "lucide-static/icons/headset.svg?raw";
+import history from "lucide-static/icons/history.svg?raw";
 import home from "lucide-static/icons/house.svg?raw";
 import lifebuoy from "lucide-static/icons/life-buoy.svg?raw";
+import paytable from "lucide-static/icons/list.svg?raw";
+import exit from "lucide-static/icons/log-out.svg?raw";
 import mail from "lucide-static/icons/mail.svg?raw";
 import menu from "lucide-static/icons/menu.svg?raw";
 import plus from "lucide-static/icons/plus.svg?raw";
+import spin from "lucide-static/icons/refresh-cw.svg?raw";
 import send from "lucide-static/icons/send.svg?raw";
 import settings from "lucide-static/icons/settings.svg?raw";
 import share from "lucide-static/icons/share-2.svg?raw";
+import options from "lucide-static/icons/sliders-horizontal.svg?raw";
 import sparkles from "lucide-static/icons/sparkles.svg?raw";
+import stop from "lucide-static/icons/square-stop.svg?raw";
 import star from "lucide-static/icons/star.svg?raw";
 import trophy from "lucide-static/icons/trophy.svg?raw";
 import profile from "lucide-static/icons/user.svg?raw";
+import sound from "lucide-static/icons/volume-2.svg?raw";
+import mute from "lucide-static/icons/volume-x.svg?raw";
 import wallet from "lucide-static/icons/wallet.svg?raw";
 
 const icons: Record<string, string> = {
@@ -57,6 +67,16 @@ const icons: Record<string, string> = {
   more,
   download,
   sparkles,
+  rules,
+  dots,
+  history,
+  paytable,
+  exit,
+  spin,
+  options,
+  stop,
+  sound,
+  mute,
 };
 
 export const ICON_NAMES: readonly string[] = Object.keys(icons);

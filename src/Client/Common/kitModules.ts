@@ -10,6 +10,7 @@ import * as CommonOfficialVerify from "./CommonSlotOp/CommonOfficialVerify.ts";
 import * as CommonPayoutTable from "./CommonSlotOp/CommonPayoutTable.ts";
 import * as CommonQuitConfirm from "./CommonSlotOp/CommonQuitConfirm.ts";
 import * as CommonRules from "./CommonSlotOp/CommonRules.ts";
+import * as CommonOp from "./CommonSlotOp/CommonOp.ts";
 import * as CommonUnlockWithdraw from "./CommonSlotOp/CommonUnlockWithdraw.ts";
 import * as GameLoading from "./CommonSlotOp/GameLoading.ts";
 import * as CMDManager from "./GameKit/CMDManager.ts";
@@ -32,6 +33,7 @@ const KIT_MODULES: Readonly<Record<string, object>> = {
   CommonPayoutTable,
   CommonRules,
   CommonQuitConfirm,
+  CommonOp,
   CommonInsuficientBalance,
   CommonOfficialVerify,
   CommonUnlockWithdraw,

@@ -82,6 +82,25 @@ export interface HallRewardsOptions {
   isShowDeposit?: unknown;
 }
 
+/** The bet chooser's options; every field may be absent (sizes 0.5, 2, 10 on one line, no win). */
+export interface BetChooseOptions {
+  winCoin?: number;
+  lineNum?: number;
+  singleBetList?: number[];
+}
+
+/** One choice of the bet chooser, the payload of "COMMON.COMMON_BET_CHOOSE_CONFIRM". */
+export interface BetInfo {
+  singleBet: number;
+  betLevel: number;
+  /** singleBet × betLevel × lineNum, multiplied in that order. */
+  betAmount: number;
+  /** Indexes of the size, the level and the amount in their lists. */
+  sn: number;
+  ln: number;
+  an: number;
+}
+
 export interface CommonInsuficientBalanceOptions {
   callbackOK?: (() => void) | null;
 }

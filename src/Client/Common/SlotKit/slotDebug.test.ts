@@ -362,7 +362,7 @@ describe("kit modules and the small developer components", () => {
     registerKitModules();
     expect(requireModule<{ CommSlotDebug: unknown }>("CommSlotDebug").CommSlotDebug).toBe(CommSlotDebug);
     expect(requireModule<{ default: typeof CommUtils }>("CommUtils").default).toBe(CommUtils);
-    expect(() => requireModule("CommonOp")).toThrow("not registered");
+    expect(() => requireModule("HallPortrait")).toThrow("not registered");
     resetModules();
   });
 
