@@ -719,7 +719,6 @@ const guides = {
 const files = {
   HallPortrait: hallPortrait(),
   HallPageGames: plainPage("HallPageGames", "Games"),
-  HallPageProfile: plainPage("HallPageProfile", "Profile"),
   HallActivity: plainPage("HallActivity", "Promotions"),
   HallRegisterAward: raffle(),
   ...guides,

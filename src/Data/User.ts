@@ -131,6 +131,17 @@ export class User {
     return this.sessionKey;
   }
 
+  /**
+   * The player's log-out: logged out, uid 0 and the session key gone from memory and storage, so
+   * nothing can log the socket or a request in with it again; the stored "UID" stays.
+   */
+  endSession(): void {
+    this.logout = true;
+    this.userdata.uid = 0;
+    this.sessionKey = "";
+    LocalStorageUtil.Delete("SESSION_KEY");
+  }
+
   get Nickname(): string {
     return this.userdata.nickname || "";
   }

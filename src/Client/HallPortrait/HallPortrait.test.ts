@@ -18,6 +18,7 @@ import {
   FIRST_CHARGE_RESET_PATH,
   HALL_CHARGE_PATH,
   HALL_CHARGE_TOTAL_PATH,
+  HALL_LEFT_POP_PATH,
   HALL_MAIL_PATH,
   HALL_RETAIR_PATH,
   LOGIN_REGISTER_PATH,
@@ -194,7 +195,7 @@ describe("HallPortrait controls and the session gate", () => {
   it.each([
     ["topBarFixNode/node_0/btn_enter", LOGIN_REGISTER_PATH, { ntype: 1 }],
     ["topBarFixNode/node_0/btn_register", LOGIN_REGISTER_PATH, { ntype: 2 }],
-    ["topBarFixNode/node_0/btn_menu", later.HALL_LEFT_POP_PATH, undefined],
+    ["topBarFixNode/node_0/btn_menu", HALL_LEFT_POP_PATH, undefined],
     [P + "shortcuts/nodeFirstCharge", FIRST_CHARGE_PATH, undefined],
   ])("ungated %s opens %s with %j, with or without a session", async (path, target, options) => {
     ShopData.Ins.IsBuyFirstRecharge = false;

@@ -26,7 +26,6 @@ import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import {
   HALL_BONUS_PATH,
-  HALL_LEFT_POP_PATH,
   HALL_VIP_PATH,
   HONGBAO_RESULT_PATH,
   HONGBAO_SHOW_PATH,
@@ -40,10 +39,9 @@ import {
   HALL_ADD_TO_HOME_PATH,
   HALL_CHARGE_PATH,
   HALL_CHARGE_TOTAL_PATH,
+  HALL_LEFT_POP_PATH,
   HALL_MAIL_PATH,
   HALL_NOTICE_PATH,
-  HALL_RETAIR_PATH,
-  HALL_RETAIR_WITH_CODE_PATH,
   LOGIN_REGISTER_PATH,
   PWA_TIP_PATH,
 } from "../../Core/UI/popupPaths.ts";
@@ -59,7 +57,6 @@ import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
 import { LocalizedLabel } from "../../i18n/LocalizedLabel.ts";
 import { PlatformPlugin } from "../../platform/PlatformPlugin.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
-import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { centsToFixed2 } from "../../Utils/moneyText.ts";
 import { openExternal } from "../../Utils/openExternal.ts";
 import { getFitHeight, getNotchHeight, setOrientation } from "../../Utils/screenOrientation.ts";
@@ -67,6 +64,7 @@ import { onClick } from "../Common/Component/onClick.ts";
 import { selectTab } from "../Common/Component/tabs.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { buildGameGrid, buildProviderStrip } from "./HallGameGrid.ts";
+import { openWithdrawEntry, shareStoredLink } from "./lobbyEntries.ts";
 
 /** The lobby page index. */
 export const Hall_Page_Type = {
@@ -220,7 +218,7 @@ export class HallPortrait extends Component {
       onClick(n, () => this.openService());
     onClick(this.btn_menu, open(HALL_LEFT_POP_PATH));
     gated(this.btn_email, open(HALL_MAIL_PATH));
-    onClick(this.btn_telgram, () => this.share());
+    onClick(this.btn_telgram, shareStoredLink);
     gated(this.btn_notice, () => void this.openNotice());
     onClick(this.nodeFirstCharge?.node, () => {
       if (!ShopData.Ins.IsBuyFirstRecharge) void ScreenOpener.open(FIRST_CHARGE_PATH);
@@ -232,10 +230,8 @@ export class HallPortrait extends Component {
     gated(this.btn_bankrupt, open(BANKRUPT_RELIF_PATH));
     gated(this.btn_moneyran, () => void this.moneyRain());
     for (const n of [this.btn_withdraw, this.btn_msg, this.btnProcessWithdraw]) {
-      const withdraw = () =>
-        void ScreenOpener.open(User.Ins.isRunCodeQuantity ? HALL_RETAIR_WITH_CODE_PATH : HALL_RETAIR_PATH);
-      if (Cfg.isOpenRegister()) onClick(n, withdraw);
-      else gated(n, withdraw);
+      if (Cfg.isOpenRegister()) onClick(n, openWithdrawEntry);
+      else gated(n, openWithdrawEntry);
     }
     onClick(this.btn_hall, () =>
       EventMgr.Emit(HallEvent.HALL_PORTRAIT_SHOW_GAME_MORE, { idx: Hall_Page_Type.hallPortrait }),
@@ -256,12 +252,6 @@ export class HallPortrait extends Component {
 
   private openService(): void {
     openExternal(Cfg.telegramUrl);
-  }
-
-  private share(): void {
-    const link = LocalStorageUtil.GetItem("SHARE_LINK");
-    if (sys.isNative) PlatformPlugin.shareToApp(link);
-    else openExternal(link);
   }
 
   private async openNotice(): Promise<void> {

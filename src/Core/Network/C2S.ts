@@ -58,6 +58,11 @@ export class C2S extends BaseClass {
     const uid = user.UId !== 0 ? user.UId : Number(LocalStorageUtil.GetItem("UID")) || 0;
     const key = user.SessionKey !== "" ? user.SessionKey : LocalStorageUtil.GetItem("SESSION_KEY");
     const deviceId = Cfg.DeviceId;
+    // Without a key (after a log-out) the login could only be refused: nothing is sent.
+    if (key === "") {
+      hallServices().log("C2S login skipped: no session, uid: " + uid);
+      return;
+    }
     hallServices().log("C2S login deviceid: " + shortId(deviceId) + " uid: " + uid);
     this.send(C2S_MSG_LOGIN, {
       uid,

@@ -35,6 +35,8 @@ export const HALL_SERVICE_PATH = "Client/HallPortrait/Prefabs/HallService";
 export const HALL_ADD_TO_HOME_PATH = "Client/HallPortrait/Prefabs/HallAddToHome";
 export const PWA_TIP_PATH = "Client/HallPortrait/Prefabs/PwaTip";
 export const PWA_ADD_TO_HOME_PATH = "Client/HallPortrait/Prefabs/PwaAddToHome";
+export const HALL_LEFT_POP_PATH = "Client/HallPortrait/Prefabs/HallLeftPop";
+export const HALL_EXIT_CONFIRM_PATH = "Client/HallPortrait/Prefabs/HallExitConfirm";
 
 export const COMMON_TIP_PATH = "Client/HallPortrait/Prefabs/CommomTip";
 export const HALL_REGISTER_AWARD_PATH = "Client/HallPortrait/Prefabs/HallRegisterAward";
