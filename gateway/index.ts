@@ -7,6 +7,7 @@ import { apiFamilies, reportFamilies } from "./actions/index.ts";
 import { Control } from "./control/Control.ts";
 import { Faults } from "./control/Faults.ts";
 import { HotPackages } from "./http/HotPackages.ts";
+import { SlotRounds } from "./state/SlotRounds.ts";
 import { createHttpHandler } from "./http/HttpGateway.ts";
 import { requestAllowed } from "./http/origin.ts";
 import { ProtoCodec } from "./protocol/ProtoCodec.ts";
@@ -55,6 +56,7 @@ export async function startGateway(options: Partial<GatewaySettings> = {}): Prom
     settings.hotDir,
     state.seed.update.clientVersion,
     () => `${base}${settings.hotPath}`,
+    settings.bundlesDir,
   );
 
   let codec: ProtoCodec | null = null;
@@ -79,12 +81,13 @@ export async function startGateway(options: Partial<GatewaySettings> = {}): Prom
   for (const f of reportFamilies) reports.add(f);
 
   const rooms = new GameRooms();
+  const slots = new SlotRounds(settings.slotSeed);
   let tunnel: Tunnel | null = null;
   if (socket) {
     tunnel = new Tunnel({ api, reports, settings, faults, ownOrigins }, socket);
-    for (const f of socketFamilies(tunnel, rooms)) socket.add(f);
+    for (const f of socketFamilies(tunnel, rooms, slots)) socket.add(f);
   }
-  const control = new Control(state, socket, tunnel, faults, hot, rooms);
+  const control = new Control(state, socket, tunnel, faults, hot, rooms, slots);
 
   const timers = new Set<NodeJS.Timeout>();
   const server = createServer(

@@ -34,6 +34,12 @@ export interface GatewaySettings {
   sentinelHost: string;
   /** Base path of the hot-update packages. */
   hotPath: string;
+  /** Folder of the own-game bundles (bundles/<name>/ with its config.json), or null for none. */
+  bundlesDir: string | null;
+  /** Base path of the browser build's own-game bundles: "<bundlesPath>/<name>/<version>/". */
+  bundlesPath: string;
+  /** Seed of the game server's spin generator: the same seed plays the same boards. */
+  slotSeed: number;
   /** Whether the loopback control route POST /__control is offered. */
   controlRoute: boolean;
   /** Further origins (scheme://host:port) whose web-API and report addresses the tunnel serves. */
@@ -70,6 +76,9 @@ export function defaultSettings(): GatewaySettings {
     exchangePath: "/exchange",
     sentinelHost: "return.hall.example.com",
     hotPath: "/hot",
+    bundlesDir: path.join(repoRoot, "bundles"),
+    bundlesPath: "/webmobile",
+    slotSeed: 20260427,
     controlRoute: true,
     tunnelOrigins: [],
     maxBodyBytes: 8 * 1024 * 1024,

@@ -27,7 +27,8 @@ export function configureBundles(win: Window): void {
   assetManager.configure({
     resolveSource: browserSourceResolver({
       resources,
-      bundlesUrl: "bundles",
+      // Absolute, so that a bundle script's address can be checked against the bundle origins.
+      bundlesUrl: new URL("bundles", win.location.href).href,
       bundleUrls: () => {
         const map = (win as unknown as { bundleUrlMap?: unknown }).bundleUrlMap;
         return map && typeof map === "object" ? (map as Record<string, string>) : {};

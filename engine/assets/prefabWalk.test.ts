@@ -20,6 +20,8 @@ const repo = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
 /** Every module that registers components; each one is imported when it exists. */
 const REGISTRIES = ["engine/ui/index.ts", "src/registerComponents.ts"];
+/** Runs a bundle's own script (which registers the bundle's components), when the kit exists. */
+const BUNDLE_SCRIPTS = "src/Client/Common/bundleTestKit.ts";
 
 function bundleNames(): string[] {
   const names = existsSync(join(repo, "resources")) ? ["resources"] : [];
@@ -34,15 +36,25 @@ async function allPrefabs(): Promise<{ bundle: string; path: string }[]> {
   const out: { bundle: string; path: string }[] = [];
   for (const name of bundleNames()) {
     const bundle = name === "resources" ? assetManager.resources : await assetManager.loadBundleAsync(name);
+    if (name !== "resources") runScript?.(repo, name);
     for (const path of await bundle.listPaths("", Prefab)) out.push({ bundle: name, path });
   }
   return out;
 }
 
+let runScript: ((repoRoot: string, name: string) => void) | null = null;
+
 beforeAll(async () => {
   for (const rel of REGISTRIES) {
     const file = join(repo, rel);
     if (existsSync(file)) await import(/* @vite-ignore */ pathToFileURL(file).href);
+  }
+  const kit = join(repo, BUNDLE_SCRIPTS);
+  if (existsSync(kit)) {
+    const mod = (await import(/* @vite-ignore */ pathToFileURL(kit).href)) as {
+      runRepoBundleScript: (repoRoot: string, name: string) => void;
+    };
+    runScript = mod.runRepoBundleScript;
   }
 });
 

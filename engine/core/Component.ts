@@ -22,6 +22,11 @@ export function registerComponent<T extends Component>(name: string, ctor: Concr
   names.set(ctor as unknown as ComponentClass, name);
 }
 
+/** Forgets a registration (tests that load a bundle's script again in one process). */
+export function unregisterComponent(name: string): void {
+  registry.delete(name);
+}
+
 export function getComponentClass(name: string): ConcreteComponentClass | undefined {
   return registry.get(name);
 }

@@ -11,6 +11,7 @@ import type { HotPackages } from "../http/HotPackages.ts";
 import { boundMs, type Faults } from "./Faults.ts";
 import type { Order } from "../state/Orders.ts";
 import type { WithdrawalRecord } from "../state/Withdrawals.ts";
+import type { SlotRound, SlotRounds } from "../state/SlotRounds.ts";
 
 export type BadFrameKind = "short" | "text" | "unknown-id" | "undecodable";
 
@@ -52,6 +53,7 @@ export class Control {
     private readonly faults: Faults,
     private readonly hot: HotPackages,
     private readonly rooms: GameRooms | null = null,
+    private readonly slots: SlotRounds | null = null,
   ) {}
 
   private sock(): SocketGateway {
@@ -366,6 +368,12 @@ export class Control {
   }
 
   /** The "GameMember.setPlace" actions and leave notices received, oldest first. */
+  /** The slot rounds played (of one account, or all), oldest first. */
+  slotRounds(opts: { uid?: number } = {}): SlotRound[] {
+    const all = this.slots?.rounds ?? [];
+    return all.filter((r) => opts.uid === undefined || r.uid === opts.uid).map((r) => structuredClone(r));
+  }
+
   gameExits(): GameExitRecord[] {
     return this.state.gameExits.map((r) => ({ ...r }));
   }
@@ -414,6 +422,7 @@ export class Control {
       reports: () => this.reports(),
       requests: (o) => this.requests(o),
       gameExits: () => this.gameExits(),
+      slotRounds: (o) => this.slotRounds(o),
       resetFaults: () => this.resetFaults(),
       payOrder: (o) => this.payOrder(o),
       orders: (o) => this.orders(o),

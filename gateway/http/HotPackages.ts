@@ -1,6 +1,7 @@
 // Hot-update packages of the lobby and of own-game bundles, from one folder (gateway/fixtures/hot/
-// unless set): a package's stored manifest when it has one (written by the package script), else
-// one built from the files themselves (md5 and size). It serves nothing outside that folder.
+// unless set), and the repository's own-game bundles at the version of their config.json: a
+// package's stored manifest when it has one (written by the package script), else one built from
+// the files themselves (md5 and size). It serves nothing outside those folders.
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
@@ -58,15 +59,26 @@ export class HotPackages {
   /** Published bundle versions; by default the highest version folder of each bundle. */
   subGameVersion: Record<string, string>;
 
+  /** Bundles of the bundles folder: name -> its folder and the version its config.json gives. */
+  private readonly ownBundles = new Map<string, { dir: string; version: string }>();
+
   constructor(
     hotDir: string,
     clientVersion: string,
     private readonly hotBase: () => string,
+    bundlesDir: string | null = null,
   ) {
     this.mainRoot = path.join(hotDir, "main");
     this.subRoot = path.join(hotDir, "subgame");
     this.clientVersion = clientVersion;
     this.subGameVersion = {};
+    for (const bundle of bundlesDir ? subdirs(bundlesDir) : []) {
+      const dir = path.join(bundlesDir!, bundle);
+      const version = bundleVersion(dir);
+      if (!version || !PLAIN.test(bundle)) continue;
+      this.ownBundles.set(bundle, { dir, version });
+      this.subGameVersion[bundle] = version;
+    }
     for (const bundle of subdirs(this.subRoot)) {
       const versions = subdirs(path.join(this.subRoot, bundle)).sort(compareVersions);
       const top = versions[versions.length - 1];
@@ -91,7 +103,9 @@ export class HotPackages {
     if (!plain(version) || (kind === "subgame" && !plain(bundle))) return null;
     const dir =
       kind === "main" ? path.join(this.mainRoot, version) : path.join(this.subRoot, bundle, version);
-    return existsSync(dir) && statSync(dir).isDirectory() ? dir : null;
+    if (existsSync(dir) && statSync(dir).isDirectory()) return dir;
+    const own = kind === "subgame" ? this.ownBundles.get(bundle) : undefined;
+    return own && own.version === version ? own.dir : null;
   }
 
   manifest(
@@ -124,6 +138,23 @@ export class HotPackages {
     }
     return { ...head, assets, searchPaths: [] };
   }
+}
+
+const PLAIN = /^[A-Za-z0-9_-]+$/;
+
+/** The dotted version of a bundle folder's config.json; null without one. */
+function bundleVersion(dir: string): string | null {
+  try {
+    const raw = JSON.parse(readFileSync(path.join(dir, "config.json"), "utf8")) as { version?: unknown };
+    return typeof raw.version === "string" && /^\d+(\.\d+)*$/.test(raw.version) ? raw.version : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Every file of a bundle folder as a slash path, in name order (the browser build's index.json). */
+export function bundleFiles(dir: string): string[] {
+  return listFiles(dir);
 }
 
 /** The file list of a package's own "project.manifest"; null when it has none or it is unreadable. */

@@ -1,6 +1,8 @@
 // HTTP side of the gateway: the web API, the report endpoint, hot-update packages, the control
 // route and the web build's static files. Paths are matched exactly; nothing here fetches elsewhere.
+import { existsSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import path from "node:path";
 import type { Faults } from "../control/Faults.ts";
 import { boundMs } from "../control/Faults.ts";
 import type { GatewaySettings } from "../settings.ts";
@@ -11,7 +13,7 @@ import { sendExchangePage } from "./ExchangePage.ts";
 import { payRoute } from "./PayPage.ts";
 import type { Order } from "../state/Orders.ts";
 import { requestAllowed } from "./origin.ts";
-import type { HotPackages } from "./HotPackages.ts";
+import { bundleFiles, type HotPackages } from "./HotPackages.ts";
 import { contentType, safeResolve, sendText, serveStatic } from "./StaticFiles.ts";
 
 export interface HttpDeps {
@@ -88,6 +90,8 @@ async function handle(deps: HttpDeps, req: IncomingMessage, res: ServerResponse)
   }
   if (p.startsWith(`${settings.hotPath}/`))
     return hotRoute(deps, req, res, p.slice(settings.hotPath.length + 1));
+  if (settings.bundlesDir && p.startsWith(`${settings.bundlesPath}/`))
+    return bundleRoute(req, res, settings.bundlesDir, p.slice(settings.bundlesPath.length + 1));
   if (!settings.staticDir) return sendText(res, 404, "Not found");
   // The build's bundles and assets carry a content hash in their names: kept for good.
   return serveStatic(req, res, settings.staticDir, p === "/" ? "index.html" : p.slice(1), {
@@ -217,6 +221,28 @@ function hotRoute(
     res.write("part");
     if (cut) res.destroy();
     return;
+  }
+  return serveStatic(req, res, dir, file);
+}
+
+/**
+ * An own-game bundle for the browser build at <bundle>/<version>/: its files, and index.json
+ * listing them. The version is the page's cache path; the gateway holds one version of each.
+ */
+function bundleRoute(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  rest: string,
+): Promise<void> | void {
+  const [bundle = "", version = "", ...tail] = rest.split("/");
+  const file = tail.join("/");
+  const plain = /^[A-Za-z0-9_-]+$/.test(bundle) && /^\d+(\.\d+)*$/.test(version);
+  const dir = plain ? safeResolve(root, bundle) : null;
+  if (!dir || !existsSync(path.join(dir, "config.json"))) return sendText(res, 404, "Not found");
+  if (file === "index.json") {
+    if (req.method !== "GET" && req.method !== "HEAD") return sendText(res, 405, "Method not allowed");
+    return sendText(res, 200, JSON.stringify(bundleFiles(dir)), contentType(file));
   }
   return serveStatic(req, res, dir, file);
 }

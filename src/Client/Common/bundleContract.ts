@@ -1,6 +1,7 @@
-// The one door from an own game bundle's script into the client: the in-game kit's module names
-// and nothing else. A bundle never reaches a client file or a module outside this list, and its
-// script runs only from a configured bundle origin (browser) or its verified update folder (native).
+// The one door from an own game bundle's script into the client: the in-game kit's module names,
+// the facades and event tables, and nothing else. A bundle never reaches a client file or a module
+// outside these lists, and its script runs only from a configured bundle origin (browser) or its
+// verified update folder (native).
 
 import { requireModule } from "../../../engine/modules/ModuleRegistry.ts";
 
@@ -30,9 +31,15 @@ export const BUNDLE_MODULE_NAMES = [
   "MultiPSRandomRefresh",
 ] as const;
 
-export type BundleModuleName = (typeof BUNDLE_MODULE_NAMES)[number];
+/**
+ * What a game stands on besides the kit: the engine's classes, the two process facades, the
+ * message catalogue and the live bus's event tables.
+ */
+export const BUNDLE_FACADE_NAMES = ["engine", "App", "ZUZive", "Proto", "HallEvent", "UserEvent"] as const;
 
-const CONTRACT: ReadonlySet<string> = new Set(BUNDLE_MODULE_NAMES);
+export type BundleModuleName = (typeof BUNDLE_MODULE_NAMES)[number] | (typeof BUNDLE_FACADE_NAMES)[number];
+
+const CONTRACT: ReadonlySet<string> = new Set<string>([...BUNDLE_MODULE_NAMES, ...BUNDLE_FACADE_NAMES]);
 
 export class BundleContractError extends Error {
   override name = "BundleContractError";

@@ -1,7 +1,13 @@
-// Publishes the in-game kit under the module names own game bundles look up (bundles are built
-// elsewhere and cannot import client files). Only the kit's own modules are published here.
+// Publishes the in-game kit, the engine's classes, the facades and the event tables under the
+// module names own game bundles look up (bundles are built elsewhere and cannot import client
+// files). The message catalogue is published by the start-up, which makes it.
 
+import * as engineApi from "../../../engine/modules/engineApi.ts";
 import { registerModule } from "../../../engine/modules/ModuleRegistry.ts";
+import { App } from "../../Core/App.ts";
+import { ZUZive } from "../../Core/ZUZive.ts";
+import { HallEvent } from "../../Event/HallEvent.ts";
+import { UserEvent } from "../../Event/UserEvent.ts";
 import * as CommoBalance from "./CommonSlotOp/CommoBalance.ts";
 import * as CommoBetMode from "./CommonSlotOp/CommoBetMode.ts";
 import * as CommonHistory from "./CommonSlotOp/CommonHistory.ts";
@@ -50,6 +56,15 @@ const KIT_MODULES: Readonly<Record<string, object>> = {
   MultiPSRandomRefresh,
 };
 
+const FACADES: Readonly<Record<string, object>> = {
+  engine: engineApi,
+  App: { App },
+  ZUZive: { ZUZive },
+  HallEvent: { HallEvent },
+  UserEvent: { UserEvent },
+};
+
 export function registerKitModules(): void {
   for (const [name, exports] of Object.entries(KIT_MODULES)) registerModule(name, exports);
+  for (const [name, exports] of Object.entries(FACADES)) registerModule(name, exports);
 }

@@ -8,6 +8,7 @@ import { Component, registerComponent } from "../../../engine/core/Component.ts"
 import { director } from "../../../engine/core/Director.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import { sys } from "../../../engine/core/sys.ts";
+import { registerModule } from "../../../engine/modules/ModuleRegistry.ts";
 import { native } from "../../../engine/native/index.ts";
 import { App } from "../../Core/App.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
@@ -36,6 +37,7 @@ export class Startup extends Component {
     const platform = startupPlatform();
     const proto = new VQProto({ source: platform.protoSource });
     g.Proto = proto;
+    registerModule("Proto", { Proto: proto });
     NetClient.Ins.configure({ proto, socketFactory: platform.socketFactory });
     proto.loadProto();
     NativeBridgeCallback.init();

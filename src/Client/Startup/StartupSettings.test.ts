@@ -21,6 +21,7 @@ describe("sameOriginEndpoints", () => {
       updateHosts: [updateHost],
       subExchange: base + "/exchange",
       gameMessageOrigins: [base],
+      bundleOrigins: [base],
     });
   });
 

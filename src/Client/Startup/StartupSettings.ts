@@ -40,7 +40,7 @@ export function resetStartupSettings(): void {
 /**
  * The endpoints of a client served by the local gateway, from the page's origin: the socket at
  * "/ws", the web API at "/plat52/api/briskapi.php", reports at "/report", the game exchange at
- * "/exchange". Only http(s) origins.
+ * "/exchange"; own-game bundle scripts from the same origin. Only http(s) origins.
  */
 export function sameOriginEndpoints(origin: string): Partial<CfgSettings> {
   const url = new URL(origin);
@@ -58,6 +58,7 @@ export function sameOriginEndpoints(origin: string): Partial<CfgSettings> {
     updateHosts: [url.hostname],
     subExchange: base + "/exchange",
     gameMessageOrigins: [base],
+    bundleOrigins: [base],
   };
 }
 

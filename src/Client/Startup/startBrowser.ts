@@ -16,7 +16,7 @@ import { BrowserPageSdks, setPageSdks } from "../../platform/PageSdks.ts";
 import { BrowserWebWindow, setWebWindow } from "../../platform/WebWindow.ts";
 import { startClient } from "./startClient.ts";
 import type { Design } from "./startScene.ts";
-import { sameOriginEndpoints, withoutDemoLogin } from "./StartupSettings.ts";
+import { configureStartup, sameOriginEndpoints, withoutDemoLogin } from "./StartupSettings.ts";
 
 export interface StartBrowserOptions {
   design?: Design;
@@ -32,6 +32,8 @@ export function startBrowser(win: Window, options: StartBrowserOptions = {}): Sc
   view.setFrameSize(win.innerWidth, win.innerHeight);
   const endpoints = options.endpoints ?? "same-origin";
   Cfg.init({ settings: endpoints === "same-origin" ? sameOriginEndpoints(win.location.origin) : endpoints });
+  // A page served by the local gateway takes its own games from there too (the bundle origin).
+  if (endpoints === "same-origin") configureStartup({ webGameBase: win.location.origin });
   const search = win.location.search;
   // The page never logs in from its address: an old link's account fields leave the address bar
   // and the history unread.

@@ -36,6 +36,7 @@ import { User } from "../../Data/User.ts";
 import { VipData } from "../../Data/VipData.ts";
 import { WithdrawData } from "../../Data/WithdrawData.ts";
 import { HotHelper } from "../../hot/HotHelper.ts";
+import { loadGameBundle } from "../Common/bundleLoader.ts";
 import { AdjustPlugin } from "../../Lib/adjust/AdjustPlugin.ts";
 import { clientLog, setClientLogSecrets } from "../../Utils/clientLog.ts";
 import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
@@ -104,6 +105,12 @@ export function wireServices(socketFactory: SocketFactory): void {
           set: (list) => native.fileUtils.setSearchPaths(list),
         }
       : null,
+    // An own game's page opens only once its bundle's script ran through the module contract.
+    loadBundle: (name, done) =>
+      loadGameBundle(name, (err, bundle) => {
+        if (err || !bundle) done(err ?? new Error(`no bundle "${name}"`), null);
+        else done(null, { loadPrefab: (path, d) => bundle.load(path, Prefab, d) });
+      }),
   });
   User.hooks.loadAtlas = (path, done) => ZUZive.Resource.Load(path, SpriteAtlas, done);
   User.hooks.update3DayGiftTodayRecv = (flag) => LoginPopMgr.Ins.update3DayGiftTodayRecv(flag);

@@ -32,6 +32,8 @@ export interface CfgSettings {
   gameMessageOrigins: string[];
   /** Web address of the game provider's verification page, shown on the in-game verification texts. */
   officialVerifyUrl: string;
+  /** Origins (scheme, host, port) whose own-game bundle scripts the browser build runs. */
+  bundleOrigins: string[];
 }
 
 export function defaultCfgSettings(): CfgSettings {
@@ -51,5 +53,6 @@ export function defaultCfgSettings(): CfgSettings {
     sentinelHost: "return.hall.example.com",
     gameMessageOrigins: ["https://exchange.example.com"],
     officialVerifyUrl: "https://verify.example.com",
+    bundleOrigins: ["https://hall.example.com"],
   };
 }

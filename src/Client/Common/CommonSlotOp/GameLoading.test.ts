@@ -191,11 +191,10 @@ describe("browser build", () => {
         }
         done(null);
       },
+      // A bundle without a script: only its prefab load is played here.
+      source: { listFiles: () => Promise.resolve([]) },
     } as unknown as Bundle;
-    vi.spyOn(assetManager, "loadBundle").mockImplementation(((
-      _n: string,
-      cb: (e: Error | null, b: Bundle) => void,
-    ) => cb(null, fake)) as never);
+    vi.spyOn(assetManager, "loadBundleAsync").mockResolvedValue(fake);
     const s = await open(PIGGY);
     await eng.runUntil(() => s.isReady);
     expect(seen).toEqual([

@@ -30,6 +30,7 @@ import { HotMgr } from "../../../hot/HotMgr.ts";
 import type { HotFinishNotice, HotProgressNotice } from "../../../hot/IHotUpdate.ts";
 import { emCommonEvents } from "../../../Kernel/Events/emCommonEvents.ts";
 import { clientLog } from "../../../Utils/clientLog.ts";
+import { loadGameBundle } from "../bundleLoader.ts";
 import { UIClickCom } from "../Component/UIClickCom.ts";
 
 export const TIP_SERVER_MAINTANCE = "Server Maintance";
@@ -164,7 +165,7 @@ export class GameLoading extends PopupBase<SubGameConfig> {
     this.preloading = true;
     addSubGameSearchPath();
     this.maxProgress = 0;
-    assetManager.loadBundle(game.Bundle, (err, bundle) => {
+    loadGameBundle(game.Bundle, (err, bundle) => {
       if (!this.isValid) return;
       if (err || !bundle) {
         clientLog.log("Load bundle error!", game.Bundle, String(err));

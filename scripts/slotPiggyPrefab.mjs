@@ -1,0 +1,122 @@
+// Writes the main prefab of the sample own slot game (bundles/slot_piggy): a 3 x 3 board of reels,
+// the win banner, the balance and bet boxes, spin and quit buttons, and a slot for the withdrawal
+// unlock widget. Frames are the bundle's own. Run: node scripts/slotPiggyPrefab.mjs
+
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { comp, N, ref } from "./prefabKit.mjs";
+
+const BUNDLE = join(dirname(fileURLToPath(import.meta.url)), "..", "bundles", "slot_piggy");
+
+const art = (name) => ({ $asset: `texture/${name}`, type: "SpriteFrame" });
+const sprite = (name, sliced = false) => ({
+  type: "Sprite",
+  props: { spriteFrame: art(name), sizeMode: 0, ...(sliced ? { type: 1 } : {}) },
+});
+const label = (string, fontSize, extra = {}) => ({
+  type: "Label",
+  props: { string, fontSize, lineHeight: Math.round(fontSize * 1.25), isBold: true, ...extra },
+});
+const text = (name, string, fontSize, pos, w, color = "#ffffff") =>
+  N(name, { position: pos, size: [w, Math.round(fontSize * 1.4)], color }, [label(string, fontSize)]);
+const button = (name, frame, pos, size, extra = {}) =>
+  N(name, { position: pos, size }, [
+    sprite(frame),
+    { type: "Button", props: { transition: 3, zoomScale: 0.92, ...extra } },
+  ]);
+
+/** Pitch of the board's cells; reel i holds cells 0 (top) to 2 (bottom). */
+const PITCH = 190;
+
+const reel = (i) =>
+  N(
+    `reel_${i}`,
+    { position: [(i - 1) * PITCH, 0], size: [180, 3 * PITCH] },
+    [],
+    [0, 1, 2].map((row) =>
+      N(
+        `cell_${row}`,
+        { position: [0, (1 - row) * PITCH], size: [180, 180] },
+        [sprite("cell")],
+        [N("symbol", { size: [132, 132] }, [{ type: "Sprite", props: { sizeMode: 0 } }])],
+      ),
+    ),
+  );
+
+const box = (name, title, value, x) =>
+  N(
+    name,
+    { position: [x, 0], size: [220, 96] },
+    [sprite("panel")],
+    [text("title", title, 22, [0, 22], 200, "#e7c4ff"), text(value, "", 30, [0, -14], 210, "#ffe08a")],
+  );
+
+const root = N(
+  "SlotPiggyMain",
+  { size: [720, 1280] },
+  [
+    {
+      type: "SlotPiggyMain",
+      props: {
+        btn_quit: ref("topBar/btn_quit"),
+        btn_spin: ref("bottom/btn_spin"),
+        reels: ref("board/reels"),
+        winBanner: ref("winBanner"),
+        labWin: comp("winBanner/labWin", "Label"),
+        labBalance: comp("bottom/balanceBox/labBalance", "Label"),
+        labBet: comp("bottom/betBox/labBet", "Label"),
+        unlockSlot: ref("unlockSlot"),
+        piggy: ref("piggy"),
+        symbols: { $asset: "texture/symbols", type: "SpriteAtlas" },
+        cellFrame: art("cell"),
+        cellWinFrame: art("cell_win"),
+      },
+    },
+  ],
+  [
+    N("bg", { size: [720, 1280] }, [sprite("piggy_bg")]),
+    N(
+      "topBar",
+      { position: [0, 580], size: [720, 100] },
+      [],
+      [
+        button("btn_quit", "btn_quit", [-296, 0], [88, 88]),
+        text("title", "PIGGY BANK", 46, [0, 0], 420, "#ffd36b"),
+      ],
+    ),
+    N("piggy", { position: [0, 438], size: [240, 180] }, [sprite("piggy")]),
+    N(
+      "board",
+      { position: [0, 80], size: [620, 620] },
+      [sprite("board")],
+      [N("reels", { size: [570, 570] }, [], [0, 1, 2].map(reel))],
+    ),
+    N(
+      "winBanner",
+      { position: [0, -282], size: [520, 96] },
+      [sprite("win_banner")],
+      [text("labWin", "GOOD LUCK!", 40, [0, 0], 480, "#ffffff")],
+    ),
+    N("unlockSlot", { position: [0, -408], size: [300, 130] }),
+    N(
+      "bottom",
+      { position: [0, -560], size: [720, 180] },
+      [],
+      [
+        box("balanceBox", "BALANCE", "labBalance", -232),
+        button("btn_spin", "btn_spin", [0, 0], [176, 176], {
+          transition: 2,
+          normalSprite: art("btn_spin"),
+          pressedSprite: art("btn_spin"),
+          disabledSprite: art("btn_spin_off"),
+        }),
+        box("betBox", "BET", "labBet", 232),
+      ],
+    ),
+  ],
+);
+
+const file = join(BUNDLE, "prefab", "SlotPiggyMain.prefab.json");
+mkdirSync(dirname(file), { recursive: true });
+writeFileSync(file, JSON.stringify({ root }, null, 1) + "\n");

@@ -1,0 +1,257 @@
+// The road into the sample own slot game against the local gateway: the loading screen brings the
+// bundle (from the bundle origin in the browser build, through the update road on the native
+// build), Start enters the game server, the game spins through it and quits to the lobby.
+
+import * as fs from "node:fs";
+import * as os from "node:os";
+import path from "node:path";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { assetManager } from "../../../engine/assets/AssetManager.ts";
+import { browserSourceResolver } from "../../../engine/assets/browserSources.ts";
+import { nodeSourceResolver } from "../../../engine/assets/NodeFsSource.ts";
+import { unregisterComponent } from "../../../engine/core/Component.ts";
+import type { Node, Scene } from "../../../engine/core/Node.ts";
+import { pageGlobals } from "../../../engine/modules/PageGlobals.ts";
+import { native, resetNative } from "../../../engine/native/index.ts";
+import { SearchPathSource } from "../../../engine/native/SearchPathSource.ts";
+import type { TestEngine } from "../../../engine/testing/index.ts";
+import type { Label } from "../../../engine/ui/Label.ts";
+import { type RunningGateway, startGateway } from "../../../gateway/index.ts";
+import type { SlotRound } from "../../../gateway/state/SlotRounds.ts";
+import { SubGames } from "../../Core/Catalogue/SubGames.ts";
+import { Cfg } from "../../Core/Config/Cfg.ts";
+import { NetClient } from "../../Core/Network/NetClient.ts";
+import { nodeProtoSource } from "../../Core/Network/nodeProtoSource.ts";
+import { nodeSocketFactory } from "../../Core/Network/nodeSocketFactory.ts";
+import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
+import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
+import { GAME_LOADING_PATH } from "../../Core/UI/popupPaths.ts";
+import { UIMgr } from "../../Core/UI/UIMgr.ts";
+import { User } from "../../Data/User.ts";
+import { setClientLogSink } from "../../Utils/clientLog.ts";
+import { rememberLogin } from "../../Utils/RememberedLogin.ts";
+import { startClient } from "../Startup/startClient.ts";
+import { configureStartup, sameOriginEndpoints } from "../Startup/StartupSettings.ts";
+import { freshProcess, REPO_ROOT, stepUntil } from "../Startup/startupTestKit.ts";
+import { resetGameBundleScripts } from "./bundleLoader.ts";
+import { GameLoading, TIP_LOAD_FAILED } from "./CommonSlotOp/GameLoading.ts";
+
+const NATIVE = { isNative: true, isBrowser: false, isMobile: true, os: "Android" } as const;
+const BROWSER = { isNative: false, isBrowser: true, isMobile: false, os: "Linux" } as const;
+const PHONE = "5511900000011";
+const PASSWORD = "demo-pass-11";
+const UID = 100011;
+const PIGGY = SubGames.piggy!;
+const BAD_BUNDLES = path.join(REPO_ROOT, "src", "Client", "Common", "fixtures", "bundles");
+
+let gw: RunningGateway | null = null;
+const roots: string[] = [];
+afterEach(async () => {
+  road = null;
+  setClientLogSink();
+  unregisterComponent("SlotPiggyMain");
+  delete (globalThis as { stolen?: unknown }).stolen;
+  NetClient.resetInstance();
+  vi.restoreAllMocks();
+  await gw?.close();
+  gw = null;
+  for (const r of roots.splice(0)) fs.rmSync(r, { recursive: true, force: true });
+});
+
+interface Road {
+  eng: TestEngine;
+  scene: Scene;
+  gw: RunningGateway;
+  bubbles: string[];
+  /** Warnings of the client log, as text. */
+  warnings: string[];
+}
+
+interface Start {
+  build: "native" | "browser";
+  /** The gateway's own-game bundles folder (the repository's by default). */
+  bundlesDir?: string;
+  /** Browser: the bundle origins setting (the gateway's own origin by default). */
+  bundleOrigins?: (gatewayUrl: string) => string[];
+}
+
+async function start(s: Start): Promise<Road> {
+  const { eng } = freshProcess(s.build === "native" ? NATIVE : BROWSER);
+  resetGameBundleScripts();
+  PopupManager.reset();
+  if (s.build === "native") {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), "own-game-"));
+    roots.push(root);
+    resetNative({ writableRoot: path.join(root, "writable"), resourceRoot: path.join(root, "app") });
+  }
+  const running = await startGateway({
+    port: 0,
+    staticDir: null,
+    log: () => {},
+    now: () => eng.clock.now(),
+    ...(s.bundlesDir ? { bundlesDir: s.bundlesDir } : {}),
+  });
+  gw = running;
+  assetManager.reset();
+  const repo = nodeSourceResolver(REPO_ROOT);
+  // Own games from where a deployment has them: the page's bundle map (the web-game base, here
+  // the gateway), or the installed update.
+  const page = browserSourceResolver({ bundleUrls: () => pageGlobals.bundleUrlMap() });
+  assetManager.configure({
+    resolveSource: (name, o) => {
+      if (name === "resources") return repo(name, o);
+      if (s.build === "native")
+        return { name, source: new SearchPathSource(native.fileUtils, `assets/${name}`) };
+      return page(name, o);
+    },
+  });
+  configureStartup({ webGameBase: running.url });
+  await rememberLogin(PHONE, PASSWORD);
+  const settings = sameOriginEndpoints(running.url);
+  Cfg.init({
+    platform: { getGameCode: () => 395, getDeviceInfo: () => null },
+    settings: { ...settings, bundleOrigins: s.bundleOrigins?.(running.url) ?? settings.bundleOrigins },
+  });
+  const bubbles: string[] = [];
+  vi.spyOn(UIMgr, "showTipsBubble").mockImplementation((t: string) => void bubbles.push(t));
+  const scene = startClient({
+    platform: {
+      protoSource: nodeProtoSource(path.join(REPO_ROOT, "resources", "proto")),
+      socketFactory: nodeSocketFactory,
+    },
+  });
+  const warnings: string[] = [];
+  setClientLogSink((level, values) => {
+    if (level === "warn") warnings.push(values.map(String).join(" "));
+    if (process.env.H33DEBUG) process.stderr.write(values.map(String).join(" ") + "\n");
+  });
+  const r = { eng, scene, gw: running, bubbles, warnings };
+  road = r;
+  await stepUntil(eng, () => pageOf(r) === "Hall" && NetClient.Ins.IsConnected(), "the lobby");
+  await stepUntil(eng, () => User.Ins.Coin100 > 0, "the balance");
+  // The lobby greets with its post-login popups; they are not part of this road.
+  await stepUntil(eng, () => PopupManager.current !== null, "the lobby's first popup");
+  LoginPopMgr.Ins.clearQueue();
+  PopupManager.clear();
+  return r;
+}
+
+/** The page on screen: the lobby or the game (the page root holds one of them). */
+function pageOf(r: Road): string | null {
+  for (const name of ["SlotPiggyMain", "Hall"]) {
+    const n = r.scene.getChildByPath(`Canvas/game/${name}`);
+    if (n?.isValid) return name;
+  }
+  return null;
+}
+
+let road: Road | null = null;
+function loadingScreen(): GameLoading | null {
+  const node = road?.scene.getChildByPath("Canvas/GameLoading");
+  return (node?.isValid ? node.getComponent(GameLoading) : null) ?? null;
+}
+
+function gameNode(r: Road): Node {
+  const n = r.scene.getChildByPath("Canvas/game/SlotPiggyMain");
+  if (!n) throw new Error("no game page");
+  return n;
+}
+
+const text = (r: Road, p: string) => gameNode(r).getChildByPath(p)?.getComponent("Label") as Label | null;
+/** The game's money form: the currency, two decimals, a decimal comma. */
+const money = (cents: number) => `R$ ${Math.floor(cents / 100)},${String(cents % 100).padStart(2, "0")}`;
+const rounds = (r: Road): SlotRound[] => r.gw.control.slotRounds({ uid: UID });
+
+/** From the lobby through the loading screen and Start to the game page. */
+async function enterGame(r: Road): Promise<void> {
+  void PopupManager.show(GAME_LOADING_PATH, PIGGY);
+  await stepUntil(r.eng, () => loadingScreen()?.isReady === true, "the loading screen ready");
+  const screen = loadingScreen()!;
+  expect(screen.btn_start?.active).toBe(true);
+  await r.eng.tap(screen.btn_start!);
+  await stepUntil(r.eng, () => pageOf(r) === "SlotPiggyMain", "the game page");
+  await stepUntil(r.eng, () => loadingScreen() === null, "the loading screen closed");
+}
+
+async function spinOnce(r: Road): Promise<SlotRound> {
+  const before = rounds(r).length;
+  await r.eng.tap(gameNode(r).getChildByPath("bottom/btn_spin")!);
+  await stepUntil(r.eng, () => rounds(r).length === before + 1, "the round");
+  const round = rounds(r).at(-1)!;
+  await stepUntil(
+    r.eng,
+    () => text(r, "bottom/balanceBox/labBalance")?.string === money(round.balanceAfter),
+    "the balance shown",
+  );
+  return round;
+}
+
+describe("the sample own slot game", () => {
+  it.each<Start["build"]>(["browser", "native"])(
+    "%s: loading screen, Start, spins that move the balance by the server's rounds, quit to the lobby",
+    async (build) => {
+      const r = await start({ build });
+      const start0 = User.Ins.Coin100;
+      await enterGame(r);
+      expect(text(r, "bottom/betBox/labBet")?.string).toBe("R$ 1,00");
+      expect(text(r, "bottom/balanceBox/labBalance")?.string).toBe(money(start0));
+      let expected = start0;
+      for (let i = 0; i < 3; i++) {
+        const round = await spinOnce(r);
+        expect(round).toMatchObject({ linenum: 5, betperline: 20, stake: 100, balanceBefore: expected });
+        expected = expected - round.stake + round.win;
+        expect(round.balanceAfter).toBe(expected);
+        expect(text(r, "winBanner/labWin")?.string).toBe(
+          round.win > 0 ? `WIN ${money(round.win)}` : "NO WIN",
+        );
+        await stepUntil(r.eng, () => User.Ins.Coin100 === expected, "the account record's balance");
+      }
+      // The withdrawal unlock widget of the lobby sits in the game.
+      expect(
+        gameNode(r).getChildByPath("unlockSlot/GuideUnlockWithdraw")?.getComponent("CommonUnlockWithdraw"),
+      ).toBeTruthy();
+      await r.eng.tap(gameNode(r).getChildByPath("topBar/btn_quit")!);
+      await stepUntil(r.eng, () => pageOf(r) === "Hall", "the lobby again");
+      expect(User.Ins.Coin100).toBe(expected);
+      if (build === "native") {
+        // The script that ran is the one the update installed.
+        const installed = path.join(
+          native.fileUtils.getWritablePath(),
+          "game-remote-asset/subGame/assets/slot_piggy/index.js",
+        );
+        expect(fs.readFileSync(installed, "utf8")).toBe(
+          fs.readFileSync(path.join(REPO_ROOT, "bundles/slot_piggy/index.js"), "utf8"),
+        );
+      }
+      expect(r.bubbles).toEqual([]);
+    },
+  );
+});
+
+describe("bundles the contract refuses", () => {
+  it.each<[string, Start, RegExp]>([
+    [
+      "a script that reaches a published client module outside the contract",
+      { build: "browser", bundlesDir: BAD_BUNDLES },
+      /module "CommonUnlockWithdraw" is outside the bundle contract/,
+    ],
+    [
+      "a script from an origin the setting does not list",
+      { build: "browser", bundleOrigins: () => ["https://bundles.example.com"] },
+      /script refused from this source/,
+    ],
+  ])("%s: the game never runs, the screen offers Back with a tip", async (_name, s, why) => {
+    const r = await start(s);
+    void PopupManager.show(GAME_LOADING_PATH, PIGGY);
+    await stepUntil(r.eng, () => r.bubbles.includes(TIP_LOAD_FAILED), "the failure tip");
+    const screen = loadingScreen()!;
+    expect(screen.isReady).toBe(false);
+    expect(screen.btn_start?.active).toBe(false);
+    expect(screen.btn_back?.active).toBe(true);
+    expect((globalThis as { stolen?: unknown }).stolen).toBeUndefined();
+    expect(r.warnings.filter((w) => w.startsWith("[bundle]"))).toEqual([expect.stringMatching(why)]);
+    await r.eng.tap(screen.btn_back!);
+    await stepUntil(r.eng, () => loadingScreen() === null, "the screen closed");
+    expect(pageOf(r)).toBe("Hall");
+  });
+});
