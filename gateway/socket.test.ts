@@ -54,10 +54,11 @@ describe("socket gateway", () => {
     expect(svrs.map((s) => [s.svrid, s.game_type])).toEqual([
       [201, 1001],
       [202, 1002],
+      [242, 42],
     ]);
     expect(list.msg?.cur_svrid).toBe(0);
     expect(list.msg?.isupdate).toBe(0);
-    expect(list.msg?.num).toHaveLength(2);
+    expect(list.msg?.num).toHaveLength(3);
   });
 
   it("answers a tunnelled action with its key and the web API's answer text", async () => {
