@@ -2,9 +2,10 @@
 // resources/common/prefab/common_slot_op/: `node scripts/slotBarPrefabs.mjs`. Design size 720 x 1280,
 // origin at the centre, y up; writes only those prefab files.
 
-import { comp, frame, N, ref, sprite, text, write } from "./prefabKit.mjs";
+import { comp, frame, label, mask, N, ref, sprite, text, write } from "./prefabKit.mjs";
 
 const TEX = "common/textures/common_slot_op/";
+const BASE = "Base/Images/";
 
 const rich = (name, string, o = {}) =>
   N(name, { size: [o.w ?? 230, 36], position: o.pos }, [
@@ -119,3 +120,156 @@ function operationBar() {
 }
 
 write("common/prefab/common_slot_op/CommonOp", operationBar());
+
+const ROW_H = 56;
+const SPACING = 4;
+const STEP = ROW_H + SPACING;
+const PICKER_Y = -200;
+
+const rowLabel = (string, w) =>
+  N(string === "" ? "row" : `row_${string}`, { size: [w, ROW_H] }, [
+    label(string, 28, { horizontalAlign: 1, overflow: 1 }),
+  ]);
+
+/** A picker: a vertical scroll view showing five rows, its list laid out top to bottom. */
+function picker(name, x, w, rows = []) {
+  const size = [w, 5 * STEP];
+  return N(
+    name,
+    { position: [x, PICKER_Y], size },
+    [
+      {
+        type: "ScrollView",
+        props: {
+          content: ref(`main/${name}/view/content`),
+          horizontal: false,
+          vertical: true,
+          brake: 0.75,
+          bounceDuration: 0.25,
+        },
+      },
+    ],
+    [
+      N(
+        "view",
+        { size },
+        [{ type: "Mask" }],
+        [
+          N(
+            "content",
+            { anchor: [0.5, 1], position: [0, size[1] / 2], size: [w, 0] },
+            [
+              {
+                type: "Layout",
+                props: {
+                  type: 2,
+                  resizeMode: 1,
+                  spacingY: SPACING,
+                  paddingTop: SPACING / 2,
+                  paddingBottom: SPACING / 2,
+                },
+              },
+            ],
+            rows.map((r) => rowLabel(r, w)),
+          ),
+        ],
+      ),
+    ],
+  );
+}
+
+const head = (name, key, x) => text(name, "", 22, { pos: [x, -20], w: 170, key, color: "#c9c2ff" });
+const sign = (name, s, x) => text(name, s, 30, { pos: [x, PICKER_Y], w: 30, color: "#c9c2ff" });
+
+const wideButton = (name, img, x, key) =>
+  N(
+    name,
+    { position: [x, -525], size: [280, 84] },
+    [sprite(BASE + img, true)],
+    [text("label", "", 30, { w: 260, key }, { isBold: true })],
+  );
+
+function betChooser() {
+  const props = {
+    mask: ref("mask"),
+    main: ref("main"),
+    btn_close: ref("main/btn_close"),
+    btn_max: ref("main/btn_max"),
+    btn_confirm: ref("main/btn_confirm"),
+    mask_op: ref("main/mask_op"),
+    labLineNum: comp("main/labLineNum", "Label"),
+    labAmount: comp("main/labAmount", "Label"),
+    labBalance: comp("main/labBalance", "RichText"),
+    labWin: comp("main/labWin", "RichText"),
+    svSingleBet: comp("main/svSingleBet", "ScrollView"),
+    svBetLevel: comp("main/svBetLevel", "ScrollView"),
+    svBetAmount: comp("main/svBetAmount", "ScrollView"),
+    item: ref("main/item"),
+  };
+  const levels = ["", "-", ..."12345678910".match(/10|\d/g), "-", ""];
+  return N(
+    "CommoBetChoose",
+    { size: [720, 1280] },
+    [{ type: "CommoBetChoose", props }],
+    [
+      mask(),
+      N(
+        "main",
+        { size: [720, 1280] },
+        [],
+        [
+          N("sheet_bg", { position: [0, -245], size: [720, 800] }, [
+            sprite(BASE + "panel_popup", true),
+            { type: "BlockInputEvents" },
+          ]),
+          text(
+            "label_title",
+            "",
+            34,
+            { pos: [0, 110], w: 500, key: "CommonSlotBetOptions" },
+            { isBold: true },
+          ),
+          N("btn_close", { position: [300, 110], size: [64, 64] }, [sprite(BASE + "close_btn")]),
+          rich("labBalance", "", { pos: [-170, 50], w: 330 }),
+          rich("labWin", "", { pos: [170, 50], w: 330 }),
+          head("label_size", "CommonSlotBetSize", -255),
+          head("label_level", "CommonSlotBetLevel", -75),
+          head("label_lines", "CommonSlotLines", 80),
+          head("label_amount", "CommonSlotBetAmount", 245),
+          N("band", { position: [0, PICKER_Y], size: [700, STEP] }, [
+            sprite(BASE + "frame_select_item", true),
+          ]),
+          picker("svSingleBet", -255, 150),
+          sign("sign_x0", "x", -162),
+          picker("svBetLevel", -75, 130, levels),
+          sign("sign_x1", "x", 17),
+          text("labLineNum", "1", 30, { pos: [80, PICKER_Y], w: 80 }, { isBold: true }),
+          sign("sign_eq", "=", 140),
+          picker("svBetAmount", 245, 180),
+          text(
+            "label_total",
+            "",
+            28,
+            { pos: [-70, -405], w: 280, key: "CommonSlotBetAmountHor" },
+            { horizontalAlign: 2 },
+          ),
+          text(
+            "labAmount",
+            "",
+            36,
+            { pos: [150, -405], w: 260, color: "#ffd36b" },
+            { isBold: true, horizontalAlign: 0 },
+          ),
+          wideButton("btn_max", "btn_cancel", -165, "CommonSlotBetMaxBet"),
+          wideButton("btn_confirm", "btn_ok", 165, "CommonSlotBetConfirm"),
+          N("item", { size: [150, ROW_H], active: false }, [
+            label("", 28, { horizontalAlign: 1, overflow: 1 }),
+          ]),
+          N("mask_op", { size: [720, 1280], active: false }, [{ type: "BlockInputEvents" }]),
+        ],
+      ),
+    ],
+  );
+}
+
+write("common/prefab/common_slot_op/CommoBetChoose", betChooser());

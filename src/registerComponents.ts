@@ -44,6 +44,7 @@ import "./Client/Common/CommonSlotOp/CommonQuitConfirm.ts";
 import "./Client/Common/CommonSlotOp/CommonRules.ts";
 import "./Client/Common/CommonSlotOp/GameLoading.ts";
 import "./Client/Common/CommonSlotOp/CommonOp.ts";
+import "./Client/Common/CommonSlotOp/CommoBetChoose.ts";
 import "./Utils/TableView.ts";
 import "./Utils/TableGameRecordView.ts";
 import "./Utils/TableThirdRoomView.ts";

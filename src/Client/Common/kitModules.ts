@@ -9,14 +9,15 @@ import { ZUZive } from "../../Core/ZUZive.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { UserEvent } from "../../Event/UserEvent.ts";
 import * as CommoBalance from "./CommonSlotOp/CommoBalance.ts";
+import * as CommoBetChoose from "./CommonSlotOp/CommoBetChoose.ts";
 import * as CommoBetMode from "./CommonSlotOp/CommoBetMode.ts";
 import * as CommonHistory from "./CommonSlotOp/CommonHistory.ts";
 import * as CommonInsuficientBalance from "./CommonSlotOp/CommonInsuficientBalance.ts";
 import * as CommonOfficialVerify from "./CommonSlotOp/CommonOfficialVerify.ts";
+import * as CommonOp from "./CommonSlotOp/CommonOp.ts";
 import * as CommonPayoutTable from "./CommonSlotOp/CommonPayoutTable.ts";
 import * as CommonQuitConfirm from "./CommonSlotOp/CommonQuitConfirm.ts";
 import * as CommonRules from "./CommonSlotOp/CommonRules.ts";
-import * as CommonOp from "./CommonSlotOp/CommonOp.ts";
 import * as CommonUnlockWithdraw from "./CommonSlotOp/CommonUnlockWithdraw.ts";
 import * as GameLoading from "./CommonSlotOp/GameLoading.ts";
 import * as CMDManager from "./GameKit/CMDManager.ts";
@@ -40,6 +41,7 @@ const KIT_MODULES: Readonly<Record<string, object>> = {
   CommonRules,
   CommonQuitConfirm,
   CommonOp,
+  CommoBetChoose,
   CommonInsuficientBalance,
   CommonOfficialVerify,
   CommonUnlockWithdraw,

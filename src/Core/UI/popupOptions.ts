@@ -6,6 +6,7 @@ import type { Node } from "../../../engine/core/Node.ts";
 import type { SubGameConfig } from "../Catalogue/SubGames.ts";
 import type {
   BANKRUPT_RELIF_PATH,
+  BET_CHOOSE_PATH,
   BET_MODE_PATH,
   COMMON_TIP_PATH,
   FIRST_CHARGE_PATH,
@@ -200,6 +201,7 @@ export interface PopupOptionsMap {
   [INSUFFICIENT_BALANCE_PATH]: CommonInsuficientBalanceOptions;
   [OFFICIAL_VERIFY_PATH]: NoOptions;
   [GAME_LOADING_PATH]: SubGameConfig;
+  [BET_CHOOSE_PATH]: BetChooseOptions;
   [BET_MODE_PATH]: BetModeOptions;
   [SLOT_BALANCE_PATH]: SlotBalanceOptions;
   [HISTORY_PATH]: NoOptions;

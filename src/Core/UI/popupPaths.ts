@@ -16,6 +16,7 @@ export const PAY_CACEL_CONFIRM_PATH = "Client/Hall/Prefabs/PayCode/PayCacelConfi
 export const INSUFFICIENT_BALANCE_PATH = "common/prefab/common_slot_op/CommonInsuficientBalance";
 export const OFFICIAL_VERIFY_PATH = "common/prefab/common_slot_op/CommonOfficialVerify";
 export const GAME_LOADING_PATH = "common/prefab/common_slot_op/GameLoading";
+export const BET_CHOOSE_PATH = "common/prefab/common_slot_op/CommoBetChoose";
 export const BET_MODE_PATH = "common/prefab/common_slot_op/CommonBetMode";
 export const SLOT_BALANCE_PATH = "common/prefab/common_slot_op/CommonBalance";
 export const HISTORY_PATH = "common/prefab/common_slot_op/CommonHistory";
