@@ -71,7 +71,7 @@ describe.skipIf(!chromiumPath)("the bet chooser on the browser build", () => {
     // The list may coast and bounce before it comes to rest and the three align.
     await expect.poll(() => byPath(`${ROOT}/main/mask_op`).isVisible(), { timeout: 8000 }).toBe(false);
     const [size, level, amount] = await choice();
-    const units = (t: string | null) => Number((t ?? "").replace("$", "").replace(",", "."));
+    const units = (t: string | null | undefined) => Number((t ?? "").replace("$", "").replace(",", "."));
     expect(units(amount)).toBeGreaterThan(0.5);
     expect(units(size) * Number(level)).toBeCloseTo(units(amount), 5);
     expect(await byPath(`${ROOT}/main/labAmount`).textContent()).toBe(amount);
