@@ -269,6 +269,21 @@ describe("HallPageProfile", () => {
     });
   });
 
+  it("every page switch scrolls the page back to the top and refreshes the phone line", async () => {
+    User.Ins.SetUserData({ ret: 0, user: { uid: 7, coin: 0 }, passport: {} });
+    const page = await mount();
+    const sv = page.getChildByName("ScrollView")!.getComponent(ScrollView)!;
+    expect(node(page, "card/nodeTel").active).toBe(false);
+    sv.scrollToBottom(0);
+    User.Ins.bindPhone = "5511977770000";
+    EventMgr.Emit(HallEvent.HALL_PORTRAIT_PAGE_SHOW, { oldPageIdx: 0 });
+    expect([
+      sv.getScrollOffset().y,
+      node(page, "card/nodeTel").active,
+      label(page, "card/nodeTel/label_2"),
+    ]).toEqual([0, true, "5511977770000"]);
+  });
+
   it("a destroyed page is never touched by a late answer or an event", async () => {
     let answer: (list: VipLevelCfg[]) => void = () => {};
     vip.mockReturnValue(new Promise((r) => (answer = r)));

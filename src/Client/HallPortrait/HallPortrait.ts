@@ -36,14 +36,12 @@ import {
   BANKRUPT_RELIF_PATH,
   FIRST_CHARGE_PATH,
   FIRST_CHARGE_RESET_PATH,
-  HALL_ADD_TO_HOME_PATH,
   HALL_CHARGE_PATH,
   HALL_CHARGE_TOTAL_PATH,
   HALL_LEFT_POP_PATH,
   HALL_MAIL_PATH,
   HALL_NOTICE_PATH,
   LOGIN_REGISTER_PATH,
-  PWA_TIP_PATH,
 } from "../../Core/UI/popupPaths.ts";
 import { ScreenOpener } from "../../Core/UI/ScreenOpener.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
@@ -55,7 +53,6 @@ import { HallEvent } from "../../Event/HallEvent.ts";
 import { UserEvent } from "../../Event/UserEvent.ts";
 import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
 import { LocalizedLabel } from "../../i18n/LocalizedLabel.ts";
-import { PlatformPlugin } from "../../platform/PlatformPlugin.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
 import { centsToFixed2 } from "../../Utils/moneyText.ts";
 import { openExternal } from "../../Utils/openExternal.ts";
@@ -64,6 +61,7 @@ import { onClick } from "../Common/Component/onClick.ts";
 import { selectTab } from "../Common/Component/tabs.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { buildGameGrid, buildProviderStrip } from "./HallGameGrid.ts";
+import { showsInstallOffer, tapInstallOffer } from "./installPrompt.ts";
 import { openWithdrawEntry, shareStoredLink } from "./lobbyEntries.ts";
 
 /** The lobby page index. */
@@ -194,8 +192,10 @@ export class HallPortrait extends Component {
 
   override start(): void {
     this.onLogin();
-    if (sys.isBrowser && !sys.isNative && !PlatformPlugin.isRunningAsPWA()) {
-      onClick(this.nodeInstallPwa, () => this.onInstallPwa());
+    if (sys.isBrowser && showsInstallOffer()) {
+      onClick(this.nodeInstallPwa, () => {
+        if (tapInstallOffer()) this.removeInstallHeader();
+      });
       onClick(this.nodeClosePwa, () => this.removeInstallHeader());
     } else this.removeInstallHeader();
     this.fixNotch();
@@ -480,16 +480,6 @@ export class HallPortrait extends Component {
         const viewNode = scroll.getChildByName("view");
         if (viewNode) viewNode.height = game.height;
       }
-    }
-  }
-
-  private onInstallPwa(): void {
-    if (sys.os === "iOS") void ScreenOpener.open(HALL_ADD_TO_HOME_PATH);
-    else {
-      void ScreenOpener.open(PWA_TIP_PATH);
-      const page = globalThis as { addToDesktop?: () => void };
-      if (typeof page.addToDesktop === "function") page.addToDesktop();
-      this.removeInstallHeader();
     }
   }
 
