@@ -6,7 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { LOBBY_PATH, loginThroughPopup, usePage } from "./pageKit.ts";
+import { LOBBY_PATH, loginToSettledLobby, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -100,7 +100,7 @@ describe.skipIf(!chromiumPath)("home grid tiles", () => {
   }
 
   it("a provider tile of the grid opens its game in the frame; the game's return brings the lobby back", async () => {
-    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
+    await loginToSettledLobby(page, baseUrl, PHONE, PASSWORD);
     const tile = await wheelTo(FISHING_TILE);
     // Whatever the page tries, the drawn grid stays where the engine's hit test finds it.
     await byPath(`${GRID}/item_8/GameIcon_0`).evaluate((el) => el.scrollIntoView());
@@ -123,7 +123,7 @@ describe.skipIf(!chromiumPath)("home grid tiles", () => {
   });
 
   it("a starred tile stays starred after a reload and its game is on the favourites tab", async () => {
-    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
+    await loginToSettledLobby(page, baseUrl, PHONE, PASSWORD);
     const star = `${FISHING_TILE}/btn_fav`;
     const name = await byPath(`${FISHING_TILE}/name`).textContent();
     expect(name).toBeTruthy();

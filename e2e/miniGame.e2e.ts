@@ -3,14 +3,18 @@
 // or from a frame of another origin change nothing.
 import type { Frame, Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { usePage } from "./pageKit.ts";
+import { loginToSettledLobby, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
 
-/** A seeded account of the gateway's fixtures (demo values for local use). */
-const PHONE = "5511900000001";
-const PASSWORD = "demo-pass-1";
+/**
+ * A seeded account of the gateway's fixtures (demo values for local use); not the records test's
+ * account, whose round count an accepted opening of the game page would change.
+ */
+const PHONE = "5511900000002";
+const PASSWORD = "demo-pass-2";
+const UID = 100002;
 const BALANCE = "Canvas/game/Hall/topBarFixNode/node_0/node_wallet/label_money";
 const PROVIDER_GAME = 4342;
 
@@ -23,10 +27,7 @@ describe.skipIf(!chromiumPath)("web-game page", () => {
     ({ page, problems } = current);
   });
 
-  async function logIn(): Promise<void> {
-    await page.goto(`${baseUrl}/?phone=${PHONE}&pwd=${encodeURIComponent(PASSWORD)}`);
-    await expect.poll(() => page.locator(`[data-path="${BALANCE}"]`).count(), { timeout: 15000 }).toBe(1);
-  }
+  const logIn = () => loginToSettledLobby(page, baseUrl, PHONE, PASSWORD);
 
   async function openGame(): Promise<Frame> {
     await page.evaluate(
@@ -48,6 +49,11 @@ describe.skipIf(!chromiumPath)("web-game page", () => {
   it("the game asks to return with the window message and the lobby comes back", async () => {
     await logIn();
     const frame = await openGame();
+    // The game page took the player's session.
+    expect([
+      await frame.locator("#session").textContent(),
+      await frame.locator("#uid").textContent(),
+    ]).toEqual(["accepted", String(UID)]);
     await expect.poll(() => page.locator(`[data-path="${BALANCE}"]`).count()).toBe(0);
     await page.screenshot({ path: "e2e/screenshots/web-game-page.png" });
     await frame.locator("#back-message").click();

@@ -88,7 +88,30 @@ export async function loginThroughPopup(page: Page, baseUrl: string, phone: stri
   await typeInto(page, `${login}/phone_bg/login_phone_input`, phone);
   await typeInto(page, `${login}/passwd_bg/login_passwd_input`, password);
   await byPath(`${login}/btn_enter`).click();
-  await byPath(`${LOBBY_PATH}/topBarFixNode/node_0/node_wallet`).waitFor({ state: "visible", timeout: 15000 });
+  await byPath(`${LOBBY_PATH}/topBarFixNode/node_0/node_wallet`).waitFor({
+    state: "visible",
+    timeout: 15000,
+  });
+}
+
+/**
+ * Logs in through the popup and waits for the end of the login road: after the login answer the
+ * server list comes in and the road asks for the lobby again, which would replace a game page
+ * opened before it. Call before the page's first navigation (it listens from the start).
+ */
+export async function loginToSettledLobby(page: Page, baseUrl: string, phone: string, password: string) {
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  await loginThroughPopup(page, baseUrl, phone, password);
+  await expect
+    .poll(
+      () => {
+        const login = lines.findIndex((l) => l.startsWith("S2C_MSG_LOGIN_REP"));
+        return login >= 0 && lines.slice(login).some((l) => l.startsWith("GoToHall from:"));
+      },
+      { timeout: 15000 },
+    )
+    .toBe(true);
 }
 
 /** What refused update checks leave in the console: the failed requests and the log line. */
