@@ -85,27 +85,28 @@ const root = N(
         text("title", "PIGGY BANK", 46, [0, 0], 420, "#ffd36b"),
       ],
     ),
-    N("piggy", { position: [0, 438], size: [240, 180] }, [sprite("piggy")]),
     N(
       "board",
-      { position: [0, 80], size: [620, 620] },
+      { position: [0, 75], size: [620, 620] },
       [sprite("board")],
       [N("reels", { size: [570, 570] }, [], [0, 1, 2].map(reel))],
     ),
+    // The piggy sits on the board's top edge.
+    N("piggy", { position: [0, 432], size: [200, 150] }, [sprite("piggy")]),
     N(
       "winBanner",
-      { position: [0, -282], size: [520, 96] },
+      { position: [0, -288], size: [520, 88] },
       [sprite("win_banner")],
       [text("labWin", "GOOD LUCK!", 40, [0, 0], 480, "#ffffff")],
     ),
-    N("unlockSlot", { position: [0, -408], size: [300, 130] }),
+    N("unlockSlot", { position: [0, -409], size: [300, 130] }),
     N(
       "bottom",
-      { position: [0, -560], size: [720, 180] },
+      { position: [0, -558], size: [720, 170] },
       [],
       [
         box("balanceBox", "BALANCE", "labBalance", -232),
-        button("btn_spin", "btn_spin", [0, 0], [176, 176], {
+        button("btn_spin", "btn_spin", [0, 0], [160, 160], {
           transition: 2,
           normalSprite: art("btn_spin"),
           pressedSprite: art("btn_spin"),

@@ -12,6 +12,7 @@ import { nodeSourceResolver } from "../../../engine/assets/NodeFsSource.ts";
 import { unregisterComponent } from "../../../engine/core/Component.ts";
 import type { Node, Scene } from "../../../engine/core/Node.ts";
 import { pageGlobals } from "../../../engine/modules/PageGlobals.ts";
+import { MemoryStore } from "../../../engine/storage/MemoryStore.ts";
 import { native, resetNative } from "../../../engine/native/index.ts";
 import { SearchPathSource } from "../../../engine/native/SearchPathSource.ts";
 import type { TestEngine } from "../../../engine/testing/index.ts";
@@ -34,6 +35,7 @@ import { startClient } from "../Startup/startClient.ts";
 import { configureStartup, sameOriginEndpoints } from "../Startup/StartupSettings.ts";
 import { freshProcess, REPO_ROOT, stepUntil } from "../Startup/startupTestKit.ts";
 import { resetGameBundleScripts } from "./bundleLoader.ts";
+import { GUIDE_WITHDRAW_KEY } from "./CommonSlotOp/CommonUnlockWithdraw.ts";
 import { GameLoading, TIP_LOAD_FAILED } from "./CommonSlotOp/GameLoading.ts";
 
 const NATIVE = { isNative: true, isBrowser: false, isMobile: true, os: "Android" } as const;
@@ -76,7 +78,10 @@ interface Start {
 }
 
 async function start(s: Start): Promise<Road> {
-  const { eng } = freshProcess(s.build === "native" ? NATIVE : BROWSER);
+  const store = new MemoryStore();
+  // The device has shown the withdrawal unlock guide already: the game's widget opens nothing.
+  store.setItem(GUIDE_WITHDRAW_KEY, "1");
+  const { eng } = freshProcess(s.build === "native" ? NATIVE : BROWSER, store);
   resetGameBundleScripts();
   PopupManager.reset();
   if (s.build === "native") {
@@ -123,7 +128,6 @@ async function start(s: Start): Promise<Road> {
   const warnings: string[] = [];
   setClientLogSink((level, values) => {
     if (level === "warn") warnings.push(values.map(String).join(" "));
-    if (process.env.H33DEBUG) process.stderr.write(values.map(String).join(" ") + "\n");
   });
   const r = { eng, scene, gw: running, bubbles, warnings };
   road = r;

@@ -8,7 +8,9 @@ import "./registerUiComponents.ts";
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import { instantiate } from "../../../engine/assets/instantiate.ts";
 import { Prefab } from "../../../engine/assets/Prefab.ts";
+import { director } from "../../../engine/core/Director.ts";
 import { hasModule } from "../../../engine/modules/ModuleRegistry.ts";
+import { ScrollView } from "../../../engine/ui/ScrollView.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { EventMgr } from "../EventManager/EventMgr.ts";
 import { directionOfTab, MiniGameManager } from "../Manager/MiniGameManager.ts";
@@ -62,6 +64,26 @@ export interface HallPageHook {
   showPage(path: string, ntype?: number): void;
   /** Opens the older full-screen login page over what is shown (no road of the client opens it). */
   openLoginView(): void;
+  /**
+   * Scrolls the scroll view that holds the node at the path (as in `data-path`) until the node
+   * sits in the middle of the view, as a finger would; false when there is no such node or view.
+   */
+  scrollIntoView(path: string): boolean;
+}
+
+function scrollIntoView(path: string): boolean {
+  const node = director.getScene()?.getChildByPath(String(path));
+  if (!node?.isValid) return false;
+  for (let p = node.parent; p; p = p.parent) {
+    const sv = p.getComponent(ScrollView);
+    const view = sv?.view;
+    if (!sv || !view) continue;
+    const viewMiddle = view.convertToWorldSpaceAR({ x: 0, y: (0.5 - view.anchorY) * view.height }).y;
+    const at = sv.getContentOffset();
+    sv.scrollToOffset({ x: at.x, y: at.y + (viewMiddle - node.getWorldPosition().y) }, 0);
+    return true;
+  }
+  return false;
 }
 
 function openLoginView(): void {
@@ -104,6 +126,7 @@ export function installHallPageHook(win: object): void {
     openPopup,
     showPage,
     openLoginView,
+    scrollIntoView,
   };
   (win as { __hall?: HallPageHook }).__hall = hook;
 }
