@@ -21,6 +21,7 @@ import {
   until,
   webLogin,
 } from "./HallTestKit.ts";
+import { MsgId } from "./MsgIds.ts";
 import { NetClient } from "./NetClient.ts";
 import { readProtoFolder } from "./nodeProtoSource.ts";
 import {
@@ -144,6 +145,21 @@ describe("the login handshake", () => {
     expect(env.count("recv:0")).toBe(1);
     expect(gw.control.connections()).toEqual([]);
     expect(env.count("recv:1011")).toBe(0);
+  });
+
+  it("after a log-out a reconnection opens a socket but never logs it in", async () => {
+    await loginAndConnect(env);
+    User.Ins.endSession();
+    NetClient.Ins.Close();
+    await until(() => gw.control.connections().length === 0, "socket closed");
+    // A send while closed reconnects; the open finds no session key and sends no login.
+    NetClient.Ins.Send(MsgId.C2S_MSG_HEART, { svr_time: 0 });
+    await until(() => gw.control.connections().length === 1, "socket reopened");
+    env.clock.advanceTimers(60_000);
+    await settle();
+    expect(gw.control.connections().map((c) => c.uid)).toEqual([null]);
+    expect(env.count("recv:1011")).toBe(1);
+    expect(env.rec.logs).toContain("C2S login skipped: no session, uid: " + DEMO_UID);
   });
 
   it("a second player record asks for the server list again, which opens the lobby again", async () => {
