@@ -4,10 +4,12 @@ import type { ActionFamily } from "../web/ApiRouter.ts";
 import { Api } from "./Api.ts";
 import { GameActivity } from "./GameActivity.ts";
 import { GameAgent } from "./GameAgent.ts";
+import { GameCardCollect } from "./GameCardCollect.ts";
 import { GameEmail } from "./GameEmail.ts";
 import { GameGoods } from "./GameGoods.ts";
 import { GameMember } from "./GameMember.ts";
 import { GameOrder } from "./GameOrder.ts";
+import { GamePdd } from "./GamePdd.ts";
 import { GameVip } from "./GameVip.ts";
 import { GameWithdraw } from "./GameWithdraw.ts";
 import { Report } from "./Report.ts";
@@ -22,5 +24,7 @@ export const apiFamilies: ActionFamily[] = [
   GameAgent,
   GameWithdraw,
   GameOrder,
+  GamePdd,
+  GameCardCollect,
 ];
 export const reportFamilies: ActionFamily[] = [Report];

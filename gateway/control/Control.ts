@@ -12,6 +12,7 @@ import { boundMs, type Faults } from "./Faults.ts";
 import type { Order } from "../state/Orders.ts";
 import type { WithdrawalRecord } from "../state/Withdrawals.ts";
 import type { SlotRound, SlotRounds } from "../state/SlotRounds.ts";
+import { WHEEL_NAMES, type WheelName } from "../state/Wheels.ts";
 
 export type BadFrameKind = "short" | "text" | "unknown-id" | "undecodable";
 
@@ -331,6 +332,16 @@ export class Control {
 
   // State --------------------------------------------------------------------------------------
 
+  /** Queues the slots the next spins of a prize wheel ("pdd" or "task") land on; empty clears. */
+  scriptSpin(opts: { wheel: string; slot?: number; slots?: number[] }): void {
+    if (!WHEEL_NAMES.includes(opts.wheel as WheelName))
+      throw new Error(`unknown wheel ${String(opts.wheel)}`);
+    const slots = opts.slots ?? (opts.slot === undefined ? [] : [opts.slot]);
+    if (!slots.every((n) => Number.isInteger(n) && n >= 0)) throw new Error("slots must be whole numbers");
+    if (slots.length === 0) this.state.wheels.clearScripts();
+    else this.state.wheels.script(opts.wheel as WheelName, slots);
+  }
+
   account(opts: { uid: number }): AccountView | null {
     const a = this.state.accounts.get(opts.uid);
     if (!a) return null;
@@ -428,6 +439,7 @@ export class Control {
       orders: (o) => this.orders(o),
       withdrawals: (o) => this.withdrawals(o),
       setTurnover: (o) => this.setTurnover(o),
+      scriptSpin: (o) => this.scriptSpin(o),
     };
     const fn = typeof op === "string" && Object.hasOwn(ops, op) ? ops[op] : undefined;
     if (!fn) throw new Error(`unknown control op ${String(op)}`);

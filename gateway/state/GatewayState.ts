@@ -13,6 +13,7 @@ import { Orders } from "./Orders.ts";
 import { Promotions } from "./Promotions.ts";
 import { RechargeRewards } from "./RechargeRewards.ts";
 import { Relief } from "./Relief.ts";
+import { Wheels } from "./Wheels.ts";
 import { Withdrawals } from "./Withdrawals.ts";
 import type { Seed, SeedAccount, SeedMail, SeedServer } from "./seed.ts";
 
@@ -83,6 +84,7 @@ export class GatewayState {
   readonly promotions: Promotions;
   readonly gameLogs: GameLogs;
   readonly withdrawals: Withdrawals;
+  readonly wheels: Wheels;
   readonly gameExits: GameExitRecord[] = [];
   readonly orders = new Orders();
   readonly relief = new Relief(() => this.nowSec());
@@ -106,6 +108,7 @@ export class GatewayState {
     this.rechargeRewards = new RechargeRewards(this.nowSec(), () => [...this.orders.all()]);
     this.gameLogs = new GameLogs(seed.gameLogs, this.nowSec());
     this.withdrawals = new Withdrawals((seed as unknown as Record<string, unknown>).withdraw);
+    this.wheels = new Wheels((seed as unknown as Record<string, unknown>).wheels, () => this.nowSec());
   }
 
   static async fromSeed(
