@@ -14,7 +14,7 @@ export const comp = (path, type) => ({ $comp: [path, type] });
 
 export function N(name, o = {}, components = [], children = []) {
   const n = { name };
-  for (const k of ["active", "position", "size", "anchor", "opacity", "color"])
+  for (const k of ["active", "position", "size", "anchor", "opacity", "color", "angle", "scale"])
     if (o[k] !== undefined) n[k] = o[k];
   if (components.length) n.components = components;
   if (children.length) n.children = children;

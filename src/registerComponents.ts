@@ -67,4 +67,7 @@ import "./Client/HallPortrait/HallRetairBind.ts";
 import "./Client/Common/CommonSlotOp/CommonUnlockWithdraw.ts";
 import "./Client/HallPortrait/GameIcon.ts";
 import "./Client/HallPortrait/HallRegisterAward.ts";
+import "./Client/HallPortrait/HallTaskWheel.ts";
+import "./Client/HallPortrait/HallTaskWheelAward.ts";
+import "./Client/HallPortrait/HallTaskWheelDetail.ts";
 import "./Client/HallPortrait/Guides.ts";

@@ -21,6 +21,12 @@ import type {
   HALL_ADD_TO_HOME_PATH,
   HALL_CHARGE_PATH,
   HALL_CHARGE_TOTAL_PATH,
+  HALL_PDD_EXIT_CONFIRM_PATH,
+  HALL_PDD_PATH,
+  HALL_PDD_RESULT_PATH,
+  HALL_TASK_WHEEL_AWARD_PATH,
+  HALL_TASK_WHEEL_DETAIL_PATH,
+  HALL_TASK_WHEEL_PATH,
   HALL_CPF_BIND_PATH,
   HALL_EXIT_CONFIRM_PATH,
   HALL_LEFT_POP_PATH,
@@ -185,6 +191,25 @@ export interface SlotBalanceOptions {
   balance?: string;
 }
 
+/** The invite wheel's exit and win prompt: the collected amount in cents. */
+export interface PddExitConfirmOptions {
+  award: number;
+}
+
+/** The invite wheel's cash-out progress: collected cents, and what is missing in currency units. */
+export interface PddResultOptions {
+  award: number;
+  left: number;
+}
+
+/** The task wheel's prize: `ntype` 1 a coin prize (`coin` in currency units), else card `card_id` 1 to 4. */
+export interface TaskWheelAwardOptions {
+  ntype: number;
+  coin: number;
+  card_id: number;
+  card_name: string;
+}
+
 export interface PopupOptionsMap {
   [LOGIN_REGISTER_PATH]: LoginRegisterOptions;
   [HALL_CHARGE_PATH]: HallChargeOptions;
@@ -225,6 +250,12 @@ export interface PopupOptionsMap {
   [HALL_EXIT_CONFIRM_PATH]: NoOptions;
   [COMMON_TIP_PATH]: CommonTipOptions;
   [HALL_REGISTER_AWARD_PATH]: RaffleSlot[];
+  [HALL_PDD_PATH]: NoOptions;
+  [HALL_PDD_EXIT_CONFIRM_PATH]: PddExitConfirmOptions;
+  [HALL_PDD_RESULT_PATH]: PddResultOptions;
+  [HALL_TASK_WHEEL_PATH]: NoOptions;
+  [HALL_TASK_WHEEL_AWARD_PATH]: TaskWheelAwardOptions;
+  [HALL_TASK_WHEEL_DETAIL_PATH]: NoOptions;
   [GUIDE_REGISTER_PLAY_GAME_PATH]: NoOptions;
   [GUIDE_BIND_PHONE_PATH]: NoOptions;
   [GUIDE_FIRST_CASHOUT_PATH]: NoOptions;

@@ -47,3 +47,9 @@ export const GUIDE_FIRST_CASHOUT_PATH = "Client/HallPortrait/Prefabs/GuideFirstC
 export const GUIDE_WITHDRAW_UNLOCK_PATH = "Client/HallPortrait/Prefabs/GuideWithdrawUnlock";
 export const GUIDE_WITHDRAW_UNLOCK_JUST_LITTLE_PATH =
   "Client/HallPortrait/Prefabs/GuideWithdrawUnlockJustLittle";
+export const HALL_PDD_PATH = "Client/HallPortrait/Prefabs/HallPDD";
+export const HALL_PDD_EXIT_CONFIRM_PATH = "Client/HallPortrait/Prefabs/HallPDDExitConfirm";
+export const HALL_PDD_RESULT_PATH = "Client/HallPortrait/Prefabs/HallPDDResult";
+export const HALL_TASK_WHEEL_PATH = "Client/HallPortrait/Prefabs/HallTaskWheel";
+export const HALL_TASK_WHEEL_AWARD_PATH = "Client/HallPortrait/Prefabs/HallTaskWheelAward";
+export const HALL_TASK_WHEEL_DETAIL_PATH = "Client/HallPortrait/Prefabs/HallTaskWheelDetail";
