@@ -13,7 +13,10 @@ const CARDS = ["h", "a", "p", "y"];
 
 const richText = (name, string, fontSize, o = {}) =>
   N(name, { size: [o.w ?? 560, o.h ?? Math.round(fontSize * 1.5)], position: o.pos }, [
-    { type: "RichText", props: { string, fontSize, lineHeight: Math.round(fontSize * 1.3), maxWidth: o.w ?? 560 } },
+    {
+      type: "RichText",
+      props: { string, fontSize, lineHeight: Math.round(fontSize * 1.3), maxWidth: o.w ?? 560, horizontalAlign: o.align ?? 1 },
+    },
   ]);
 const button = (name, caption, pos, w = 280, primary = true, h = 88) =>
   N(
@@ -98,7 +101,7 @@ function taskWheel() {
       title("Prize draw", 560, "HallActivityWheel"),
       backBtn([-310, 560]),
       N("wheel", { position: [0, 210], size: [560, 560] }, [sprite(WHEELS + "wheel12")], items),
-      N("pointer", { position: [0, 500], size: [64, 84], angle: 180 }, [sprite(IMG + "wheel_pointer")]),
+      N("pointer", { position: [0, 500], size: [64, 84] }, [sprite(IMG + "wheel_pointer")]),
       button("btn_roll", "Spin(0)", [0, -122], 300),
       text("label_collect", "Collect 5 cards to redeem $100.", 28, { pos: [0, -200], w: 640, color: "#ffe9b0" }),
       N("sp_bg", { position: [0, -340], size: [680, 220] }, [sprite(BASE + "panel_popup", true)], [
@@ -152,7 +155,7 @@ function taskWheelDetail() {
   const row = (r) =>
     N(`di_task_${r + 1}`, { position: [0, 375 - r * 150], size: [660, 130] }, [sprite(BASE + "panel_popup", true)], [
       text("label_count", "X1", 36, { pos: [-265, 0], w: 100, color: "#ffd54a" }, { isBold: true }),
-      text("label_des", "Login", 28, { pos: [-40, 24], w: 320, color: "#ffffff" }, { horizontalAlign: 0, isBold: true }),
+      text("label_des", "Login", 28, { pos: [-40, 24], w: 320, color: "#ffffff" }, { isBold: true }),
       richText("richText", "0 / 1", 26, { pos: [-40, -24], w: 320 }),
       text("label_recved", "Received", 26, { pos: [220, 0], w: 180, color: "#9aa3c7" }),
       button("btn_receive", "Receive", [220, 0], 180, true, 68),

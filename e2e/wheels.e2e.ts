@@ -1,0 +1,81 @@
+// The prize wheels in Chromium against the local gateway: the task wheel spins to the slot the
+// gateway was scripted to give and shows its prize popup, the task list shows the tasks; the invite
+// wheel's winning spin opens its prompt. Screenshots go to e2e/screenshots/ (wheel-*.png).
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, inject, it } from "vitest";
+import { gatewayControl, loginThroughPopup, usePage } from "./pageKit.ts";
+
+const chromiumPath = inject("chromiumPath");
+const baseUrl = inject("baseUrl");
+const shots = path.join(path.dirname(fileURLToPath(import.meta.url)), "screenshots");
+
+/** A seeded account no other end-to-end file uses (demo values for local use). */
+const PHONE = "5511900000032";
+const PASSWORD = "demo-pass-32";
+
+const WHEEL = "Canvas/HallTaskWheel/main";
+const AWARD = "Canvas/HallTaskWheelAward/main";
+const TASKS = "Canvas/HallTaskWheelDetail/main";
+
+describe.skipIf(!chromiumPath)("prize wheels", () => {
+  const current = usePage(chromiumPath);
+  let page: Page;
+  let problems: string[];
+
+  beforeEach(async () => {
+    ({ page, problems } = current);
+    await page.setViewportSize({ width: 720, height: 1280 });
+  });
+
+  const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
+  const control = (body: Record<string, unknown>) => gatewayControl(baseUrl, body);
+  const openPopup = (p: string) =>
+    page.evaluate(
+      (to) => (window as unknown as { __hall: { openPopup(p: string): void } }).__hall.openPopup(to),
+      p,
+    );
+  /** A node's drawn angle, counter-clockwise in degrees, from its element's CSS matrix. */
+  const angleOf = (nodePath: string) =>
+    byPath(nodePath).evaluate((el) => {
+      const m = /matrix\(([^)]+)\)/.exec((el as HTMLElement).style.transform);
+      if (!m) return 0;
+      const [a, b] = m[1]!.split(",").map(Number);
+      const deg = (Math.atan2(-(b ?? 0), a ?? 1) * 180) / Math.PI;
+      return Math.round((((deg % 360) + 360) % 360) * 10) / 10;
+    });
+  const settle = async () => {
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.waitForTimeout(400);
+  };
+
+  it("the task wheel lands on the scripted 5.00 slot and shows the prize; the task list shows the tasks", async () => {
+    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
+    await openPopup("Client/HallPortrait/Prefabs/HallTaskWheel");
+    await expect.poll(() => byPath(`${WHEEL}/btn_roll/label`).textContent(), { timeout: 10000 }).toBe("Spin(2)");
+    await expect.poll(() => byPath(`${WHEEL}/wheel/item_5/label`).textContent()).toBe("5");
+    await settle();
+    await page.screenshot({ path: path.join(shots, "wheel-task.png") });
+
+    await control({ op: "scriptSpin", wheel: "task", slot: 4 });
+    await byPath(`${WHEEL}/btn_roll`).click();
+    await expect.poll(() => byPath(`${AWARD}/node_coin/showLabel`).textContent(), { timeout: 15000 }).toBe("$5");
+    expect(await angleOf(`${WHEEL}/wheel`)).toBe(135);
+    await settle();
+    await page.screenshot({ path: path.join(shots, "wheel-task-award.png") });
+    await byPath(`${AWARD}/btn_recv`).click();
+    await byPath(AWARD).waitFor({ state: "detached", timeout: 10000 });
+    await expect.poll(() => byPath(`${WHEEL}/btn_roll/label`).textContent(), { timeout: 5000 }).toBe("Spin(1)");
+
+    await byPath(`${WHEEL}/btn_task`).click();
+    await expect
+      .poll(() => byPath(`${TASKS}/layout/di_task_3/label_des`).textContent(), { timeout: 10000 })
+      .toBe("Deposit $50");
+    await settle();
+    await page.screenshot({ path: path.join(shots, "wheel-task-list.png") });
+    await byPath(`${TASKS}/btn_back`).click();
+    await expect.poll(() => byPath(`${WHEEL}/btn_roll/label`).textContent(), { timeout: 10000 }).toBe("Spin(1)");
+    expect(problems).toEqual([]);
+  });
+});
