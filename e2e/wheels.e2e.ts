@@ -53,20 +53,26 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
   it("the task wheel lands on the scripted 5.00 slot and shows the prize; the task list shows the tasks", async () => {
     await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
     await openPopup("Client/HallPortrait/Prefabs/HallTaskWheel");
-    await expect.poll(() => byPath(`${WHEEL}/btn_roll/label`).textContent(), { timeout: 10000 }).toBe("Spin(2)");
+    await expect
+      .poll(() => byPath(`${WHEEL}/btn_roll/label`).textContent(), { timeout: 10000 })
+      .toBe("Spin(2)");
     await expect.poll(() => byPath(`${WHEEL}/wheel/item_5/label`).textContent()).toBe("5");
     await settle();
     await page.screenshot({ path: path.join(shots, "wheel-task.png") });
 
     await control({ op: "scriptSpin", wheel: "task", slot: 4 });
     await byPath(`${WHEEL}/btn_roll`).click();
-    await expect.poll(() => byPath(`${AWARD}/node_coin/showLabel`).textContent(), { timeout: 15000 }).toBe("$5");
+    await expect
+      .poll(() => byPath(`${AWARD}/node_coin/showLabel`).textContent(), { timeout: 15000 })
+      .toBe("$5");
     expect(await angleOf(`${WHEEL}/wheel`)).toBe(135);
     await settle();
     await page.screenshot({ path: path.join(shots, "wheel-task-award.png") });
     await byPath(`${AWARD}/btn_recv`).click();
     await byPath(AWARD).waitFor({ state: "detached", timeout: 10000 });
-    await expect.poll(() => byPath(`${WHEEL}/btn_roll/label`).textContent(), { timeout: 5000 }).toBe("Spin(1)");
+    await expect
+      .poll(() => byPath(`${WHEEL}/btn_roll/label`).textContent(), { timeout: 5000 })
+      .toBe("Spin(1)");
 
     await byPath(`${WHEEL}/btn_task`).click();
     await expect
@@ -75,7 +81,9 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
     await settle();
     await page.screenshot({ path: path.join(shots, "wheel-task-list.png") });
     await byPath(`${TASKS}/btn_back`).click();
-    await expect.poll(() => byPath(`${WHEEL}/btn_roll/label`).textContent(), { timeout: 10000 }).toBe("Spin(1)");
+    await expect
+      .poll(() => byPath(`${WHEEL}/btn_roll/label`).textContent(), { timeout: 10000 })
+      .toBe("Spin(1)");
     expect(problems).toEqual([]);
   });
 });

@@ -19,7 +19,12 @@ import { User } from "../../Data/User.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { landingAngle, WheelState } from "../Common/Component/PrizeWheel.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
-import HallTaskWheel, { pCardCounts, TASK_WHEEL_FIRST_ANGLE, TASK_WHEEL_STEP, taskWheelSlot } from "./HallTaskWheel.ts";
+import HallTaskWheel, {
+  pCardCounts,
+  TASK_WHEEL_FIRST_ANGLE,
+  TASK_WHEEL_STEP,
+  taskWheelSlot,
+} from "./HallTaskWheel.ts";
 import { taskTexts } from "./HallTaskWheelDetail.ts";
 import { openPopup, waitPopup } from "./lobbyTestKit.ts";
 import {
@@ -60,7 +65,10 @@ const text = (root: Node, path: string) => {
 };
 const click = (root: Node, path: string) => root.getChildByPath(path)!.getComponent(UIClickCom)!;
 const gray = (root: Node, card: string) =>
-  root.getChildByPath("main/sp_bg/" + card)!.getComponent(Sprite)!.getMaterial(0)?.isGray ?? false;
+  root
+    .getChildByPath("main/sp_bg/" + card)!
+    .getComponent(Sprite)!
+    .getMaterial(0)?.isGray ?? false;
 
 /** Opens the wheel and waits for its configuration to be drawn. */
 async function openWheel(): Promise<{ root: Node; wheel: HallTaskWheel }> {
@@ -102,15 +110,26 @@ describe("task wheel rules", () => {
   });
 
   it.each([
-    [{ id: 1, type: 3, count: 1, condition_value: 5000, user_value: 2500, task_status: 0 }, "Deposit $50", "25.00 / 50"],
-    [{ id: 2, type: 4, count: 1, condition_value: 10000, user_value: 12000, task_status: 1 }, "Bet", "12000 / 10000"],
+    [
+      { id: 1, type: 3, count: 1, condition_value: 5000, user_value: 2500, task_status: 0 },
+      "Deposit $50",
+      "25.00 / 50",
+    ],
+    [
+      { id: 2, type: 4, count: 1, condition_value: 10000, user_value: 12000, task_status: 1 },
+      "Bet",
+      "12000 / 10000",
+    ],
   ])("task texts of %j", (task, des, figures) => {
     const t = taskTexts(task, "$");
     expect(t.des).toBe(des);
     expect(t.progress.replace(/<[^>]+>/g, "")).toContain(figures);
   });
   it("a deposit task's progress is two-decimal currency units in the two colours", () => {
-    const t = taskTexts({ id: 1, type: 3, count: 1, condition_value: 5000, user_value: 2500, task_status: 0 }, "$");
+    const t = taskTexts(
+      { id: 1, type: 3, count: 1, condition_value: 5000, user_value: 2500, task_status: 0 },
+      "$",
+    );
     expect(t.progress).toBe("<color=#FFE400>25.00</color><color=#FFFFFF> / 50</color>");
   });
 });
@@ -123,14 +142,15 @@ describe("HallTaskWheel against the gateway", () => {
     expect(text(root, "main/wheel/item_11/label")).toBe("20");
     expect(text(root, "main/btn_roll/label")).toBe("Spin(2)");
     expect(text(root, "main/btn_task/label")).toBe("Voucher");
-    expect(["big_h", "big_a", "big_p0", "big_p1", "big_y"].map((c) => text(root, `main/sp_bg/${c}/label`))).toEqual([
-      "X1",
-      "X1",
-      "X1",
-      "X0",
-      "X0",
+    expect(
+      ["big_h", "big_a", "big_p0", "big_p1", "big_y"].map((c) => text(root, `main/sp_bg/${c}/label`)),
+    ).toEqual(["X1", "X1", "X1", "X0", "X0"]);
+    expect(["big_h", "big_p0", "big_p1", "big_y"].map((c) => gray(root, c))).toEqual([
+      false,
+      false,
+      true,
+      true,
     ]);
-    expect(["big_h", "big_p0", "big_p1", "big_y"].map((c) => gray(root, c))).toEqual([false, false, true, true]);
     expect(click(root, "main/btn_recv").interactable).toBe(false);
     expect(click(root, "main/btn_roll").interactable).toBe(true);
   });

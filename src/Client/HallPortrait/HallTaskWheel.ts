@@ -35,8 +35,15 @@ export const TASK_WHEEL_STEP = 30;
 export const TASK_WHEEL_IDLE_SPEED = 20;
 
 /** The slot a draw lands on: the first of the prize's type whose value is the coin or the card; else 0. */
-export function taskWheelSlot(config: readonly CardSlot[], type: number, coin: number, cardName: string): number {
-  const i = config.findIndex((s) => s.type === type && (type === 1 ? s.value === coin : s.value === cardName));
+export function taskWheelSlot(
+  config: readonly CardSlot[],
+  type: number,
+  coin: number,
+  cardName: string,
+): number {
+  const i = config.findIndex(
+    (s) => s.type === type && (type === 1 ? s.value === coin : s.value === cardName),
+  );
   return Math.max(0, i);
 }
 
@@ -136,7 +143,8 @@ export default class HallTaskWheel extends PopupBase<NoOptions> {
       setText(card, "label", "X" + n);
       Utils.enableGray(card?.getComponent(Sprite), gray);
     }
-    if (this.recvClick && !this.recvLock?.busy) this.recvClick.interactable = WheelTaskMgr.Ins.isCanExchange();
+    if (this.recvClick && !this.recvLock?.busy)
+      this.recvClick.interactable = WheelTaskMgr.Ins.isCanExchange();
   }
 
   async roll(): Promise<void> {
@@ -185,7 +193,9 @@ export default class HallTaskWheel extends PopupBase<NoOptions> {
     const answer = await pending;
     const mgr = WheelTaskMgr.Ins;
     if (retIs(answer.ret, 0)) {
-      CARD_SET.forEach((n, i) => mgr.addWheelCardNum(i + 1, -n));
+      CARD_SET.forEach((n, i) => {
+        mgr.addWheelCardNum(i + 1, -n);
+      });
       if (!this.node.isValid) return;
       this.drawCards();
       const data = isRecord(answer.data) ? answer.data : {};

@@ -43,7 +43,8 @@ export default class HallTaskWheelAward extends PopupBase<TaskWheelAwardOptions>
     if (coinPrize) {
       const units = numOrZero(options?.coin);
       if (this.showLabel)
-        this.showLabel.string = (getLocalizedStr("CurrencySymbol") ?? "") + centsToShortest(unitsToCents(units));
+        this.showLabel.string =
+          (getLocalizedStr("CurrencySymbol") ?? "") + centsToShortest(unitsToCents(units));
       return;
     }
     const id = numOrZero(options?.card_id);

@@ -1,7 +1,13 @@
 // The invite-to-cash-out state on the manual clock with the tunnel's test socket: the 5 s and 15 s
 // windows, what failed answers leave, setters seen by the next re-use, and the account binding.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type DataTestEnv, loginPlayer, settle, setupDataTest, teardownDataTest } from "../../Data/dataTestKit.ts";
+import {
+  type DataTestEnv,
+  loginPlayer,
+  settle,
+  setupDataTest,
+  teardownDataTest,
+} from "../../Data/dataTestKit.ts";
 import { PddMgr } from "./PddMgr.ts";
 
 const CONFIG = "GameActivity.pinduoduoConfig";

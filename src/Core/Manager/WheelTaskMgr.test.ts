@@ -2,7 +2,13 @@
 // local changes (tickets, cards, tasks) and the exchange rule, ids outside the four cards, and
 // the account binding.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type DataTestEnv, loginPlayer, settle, setupDataTest, teardownDataTest } from "../../Data/dataTestKit.ts";
+import {
+  type DataTestEnv,
+  loginPlayer,
+  settle,
+  setupDataTest,
+  teardownDataTest,
+} from "../../Data/dataTestKit.ts";
 import { WheelTaskMgr } from "./WheelTaskMgr.ts";
 
 const CONFIG = "GameActivity.cardCollectConfig";
@@ -57,7 +63,9 @@ describe("WheelTaskMgr", () => {
   });
 
   it("a record without slots keeps no config member (the promotion is closed)", async () => {
-    expect(await fetchConfig({ ret: 0, data: { card: [], user_count: 0, task: [] } })).not.toHaveProperty("config");
+    expect(await fetchConfig({ ret: 0, data: { card: [], user_count: 0, task: [] } })).not.toHaveProperty(
+      "config",
+    );
   });
 
   it("tickets, tasks and cards change in place; the first task of an id is marked", async () => {
@@ -67,7 +75,11 @@ describe("WheelTaskMgr", () => {
     mgr().decRollCount();
     expect(mgr().getRollCount()).toBe(5);
     mgr().setWheelTaskReceived(4);
-    expect(mgr().getCardConfig()?.task.map((t) => t.task_status)).toEqual([2, 1]);
+    expect(
+      mgr()
+        .getCardConfig()
+        ?.task.map((t) => t.task_status),
+    ).toEqual([2, 1]);
     mgr().addWheelCardNum(3, -5);
     expect(mgr().getCardConfigCard()).toEqual([1, 1, 0, 0]);
   });
