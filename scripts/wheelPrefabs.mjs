@@ -35,13 +35,13 @@ const backBtn = (pos) => N("btn_back", { position: pos, size: [64, 64] }, [sprit
 const title = (string, y, key, color = "#ffe08a") =>
   text("title", string, 44, { pos: [0, y], w: 620, color, key }, { isBold: true });
 
-/** A full-screen sliding popup: the root's component names its nodes; content on "main". */
-function page(name, props, children, panel = IMG + "hall_bg") {
+/** A full-screen sliding popup: the root's component (`type`) names its nodes; content on "main". */
+function page(name, props, children, type = name) {
   return N(
     name,
     { size: [720, 1280] },
-    [{ type: name, props: { ...props, mask: ref("mask"), main: ref("main") } }],
-    [mask(), N("main", { size: [720, 1280] }, panel ? [sprite(panel)] : [], children)],
+    [{ type, props: { ...props, mask: ref("mask"), main: ref("main") } }],
+    [mask(), N("main", { size: [720, 1280] }, [sprite(IMG + "hall_bg")], children)],
   );
 }
 
@@ -212,6 +212,240 @@ function taskWheelDetail() {
   ]);
 }
 
+// ---- invite-to-cash-out wheel ------------------------------------------------------------------
+
+/** A progress bar of `w`: the bar sprite (anchored left) holds any extra children (the marker). */
+const progress = (name, pos, w, path, extra = []) =>
+  N(
+    name,
+    { position: pos, size: [w + 14, 26] },
+    [
+      sprite(BASE + "progress_bg", true),
+      {
+        type: "ProgressBar",
+        props: { barSprite: comp(`${path}/bar`, "Sprite"), totalLength: w, progress: 0 },
+      },
+    ],
+    [
+      N(
+        "bar",
+        { position: [-w / 2, 0], size: [w, 20], anchor: [0, 0.5] },
+        [sprite(BASE + "progress_bar", true)],
+        extra,
+      ),
+    ],
+  );
+
+/** A feed or assist row: who, what they did, and the amount. */
+const feedRow = (name, caption, active = false) =>
+  N(
+    name,
+    { active, position: [0, 0], size: [620, 58] },
+    [sprite(BASE + "bg_tips", true)],
+    [
+      text("label_uid", "ID 0", 24, { pos: [-200, 0], w: 200, color: "#ffffff" }, { isBold: true }),
+      text("caption", caption, 22, { pos: [20, 0], w: 240, color: "#c9cde6" }),
+      text("label_award", "+0", 26, { pos: [230, 0], w: 140, color: "#ffd54a" }, { isBold: true }),
+    ],
+  );
+
+const tab = (name, caption, x) =>
+  N(
+    name,
+    { position: [x, -165], size: [300, 64] },
+    [sprite(BASE + "tab_sel", true)],
+    [text("label", caption, 26, { w: 280, color: "#2a1466" }, { isBold: true })],
+  );
+
+function pddPage() {
+  const items = slots(
+    8,
+    140,
+    (i) => `item_${i}`,
+    () => [
+      N("coin", { position: [0, 24], size: [30, 30] }, [sprite(BASE + "icon_coin")]),
+      text("label", "0", 30, { pos: [0, -10], w: 100, color: "#ffffff" }, { isBold: true }),
+    ],
+    [100, 90],
+  );
+  return page(
+    "HallPDD",
+    {
+      btn_back: ref("main/btn_back"),
+      btn_recv: ref("main/btn_recv"),
+      btn_roll: ref("main/roll/btn_roll"),
+      btn_share: ref("main/btn_share"),
+      label_cur_award: comp("main/label_cur_award", "Label"),
+      label_cur_left: ref("main/label_cur_left"),
+      label_expire: comp("main/label_expire", "Label"),
+      bar: comp("main/bar", "ProgressBar"),
+      wheel: ref("main/wheel"),
+      btn_report: ref("main/btn_report"),
+      btn_ref: ref("main/btn_ref"),
+      layout_report: ref("main/layout_report"),
+      scrollview_ref: ref("main/scrollview_ref"),
+      item_report: ref("main/item_report"),
+      item_ref: ref("main/item_ref"),
+    },
+    [
+      text("title", "Get R$100 for free", 42, { pos: [0, 590], w: 520, color: "#ffe08a" }, { isBold: true }),
+      backBtn([-310, 590]),
+      text("label_invite", "Invite friends to help with withdrawals", 24, {
+        pos: [0, 548],
+        w: 620,
+        color: "#e9e2ff",
+      }),
+      text(
+        "label_expire",
+        "Expires in 0d 00:00:00",
+        26,
+        { pos: [0, 512], w: 420, color: "#ffd54a" },
+        { isBold: true },
+      ),
+      N("wheel", { position: [0, 290], size: [400, 400] }, [sprite(WHEELS + "wheel8")], items),
+      N("pointer", { position: [0, 486], size: [44, 58] }, [sprite(IMG + "wheel_pointer")]),
+      N(
+        "roll",
+        { position: [0, 290], size: [120, 120] },
+        [],
+        [
+          N(
+            "btn_roll",
+            { size: [108, 108] },
+            [sprite(BASE + "btn_ok", true)],
+            [text("caption", "SPIN", 26, { pos: [0, 10], w: 100 }, { isBold: true })],
+          ),
+          text("label", "0", 24, { pos: [0, -22], w: 80, color: "#ffffff" }, { isBold: true }),
+        ],
+      ),
+      text("label_cur_award", "0", 56, { pos: [-140, 50], w: 300, color: "#ffd54a" }, { isBold: true }),
+      button("btn_recv", "Receive", [170, 50], 220, true, 76),
+      richText("label_cur_left", "", 24, { pos: [0, -2], w: 640 }),
+      progress("bar", [0, -40], 586, "main/bar", [
+        N("process0", { position: [0, 0], size: [40, 40] }, [sprite(WHEELS + "bar_marker")]),
+      ]),
+      button("btn_share", "Invite friends to help", [0, -100], 480, true, 76),
+      tab("btn_report", "Report", -160),
+      tab("btn_ref", "My Reference", 160),
+      N("layout_report", { position: [0, -240], size: [660, 440], anchor: [0.5, 0.909] }, [{ type: "Mask" }]),
+      N(
+        "scrollview_ref",
+        { active: false, position: [0, -420], size: [660, 420] },
+        [
+          {
+            type: "ScrollView",
+            props: { content: ref("main/scrollview_ref/view/content"), horizontal: false, vertical: true },
+          },
+        ],
+        [
+          N(
+            "view",
+            { size: [660, 420] },
+            [{ type: "Mask" }],
+            [
+              N("content", { anchor: [0.5, 1], position: [0, 210], size: [660, 0] }, [
+                { type: "Layout", props: { type: 2, resizeMode: 1, spacingY: 8, paddingTop: 6 } },
+              ]),
+            ],
+          ),
+        ],
+      ),
+      feedRow("item_report", "Just cashed out"),
+      feedRow("item_ref", "Just helped you win"),
+    ],
+    "HallPdd",
+  );
+}
+
+function pddExitConfirm() {
+  return panelPopup(
+    "HallPDDExitConfirm",
+    600,
+    700,
+    {
+      btn_back: ref("main/btn_back"),
+      btn_share: ref("main/btn_share"),
+      label_cur_award: ref("main/label_cur_award"),
+      bar: comp("main/bar", "ProgressBar"),
+      barLabel: comp("main/barLabel", "Label"),
+      textLeft: ref("main/textLeft"),
+    },
+    [
+      title("Quick withdrawal", 290),
+      backBtn([260, 310]),
+      text(
+        "label_fast",
+        "FAST WITHDRAWAL",
+        24,
+        { pos: [0, 240], w: 500, color: "#c9cde6" },
+        { isBold: true },
+      ),
+      text(
+        "label_won",
+        "Congraulations on your good luck , you won",
+        26,
+        { pos: [0, 170], w: 540, h: 70, color: "#ffffff" },
+        { overflow: 1 },
+      ),
+      richText("label_cur_award", "", 48, { pos: [0, 80], w: 520, h: 110 }),
+      progress("bar", [0, -20], 480, "main/bar"),
+      text("barLabel", "0.00%", 22, { pos: [0, -20], w: 200, color: "#2a1466" }, { isBold: true }),
+      richText("textLeft", "", 26, { pos: [0, -90], w: 540 }),
+      button("btn_share", "Invite friends to help with", [0, -220], 460, true, 90),
+    ],
+  );
+}
+
+function pddResult() {
+  const step = (name, x, art, caption) =>
+    N(
+      name,
+      { position: [x, 0], size: [64, 64] },
+      [sprite(WHEELS + art)],
+      [text("caption", caption, 20, { pos: [0, -62], w: 180, h: 54, color: "#e9e2ff" }, { overflow: 1 })],
+    );
+  return panelPopup(
+    "HallPDDResult",
+    620,
+    820,
+    {
+      btn_back: ref("main/btn_back"),
+      btn_share: ref("main/btn_share"),
+      label_cur_award: comp("main/label_cur_award", "Label"),
+      label_left: comp("main/label_left", "Label"),
+      textLeft: ref("main/textLeft"),
+      step_gray_line: ref("main/steps/step_gray_line"),
+      step_complete_gray_3: ref("main/steps/step_complete_gray_3"),
+    },
+    [
+      title("Get $100 for free", 350),
+      backBtn([270, 370]),
+      text("label_total", "Total money to be paid soon", 26, { pos: [0, 280], w: 540, color: "#c9cde6" }),
+      text("label_cur_award", "0", 72, { pos: [0, 200], w: 400, color: "#ffd54a" }, { isBold: true }),
+      text("label_left", "", 24, { pos: [0, 110], w: 540, h: 70, color: "#ffffff" }, { overflow: 1 }),
+      N(
+        "steps",
+        { position: [0, 0], size: [560, 80] },
+        [],
+        [
+          N("line_12", { position: [-100, 0], size: [140, 10] }, [sprite(WHEELS + "line_on", true)]),
+          N("line_23", { position: [100, 0], size: [140, 10] }, [sprite(WHEELS + "line_on", true)]),
+          N("step_gray_line", { position: [100, 0], size: [140, 10] }, [sprite(WHEELS + "line_gray", true)]),
+          step("step_1", -200, "step_on", "Payment request has been submitted"),
+          step("step_2", 0, "step_on", "Payment Methods"),
+          step("step_3", 200, "step_on", "Withdraw"),
+          N("step_complete_gray_3", { position: [200, 0], size: [64, 64] }, [sprite(WHEELS + "step_gray")]),
+        ],
+      ),
+      richText("textLeft", "", 26, { pos: [0, -150], w: 560 }),
+      button("btn_share", "Invite friends to help with", [0, -280], 460, true, 90),
+    ],
+  );
+}
+
+write(OUT + "HallPDD", pddPage());
+write(OUT + "HallPDDExitConfirm", pddExitConfirm());
+write(OUT + "HallPDDResult", pddResult());
 write(OUT + "HallTaskWheel", taskWheel());
 write(OUT + "HallTaskWheelAward", taskWheelAward());
 write(OUT + "HallTaskWheelDetail", taskWheelDetail());

@@ -10,7 +10,7 @@ import type { Node } from "../../engine/core/Node.ts";
 import type { Button } from "../../engine/ui/Button.ts";
 import type { Label } from "../../engine/ui/Label.ts";
 import { GRAY_SPRITE, Material, MaterialVariant, NORMAL_SPRITE } from "../../engine/ui/Material.ts";
-import type { Sprite } from "../../engine/ui/Sprite.ts";
+import type { RenderComponent } from "../../engine/ui/RenderComponent.ts";
 import { PlatformPlugin } from "../platform/PlatformPlugin.ts";
 import { IsUrl } from "./IsUrl.ts";
 import { GenUUId, secureRandomBelow } from "./randomId.ts";
@@ -225,8 +225,8 @@ export class Utils {
     return value;
   }
 
-  /** Draws the sprite grey (a variant of "2d-gray-sprite") or normally (of "2d-sprite"). */
-  static enableGray(sprite: Sprite | null | undefined, flag: boolean): void {
+  /** Draws the sprite (or label) grey (a variant of "2d-gray-sprite") or normally (of "2d-sprite"). */
+  static enableGray(sprite: RenderComponent | null | undefined, flag: boolean): void {
     if (!sprite) return;
     const base = Material.getBuiltinMaterial(flag ? GRAY_SPRITE : NORMAL_SPRITE);
     sprite.setMaterial(0, MaterialVariant.create(base, sprite));

@@ -17,7 +17,9 @@ import { connectTunnelSocket, until } from "../../Core/Network/GatewayTestKit.ts
 import { NetClient } from "../../Core/Network/NetClient.ts";
 import { readProtoFolder } from "../../Core/Network/nodeProtoSource.ts";
 import { VQProto } from "../../Core/Network/VQProto.ts";
-import { lobbyEnv } from "./lobbyTestKit.ts";
+import { Global } from "../../Game/Global.ts";
+import { TimerManager } from "../../Core/Manager/TimerManager.ts";
+import { lobbyEnv, lobbyTeardown } from "./lobbyTestKit.ts";
 
 /** The seeded account of the wheels: 3 invite spins at 95.50 of 100, 2 vouchers, cards 1 1 1 0. */
 export const WHEEL_PHONE = "5511900000032";
@@ -35,6 +37,8 @@ export async function wheelEnv(): Promise<WheelEnv> {
   const eng = lobbyEnv();
   PddMgr.reset();
   WheelTaskMgr.reset();
+  Global.timerMgr = new TimerManager();
+  Global.timerMgr.init();
   const gw = await startGateway({ port: 0, staticDir: null, log: () => {}, now: () => eng.clock.now() });
   Cfg.init({
     platform: { getGameCode: () => 395, getDeviceInfo: () => null },
@@ -47,6 +51,8 @@ export async function wheelEnv(): Promise<WheelEnv> {
 export async function wheelTeardown(env: WheelEnv | null): Promise<void> {
   NetClient.resetInstance();
   NetDispatcher.Clear();
+  Global.timerMgr = null;
+  lobbyTeardown();
   PddMgr.reset();
   WheelTaskMgr.reset();
   await env?.gw.close();
