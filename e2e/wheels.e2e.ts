@@ -18,6 +18,9 @@ const PASSWORD = "demo-pass-32";
 const WHEEL = "Canvas/HallTaskWheel/main";
 const AWARD = "Canvas/HallTaskWheelAward/main";
 const TASKS = "Canvas/HallTaskWheelDetail/main";
+const PDD = "Canvas/HallPDD/main";
+const EXIT = "Canvas/HallPDDExitConfirm/main";
+const RESULT = "Canvas/HallPDDResult/main";
 
 describe.skipIf(!chromiumPath)("prize wheels", () => {
   const current = usePage(chromiumPath);
@@ -84,6 +87,34 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
     await expect
       .poll(() => byPath(`${WHEEL}/btn_roll/label`).textContent(), { timeout: 10000 })
       .toBe("Spin(1)");
+    expect(problems).toEqual([]);
+  });
+
+  it("the invite wheel shows the missing amount; a winning spin opens its prompt", async () => {
+    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
+    await openPopup("Client/HallPortrait/Prefabs/HallPDD");
+    await expect.poll(() => byPath(`${PDD}/label_cur_award`).textContent(), { timeout: 10000 }).toBe("95.5");
+    await expect.poll(() => byPath(`${PDD}/roll/label`).textContent()).toBe("3");
+    await expect.poll(() => byPath(`${PDD}/layout_report`).locator("[data-path]").count()).toBeGreaterThan(0);
+    await settle();
+    await page.screenshot({ path: path.join(shots, "wheel-pdd.png") });
+
+    await byPath(`${PDD}/btn_recv`).click();
+    await expect
+      .poll(() => byPath(`${RESULT}/label_left`).textContent(), { timeout: 10000 })
+      .toContain("It is still necessary to 4.5 to make the");
+    await settle();
+    await page.screenshot({ path: path.join(shots, "wheel-pdd-result.png") });
+    await byPath(`${RESULT}/btn_back`).click();
+    await byPath(RESULT).waitFor({ state: "detached", timeout: 10000 });
+
+    await control({ op: "scriptSpin", wheel: "pdd", slot: 4 });
+    await byPath(`${PDD}/roll/btn_roll`).click();
+    await expect.poll(() => byPath(`${EXIT}/barLabel`).textContent(), { timeout: 15000 }).toBe("100.00%");
+    expect(await angleOf(`${PDD}/wheel`)).toBe(202.5);
+    expect(await byPath(`${EXIT}/btn_share/label`).textContent()).toBe("Withdraw");
+    await settle();
+    await page.screenshot({ path: path.join(shots, "wheel-pdd-prompt.png") });
     expect(problems).toEqual([]);
   });
 });

@@ -288,10 +288,10 @@ function pddPage() {
       item_ref: ref("main/item_ref"),
     },
     [
-      text("title", "Get R$100 for free", 42, { pos: [0, 590], w: 520, color: "#ffe08a" }, { isBold: true }),
-      backBtn([-310, 590]),
+      text("title", "Get R$100 for free", 42, { pos: [0, 598], w: 520, color: "#ffe08a" }, { isBold: true }),
+      backBtn([-310, 598]),
       text("label_invite", "Invite friends to help with withdrawals", 24, {
-        pos: [0, 548],
+        pos: [0, 556],
         w: 620,
         color: "#e9e2ff",
       }),
@@ -299,14 +299,14 @@ function pddPage() {
         "label_expire",
         "Expires in 0d 00:00:00",
         26,
-        { pos: [0, 512], w: 420, color: "#ffd54a" },
+        { pos: [0, 522], w: 420, color: "#ffd54a" },
         { isBold: true },
       ),
-      N("wheel", { position: [0, 290], size: [400, 400] }, [sprite(WHEELS + "wheel8")], items),
-      N("pointer", { position: [0, 486], size: [44, 58] }, [sprite(IMG + "wheel_pointer")]),
+      N("wheel", { position: [0, 280], size: [400, 400] }, [sprite(WHEELS + "wheel8")], items),
+      N("pointer", { position: [0, 474], size: [38, 50] }, [sprite(IMG + "wheel_pointer")]),
       N(
         "roll",
-        { position: [0, 290], size: [120, 120] },
+        { position: [0, 280], size: [120, 120] },
         [],
         [
           N(
@@ -402,7 +402,7 @@ function pddResult() {
       name,
       { position: [x, 0], size: [64, 64] },
       [sprite(WHEELS + art)],
-      [text("caption", caption, 20, { pos: [0, -62], w: 180, h: 54, color: "#e9e2ff" }, { overflow: 1 })],
+      [text("caption", caption, 19, { pos: [0, -74], w: 190, h: 76, color: "#e9e2ff" }, { overflow: 1 })],
     );
   return panelPopup(
     "HallPDDResult",
