@@ -129,3 +129,14 @@ export async function gatewayControl(baseUrl: string, body: Record<string, unkno
   if (!json.ok) throw new Error(String(json.error));
   return json.result;
 }
+
+/** A node's drawn angle, counter-clockwise in degrees (one decimal, 0 to 360), from its element's CSS matrix. */
+export async function drawnAngle(page: Page, nodePath: string): Promise<number> {
+  return page.locator(`[data-path="${nodePath}"]`).evaluate((el) => {
+    const m = /matrix\(([^)]+)\)/.exec((el as HTMLElement).style.transform);
+    if (!m) return 0;
+    const [a, b] = m[1]!.split(",").map(Number);
+    const deg = (Math.atan2(-(b ?? 0), a ?? 1) * 180) / Math.PI;
+    return Math.round((((deg % 360) + 360) % 360) * 10) / 10;
+  });
+}

@@ -5,7 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { gatewayControl, loginThroughPopup, usePage } from "./pageKit.ts";
+import { drawnAngle, gatewayControl, loginThroughPopup, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -39,15 +39,7 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
       (to) => (window as unknown as { __hall: { openPopup(p: string): void } }).__hall.openPopup(to),
       p,
     );
-  /** A node's drawn angle, counter-clockwise in degrees, from its element's CSS matrix. */
-  const angleOf = (nodePath: string) =>
-    byPath(nodePath).evaluate((el) => {
-      const m = /matrix\(([^)]+)\)/.exec((el as HTMLElement).style.transform);
-      if (!m) return 0;
-      const [a, b] = m[1]!.split(",").map(Number);
-      const deg = (Math.atan2(-(b ?? 0), a ?? 1) * 180) / Math.PI;
-      return Math.round((((deg % 360) + 360) % 360) * 10) / 10;
-    });
+  const angleOf = (nodePath: string) => drawnAngle(page, nodePath);
   const settle = async () => {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForTimeout(400);
