@@ -3,7 +3,7 @@
 // asks its parent to return with the window message.
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { loginThroughPopup, usePage } from "./pageKit.ts";
+import { loginToSettledLobby, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -28,7 +28,7 @@ describe.skipIf(!chromiumPath)("provider web games", () => {
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
 
   it("opens the game-exchange page with the account's uid, a valid key and the game id", async () => {
-    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
+    await loginToSettledLobby(page, baseUrl, PHONE, PASSWORD);
     await expect
       .poll(() => byPath(`${LOBBY}/topBarFixNode/node_0/node_wallet/label_money`).count(), { timeout: 15000 })
       .toBe(1);

@@ -53,6 +53,9 @@ describe.skipIf(!chromiumPath)("home grid tiles", () => {
     await expect
       .poll(
         async () => {
+          // Unchanged across two drawn frames.
+          await nextFrame();
+          await nextFrame();
           const now = await box();
           const still = JSON.stringify(now) === JSON.stringify(last);
           last = now;
@@ -64,13 +67,13 @@ describe.skipIf(!chromiumPath)("home grid tiles", () => {
     return last!;
   }
 
-  /** Turns the mouse wheel over the grid until the node is on screen; answers its box. */
+  /** Turns the mouse wheel over the grid until the node is on screen; answers its box at rest. */
   async function wheelTo(nodePath: string) {
     const view = (await byPath(HOME_VIEW).boundingBox())!;
     await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
-    for (let i = 0; i < 20; i++) {
-      const box = await onScreen(nodePath);
-      if (box) return box;
+    for (let i = 0; i < 30; i++) {
+      const box = await atRest(nodePath);
+      if (await onScreen(nodePath)) return box;
       await page.mouse.wheel(0, 120);
     }
     throw new Error(`${nodePath} never came on screen`);
