@@ -114,13 +114,14 @@ class SlotPiggyMain extends engine.Component {
   }
 
   onSpinReply(msg) {
-    if (!this.spinning || !msg) return;
+    // A page destroyed in this frame hears nothing more.
+    if (!this.isValid || !this.spinning || !msg) return;
     this.answer = msg;
     this.settle();
   }
 
   onSpinError(msg) {
-    if (!this.spinning) return;
+    if (!this.isValid || !this.spinning) return;
     this.endSpin();
     ZUZive.UIMgr.showTipsBubble("Spin refused (" + cents(msg?.result) + ")");
   }

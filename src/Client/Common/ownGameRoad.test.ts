@@ -21,6 +21,7 @@ import { type RunningGateway, startGateway } from "../../../gateway/index.ts";
 import type { SlotRound } from "../../../gateway/state/SlotRounds.ts";
 import { SubGames } from "../../Core/Catalogue/SubGames.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
+import { NetDispatcher } from "../../Core/NetDispatcher/NetDispatcher.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
 import { nodeProtoSource } from "../../Core/Network/nodeProtoSource.ts";
 import { nodeSocketFactory } from "../../Core/Network/nodeSocketFactory.ts";
@@ -217,6 +218,10 @@ describe("the sample own slot game", () => {
       await r.eng.tap(gameNode(r).getChildByPath("topBar/btn_quit")!);
       await stepUntil(r.eng, () => pageOf(r) === "Hall", "the lobby again");
       expect(User.Ins.Coin100).toBe(expected);
+      // The game page heard the spin answers while it lived, and nothing after.
+      await r.eng.advance(100);
+      expect(NetDispatcher.listenMap.get(4503) ?? []).toHaveLength(0);
+      expect(NetDispatcher.listenMap.get(4506) ?? []).toHaveLength(0);
       if (build === "native") {
         // The script that ran is the one the update installed.
         const installed = path.join(

@@ -4,6 +4,7 @@
 
 import path from "node:path";
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
+import { isSafeBundleName } from "../../../engine/assets/AssetSource.ts";
 import { nodeSourceResolver } from "../../../engine/assets/NodeFsSource.ts";
 import type { Scene } from "../../../engine/core/Node.ts";
 import { setSys } from "../../../engine/core/sys.ts";
@@ -24,8 +25,9 @@ export interface StartNativeOptions {
   os?: "Android" | "iOS";
   demoLogin?: DemoLogin | null;
   /**
-   * "searchPaths": the resources bundle and the schemas are read through the native search paths
-   * (downloaded lobby files first, then the shipped ones), as an installed application does;
+   * "searchPaths": the resources bundle, the schemas and the own games' bundles are read through
+   * the native search paths (downloaded files first, then the shipped ones), as an installed
+   * application does;
    * "repo" (default): straight from the repository's folders.
    */
   resources?: "repo" | "searchPaths";
@@ -38,9 +40,14 @@ export function startNative(options: StartNativeOptions): Scene {
   let protoSource: ProtoSource;
   if (options.resources === "searchPaths") {
     const resources = new SearchPathSource(native.fileUtils, "resources");
-    const fallback = nodeSourceResolver(options.repoRoot);
     assetManager.configure({
-      resolveSource: (name, o) => (name === "resources" ? { name, source: resources } : fallback(name, o)),
+      // Own games as installed: each bundle's folder under "assets/" of the search paths.
+      resolveSource: (name) => {
+        if (name === "resources") return { name, source: resources };
+        return isSafeBundleName(name)
+          ? { name, source: new SearchPathSource(native.fileUtils, `assets/${name}`) }
+          : null;
+      },
     });
     protoSource = searchPathProtoSource(resources);
   } else {
