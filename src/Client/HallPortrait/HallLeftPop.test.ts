@@ -127,6 +127,8 @@ describe("HallLeftPop gates", () => {
     ["main/btn_a3", "logged in", 395, [[HALL_VIP_PATH, undefined]], false],
     ["main/btn_a3", "guest", 408, [LOGIN], true],
     ["main/btn_deposit", "guest", 395, [LOGIN], false],
+    ["main/btn_deposit", "no phone", 395, [LOGIN], false],
+    ["main/btn_deposit", "no phone", 408, [[HALL_CHARGE_PATH, undefined]], false],
     ["main/btn_deposit", "logged in", 395, [[HALL_CHARGE_PATH, undefined]], false],
     ["main/btn_retair", "guest", 395, [LOGIN], true],
     ["main/btn_retair", "no phone", 395, [LOGIN], true],
