@@ -353,7 +353,6 @@ function pddPage() {
       feedRow("item_report", "Just cashed out"),
       feedRow("item_ref", "Just helped you win"),
     ],
-    "HallPdd",
   );
 }
 

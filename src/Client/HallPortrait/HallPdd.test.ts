@@ -202,6 +202,21 @@ describe("HallPdd against the gateway", () => {
     expect(requestsOf(gw, RAFFLE)).toBe(1);
   });
 
+  it("a spin answered after the page closed is kept by PddMgr but opens nothing", async () => {
+    await logInAs(env!, WHEEL_PHONE, WHEEL_PASSWORD);
+    const { eng, gw } = env!;
+    const { root, page } = await openPage();
+    await gw.control.run({ op: "scriptSpin", wheel: "pdd", slot: 0 });
+    await eng.tap(root.getChildByPath("main/roll/btn_roll")!);
+    void page.hide();
+    await eng.advance(500);
+    expect(root.isValid).toBe(false);
+    await answered(() => PddMgr.Ins.getPddWheelCount() === 2, "spin answer");
+    await eng.advance(6000);
+    expect(PddMgr.Ins.getPddCollectConfig()?.user_amount).toBe(10000);
+    expect(PopupManager.current).toBeNull();
+  });
+
   it("the receive button opens the progress prompt with what is missing", async () => {
     await logInAs(env!, WHEEL_PHONE, WHEEL_PASSWORD);
     const { eng } = env!;
@@ -280,8 +295,7 @@ describe("HallPdd feed and assist list", () => {
     await logInAs(env!, WHEEL_PHONE, WHEEL_PASSWORD);
     const { eng, gw } = env!;
     // A feed of three entries: rows 0, 1, 2, 0, 1, 2, and the ticker goes on with entry 0.
-    const wheels = gw.state.wheels as unknown as { pddFeed: unknown[] };
-    wheels.pddFeed.splice(3);
+    gw.state.wheels.pddFeed.splice(3);
     const { root, page } = await openPage();
     expect(feedRows(root)).toEqual(["1002931", "1007754", "1003318", "1002931", "1007754", "1003318"]);
     const rows = root.getChildByPath("main/layout_report")!.children.slice();

@@ -405,4 +405,4 @@ export class HallPdd extends PopupBase<NoOptions> {
     Global.timerMgr?.unSchedule(PDD_END);
   }
 }
-registerComponent("HallPdd", HallPdd);
+registerComponent("HallPDD", HallPdd);
