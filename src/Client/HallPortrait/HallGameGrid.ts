@@ -164,7 +164,12 @@ function buildSection(
     const iconPath = registry.getGameIconPath(row);
     const pic = tile.getChildByName("PG_Fortune_Tiger");
     if (iconPath)
-      icon.showPicture(iconPath, () => pic?.getComponent(Sprite) ?? null, "Load game icon failed:", coverOf(row));
+      icon.showPicture(
+        iconPath,
+        () => pic?.getComponent(Sprite) ?? null,
+        "Load game icon failed:",
+        coverOf(row),
+      );
   }
   template.active = false;
 }

@@ -15,6 +15,8 @@ import { HALL_PDD_EXIT_CONFIRM_PATH, HALL_PDD_PATH, HALL_PDD_RESULT_PATH } from 
 import { User } from "../../Data/User.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { Global } from "../../Game/Global.ts";
+import { resetPageSdks } from "../../platform/PageSdks.ts";
+import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { landingAngle, WheelState } from "../Common/Component/PrizeWheel.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import {
@@ -146,11 +148,20 @@ describe("HallPdd against the gateway", () => {
     expect(prompt.getChildByPath("main/textLeft")!.active).toBe(false);
     expect(text(root, "main/label_cur_award")).toBe("100");
 
+    // A refused claim keeps the prompt and changes nothing.
+    await gw.control.run({ op: "failAction", action: "GameActivity.pinduoduoReceive", msg: "Busy" });
+    await eng.tap(prompt.getChildByPath("main/btn_share")!);
+    await tipShown(eng, "Busy");
+    await eng.advance(500);
+    expect(prompt.isValid).toBe(true);
+    expect(PddMgr.Ins.getPddCollectConfig()?.user_status).toBe(0);
+    expect(ActivityMgr.Ins.getRedPoint().pdd).toBe(1);
+
     const coin = gw.state.accounts.get(User.Ins.UId)!.coin;
     await eng.tap(prompt.getChildByPath("main/btn_share")!);
     await eng.tap(prompt.getChildByPath("main/btn_share")!);
     await tipShown(eng, "Receive chips:100");
-    expect(requestsOf(gw, "GameActivity.pinduoduoReceive")).toBe(1);
+    expect(requestsOf(gw, "GameActivity.pinduoduoReceive")).toBe(2);
     expect(gw.state.accounts.get(User.Ins.UId)!.coin).toBe(coin + 10000);
     await eng.advance(500);
     expect(prompt.isValid).toBe(false);
@@ -229,6 +240,13 @@ describe("HallPdd against the gateway", () => {
     expect(result.getChildByPath("main/steps/step_gray_line")!.active).toBe(true);
     expect(result.getChildByPath("main/steps/step_complete_gray_3")!.active).toBe(true);
     expect(text(result, "main/btn_share/label")).toBe("Invite friends to help with");
+    // Below the target the share button shares the invitation link (a new window in the browser build).
+    const sdks = resetPageSdks();
+    LocalStorageUtil.SetItem("SHARE_LINK", "https://invite.test/r?c=7&label=100032");
+    await eng.tap(result.getChildByPath("main/btn_share")!);
+    expect(sdks.opened).toEqual(["https://invite.test/r?c=7&label=100032"]);
+    expect(requestsOf(env!.gw, "GameActivity.pinduoduoReceive")).toBe(0);
+    expect(result.isValid).toBe(true);
   });
 
   it("the back road: the first press opens the prompt, the second hides; a key press runs it too", async () => {

@@ -25,6 +25,7 @@ import HallTaskWheel, {
   TASK_WHEEL_STEP,
   taskWheelSlot,
 } from "./HallTaskWheel.ts";
+import HallTaskWheelAward from "./HallTaskWheelAward.ts";
 import { taskTexts } from "./HallTaskWheelDetail.ts";
 import { openPopup, waitPopup } from "./lobbyTestKit.ts";
 import {
@@ -191,12 +192,18 @@ describe("HallTaskWheel against the gateway", () => {
     const { eng, gw } = env!;
     const { root } = await openWheel();
     await gw.control.run({ op: "scriptSpin", wheel: "task", slots: [5, 7] });
-    for (const turn of [1, 0]) {
+    for (const [turn, letter] of [
+      [1, "p"],
+      [0, "y"],
+    ] as const) {
       await eng.tap(root.getChildByPath("main/btn_roll")!);
       await answered(() => WheelTaskMgr.Ins.getRollCount() === turn, "draw answer");
       await eng.advance(5100);
       const award = await waitPopup(eng, HALL_TASK_WHEEL_AWARD_PATH);
       expect(award.getChildByPath("main/node_alpha")!.active).toBe(true);
+      expect(award.getComponent(HallTaskWheelAward)!.showSprite!.spriteFrame).toBe(
+        award.getComponent(HallTaskWheelAward)!.alphaSprf[letter === "p" ? 2 : 3],
+      );
       await eng.tap(award.getChildByPath("main/btn_recv")!);
       await eng.advance(1500);
     }
@@ -253,6 +260,21 @@ describe("HallTaskWheel against the gateway", () => {
     expect(root.isValid).toBe(false);
     expect(PopupManager.current).toBeNull();
     expect(WheelTaskMgr.Ins.getCardConfigCard()).toEqual([1, 2, 1, 0]);
+  });
+});
+
+describe("HallTaskWheelAward", () => {
+  it("a card id outside the four cards keeps the laid-out picture", async () => {
+    const award = await openPopup(env!.eng, HALL_TASK_WHEEL_AWARD_PATH, {
+      ntype: 2,
+      coin: 0,
+      card_id: 9,
+      card_name: "Z",
+    });
+    const popup = award.getComponent(HallTaskWheelAward)!;
+    expect(award.getChildByPath("main/node_alpha")!.active).toBe(true);
+    // The layout shows the H card until a known card is given.
+    expect(popup.showSprite!.spriteFrame).toBe(popup.alphaSprf[0]);
   });
 });
 
