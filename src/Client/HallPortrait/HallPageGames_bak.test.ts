@@ -16,6 +16,7 @@ import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { setClientLogSink } from "../../Utils/clientLog.ts";
+import { Utils } from "../../Utils/Utils.ts";
 import { displayName, GameIcon } from "./GameIcon.ts";
 import { HALL_PAGE_GAMES_PATH, HallPageGames_bak } from "./HallPageGames_bak.ts";
 import { pickTab, rowCount, tabGames } from "./gamesPageRules.ts";
@@ -207,6 +208,23 @@ describe("HallPageGames_bak", () => {
     expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([2, 2]);
   });
 
+  it("a picture folder that fails to load logs its line and still takes the loading cover away", async () => {
+    vi.spyOn(assetManager.resources, "loadDirAsync").mockResolvedValue({
+      error: new Error("broken"),
+      assets: [],
+    });
+    const show = vi.spyOn(UIMgr, "showLoading");
+    const hide = vi.spyOn(UIMgr, "hideLoading");
+    const { node } = await openPage();
+    await eng.advance(100);
+    expect(logs).toContain("loadResourceOthers entrance failed!");
+    expect(logs).not.toContain("loadResourceSlots entrance failed!");
+    await eng.tap(node.getChildByPath("nodeTop/svGameType/view/content/1")!);
+    await eng.advance(100);
+    expect(logs).toContain("loadResourceSlots entrance failed!");
+    expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([2, 2]);
+  });
+
   it("a destroyed page is never called back", async () => {
     const { node, page } = await openPage();
     page.init({ ntype: 1 });
@@ -217,5 +235,24 @@ describe("HallPageGames_bak", () => {
     await eng.key(KeyCode.back);
     expect(page.ntype).toBe(1);
     expect(home).toEqual([]);
+  });
+});
+
+describe("games page under a notch", () => {
+  it("moves the top bar and the list down by the notch height and shortens the list by it", async () => {
+    /** World y of the top edges of the top bar and the list, and of the list's bottom edge. */
+    const edges = (page: Node) => {
+      const edge = (n: Node, k: number) => n.convertToWorldSpaceAR({ x: 0, y: (k - n.anchorY) * n.height }).y;
+      const top = page.getChildByName("nodeTop")!;
+      const game = page.getChildByName("nodeGame")!;
+      return { barTop: edge(top, 1), listTop: edge(game, 1), listBottom: edge(game, 0) };
+    };
+    const plain = edges((await openPage()).node);
+    vi.spyOn(Utils, "getNotchHeight").mockReturnValue(40);
+    expect(edges((await openPage()).node)).toEqual({
+      barTop: plain.barTop - 40,
+      listTop: plain.listTop - 40,
+      listBottom: plain.listBottom,
+    });
   });
 });
