@@ -1,12 +1,16 @@
 // Piggy Bank, the sample own slot game: a 3 x 3 board that spins through the game server (4502,
 // answered by 4503) and shows the win and the balance. It reaches the client only through the
 // module names of the bundle contract, and never moves money itself: the server's answer decides.
+// Auto spins, the paytable and rules sheets, the quit confirmation and the insufficient-balance
+// notice come from the hall's in-game kit; a spin the balance cannot pay is never sent.
 
 const engine = require("engine");
 const { App } = require("App");
 const { ZUZive } = require("ZUZive");
 const { Proto } = require("Proto");
 const { UserEvent } = require("UserEvent");
+const { HallEvent } = require("HallEvent");
+const { UiUtils } = require("UiUtils");
 const { GameManage } = require("GameManage");
 const { TimerCtr } = require("TimerCtr");
 
@@ -22,6 +26,19 @@ const MIN_ROLL = 0.6;
 /** Without an answer by then the spin gives up and the button comes back. */
 const REPLY_TIMEOUT = 8;
 const UNLOCK_WIDGET = "common/prefab/common_slot_op/GuideUnlockWithdraw";
+const KIT = "common/prefab/common_slot_op/";
+const QUIT_CONFIRM = KIT + "CommonQuitConfirm";
+const INSUFFICIENT_BALANCE = KIT + "CommonInsuficientBalance";
+const PAYTABLE = KIT + "CommonPayoutTable";
+const RULES = KIT + "CommonRules";
+/** Turbo rolls the reels this long at least instead of MIN_ROLL. */
+const MIN_ROLL_FAST = 0.25;
+/** Pause between two spins of an auto-spin run. */
+const AUTO_GAP = 0.4;
+/** What three alike on a line pay, times the line's bet, for symbols 1 to 6 (the server's table). */
+const PAYS = [2, 3, 5, 20, 4, 50];
+/** The rules page: language keys of its lines. */
+const RULE_KEYS = ["CommonSlotPiggyTip0", "CommonSlotPiggyTip1", "CommonSlotPiggyTip2", "CommonSlotPiggyTip3", "CommonSlotPiggyTip4", "CommonSlotPiggyTip5"];
 
 /** Whole cents (a number or a 64-bit value of the codec) as a number; 0 for anything else. */
 function cents(v) {
@@ -57,6 +74,9 @@ class SlotPiggyMain extends engine.Component {
   answer = null;
   rolledEnough = false;
   spinId = 0;
+  /** Turbo speed and the spins still to start in the auto-spin run, as COMMON_BET_MODE set them. */
+  isFast = false;
+  autoLeft = 0;
 
   onLoad() {
     this.gm = new GameManage();
@@ -69,6 +89,13 @@ class SlotPiggyMain extends engine.Component {
       App.NetDispatcher.On(Proto.S2C_MSG_SLOT_ERROR_REP, (m) => this.onSpinError(m), this),
     ];
     this.subs.push(ZUZive.EventMgr.On(UserEvent.CHANGE_BALANCE, () => this.showBalance(), this));
+    const bus = [
+      [HallEvent.COMMON_BET_MODE, (info) => this.onBetMode(info)],
+      [HallEvent.COMMON_EXIT_GAME, () => this.leave()],
+      [HallEvent.COMMON_SLOT_SHOW_RULE, () => this.showSheet(PAYTABLE, this.paytablePage())],
+      [HallEvent.COMMON_SLOT_SHOW_GAME_RULE, () => this.showSheet(RULES, this.rulesPage())],
+    ];
+    for (const [name, fn] of bus) this.subs.push(ZUZive.EventMgr.On(name, fn, this));
     this.labBet.string = money(LINES * BET_PER_LINE);
     this.showBalance();
     this.showBoard(this.randomBoard());
@@ -76,6 +103,7 @@ class SlotPiggyMain extends engine.Component {
   }
 
   onDestroy() {
+    this.autoLeft = 0;
     for (const s of this.subs || []) s.close();
     this.subs = [];
     this.gm.onclear();
@@ -89,7 +117,9 @@ class SlotPiggyMain extends engine.Component {
   onClickSpin() {
     if (this.spinning) return;
     if (App.User.Coin100 < LINES * BET_PER_LINE) {
-      ZUZive.UIMgr.showTipsBubble("Not enough balance");
+      this.stopAuto();
+      // Its OK asks the hall's store: the first-deposit offer, or the deposit page.
+      ZUZive.PopupMgr.show(INSUFFICIENT_BALANCE, { callbackOK: () => UiUtils.onOpenStoreView(null, true) });
       return;
     }
     this.spinning = true;
@@ -101,13 +131,14 @@ class SlotPiggyMain extends engine.Component {
     this.gm.playEffect("spin");
     this.schedule(this.roll, ROLL_STEP);
     App.C2S.msg_slot_spin_req(LINES, BET_PER_LINE);
-    this.gm.PDelay(MIN_ROLL).then(() => {
+    this.gm.PDelay(this.isFast ? MIN_ROLL_FAST : MIN_ROLL).then(() => {
       if (id !== this.spinId) return;
       this.rolledEnough = true;
       this.settle();
     });
     this.gm.PDelay(REPLY_TIMEOUT).then(() => {
       if (id !== this.spinId || !this.spinning || this.answer) return;
+      this.stopAuto();
       this.endSpin();
       ZUZive.UIMgr.showTipsBubble("The game server did not answer, please try again");
     });
@@ -122,13 +153,95 @@ class SlotPiggyMain extends engine.Component {
 
   onSpinError(msg) {
     if (!this.isValid || !this.spinning) return;
+    this.stopAuto();
     this.endSpin();
     ZUZive.UIMgr.showTipsBubble("Spin refused (" + cents(msg?.result) + ")");
   }
 
   onClickQuit() {
-    // The lobby opens when the server confirms the leave (the hall's own handlers).
+    ZUZive.PopupMgr.show(QUIT_CONFIRM);
+  }
+
+  /** The quit confirmation's Quit: the lobby opens when the server confirms the leave. */
+  leave() {
+    this.stopAuto();
     App.C2S.msg_leave_table_req();
+  }
+
+  /** COMMON_BET_MODE: the speed always; a count above 0 starts a run, 0 ends the one going on. */
+  onBetMode(info) {
+    this.isFast = !!(info && info.isFast);
+    const n = Math.floor(Number(info && info.autoNum));
+    this.autoLeft = Number.isFinite(n) && n > 0 ? n : 0;
+    if (this.autoLeft > 0 && !this.spinning) this.nextAuto();
+  }
+
+  /** Starts the next spin of the run and shows how many are still to come. */
+  nextAuto() {
+    if (this.autoLeft <= 0 || this.spinning || !this.isValid) return;
+    this.autoLeft--;
+    const bar = this.bar();
+    if (bar) bar.refreshAutoNum(this.autoLeft);
+    this.onClickSpin();
+  }
+
+  stopAuto() {
+    this.autoLeft = 0;
+    const bar = this.bar();
+    if (bar) bar.refreshAutoNum(0);
+  }
+
+  /** The hall's operation bar when the game's page holds one. */
+  bar() {
+    return this.node.getComponentInChildren("CommonOp");
+  }
+
+  /** Hands the sheet a page built for this opening: the sheet destroys it when it closes. */
+  showSheet(path, page) {
+    ZUZive.PopupMgr.show(path, page);
+  }
+
+  paytablePage() {
+    const page = new engine.Node("paytable");
+    page.setContentSize(680, PAYS.length * 110);
+    PAYS.forEach((pay, i) => {
+      const row = new engine.Node("row_" + (i + 1));
+      row.setContentSize(680, 100);
+      row.setPosition(0, page.height / 2 - 55 - i * 110);
+      const pic = new engine.Node("symbol");
+      pic.setContentSize(90, 90);
+      pic.setPosition(-200, 0);
+      pic.addComponent(engine.Sprite).spriteFrame = this.symbols ? this.symbols.getSpriteFrame("sym_" + (i + 1)) : null;
+      row.addChild(pic);
+      row.addChild(this.line("x3", "3 x", 30, 0));
+      row.addChild(this.line("pays", pay + " x " + money(BET_PER_LINE), 30, 190));
+      page.addChild(row);
+    });
+    return page;
+  }
+
+  rulesPage() {
+    const page = new engine.Node("rules");
+    page.setContentSize(640, RULE_KEYS.length * 100);
+    RULE_KEYS.forEach((key, i) => {
+      const n = this.line("rule_" + i, "", 26, 0, 620);
+      n.setPosition(0, page.height / 2 - 50 - i * 100);
+      n.addComponent("LocalizedLabel").key = key;
+      page.addChild(n);
+    });
+    return page;
+  }
+
+  line(name, string, fontSize, x, width = 260) {
+    const n = new engine.Node(name);
+    n.setContentSize(width, 90);
+    n.setPosition(x, 0);
+    const l = n.addComponent(engine.Label);
+    l.fontSize = fontSize;
+    l.lineHeight = Math.round(fontSize * 1.3);
+    l.overflow = 3;
+    l.string = string;
+    return n;
   }
 
   settle() {
@@ -151,6 +264,7 @@ class SlotPiggyMain extends engine.Component {
     this.spinId++;
     this.unschedule(this.roll);
     this.setSpinEnabled(true);
+    if (this.autoLeft > 0) this.gm.PDelay(AUTO_GAP).then(() => this.nextAuto());
   }
 
   roll = () => {

@@ -5,6 +5,7 @@
 import * as engineApi from "../../../engine/modules/engineApi.ts";
 import { registerModule } from "../../../engine/modules/ModuleRegistry.ts";
 import { App } from "../../Core/App.ts";
+import { UiUtils } from "../../Core/ViewMgr/UiUtils.ts";
 import { ZUZive } from "../../Core/ZUZive.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { UserEvent } from "../../Event/UserEvent.ts";
@@ -64,6 +65,7 @@ const FACADES: Readonly<Record<string, object>> = {
   ZUZive: { ZUZive },
   HallEvent: { HallEvent },
   UserEvent: { UserEvent },
+  UiUtils: { UiUtils },
 };
 
 export function registerKitModules(): void {

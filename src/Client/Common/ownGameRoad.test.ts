@@ -12,28 +12,37 @@ import { nodeSourceResolver } from "../../../engine/assets/NodeFsSource.ts";
 import { unregisterComponent } from "../../../engine/core/Component.ts";
 import type { Node, Scene } from "../../../engine/core/Node.ts";
 import { pageGlobals } from "../../../engine/modules/PageGlobals.ts";
-import { MemoryStore } from "../../../engine/storage/MemoryStore.ts";
 import { native, resetNative } from "../../../engine/native/index.ts";
 import { SearchPathSource } from "../../../engine/native/SearchPathSource.ts";
+import { MemoryStore } from "../../../engine/storage/MemoryStore.ts";
 import type { TestEngine } from "../../../engine/testing/index.ts";
 import type { Label } from "../../../engine/ui/Label.ts";
 import { type RunningGateway, startGateway } from "../../../gateway/index.ts";
 import type { SlotRound } from "../../../gateway/state/SlotRounds.ts";
 import { SubGames } from "../../Core/Catalogue/SubGames.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
+import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
+import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { NetDispatcher } from "../../Core/NetDispatcher/NetDispatcher.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
 import { nodeProtoSource } from "../../Core/Network/nodeProtoSource.ts";
 import { nodeSocketFactory } from "../../Core/Network/nodeSocketFactory.ts";
-import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
-import { GAME_LOADING_PATH } from "../../Core/UI/popupPaths.ts";
+import {
+  GAME_LOADING_PATH,
+  HALL_CHARGE_PATH,
+  INSUFFICIENT_BALANCE_PATH,
+  PAYOUT_TABLE_PATH,
+  QUIT_CONFIRM_PATH,
+  SLOT_RULES_PATH,
+} from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { User } from "../../Data/User.ts";
+import { HallEvent } from "../../Event/HallEvent.ts";
 import { setClientLogSink } from "../../Utils/clientLog.ts";
 import { rememberLogin } from "../../Utils/RememberedLogin.ts";
-import { startClient } from "../Startup/startClient.ts";
 import { configureStartup, sameOriginEndpoints } from "../Startup/StartupSettings.ts";
+import { startClient } from "../Startup/startClient.ts";
 import { freshProcess, REPO_ROOT, stepUntil } from "../Startup/startupTestKit.ts";
 import { resetGameBundleScripts } from "./bundleLoader.ts";
 import { GUIDE_WITHDRAW_KEY } from "./CommonSlotOp/CommonUnlockWithdraw.ts";
@@ -178,6 +187,18 @@ async function enterGame(r: Road): Promise<void> {
   await stepUntil(r.eng, () => loadingScreen() === null, "the loading screen closed");
 }
 
+/** Waits for the popup of that path to be up, then taps its control and lets it close. */
+async function tapInPopup(r: Road, popupPath: string, control: string): Promise<void> {
+  await stepUntil(
+    r.eng,
+    () => PopupManager.current?.path === popupPath && !!PopupManager.current.node,
+    popupPath,
+  );
+  await r.eng.advance(300);
+  await r.eng.tap(PopupManager.current!.node!.getChildByPath(control)!);
+  await stepUntil(r.eng, () => PopupManager.current === null, "the popup closed");
+}
+
 async function spinOnce(r: Road): Promise<SlotRound> {
   const before = rounds(r).length;
   await r.eng.tap(gameNode(r).getChildByPath("bottom/btn_spin")!);
@@ -215,7 +236,12 @@ describe("the sample own slot game", () => {
       expect(
         gameNode(r).getChildByPath("unlockSlot/GuideUnlockWithdraw")?.getComponent("CommonUnlockWithdraw"),
       ).toBeTruthy();
+      // Quit goes through the hall's confirmation: Cancel stays, Quit leaves.
       await r.eng.tap(gameNode(r).getChildByPath("topBar/btn_quit")!);
+      await tapInPopup(r, QUIT_CONFIRM_PATH, "main/btnCancel");
+      expect(pageOf(r)).toBe("SlotPiggyMain");
+      await r.eng.tap(gameNode(r).getChildByPath("topBar/btn_quit")!);
+      await tapInPopup(r, QUIT_CONFIRM_PATH, "main/btnConfirm");
       await stepUntil(r.eng, () => pageOf(r) === "Hall", "the lobby again");
       expect(User.Ins.Coin100).toBe(expected);
       // The game page heard the spin answers while it lived, and nothing after.
@@ -262,5 +288,84 @@ describe("bundles the contract refuses", () => {
     await r.eng.tap(screen.btn_back!);
     await stepUntil(r.eng, () => loadingScreen() === null, "the screen closed");
     expect(pageOf(r)).toBe("Hall");
+  });
+});
+
+describe("the sample game with the hall's in-game kit", () => {
+  const roundCount = (r: Road) => rounds(r).length;
+  const settledIdle = (r: Road) => {
+    const game = gameNode(r).getComponent("SlotPiggyMain") as unknown as {
+      spinning: boolean;
+      autoLeft: number;
+    };
+    return !game.spinning && game.autoLeft === 0;
+  };
+
+  it("COMMON_BET_MODE with 10 plays ten rounds through the game server, then stops; 0 ends a run early", async () => {
+    const r = await start({ build: "browser" });
+    await enterGame(r);
+    const before = roundCount(r);
+    EventMgr.Emit(HallEvent.COMMON_BET_MODE, { isFast: true, autoNum: 10 });
+    await stepUntil(r.eng, () => roundCount(r) === before + 10 && settledIdle(r), "ten auto rounds");
+    const last = rounds(r).at(-1)!;
+    await stepUntil(
+      r.eng,
+      () => text(r, "bottom/balanceBox/labBalance")?.string === money(last.balanceAfter),
+      "the balance",
+    );
+    expect(roundCount(r)).toBe(before + 10);
+
+    EventMgr.Emit(HallEvent.COMMON_BET_MODE, { isFast: false, autoNum: 30 });
+    await stepUntil(r.eng, () => roundCount(r) === before + 12, "two rounds of the next run");
+    EventMgr.Emit(HallEvent.COMMON_BET_MODE, { isFast: false, autoNum: 0 });
+    await stepUntil(r.eng, () => settledIdle(r), "the run ended");
+    // The spin under way when the run was stopped is the last one.
+    expect(roundCount(r)).toBeLessThanOrEqual(before + 13);
+    const stoppedAt = roundCount(r);
+    await r.eng.advance(3000);
+    expect(roundCount(r)).toBe(stoppedAt);
+  });
+
+  it.each([
+    ["paytable", HallEvent.COMMON_SLOT_SHOW_RULE, PAYOUT_TABLE_PATH, "paytable"],
+    ["rules", HallEvent.COMMON_SLOT_SHOW_GAME_RULE, SLOT_RULES_PATH, "rules"],
+  ])(
+    "the %s event opens its sheet with a page built for that opening, destroyed on close",
+    async (_n, event, path, pageName) => {
+      const r = await start({ build: "browser" });
+      await enterGame(r);
+      const pages: Node[] = [];
+      for (let i = 0; i < 2; i++) {
+        EventMgr.Emit(event);
+        await stepUntil(
+          r.eng,
+          () => PopupManager.current?.path === path && !!PopupManager.current.node,
+          path,
+        );
+        await r.eng.advance(300);
+        const sheet = PopupManager.current!.node!;
+        const page = sheet.getChildByPath("main/svRule/view/content")!.getChildByName(pageName)!;
+        expect(page.childrenCount).toBe(6);
+        pages.push(page);
+        await r.eng.tap(sheet.getChildByPath("main/btn_close")!);
+        await stepUntil(r.eng, () => PopupManager.current === null, "the sheet closed");
+        await r.eng.advance(20);
+        expect(page.isValid).toBe(false);
+      }
+      expect(pages[0]).not.toBe(pages[1]);
+    },
+  );
+
+  it("a spin the balance cannot pay sends nothing and opens the notice; its OK opens the deposit page for a player who bought the offer", async () => {
+    const r = await start({ build: "browser" });
+    await enterGame(r);
+    r.gw.control.balance({ uid: UID, coin: 99 });
+    await stepUntil(r.eng, () => User.Ins.Coin100 === 99, "the low balance");
+    const before = roundCount(r);
+    await r.eng.tap(gameNode(r).getChildByPath("bottom/btn_spin")!);
+    await tapInPopup(r, INSUFFICIENT_BALANCE_PATH, "main/btnConfirm");
+    await stepUntil(r.eng, () => PopupManager.current?.path === HALL_CHARGE_PATH, "the deposit page");
+    expect(roundCount(r)).toBe(before);
+    expect(PopupManager.queue.map((e) => e.path)).not.toContain(INSUFFICIENT_BALANCE_PATH);
   });
 });
