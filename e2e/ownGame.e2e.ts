@@ -111,7 +111,9 @@ describe.skipIf(!chromiumPath)("the sample own slot game", () => {
     await page.screenshot({ path: path.join(shots, "own-game-spin.png") });
 
     await expect.poll(() => soundLoads, { timeout: 10000 }).toBe(0);
+    // Quit goes through the hall's confirmation.
     await byPath(`${GAME}/topBar/btn_quit`).click();
+    await byPath("Canvas/CommonQuitConfirm/main/btnConfirm").click();
     await byPath(WALLET).waitFor({ state: "visible", timeout: 15000 });
     await expect.poll(() => byPath(GAME).count()).toBe(0);
     await expect

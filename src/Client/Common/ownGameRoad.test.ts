@@ -29,6 +29,7 @@ import { nodeProtoSource } from "../../Core/Network/nodeProtoSource.ts";
 import { nodeSocketFactory } from "../../Core/Network/nodeSocketFactory.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import {
+  FIRST_CHARGE_PATH,
   GAME_LOADING_PATH,
   HALL_CHARGE_PATH,
   INSUFFICIENT_BALANCE_PATH,
@@ -37,6 +38,7 @@ import {
   SLOT_RULES_PATH,
 } from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
+import { ShopData } from "../../Data/ShopData.ts";
 import { User } from "../../Data/User.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { setClientLogSink } from "../../Utils/clientLog.ts";
@@ -356,16 +358,23 @@ describe("the sample game with the hall's in-game kit", () => {
     },
   );
 
-  it("a spin the balance cannot pay sends nothing and opens the notice; its OK opens the deposit page for a player who bought the offer", async () => {
-    const r = await start({ build: "browser" });
-    await enterGame(r);
-    r.gw.control.balance({ uid: UID, coin: 99 });
-    await stepUntil(r.eng, () => User.Ins.Coin100 === 99, "the low balance");
-    const before = roundCount(r);
-    await r.eng.tap(gameNode(r).getChildByPath("bottom/btn_spin")!);
-    await tapInPopup(r, INSUFFICIENT_BALANCE_PATH, "main/btnConfirm");
-    await stepUntil(r.eng, () => PopupManager.current?.path === HALL_CHARGE_PATH, "the deposit page");
-    expect(roundCount(r)).toBe(before);
-    expect(PopupManager.queue.map((e) => e.path)).not.toContain(INSUFFICIENT_BALANCE_PATH);
-  });
+  it.each([
+    [false, FIRST_CHARGE_PATH],
+    [true, HALL_CHARGE_PATH],
+  ])(
+    "a spin the balance cannot pay sends nothing and opens the notice; bought the offer %s: its OK opens %s",
+    async (bought, next) => {
+      const r = await start({ build: "browser" });
+      await enterGame(r);
+      ShopData.Ins.IsBuyFirstRecharge = bought;
+      r.gw.control.balance({ uid: UID, coin: 99 });
+      await stepUntil(r.eng, () => User.Ins.Coin100 === 99, "the low balance");
+      const before = roundCount(r);
+      await r.eng.tap(gameNode(r).getChildByPath("bottom/btn_spin")!);
+      await tapInPopup(r, INSUFFICIENT_BALANCE_PATH, "main/btnConfirm");
+      await stepUntil(r.eng, () => PopupManager.current?.path === next, next);
+      expect(roundCount(r)).toBe(before);
+      expect(PopupManager.queue.map((e) => e.path)).not.toContain(INSUFFICIENT_BALANCE_PATH);
+    },
+  );
 });
