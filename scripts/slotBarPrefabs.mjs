@@ -16,7 +16,7 @@ const rich = (name, string, o = {}) =>
 const iconButton = (name, img, x, caption, o = {}) =>
   N(
     name,
-    { position: [x, o.y ?? 10], size: [84, 84] },
+    { position: [x, o.y ?? -4], size: [84, 84] },
     [sprite(TEX + img)],
     caption
       ? [
@@ -53,13 +53,13 @@ function operationBar() {
   };
   return N(
     "CommonOp",
-    { size: [720, 330] },
+    { size: [720, 300] },
     [{ type: "CommonOp", props }],
     [
-      N("bg", { size: [720, 330] }, [sprite(TEX + "bg_op_bar")]),
+      N("bg", { size: [720, 300] }, [sprite(TEX + "bg_op_bar")]),
       N(
         "lines",
-        { position: [0, 125], size: [720, 40] },
+        { position: [0, 118], size: [720, 40] },
         [],
         [
           rich("richtext_balance", "<color=#9E9290>Saldo </c><color=#ffffff>R$0,00</color>", {
@@ -94,7 +94,7 @@ function operationBar() {
       ),
       N(
         "btnStart",
-        { position: [0, 0], size: [170, 170] },
+        { position: [0, -12], size: [164, 164] },
         [sprite(TEX + "btn_spin")],
         [
           N("btn_spin_skel", { size: [190, 190] }, [
@@ -111,7 +111,7 @@ function operationBar() {
       ),
       N(
         "btn_stop_auto",
-        { position: [0, 0], size: [170, 170], active: false },
+        { position: [0, -12], size: [164, 164], active: false },
         [sprite(TEX + "btn_stop_auto")],
         [text("comm_slot_op_fnt", "20", 56, { w: 150, pos: [0, 6] }, { isBold: true })],
       ),

@@ -1,5 +1,5 @@
 // Writes the main prefab of the sample own slot game (bundles/slot_piggy): a 3 x 3 board of reels,
-// the win banner, the balance and bet boxes, spin and quit buttons, and a slot for the withdrawal
+// the win banner, the quit button, and the places of the hall's operation bar and of the withdrawal
 // unlock widget. Frames are the bundle's own. Run: node scripts/slotPiggyPrefab.mjs
 
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -44,14 +44,6 @@ const reel = (i) =>
     ),
   );
 
-const box = (name, title, value, x) =>
-  N(
-    name,
-    { position: [x, 0], size: [220, 96] },
-    [sprite("panel")],
-    [text("title", title, 22, [0, 22], 200, "#e7c4ff"), text(value, "", 30, [0, -14], 210, "#ffe08a")],
-  );
-
 const root = N(
   "SlotPiggyMain",
   { size: [720, 1280] },
@@ -60,12 +52,10 @@ const root = N(
       type: "SlotPiggyMain",
       props: {
         btn_quit: ref("topBar/btn_quit"),
-        btn_spin: ref("bottom/btn_spin"),
         reels: ref("board/reels"),
         winBanner: ref("winBanner"),
         labWin: comp("winBanner/labWin", "Label"),
-        labBalance: comp("bottom/balanceBox/labBalance", "Label"),
-        labBet: comp("bottom/betBox/labBet", "Label"),
+        bottom: ref("bottom"),
         unlockSlot: ref("unlockSlot"),
         piggy: ref("piggy"),
         symbols: { $asset: "texture/symbols", type: "SpriteAtlas" },
@@ -92,29 +82,17 @@ const root = N(
       [N("reels", { size: [570, 570] }, [], [0, 1, 2].map(reel))],
     ),
     // The piggy sits on the board's top edge.
-    N("piggy", { position: [0, 432], size: [200, 150] }, [sprite("piggy")]),
+    N("piggy", { position: [-160, 432], size: [200, 150] }, [sprite("piggy")]),
     N(
       "winBanner",
       { position: [0, -288], size: [520, 88] },
       [sprite("win_banner")],
       [text("labWin", "GOOD LUCK!", 40, [0, 0], 480, "#ffffff")],
     ),
-    N("unlockSlot", { position: [0, -409], size: [300, 130] }),
-    N(
-      "bottom",
-      { position: [0, -558], size: [720, 170] },
-      [],
-      [
-        box("balanceBox", "BALANCE", "labBalance", -232),
-        button("btn_spin", "btn_spin", [0, 0], [160, 160], {
-          transition: 2,
-          normalSprite: art("btn_spin"),
-          pressedSprite: art("btn_spin"),
-          disabledSprite: art("btn_spin_off"),
-        }),
-        box("betBox", "BET", "labBet", 232),
-      ],
-    ),
+    // The withdrawal unlock widget sits beside the piggy, above the board.
+    N("unlockSlot", { position: [190, 452], size: [300, 130] }),
+    // The hall's operation bar goes here (the script instantiates it).
+    N("bottom", { position: [0, -490], size: [720, 300] }),
   ],
 );
 

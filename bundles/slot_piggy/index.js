@@ -2,7 +2,8 @@
 // answered by 4503) and shows the win and the balance. It reaches the client only through the
 // module names of the bundle contract, and never moves money itself: the server's answer decides.
 // Auto spins, the paytable and rules sheets, the quit confirmation and the insufficient-balance
-// notice come from the hall's in-game kit; a spin the balance cannot pay is never sent.
+// notice come from the hall's in-game kit; a spin the balance cannot pay is never sent. The hall's
+// operation bar spins and shows the lines; its bet chooser sets the bet of the next spin.
 
 const engine = require("engine");
 const { App } = require("App");
@@ -13,12 +14,15 @@ const { HallEvent } = require("HallEvent");
 const { UiUtils } = require("UiUtils");
 const { GameManage } = require("GameManage");
 const { TimerCtr } = require("TimerCtr");
+const { OP_PREFAB_PATH, walletLine } = require("CommonOp");
 
 const BUNDLE = "slot_piggy";
 /** Lines bet: the three rows and the two diagonals. */
 const LINES = 5;
-/** Stake of one line in cents (the protocol's money unit): a spin stakes 1,00. */
+/** Stake of one line in cents (the protocol's money unit) until the player picks another: 1,00 a spin. */
 const BET_PER_LINE = 20;
+/** The chooser's bet sizes (a line's stake at level 1, in currency units): 1,00 to 250,00 a spin. */
+const BET_SIZES = [0.2, 1, 5];
 const SYMBOL_COUNT = 6;
 /** Seconds between two pictures of a rolling reel, and the least time the reels roll. */
 const ROLL_STEP = 0.07;
@@ -31,6 +35,7 @@ const QUIT_CONFIRM = KIT + "CommonQuitConfirm";
 const INSUFFICIENT_BALANCE = KIT + "CommonInsuficientBalance";
 const PAYTABLE = KIT + "CommonPayoutTable";
 const RULES = KIT + "CommonRules";
+const BET_CHOOSE = KIT + "CommoBetChoose";
 /** Turbo rolls the reels this long at least instead of MIN_ROLL. */
 const MIN_ROLL_FAST = 0.25;
 /** Pause between two spins of an auto-spin run. */
@@ -38,7 +43,21 @@ const AUTO_GAP = 0.4;
 /** What three alike on a line pay, times the line's bet, for symbols 1 to 6 (the server's table). */
 const PAYS = [2, 3, 5, 20, 4, 50];
 /** The rules page: language keys of its lines. */
-const RULE_KEYS = ["CommonSlotPiggyTip0", "CommonSlotPiggyTip1", "CommonSlotPiggyTip2", "CommonSlotPiggyTip3", "CommonSlotPiggyTip4", "CommonSlotPiggyTip5"];
+const RULE_KEYS = [
+  "CommonSlotPiggyTip0",
+  "CommonSlotPiggyTip1",
+  "CommonSlotPiggyTip2",
+  "CommonSlotPiggyTip3",
+  "CommonSlotPiggyTip4",
+  "CommonSlotPiggyTip5",
+];
+
+/** "12,34": whole cents with two decimals and a decimal comma, as the bar's lines read. */
+function commaCents(v) {
+  const c = cents(v);
+  const a = Math.abs(c);
+  return (c < 0 ? "-" : "") + Math.floor(a / 100) + "," + String(a % 100).padStart(2, "0");
+}
 
 /** Whole cents (a number or a 64-bit value of the codec) as a number; 0 for anything else. */
 function cents(v) {
@@ -49,18 +68,15 @@ function cents(v) {
 /** "R$ 12,34": the currency, two decimals, a decimal comma, no thousands separator. */
 function money(v) {
   const c = cents(v);
-  const a = Math.abs(c);
-  return (c < 0 ? "-" : "") + "R$ " + Math.floor(a / 100) + "," + String(a % 100).padStart(2, "0");
+  return (c < 0 ? "-" : "") + "R$ " + commaCents(Math.abs(c));
 }
 
 class SlotPiggyMain extends engine.Component {
   btn_quit = null;
-  btn_spin = null;
   reels = null;
   winBanner = null;
   labWin = null;
-  labBalance = null;
-  labBet = null;
+  bottom = null;
   unlockSlot = null;
   piggy = null;
   symbols = null;
@@ -74,6 +90,10 @@ class SlotPiggyMain extends engine.Component {
   answer = null;
   rolledEnough = false;
   spinId = 0;
+  /** The stake of one line in cents for the next spin, as the bet chooser last confirmed it. */
+  betPerLine = BET_PER_LINE;
+  /** The last win in cents, for the chooser's win line. */
+  lastWin = 0;
   /** Turbo speed and the spins still to start in the auto-spin run, as COMMON_BET_MODE set them. */
   isFast = false;
   autoLeft = 0;
@@ -82,7 +102,6 @@ class SlotPiggyMain extends engine.Component {
     this.gm = new GameManage();
     this.gm.bundle = BUNDLE;
     this.gm.defaultAudioUrl = "sound/";
-    this.btn_spin.on(engine.Button.EventType.CLICK, () => this.onClickSpin());
     this.btn_quit.on(engine.Button.EventType.CLICK, () => this.onClickQuit());
     this.subs = [
       App.NetDispatcher.On(Proto.S2C_MSG_SLOT_SPIN_REP, (m) => this.onSpinReply(m), this),
@@ -94,12 +113,14 @@ class SlotPiggyMain extends engine.Component {
       [HallEvent.COMMON_EXIT_GAME, () => this.leave()],
       [HallEvent.COMMON_SLOT_SHOW_RULE, () => this.showSheet(PAYTABLE, this.paytablePage())],
       [HallEvent.COMMON_SLOT_SHOW_GAME_RULE, () => this.showSheet(RULES, this.rulesPage())],
+      [HallEvent.COMMON_ROLL, () => this.onClickSpin()],
+      [HallEvent.COMMON_BET_CHOOSE_SHOW, () => this.showBetChooser()],
+      [HallEvent.COMMON_BET_CHOOSE_CONFIRM, (info) => this.onBetChosen(info)],
     ];
     for (const [name, fn] of bus) this.subs.push(ZUZive.EventMgr.On(name, fn, this));
-    this.labBet.string = money(LINES * BET_PER_LINE);
-    this.showBalance();
     this.showBoard(this.randomBoard());
     this.placeUnlockWidget();
+    this.placeBar();
   }
 
   onDestroy() {
@@ -116,7 +137,7 @@ class SlotPiggyMain extends engine.Component {
 
   onClickSpin() {
     if (this.spinning) return;
-    if (App.User.Coin100 < LINES * BET_PER_LINE) {
+    if (App.User.Coin100 < LINES * this.betPerLine) {
       this.stopAuto();
       // Its OK asks the hall's store: the first-deposit offer, or the deposit page.
       ZUZive.PopupMgr.show(INSUFFICIENT_BALANCE, { callbackOK: () => UiUtils.onOpenStoreView(null, true) });
@@ -130,7 +151,7 @@ class SlotPiggyMain extends engine.Component {
     this.labWin.string = "GOOD LUCK!";
     this.gm.playEffect("spin");
     this.schedule(this.roll, ROLL_STEP);
-    App.C2S.msg_slot_spin_req(LINES, BET_PER_LINE);
+    App.C2S.msg_slot_spin_req(LINES, this.betPerLine);
     this.gm.PDelay(this.isFast ? MIN_ROLL_FAST : MIN_ROLL).then(() => {
       if (id !== this.spinId) return;
       this.rolledEnough = true;
@@ -211,10 +232,12 @@ class SlotPiggyMain extends engine.Component {
       const pic = new engine.Node("symbol");
       pic.setContentSize(90, 90);
       pic.setPosition(-200, 0);
-      pic.addComponent(engine.Sprite).spriteFrame = this.symbols ? this.symbols.getSpriteFrame("sym_" + (i + 1)) : null;
+      pic.addComponent(engine.Sprite).spriteFrame = this.symbols
+        ? this.symbols.getSpriteFrame("sym_" + (i + 1))
+        : null;
       row.addChild(pic);
       row.addChild(this.line("x3", "3 x", 30, 0));
-      row.addChild(this.line("pays", pay + " x " + money(BET_PER_LINE), 30, 190));
+      row.addChild(this.line("pays", pay + " x " + money(this.betPerLine), 30, 190));
       page.addChild(row);
     });
     return page;
@@ -252,11 +275,12 @@ class SlotPiggyMain extends engine.Component {
     this.showBoard(board);
     const win = cents(msg.winscore);
     this.labWin.string = win > 0 ? "WIN " + money(win) : "NO WIN";
+    this.lastWin = win;
+    this.showLines(msg.userscore);
     if (win > 0) {
       this.markWins(board);
       engine.tween(this.winBanner).to(0.12, { scale: 1.12 }).to(0.12, { scale: 1 }).start();
     }
-    this.labBalance.string = money(msg.userscore);
   }
 
   endSpin() {
@@ -272,12 +296,46 @@ class SlotPiggyMain extends engine.Component {
   };
 
   setSpinEnabled(on) {
-    const b = this.btn_spin.getComponent(engine.Button);
-    if (b) b.interactable = on;
+    const bar = this.bar();
+    if (bar) bar.setStartEnable(on);
   }
 
   showBalance() {
-    if (!this.spinning) this.labBalance.string = money(App.User.Coin100);
+    if (!this.spinning) this.showLines(App.User.Coin100);
+  }
+
+  /** The bar's balance and win lines: the balance in cents, the last win. */
+  showLines(balance) {
+    const bar = this.bar();
+    if (!bar) return;
+    bar.richtext_balance.string = walletLine(getLocalizedStr("CommonSlotBalance"), commaCents(balance));
+    bar.richtext_win.string = walletLine(getLocalizedStr("CommonSlotWin"), commaCents(this.lastWin));
+  }
+
+  /** The hall's operation bar at the bottom of the page, showing this game's bet and lines. */
+  placeBar() {
+    ZUZive.Resource.Load(OP_PREFAB_PATH, engine.Prefab, (err, prefab) => {
+      if (err || !prefab || !this.isValid || !this.bottom.isValid) return;
+      this.bottom.addChild(engine.instantiate(prefab));
+      this.bar().refreshBetSize((LINES * this.betPerLine) / 100);
+      this.showLines(App.User.Coin100);
+      this.setSpinEnabled(!this.spinning);
+    });
+  }
+
+  /** The bar's bet button: the chooser with this game's lines, sizes and last win. */
+  showBetChooser() {
+    ZUZive.PopupMgr.show(BET_CHOOSE, {
+      lineNum: LINES,
+      singleBetList: BET_SIZES,
+      winCoin: this.lastWin / 100,
+    });
+  }
+
+  /** The chooser's Confirm: a line then stakes the size times the level, in whole cents. */
+  onBetChosen(info) {
+    const c = Math.round(Number(info?.singleBet) * Number(info?.betLevel) * 100);
+    if (Number.isFinite(c) && c >= 1) this.betPerLine = c;
   }
 
   /** The answer's grid: pics[reel].pic[row], symbols 1 to 6; anything else shows symbol 1. */

@@ -17,6 +17,7 @@ import { SearchPathSource } from "../../../engine/native/SearchPathSource.ts";
 import { MemoryStore } from "../../../engine/storage/MemoryStore.ts";
 import type { TestEngine } from "../../../engine/testing/index.ts";
 import type { Label } from "../../../engine/ui/Label.ts";
+import type { RichText } from "../../../engine/ui/RichText.ts";
 import { type RunningGateway, startGateway } from "../../../gateway/index.ts";
 import type { SlotRound } from "../../../gateway/state/SlotRounds.ts";
 import { SubGames } from "../../Core/Catalogue/SubGames.ts";
@@ -29,6 +30,7 @@ import { nodeProtoSource } from "../../Core/Network/nodeProtoSource.ts";
 import { nodeSocketFactory } from "../../Core/Network/nodeSocketFactory.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import {
+  BET_CHOOSE_PATH,
   FIRST_CHARGE_PATH,
   GAME_LOADING_PATH,
   HALL_CHARGE_PATH,
@@ -47,6 +49,7 @@ import { configureStartup, sameOriginEndpoints } from "../Startup/StartupSetting
 import { startClient } from "../Startup/startClient.ts";
 import { freshProcess, REPO_ROOT, stepUntil } from "../Startup/startupTestKit.ts";
 import { resetGameBundleScripts } from "./bundleLoader.ts";
+import { CommoBetChoose } from "./CommonSlotOp/CommoBetChoose.ts";
 import { GUIDE_WITHDRAW_KEY } from "./CommonSlotOp/CommonUnlockWithdraw.ts";
 import { GameLoading, TIP_LOAD_FAILED } from "./CommonSlotOp/GameLoading.ts";
 
@@ -175,7 +178,15 @@ function gameNode(r: Road): Node {
 
 const text = (r: Road, p: string) => gameNode(r).getChildByPath(p)?.getComponent("Label") as Label | null;
 /** The game's money form: the currency, two decimals, a decimal comma. */
-const money = (cents: number) => `R$ ${Math.floor(cents / 100)},${String(cents % 100).padStart(2, "0")}`;
+const money = (cents: number) => `R$ ${comma(cents)}`;
+const comma = (cents: number) => `${Math.floor(cents / 100)},${String(cents % 100).padStart(2, "0")}`;
+const BAR = "bottom/CommonOp";
+/** A line of the hall's operation bar in the game (balance, win or bet). */
+const barLine = (r: Road, name: "balance" | "win" | "bet") =>
+  (gameNode(r).getChildByPath(`${BAR}/lines/richtext_${name}`)?.getComponent("RichText") as RichText | null)
+    ?.string ?? "";
+/** Whether the bar's balance line shows that many cents. */
+const showsBalance = (r: Road, cents: number) => barLine(r, "balance").endsWith(`$${comma(cents)}</color>`);
 const rounds = (r: Road): SlotRound[] => r.gw.control.slotRounds({ uid: UID });
 
 /** From the lobby through the loading screen and Start to the game page. */
@@ -203,14 +214,12 @@ async function tapInPopup(r: Road, popupPath: string, control: string): Promise<
 
 async function spinOnce(r: Road): Promise<SlotRound> {
   const before = rounds(r).length;
-  await r.eng.tap(gameNode(r).getChildByPath("bottom/btn_spin")!);
+  await r.eng.tap(gameNode(r).getChildByPath(`${BAR}/btnStart`)!);
   await stepUntil(r.eng, () => rounds(r).length === before + 1, "the round");
   const round = rounds(r).at(-1)!;
-  await stepUntil(
-    r.eng,
-    () => text(r, "bottom/balanceBox/labBalance")?.string === money(round.balanceAfter),
-    "the balance shown",
-  );
+  await stepUntil(r.eng, () => showsBalance(r, round.balanceAfter), "the balance shown");
+  // The bar's spin button takes a tap again once its re-click lock is over.
+  await r.eng.advance(500);
   return round;
 }
 
@@ -221,8 +230,8 @@ describe("the sample own slot game", () => {
       const r = await start({ build });
       const start0 = User.Ins.Coin100;
       await enterGame(r);
-      expect(text(r, "bottom/betBox/labBet")?.string).toBe("R$ 1,00");
-      expect(text(r, "bottom/balanceBox/labBalance")?.string).toBe(money(start0));
+      await stepUntil(r.eng, () => showsBalance(r, start0), "the bar with the balance");
+      expect(barLine(r, "bet")).toBe("Bet $1,00");
       let expected = start0;
       for (let i = 0; i < 3; i++) {
         const round = await spinOnce(r);
@@ -310,11 +319,7 @@ describe("the sample game with the hall's in-game kit", () => {
     EventMgr.Emit(HallEvent.COMMON_BET_MODE, { isFast: true, autoNum: 10 });
     await stepUntil(r.eng, () => roundCount(r) === before + 10 && settledIdle(r), "ten auto rounds");
     const last = rounds(r).at(-1)!;
-    await stepUntil(
-      r.eng,
-      () => text(r, "bottom/balanceBox/labBalance")?.string === money(last.balanceAfter),
-      "the balance",
-    );
+    await stepUntil(r.eng, () => showsBalance(r, last.balanceAfter), "the balance");
     expect(roundCount(r)).toBe(before + 10);
 
     EventMgr.Emit(HallEvent.COMMON_BET_MODE, { isFast: false, autoNum: 30 });
@@ -370,11 +375,58 @@ describe("the sample game with the hall's in-game kit", () => {
       r.gw.control.balance({ uid: UID, coin: 99 });
       await stepUntil(r.eng, () => User.Ins.Coin100 === 99, "the low balance");
       const before = roundCount(r);
-      await r.eng.tap(gameNode(r).getChildByPath("bottom/btn_spin")!);
+      await r.eng.tap(gameNode(r).getChildByPath(`${BAR}/btnStart`)!);
       await tapInPopup(r, INSUFFICIENT_BALANCE_PATH, "main/btnConfirm");
       await stepUntil(r.eng, () => PopupManager.current?.path === next, next);
       expect(roundCount(r)).toBe(before);
       expect(PopupManager.queue.map((e) => e.path)).not.toContain(INSUFFICIENT_BALANCE_PATH);
     },
   );
+});
+
+describe("the sample game's bet through the hall's bet chooser", () => {
+  /** Taps the bar's bet button and waits for the chooser to be open. */
+  async function openChooser(r: Road): Promise<CommoBetChoose> {
+    await r.eng.tap(gameNode(r).getChildByPath(`${BAR}/node_row_0/btn_bet`)!);
+    await stepUntil(
+      r.eng,
+      () => PopupManager.current?.path === BET_CHOOSE_PATH && !!PopupManager.current.node,
+      "the chooser",
+    );
+    await r.eng.advance(600);
+    return PopupManager.current!.node!.getComponent(CommoBetChoose)!;
+  }
+
+  it("an amount picked and confirmed is the bar's bet and the next spins' stake; Close changes nothing", async () => {
+    const r = await start({ build: "browser" });
+    await enterGame(r);
+    await stepUntil(r.eng, () => barLine(r, "bet") === "Bet $1,00", "the bar");
+    const sheet = await openChooser(r);
+    expect(sheet.labLineNum!.string).toBe("5");
+    expect(sheet.betAmountList).toHaveLength(26);
+    // 10,00 is first given by the size 0,20 at level 10, before the size 1,00 at level 2.
+    const sv = sheet.svBetAmount!;
+    const k = 2 + sheet.betAmountList.indexOf(10);
+    sv.scrollToOffset({ x: 0, y: sheet.restOffset(k) - sv.view!.height / 2 + 15 }, 0.2);
+    await r.eng.advance(500);
+    expect(sheet.getBetInofBySingleBetAndBetLevel()).toMatchObject({
+      singleBet: 0.2,
+      betLevel: 10,
+      betAmount: 10,
+    });
+    expect(sheet.labAmount!.string).toBe("$10,00");
+    await r.eng.tap(sheet.btn_confirm!);
+    await stepUntil(r.eng, () => PopupManager.current === null, "the chooser closed");
+    expect(barLine(r, "bet")).toBe("Bet $10,00");
+    expect(await spinOnce(r)).toMatchObject({ linenum: 5, betperline: 200, stake: 1000 });
+
+    const again = await openChooser(r);
+    await r.eng.tap(again.btn_max!);
+    await r.eng.advance(300);
+    await r.eng.tap(again.btn_close!);
+    await stepUntil(r.eng, () => PopupManager.current === null, "the chooser closed");
+    expect(barLine(r, "bet")).toBe("Bet $10,00");
+    expect(await spinOnce(r)).toMatchObject({ linenum: 5, betperline: 200, stake: 1000 });
+    expect(r.bubbles).toEqual([]);
+  });
 });

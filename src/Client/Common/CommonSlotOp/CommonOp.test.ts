@@ -53,7 +53,7 @@ afterEach(() => {
 
 async function loadBar(): Promise<{ node: Node; bar: CommonOp }> {
   const node = instantiate(await assetManager.resources.loadAsync(OP_PREFAB_PATH, Prefab));
-  node.y = -475;
+  node.y = -490;
   eng.canvas.addChild(node);
   await eng.frames(1);
   return { node, bar: node.getComponent(CommonOp)! };

@@ -23,6 +23,9 @@ import { clientLog } from "../../../Utils/clientLog.ts";
 import { onClick } from "../Component/onClick.ts";
 import { overlayMoney } from "./OverlayPopup.ts";
 
+// Games write the bar's balance and win lines themselves, in the overlay's form.
+export { decimalComma2, overlayMoney, walletLine } from "./OverlayPopup.ts";
+
 export const OP_PREFAB_PATH = "common/prefab/common_slot_op/CommonOp";
 /** The count label's node under the stop-auto button. */
 export const AUTO_COUNT_NAME = "comm_slot_op_fnt";
