@@ -57,6 +57,10 @@ describe.skipIf(!chromiumPath)("the bet chooser on the browser build", () => {
     });
     await expect.poll(() => byPath(`${ROOT}/main/labAmount`).textContent()).toBe("$0,50");
     await expect.poll(choice).toEqual(["$0,50", "1", "$0,50"]);
+    // The sheet has risen into place once its body is fully opaque.
+    await expect
+      .poll(() => byPath(`${ROOT}/main`).evaluate((el) => Number(getComputedStyle(el).opacity)))
+      .toBe(1);
     await shoot("slot_CommoBetChoose");
 
     // Drag the amount list up by about seven rows, slowly, so it does not coast far.

@@ -21,6 +21,9 @@ const GRID = `${LOBBY_PATH}/pages/page_hall/gameFixNode/ScrollView/view/content`
 const WALLET = `${LOBBY_PATH}/topBarFixNode/node_0/node_wallet/label_money`;
 const LOADING = "Canvas/GameLoading";
 const GAME = "Canvas/game/SlotPiggyMain";
+/** The hall's operation bar in the game, and the bet chooser it asks the game for. */
+const BAR = `${GAME}/bottom/CommonOp`;
+const CHOOSER = "Canvas/CommoBetChoose";
 
 interface Round {
   stake: number;
@@ -32,6 +35,8 @@ interface Round {
 
 /** The game's money form: the currency, two decimals, a decimal comma. */
 const money = (cents: number) => `R$ ${Math.floor(cents / 100)},${String(cents % 100).padStart(2, "0")}`;
+/** The operation bar's form: two decimals with a comma. */
+const comma = (cents: number) => `${Math.floor(cents / 100)},${String(cents % 100).padStart(2, "0")}`;
 /** The lobby's wallet form: two decimals with a point. */
 const wallet = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, "0")}`;
 
@@ -63,7 +68,7 @@ describe.skipIf(!chromiumPath)("the sample own slot game", () => {
     return paths[0];
   }
 
-  it("tile, loading screen, Start, a spin that moves the balance by the gateway's round, quit", async () => {
+  it("tile, loading screen, Start, spins that move the balance by the gateway's rounds, a bet from the chooser, quit", async () => {
     // This device has shown the withdrawal unlock guide already: the game's widget stays quiet.
     await page.addInitScript(() => localStorage.setItem("isGuideWithdraw", "1"));
     // The game's sounds are streamed; leaving the game stops them, which would cut a load still running.
@@ -92,23 +97,62 @@ describe.skipIf(!chromiumPath)("the sample own slot game", () => {
     await page.screenshot({ path: path.join(shots, "own-game-loading.png") });
     await byPath(`${LOADING}/main/btn_start`).click();
 
-    await byPath(`${GAME}/bottom/btn_spin`).waitFor({ state: "visible", timeout: 20000 });
+    // The game's page opens with the hall's operation bar, the game's balance and bet on it.
+    await byPath(`${BAR}/btnStart`).waitFor({ state: "visible", timeout: 20000 });
     await expect.poll(() => byPath(LOADING).count(), { timeout: 10000 }).toBe(0);
-    const balance = byPath(`${GAME}/bottom/balanceBox/labBalance`);
-    await expect.poll(() => balance.textContent()).toBe(money(50000));
+    const balance = byPath(`${BAR}/lines/richtext_balance`);
+    const bet = byPath(`${BAR}/lines/richtext_bet`);
+    await expect.poll(() => balance.textContent()).toBe(`Balance $${comma(50000)}`);
+    expect(await bet.textContent()).toBe("Bet $1,00");
     await page.screenshot({ path: path.join(shots, "own-game-page.png") });
 
-    const before = (await rounds()).length;
-    await byPath(`${GAME}/bottom/btn_spin`).click();
-    await expect.poll(async () => (await rounds()).length, { timeout: 10000 }).toBe(before + 1);
-    const round = (await rounds()).at(-1)!;
-    expect(round).toMatchObject({ stake: 100, balanceBefore: 50000 });
-    expect(round.balanceAfter).toBe(50000 - 100 + round.win);
-    await expect.poll(() => balance.textContent(), { timeout: 10000 }).toBe(money(round.balanceAfter));
-    await expect
-      .poll(() => byPath(`${GAME}/winBanner/labWin`).textContent())
-      .toBe(round.win > 0 ? `WIN ${money(round.win)}` : "NO WIN");
+    /** A spin from the bar's button: the gateway's round, once the balance line shows its result. */
+    const spin = async (balanceBefore: number) => {
+      const before = (await rounds()).length;
+      await byPath(`${BAR}/btnStart`).click();
+      await expect.poll(async () => (await rounds()).length, { timeout: 10000 }).toBe(before + 1);
+      const round = (await rounds()).at(-1)!;
+      expect(round.balanceBefore).toBe(balanceBefore);
+      expect(round.balanceAfter).toBe(balanceBefore - round.stake + round.win);
+      await expect
+        .poll(() => balance.textContent(), { timeout: 10000 })
+        .toBe(`Balance $${comma(round.balanceAfter)}`);
+      await expect
+        .poll(() => byPath(`${GAME}/winBanner/labWin`).textContent())
+        .toBe(round.win > 0 ? `WIN ${money(round.win)}` : "NO WIN");
+      return round;
+    };
+    const first = await spin(50000);
+    expect(first.stake).toBe(100);
     await page.screenshot({ path: path.join(shots, "own-game-spin.png") });
+
+    // The bar's bet button: the game opens the chooser with its five lines.
+    await byPath(`${BAR}/node_row_0/btn_bet`).click();
+    await expect.poll(() => byPath(`${CHOOSER}/main/labAmount`).textContent()).toBe("$1,00");
+    expect(await byPath(`${CHOOSER}/main/labLineNum`).textContent()).toBe("5");
+    // The sheet has risen into place once its body is fully opaque.
+    await expect
+      .poll(() => byPath(`${CHOOSER}/main`).evaluate((el) => Number(getComputedStyle(el).opacity)))
+      .toBe(1);
+    // A slow drag up the amount list by three rows; the list comes to rest on a row and aligns.
+    const box = (await byPath(`${CHOOSER}/main/svBetAmount`).boundingBox())!;
+    const [x, y, row] = [box.x + box.width / 2, box.y + box.height / 2, box.height / 5];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(x, y - (i * 3 * row) / 12);
+    await page.mouse.up();
+    await expect.poll(() => byPath(`${CHOOSER}/main/mask_op`).isVisible(), { timeout: 8000 }).toBe(false);
+    const picked = (await byPath(`${CHOOSER}/main/labAmount`).textContent()) ?? "";
+    const stake = Math.round(Number(picked.replace("$", "").replace(",", ".")) * 100);
+    expect(stake).toBeGreaterThan(100);
+    await page.screenshot({ path: path.join(shots, "own-game-bet-chooser.png") });
+    await byPath(`${CHOOSER}/main/btn_confirm`).click();
+    await expect.poll(() => byPath(CHOOSER).count()).toBe(0);
+    // The bar and the next spin follow the confirmed bet.
+    expect(await bet.textContent()).toBe(`Bet ${picked}`);
+    const second = await spin(first.balanceAfter);
+    expect(second.stake).toBe(stake);
+    const round = second;
 
     await expect.poll(() => soundLoads, { timeout: 10000 }).toBe(0);
     // Quit goes through the hall's confirmation.

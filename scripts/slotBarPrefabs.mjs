@@ -97,7 +97,7 @@ function operationBar() {
         { position: [0, -12], size: [164, 164] },
         [sprite(TEX + "btn_spin")],
         [
-          N("btn_spin_skel", { size: [190, 190] }, [
+          N("btn_spin_skel", { size: [176, 176], opacity: 90 }, [
             {
               type: "Skeleton",
               props: {
