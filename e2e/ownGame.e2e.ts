@@ -157,6 +157,8 @@ describe.skipIf(!chromiumPath)("the sample own slot game", () => {
     await expect.poll(() => soundLoads, { timeout: 10000 }).toBe(0);
     // Quit goes through the hall's confirmation.
     await byPath(`${GAME}/topBar/btn_quit`).click();
+    // A tap lets the page start sounds the browser held back; their loads end before the leave.
+    await expect.poll(() => soundLoads, { timeout: 10000 }).toBe(0);
     await byPath("Canvas/CommonQuitConfirm/main/btnConfirm").click();
     await byPath(WALLET).waitFor({ state: "visible", timeout: 15000 });
     await expect.poll(() => byPath(GAME).count()).toBe(0);
