@@ -48,10 +48,10 @@ export const GameActivity: ActionFamily = {
   "GameActivity.freeSignInConfig": {
     handle(ctx) {
       const promos = ctx.services.state.promotions;
-      const { freeSignIn } = promos.of(ctx.account!.uid);
+      const uid = ctx.account!.uid;
       return ok({
         activity_status: promos.site.freeSignInStatus,
-        ...freeSignIn,
+        ...ctx.services.state.freeSignIns.stateOf(uid, promos.of(uid)),
         config: structuredClone(promos.site.freeSignInConfig),
       });
     },

@@ -12,6 +12,7 @@ import { GameOrder } from "./GameOrder.ts";
 import { GamePdd } from "./GamePdd.ts";
 import { GameVip } from "./GameVip.ts";
 import { GameWithdraw } from "./GameWithdraw.ts";
+import { PromotionClaims } from "./promotionClaims.ts";
 import { Report } from "./Report.ts";
 
 export const apiFamilies: ActionFamily[] = [
@@ -26,5 +27,6 @@ export const apiFamilies: ActionFamily[] = [
   GameOrder,
   GamePdd,
   GameCardCollect,
+  PromotionClaims,
 ];
 export const reportFamilies: ActionFamily[] = [Report];

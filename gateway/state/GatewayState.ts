@@ -8,11 +8,13 @@ import {
   type ScryptCost,
   verifyPassword,
 } from "./passwords.ts";
+import { FreeSignIns } from "./FreeSignIns.ts";
 import { GameLogs } from "./GameLogs.ts";
 import { Orders } from "./Orders.ts";
 import { Promotions } from "./Promotions.ts";
 import { RechargeRewards } from "./RechargeRewards.ts";
 import { Relief } from "./Relief.ts";
+import { WelfareCodes } from "./WelfareCodes.ts";
 import { Wheels } from "./Wheels.ts";
 import { Withdrawals } from "./Withdrawals.ts";
 import type { Seed, SeedAccount, SeedMail, SeedServer } from "./seed.ts";
@@ -89,6 +91,8 @@ export class GatewayState {
   readonly orders = new Orders();
   readonly relief = new Relief(() => this.nowSec());
   readonly rechargeRewards: RechargeRewards;
+  readonly freeSignIns = new FreeSignIns(() => this.nowSec());
+  readonly welfareCodes: WelfareCodes;
   private readonly sessionsByKey = new Map<string, number>();
   private readonly keyByUid = new Map<number, string>();
   private readonly smsCodes = new Map<string, string>();
@@ -105,6 +109,11 @@ export class GatewayState {
     this.dummyHash = dummyHash(passwordCost);
     this.servers = seed.servers.map((s) => ({ ...s }));
     this.promotions = new Promotions(seed.promotions, () => this.nowSec());
+    this.welfareCodes = new WelfareCodes(
+      typeof seed.promotions === "object" && seed.promotions !== null
+        ? (seed.promotions as Record<string, unknown>).welfareCodes
+        : undefined,
+    );
     this.rechargeRewards = new RechargeRewards(this.nowSec(), () => [...this.orders.all()]);
     this.gameLogs = new GameLogs(seed.gameLogs, this.nowSec());
     this.withdrawals = new Withdrawals((seed as unknown as Record<string, unknown>).withdraw);
