@@ -84,7 +84,7 @@ describe.skipIf(!chromiumPath)("deposit", () => {
     await control({ op: "payOrder", orderId: mine[0]!.orderId });
     await expect.poll(() => byPath(PAYCODE).count(), { timeout: 10000 }).toBe(0);
     await expect
-      .poll(() => byPath(`${REWARDS}/main/label_reward`).textContent(), { timeout: 10000 })
+      .poll(() => byPath(`${REWARDS}/main/labReward`).textContent(), { timeout: 10000 })
       .toBe("20");
     await expect.poll(() => byPath(BALANCE).textContent()).not.toBe(before);
     const cents = (t: string) => Math.round(Number(t.replace(/[^\d.]/g, "")) * 100);
@@ -109,7 +109,7 @@ describe.skipIf(!chromiumPath)("deposit", () => {
     const award = (await byPath(`${RELIEF}/main/labAward`).textContent()) ?? "";
     await recv.dblclick();
     await expect
-      .poll(() => byPath(`${REWARDS}/main/label_reward`).textContent(), { timeout: 10000 })
+      .poll(() => byPath(`${REWARDS}/main/labReward`).textContent(), { timeout: 10000 })
       .toBe(award.replace("$", ""));
     await expect.poll(() => byPath(`${RELIEF}/main/times/labRecvTims`).textContent()).toMatch(/^1\/\d+$/);
     const requests = (await control({

@@ -95,10 +95,10 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
     await page.screenshot({ path: path.join(shots, "raffle-landed.png") });
     // The lobby opens the reward popup at once, over the raffle; the queue's next popup waits.
     await expect
-      .poll(() => byPath(`${REWARDS}/main/label_reward`).textContent(), { timeout: 10000 })
+      .poll(() => byPath(`${REWARDS}/main/labReward`).textContent(), { timeout: 10000 })
       .toBe("88");
     expect(await byPath(FIRST_CHARGE).count()).toBe(0);
-    await byPath(`${REWARDS}/main/btn_ok`).click();
+    await byPath(`${REWARDS}/main/btn_recv`).click();
     await expect.poll(() => byPath(REWARDS).count()).toBe(0);
     expect(await byPath(FIRST_CHARGE).count()).toBe(0);
     // The raffle is back on top once the reward popup has gone; its close moves the queue on.

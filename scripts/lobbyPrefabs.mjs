@@ -719,7 +719,6 @@ const guides = {
 const files = {
   HallPortrait: hallPortrait(),
   HallPageGames: plainPage("HallPageGames", "Games"),
-  HallActivity: plainPage("HallActivity", "Promotions"),
   HallRegisterAward: raffle(),
   ...guides,
 };

@@ -7,6 +7,7 @@ import banknote from "lucide-static/icons/banknote.svg?raw";
 import bell from "lucide-static/icons/bell.svg?raw";
 import rules from "lucide-static/icons/book-open.svg?raw";
 import calendar from "lucide-static/icons/calendar-check.svg?raw";
+import check from "lucide-static/icons/circle-check-big.svg?raw";
 import back from "lucide-static/icons/chevron-left.svg?raw";
 import more from "lucide-static/icons/chevron-right.svg?raw";
 import rain from "lucide-static/icons/cloud-rain.svg?raw";
@@ -22,6 +23,7 @@ import lifebuoy from "lucide-static/icons/life-buoy.svg?raw";
 import paytable from "lucide-static/icons/list.svg?raw";
 import exit from "lucide-static/icons/log-out.svg?raw";
 import mail from "lucide-static/icons/mail.svg?raw";
+import percent from "lucide-static/icons/percent.svg?raw";
 import menu from "lucide-static/icons/menu.svg?raw";
 import plus from "lucide-static/icons/plus.svg?raw";
 import spin from "lucide-static/icons/refresh-cw.svg?raw";
@@ -32,8 +34,10 @@ import options from "lucide-static/icons/sliders-horizontal.svg?raw";
 import sparkles from "lucide-static/icons/sparkles.svg?raw";
 import stop from "lucide-static/icons/square-stop.svg?raw";
 import star from "lucide-static/icons/star.svg?raw";
+import ticket from "lucide-static/icons/ticket-percent.svg?raw";
 import trophy from "lucide-static/icons/trophy.svg?raw";
 import profile from "lucide-static/icons/user.svg?raw";
+import users from "lucide-static/icons/users.svg?raw";
 import sound from "lucide-static/icons/volume-2.svg?raw";
 import mute from "lucide-static/icons/volume-x.svg?raw";
 import wallet from "lucide-static/icons/wallet.svg?raw";
@@ -77,6 +81,10 @@ const icons: Record<string, string> = {
   stop,
   sound,
   mute,
+  check,
+  percent,
+  ticket,
+  users,
 };
 
 export const ICON_NAMES: readonly string[] = Object.keys(icons);

@@ -22,6 +22,7 @@ import {
   HALL_MAIL_PATH,
   HALL_RETAIR_PATH,
   LOGIN_REGISTER_PATH,
+  SIGN_7DAY_PATH,
 } from "../../Core/UI/popupPaths.ts";
 import { ScreenOpener } from "../../Core/UI/ScreenOpener.ts";
 import { HALL_REWARDS_PATH } from "../../Core/ViewMgr/UiUtils.ts";
@@ -166,8 +167,8 @@ describe("HallPortrait controls and the session gate", () => {
     ["topBarFixNode/node_0/btn_email", HALL_MAIL_PATH],
     [P + "shortcuts/btn_act_bonus", HALL_CHARGE_TOTAL_PATH],
     [P + "carousel/view/content/pageview_bonus", HALL_CHARGE_TOTAL_PATH],
-    [P + "shortcuts/btn_act_sign", later.SIGN_7DAY_PATH],
-    [P + "carousel/view/content/pageview_sign", later.SIGN_7DAY_PATH],
+    [P + "shortcuts/btn_act_sign", SIGN_7DAY_PATH],
+    [P + "carousel/view/content/pageview_sign", SIGN_7DAY_PATH],
     [P + "carousel/view/content/pageview_vip", later.HALL_VIP_PATH],
     [P + "carousel/view/content/pageview_rebate", later.HALL_BONUS_PATH],
     [P + "shortcuts/btn_bankrupt", BANKRUPT_RELIF_PATH],
@@ -309,7 +310,7 @@ describe("HallPortrait account, events and tip", () => {
     const red = vi.spyOn(ActivityMgr.Ins, "reqRedPoint").mockImplementation(() => {});
     EventMgr.Emit(HallEvent.SHOW_RECHARGE_SUCCESS);
     const popup = await waitPopup(eng, HALL_REWARDS_PATH);
-    expect(popup.getChildByPath("main/label_reward")!.getComponent(Label)!.string).toBe("0");
+    expect(popup.getChildByPath("main/labReward")!.getComponent(Label)!.string).toBe("0");
     expect(red).toHaveBeenCalled();
   });
 

@@ -24,14 +24,7 @@ import { onBus } from "../../Core/EventManager/componentListeners.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
-import {
-  HALL_BONUS_PATH,
-  HALL_VIP_PATH,
-  HONGBAO_RESULT_PATH,
-  HONGBAO_SHOW_PATH,
-  HONGBAO_TIME_RANGE_PATH,
-  SIGN_7DAY_PATH,
-} from "../../Core/UI/laterPopupPaths.ts";
+import { HALL_BONUS_PATH, HALL_VIP_PATH } from "../../Core/UI/laterPopupPaths.ts";
 import {
   BANKRUPT_RELIF_PATH,
   FIRST_CHARGE_PATH,
@@ -42,7 +35,9 @@ import {
   HALL_MAIL_PATH,
   HALL_NOTICE_PATH,
   LOGIN_REGISTER_PATH,
+  SIGN_7DAY_PATH,
 } from "../../Core/UI/popupPaths.ts";
+import { HALL_ACTIVITY_PATH } from "../../Core/UI/pagePaths.ts";
 import { ScreenOpener } from "../../Core/UI/ScreenOpener.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { UiUtils } from "../../Core/ViewMgr/UiUtils.ts";
@@ -63,6 +58,7 @@ import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { buildGameGrid, buildProviderStrip } from "./HallGameGrid.ts";
 import { showsInstallOffer, tapInstallOffer } from "./installPrompt.ts";
 import { openWithdrawEntry, shareStoredLink } from "./lobbyEntries.ts";
+import { openMoneyRain } from "./moneyRainEntry.ts";
 
 /** The lobby page index. */
 export const Hall_Page_Type = {
@@ -78,7 +74,7 @@ export const HALL_PAGE_PREFABS: Readonly<Record<number, string | null>> = {
   [Hall_Page_Type.hallPortrait]: null,
   [Hall_Page_Type.HallPageGames]: "Client/HallPortrait/Prefabs/HallPageGames",
   [Hall_Page_Type.HallPageProfile]: "Client/HallPortrait/Prefabs/HallPageProfile",
-  [Hall_Page_Type.HallActivity]: "Client/HallPortrait/Prefabs/HallActivity",
+  [Hall_Page_Type.HallActivity]: HALL_ACTIVITY_PATH,
 };
 
 /** A page request: the page and, for the games page only, the provider tab. */
@@ -262,23 +258,7 @@ export class HallPortrait extends Component {
   }
 
   private async moneyRain(): Promise<void> {
-    const answer = await ActivityMgr.Ins.getHongBaoConfig();
-    if (!this.node.isValid) return;
-    if (answer.ret !== 0) {
-      UIMgr.showTipsBubble(typeof answer.msg === "string" && answer.msg ? answer.msg : "Error");
-      return;
-    }
-    const data = (answer.data ?? {}) as Record<string, unknown>;
-    const status = Number(data.status);
-    if (status === 1) void ScreenOpener.open(HONGBAO_SHOW_PATH);
-    else if (status === -1)
-      void ScreenOpener.open(
-        HONGBAO_RESULT_PATH,
-        { coin: Number(data.coin) / 100, stamp: data.receive_time },
-        { immediately: true },
-      );
-    else if (status === 0) void ScreenOpener.open(HONGBAO_TIME_RANGE_PATH, data);
-    else clientLog.log(TAG, "money rain status", data.status);
+    await openMoneyRain(() => this.node.isValid, TAG);
   }
 
   // ---- pages ----

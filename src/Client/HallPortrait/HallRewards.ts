@@ -14,21 +14,22 @@ export type { HallRewardsOptions };
 
 export class HallRewards extends PopupBase<HallRewardsOptions> {
   static readonly Path = HALL_REWARDS_PATH;
-  btn_ok: Node | null = null;
-  label_reward: Label | null = null;
-  spine: Skeleton | null = null;
+  labReward: Label | null = null;
+  skel: Skeleton | null = null;
+  btn_recv: Node | null = null;
 
   override onLoad(): void {
-    onClick(this.btn_ok, () => void this.hide());
+    // The money is already credited: receiving only closes.
+    onClick(this.btn_recv, () => void this.hide());
   }
 
   override init(options?: HallRewardsOptions): void {
     const o = options ?? {};
-    if (this.label_reward)
-      this.label_reward.string = o.reward === undefined || o.reward === null ? "" : String(o.reward);
-    if (this.spine) {
-      this.spine.setAnimation(0, "appear", false);
-      this.spine.addAnimation(0, "idle", true);
+    if (this.labReward)
+      this.labReward.string = o.reward === undefined || o.reward === null ? "" : String(o.reward);
+    if (this.skel) {
+      this.skel.setAnimation(0, "appear", false);
+      this.skel.addAnimation(0, "idle", true);
     }
   }
 }

@@ -155,7 +155,7 @@ describe("BankruptRelif", () => {
     expect(claim).toHaveBeenCalledTimes(1);
     release!({ ret: 0, msg: "", data: { claimTimes: 1, userTimes: 2, isClaim: 1, vipNumber: 3, coin: 200 } });
     const reward = await waitPopup(eng, HALL_REWARDS_PATH);
-    expect(text(reward, "main/label_reward")).toBe("2");
+    expect(text(reward, "main/labReward")).toBe("2");
     expect(text(node, "main/times/labRecvTims")).toBe("1/3");
     expect(User.Ins.RelifRecvCount).toBe(1);
     expect(VipData.Ins.MyReliefFunds.claimTimes).toBe(1);

@@ -55,14 +55,14 @@ describe("FirstChargeReset", () => {
 describe("HallRewards", () => {
   it("shows the reward, plays appear once then idle in a loop, and its button closes it", async () => {
     const node = await openPopup(eng, HALL_REWARDS_PATH, { reward: "12.50", isShowDeposit: true });
-    expect(node.getChildByPath("main/label_reward")!.getComponent(Label)!.string).toBe("12.50");
-    const spine = node.getChildByPath("main/spine")!.getComponent(Skeleton)!;
+    expect(node.getChildByPath("main/labReward")!.getComponent(Label)!.string).toBe("12.50");
+    const spine = node.getChildByPath("main/skel")!.getComponent(Skeleton)!;
     // "appear" lasts 0.8 s; 0.3 s of it have passed while the popup opened.
     expect(spine.animation).toBe("appear");
     await eng.advance(600);
     expect(spine.animation).toBe("idle");
     expect(spine.getCurrent(0)!.loop).toBe(true);
-    await tapAndSettle(eng, node, "main/btn_ok");
+    await tapAndSettle(eng, node, "main/btn_recv");
     expect(node.isValid).toBe(false);
   });
 });

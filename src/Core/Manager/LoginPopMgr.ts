@@ -17,7 +17,6 @@ import { Cfg } from "../Config/Cfg.ts";
 import { EventMgr } from "../EventManager/EventMgr.ts";
 import { HttpReq } from "../Http/HttpReq.ts";
 import { S2C } from "../Network/S2C.ts";
-import { SIGN_7DAY_PATH } from "../UI/laterPopupPaths.ts";
 import { ShowResult } from "../UI/Popup/PopupManager.ts";
 import type { PopupOptionsOf } from "../UI/popupOptions.ts";
 import {
@@ -31,6 +30,7 @@ import {
   HALL_REGISTER_AWARD_PATH,
   HALL_RETAIR_BIND_BANK_PATH,
   LOGIN_REGISTER_PATH,
+  SIGN_7DAY_PATH,
 } from "../UI/popupPaths.ts";
 import { ScreenOpener } from "../UI/ScreenOpener.ts";
 import { UIMgr } from "../UI/UIMgr.ts";

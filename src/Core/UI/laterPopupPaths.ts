@@ -2,11 +2,12 @@
 // built yet: opening one answers Failed until its prefab exists. Each moves to popupPaths.ts (with
 // its options entry) when its screen lands. Plain constants only.
 
-export const SIGN_7DAY_PATH = "Client/HallPortrait/Prefabs/Sign7Day";
 export const HALL_VIP_PATH = "Client/HallPortrait/Prefabs/HallVip";
 export const HALL_BONUS_PATH = "Client/HallPortrait/Prefabs/HallBonus";
 export const HONGBAO_SHOW_PATH = "Client/HallPortrait/Prefabs/HongbaoShow";
 export const HONGBAO_RESULT_PATH = "Client/HallPortrait/Prefabs/HongbaoResult";
 export const HONGBAO_TIME_RANGE_PATH = "Client/HallPortrait/Prefabs/HongbaoTimeRange";
+export const HALL_LEVEL_AWARD_PATH = "Client/HallPortrait/Prefabs/HallLevelAward";
 export const HALL_AGENT_PATH = "Client/HallPortrait/Prefabs/HallAgent";
-export const HALL_EXCHANGE_CODE_PATH = "Client/HallPortrait/Prefabs/HallExchangeCode";
+export const HALL_TASK_WHEEL_PATH = "Client/HallPortrait/Prefabs/HallTaskWheel";
+export const HALL_PDD_PATH = "Client/HallPortrait/Prefabs/HallPDD";

@@ -9,6 +9,9 @@ export const TIP_POPUP_PATH = "Base/Prefabs/TipPopup";
 export const FIRST_CHARGE_PATH = "Client/HallPortrait/Prefabs/FirstCharge";
 export const FIRST_CHARGE_RESET_PATH = "Client/HallPortrait/Prefabs/FirstChargeReset";
 export const HALL_REWARDS_PATH = "Client/HallPortrait/Prefabs/HallRewards";
+export const HALL_EXCHANGE_CODE_PATH = "Client/HallPortrait/Prefabs/HallExchangeCode";
+export const SIGN_7DAY_PATH = "Client/HallPortrait/Prefabs/Sign7Day";
+export const SIGN_30DAY_PATH = "Client/HallPortrait/Prefabs/Sign30Day";
 export const PAY_CODE_PATH = "Client/Hall/Prefabs/PayCode/PayCode";
 /** The payment confirmation of the wallet ("BeforeStartPaymentTip" with cancel and continue). */
 export const PAY_CONFIRM_PATH = "Client/Hall/Prefabs/PayCode/PayConfirm";
