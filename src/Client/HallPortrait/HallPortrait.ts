@@ -39,7 +39,6 @@ import {
 } from "../../Core/UI/popupPaths.ts";
 import { HALL_ACTIVITY_PATH } from "../../Core/UI/pagePaths.ts";
 import { ScreenOpener } from "../../Core/UI/ScreenOpener.ts";
-import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { UiUtils } from "../../Core/ViewMgr/UiUtils.ts";
 import { ShopData } from "../../Data/ShopData.ts";
 import { User } from "../../Data/User.ts";
