@@ -10,7 +10,7 @@ import type { Subscription } from "../../../engine/core/Subscription.ts";
 import { EditBox } from "../../../engine/ui/EditBox.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
-import { retIs } from "../../Core/Http/ApiTypes.ts";
+import { numOrZero, retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { PopupBase, type SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
 import type { NoOptions } from "../../Core/UI/popupOptions.ts";
@@ -27,9 +27,9 @@ export const EXCHANGE_READY_SIZE = { width: 255, height: 81 } as const;
 
 /** The tip of a redeem answer, and whether it credited anything. */
 export function redeemOutcome(answer: Record<string, unknown>): { ok: boolean; tip: string } {
-  const coin = answer.coin;
+  const coin = numOrZero(answer.coin);
   // Credited only when the server accepted and names a positive amount in cents.
-  if (retIs(answer.ret, 0) && typeof coin === "number" && Number.isFinite(coin) && coin > 0)
+  if (retIs(answer.ret, 0) && coin > 0)
     return { ok: true, tip: "Recv coin:" + centsToFixed2(Math.round(coin)) };
   const msg = answer.msg;
   return { ok: false, tip: typeof msg === "string" && msg !== "" ? msg : "Failed." };
