@@ -2,7 +2,7 @@
 // a seeded "signed today" as made today; a redeem code pays once per account and never twice.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningGateway, startGateway } from "./index.ts";
-import { postForm, signedForm } from "./testing/TestClient.ts";
+import { type WebSession, webApi } from "./testing/TestClient.ts";
 
 let gw: RunningGateway;
 let nowMs = Date.UTC(2026, 0, 1, 10, 0, 0);
@@ -12,26 +12,11 @@ beforeAll(async () => {
 });
 afterAll(() => gw.close());
 
-type Session = { uid: number; session_key: string };
-
-async function call(action: string, param: unknown, session?: Session) {
-  const form = signedForm({
-    action,
-    param,
-    key: gw.settings.signKey,
-    time: Math.floor(nowMs / 1000),
-    session,
-  });
-  return (await postForm(gw.apiUrl, form)).json as Record<string, unknown>;
-}
-
-async function login(phone: string, pwd: string): Promise<Session> {
-  const answer = (await call("GameMember.login", { pwd, phone, consumetype: 1 })) as {
-    session_key: string;
-    user: { uid: number };
-  };
-  return { uid: answer.user.uid, session_key: answer.session_key };
-}
+type Session = WebSession;
+const { call, login } = webApi(
+  () => gw,
+  () => nowMs,
+);
 
 const coinOf = (uid: number) => gw.state.accounts.get(uid)!.coin;
 const config = async (s: Session) =>

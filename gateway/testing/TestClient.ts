@@ -214,3 +214,30 @@ export async function postForm(
   });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }
+
+export type WebSession = { uid: number; session_key: string };
+
+/**
+ * Signed web-API calls against the gateway `gwOf` gives (read at each call, so a suite may start
+ * it later) at the time `nowMs` gives, and a phone login that answers the session for later calls.
+ */
+export function webApi(gwOf: () => { apiUrl: string; settings: { signKey: string } }, nowMs: () => number) {
+  async function call(
+    action: string,
+    param: unknown,
+    session?: WebSession,
+  ): Promise<Record<string, unknown>> {
+    const gw = gwOf();
+    const time = Math.floor(nowMs() / 1000);
+    const form = signedForm({ action, param, key: gw.settings.signKey, time, session });
+    return (await postForm(gw.apiUrl, form)).json;
+  }
+  async function login(phone: string, pwd: string): Promise<WebSession> {
+    const answer = (await call("GameMember.login", { pwd, phone, consumetype: 1 })) as {
+      session_key: string;
+      user: { uid: number };
+    };
+    return { uid: answer.user.uid, session_key: answer.session_key };
+  }
+  return { call, login };
+}

@@ -4,15 +4,13 @@
 
 import type { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
 import { registerComponent } from "../../../engine/core/Component.ts";
-import { type EventKeyboard, SystemEventType, systemEvent } from "../../../engine/core/input.ts";
 import type { Node } from "../../../engine/core/Node.ts";
-import type { Subscription } from "../../../engine/core/Subscription.ts";
 import { EditBox } from "../../../engine/ui/EditBox.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
 import { numOrZero, retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
-import { PopupBase, type SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
+import type { SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
 import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 import { HALL_EXCHANGE_CODE_PATH } from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
@@ -21,6 +19,7 @@ import { openExternal } from "../../Utils/openExternal.ts";
 import { Utils } from "../../Utils/Utils.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
 import { onClick } from "../Common/Component/onClick.ts";
+import { WalletPage } from "./WalletPage.ts";
 
 /** The exchange button's size once a code was typed. */
 export const EXCHANGE_READY_SIZE = { width: 255, height: 81 } as const;
@@ -35,7 +34,8 @@ export function redeemOutcome(answer: Record<string, unknown>): { ok: boolean; t
   return { ok: false, tip: typeof msg === "string" && msg !== "" ? msg : "Failed." };
 }
 
-export class HallExchangeCode extends PopupBase<NoOptions> {
+/** The back key and `btn_back` hide it; the notch fix of the wallet pages applies at init. */
+export class HallExchangeCode extends WalletPage<NoOptions> {
   static readonly Path = HALL_EXCHANGE_CODE_PATH;
   input: EditBox | null = null;
   btn_back: Node | null = null;
@@ -49,7 +49,6 @@ export class HallExchangeCode extends PopupBase<NoOptions> {
 
   protected override slide: SlideMotion | null = { entry: 1080, rest: 0, exit: 1080 };
   private lock = new InFlightLock(null);
-  private keySub: Subscription | null = null;
 
   override onLoad(): void {
     onClick(this.btn_back, () => void this.hide());
@@ -57,23 +56,6 @@ export class HallExchangeCode extends PopupBase<NoOptions> {
     this.lock = new InFlightLock(onClick(this.btn_exchange, () => this.onExchange()));
     onClick(this.btn_share, () => openExternal(Cfg.telegramUrl));
     this.input?.node.on(EditBox.EventType.EDITING_DID_ENDED, () => this.onEditEnd(), this);
-  }
-
-  override onEnable(): void {
-    this.keySub = systemEvent.subscribe(
-      SystemEventType.KEY_DOWN,
-      ((e: EventKeyboard) => this.onKeyBack(e)) as never,
-      this,
-    );
-  }
-
-  override onDisable(): void {
-    this.keySub?.close();
-    this.keySub = null;
-  }
-
-  override init(): void {
-    this.fixNotchScreenWithWidget();
   }
 
   override start(): void {
