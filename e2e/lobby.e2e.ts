@@ -94,9 +94,7 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
     await expect.poll(() => wheelAngle(), { timeout: 10000 }).toBe(157.5);
     await page.screenshot({ path: path.join(shots, "raffle-landed.png") });
     // The lobby opens the reward popup at once, over the raffle; the queue's next popup waits.
-    await expect
-      .poll(() => byPath(`${REWARDS}/main/labReward`).textContent(), { timeout: 10000 })
-      .toBe("88");
+    await expect.poll(() => byPath(`${REWARDS}/main/labReward`).textContent(), { timeout: 10000 }).toBe("88");
     expect(await byPath(FIRST_CHARGE).count()).toBe(0);
     await byPath(`${REWARDS}/main/btn_recv`).click();
     await expect.poll(() => byPath(REWARDS).count()).toBe(0);
@@ -105,8 +103,14 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
     await expect.poll(() => visible(`${RAFFLE}/main/btn_back`)).toBe(true);
     await page.waitForTimeout(500);
     await byPath(`${RAFFLE}/main/btn_back`).click();
-    // The queue's next popup is the operator's notice, alone on screen.
+    // The queue's next popup is today's check-in (nothing signed yet), alone on screen.
+    const checkIn = "Canvas/Sign7Day/main/btn_back";
+    await expect.poll(() => visible(checkIn), { timeout: 15000 }).toBe(true);
+    expect(await byPath(RAFFLE).count()).toBe(0);
+    await byPath(checkIn).click();
+    // Then the operator's notice, alone on screen.
     await expect.poll(() => byPath("Canvas/HallNotice").count(), { timeout: 15000 }).toBe(1);
+    expect(await byPath("Canvas/Sign7Day").count()).toBe(0);
     expect(await byPath(RAFFLE).count()).toBe(0);
     expect(await byPath(FIRST_CHARGE).count()).toBe(0);
     expect(problems).toEqual([]);

@@ -55,14 +55,24 @@ export const LOGIN_POPUP_PATH = "Canvas/LoginRegister";
 
 /**
  * A lobby without a bound phone greets the player with one popup of its post-login queue: the
- * sign-up tip, or for an account registered in the last three days the first-game guide. This
- * waits for it and closes it with its back button.
+ * sign-up tip, or for an account registered in the last three days the first-game guide. A guest
+ * of an open-registration edition is offered today's check-in before it. This waits for them and
+ * closes each with its back button.
  */
 export async function dismissBindTip(page: Page): Promise<void> {
+  const checkIn = page.locator('[data-path="Canvas/Sign7Day/main/btn_back"]');
   const back = page.locator(
     '[data-path="Canvas/CommomTip/main/btn_back"], [data-path="Canvas/GuideRegisterPlayGame/main/btnBack"]',
   );
-  await back.first().waitFor({ state: "visible", timeout: 15000 });
+  const first = page.locator(
+    '[data-path="Canvas/Sign7Day/main/btn_back"], [data-path="Canvas/CommomTip/main/btn_back"], [data-path="Canvas/GuideRegisterPlayGame/main/btnBack"]',
+  );
+  await first.first().waitFor({ state: "visible", timeout: 15000 });
+  if (await checkIn.isVisible()) {
+    await checkIn.click();
+    await expect.poll(() => checkIn.count(), { timeout: 10000 }).toBe(0);
+    await back.first().waitFor({ state: "visible", timeout: 15000 });
+  }
   await back.first().click();
   await expect.poll(() => back.count(), { timeout: 10000 }).toBe(0);
 }
