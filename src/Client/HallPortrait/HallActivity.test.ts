@@ -23,7 +23,14 @@ import {
 } from "../../Core/UI/laterPopupPaths.ts";
 import { HALL_ACTIVITY_PATH } from "../../Core/UI/pagePaths.ts";
 import { ShowResult } from "../../Core/UI/Popup/PopupManager.ts";
-import { HALL_EXCHANGE_CODE_PATH, LOGIN_REGISTER_PATH, SIGN_7DAY_PATH } from "../../Core/UI/popupPaths.ts";
+import {
+  HALL_CHARGE_TOTAL_PATH,
+  HALL_EXCHANGE_CODE_PATH,
+  HALL_PDD_PATH,
+  HALL_TASK_WHEEL_PATH,
+  LOGIN_REGISTER_PATH,
+  SIGN_7DAY_PATH,
+} from "../../Core/UI/popupPaths.ts";
 import { ScreenOpener } from "../../Core/UI/ScreenOpener.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { User } from "../../Data/User.ts";
@@ -127,6 +134,9 @@ describe("tile taps", () => {
     [1, HALL_VIP_PATH],
     [3, HALL_AGENT_PATH],
     [4, HALL_EXCHANGE_CODE_PATH],
+    [5, HALL_TASK_WHEEL_PATH],
+    [6, HALL_CHARGE_TOTAL_PATH],
+    [7, HALL_PDD_PATH],
   ])("tile %i opens %s without options, once per tap on its button", async (i, path) => {
     const node = await mount();
     await tapTile(node, i);

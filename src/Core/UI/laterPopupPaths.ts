@@ -9,5 +9,3 @@ export const HONGBAO_RESULT_PATH = "Client/HallPortrait/Prefabs/HongbaoResult";
 export const HONGBAO_TIME_RANGE_PATH = "Client/HallPortrait/Prefabs/HongbaoTimeRange";
 export const HALL_LEVEL_AWARD_PATH = "Client/HallPortrait/Prefabs/HallLevelAward";
 export const HALL_AGENT_PATH = "Client/HallPortrait/Prefabs/HallAgent";
-export const HALL_TASK_WHEEL_PATH = "Client/HallPortrait/Prefabs/HallTaskWheel";
-export const HALL_PDD_PATH = "Client/HallPortrait/Prefabs/HallPDD";
