@@ -91,6 +91,30 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
     await settle();
     await page.screenshot({ path: path.join(shots, "wheel-pdd.png") });
 
+    // The rules sit below the feed: off the screen until the page is scrolled down to them.
+    const lastRule = byPath(`${PDD}/desc/rule_6`);
+    expect(await lastRule.textContent()).toBe(
+      "6. If you do not withdraw within the three days, the money collected is lost.",
+    );
+    const bottomOf = async () => {
+      const box = (await lastRule.boundingBox())!;
+      return box.y + box.height;
+    };
+    expect(await bottomOf()).toBeGreaterThan(1280);
+    await page.mouse.move(360, 300);
+    await page.mouse.wheel(0, 1000);
+    await expect.poll(bottomOf).toBeLessThanOrEqual(1280);
+    await settle();
+    await page.screenshot({ path: path.join(shots, "wheel-pdd-rules.png") });
+    await page.mouse.wheel(0, -1000);
+    await expect
+      .poll(() =>
+        byPath(`${PDD}/title`)
+          .boundingBox()
+          .then((b) => b!.y),
+      )
+      .toBeGreaterThanOrEqual(0);
+
     await byPath(`${PDD}/btn_recv`).click();
     await expect
       .poll(() => byPath(`${RESULT}/label_left`).textContent(), { timeout: 10000 })

@@ -35,13 +35,28 @@ const backBtn = (pos) => N("btn_back", { position: pos, size: [64, 64] }, [sprit
 const title = (string, y, key, color = "#ffe08a") =>
   text("title", string, 44, { pos: [0, y], w: 620, color, key }, { isBold: true });
 
-/** A full-screen sliding popup: the root's component (`type`) names its nodes; content on "main". */
-function page(name, props, children, type = name) {
+/**
+ * A full-screen sliding popup: the root's component (`type`) names its nodes; content on "main".
+ * With `height` above the screen's, "main" runs on below it and scrolls up and down in the screen
+ * (it slides in sideways, so the two motions never meet); its children keep screen coordinates.
+ */
+function page(name, props, children, type = name, height = 1280) {
+  const main =
+    height > 1280
+      ? {
+          ...N("main", { size: [720, height] }, [sprite(IMG + "hall_bg")], children),
+          anchor: [0.5, 1 - 640 / height],
+        }
+      : N("main", { size: [720, 1280] }, [sprite(IMG + "hall_bg")], children);
+  const scroll =
+    height > 1280
+      ? [{ type: "ScrollView", props: { content: ref("main"), horizontal: false, vertical: true } }]
+      : [];
   return N(
     name,
     { size: [720, 1280] },
-    [{ type, props: { ...props, mask: ref("mask"), main: ref("main") } }],
-    [mask(), N("main", { size: [720, 1280] }, [sprite(IMG + "hall_bg")], children)],
+    [{ type, props: { ...props, mask: ref("mask"), main: ref("main") } }, ...scroll],
+    [mask(), main],
   );
 }
 
@@ -257,6 +272,53 @@ const tab = (name, caption, x) =>
     [text("label", caption, 26, { w: 280, color: "#2a1466" }, { isBold: true })],
   );
 
+/** The promotion's rules, numbered, under the feed. */
+const PDD_RULES = [
+  "Collect R$100 on the wheel and withdraw it in cash.",
+  "Invite friends to register: every friend who joins brings you closer to the target.",
+  "You get one free spin every day.",
+  "Each round lasts three days; when it ends you can start a new one.",
+  "Inviting more friends can bring you extra bonuses.",
+  "If you do not withdraw within the three days, the money collected is lost.",
+];
+const PDD_DESC_TOP = -680;
+const PDD_RULE_STEP = 76;
+/** From the panel's top edge to its first rule. */
+const PDD_RULES_TOP = 84;
+
+function pddDescription() {
+  const h = PDD_RULES_TOP + PDD_RULES.length * PDD_RULE_STEP + 20;
+  return N(
+    "desc",
+    { position: [0, PDD_DESC_TOP - h / 2], size: [660, h] },
+    [sprite(BASE + "bg_tips", true)],
+    [
+      text(
+        "title",
+        "Activity Description",
+        32,
+        { pos: [0, h / 2 - 44], w: 600, color: "#ffe08a", key: "ActivityDescription" },
+        { isBold: true },
+      ),
+      ...PDD_RULES.map((rule, i) =>
+        text(
+          `rule_${i + 1}`,
+          `${i + 1}. ${rule}`,
+          23,
+          {
+            pos: [0, h / 2 - PDD_RULES_TOP - PDD_RULE_STEP * (i + 0.5)],
+            w: 600,
+            h: PDD_RULE_STEP - 8,
+            color: "#e9e2ff",
+          },
+          { overflow: 1, horizontalAlign: 0, verticalAlign: 1 },
+        ),
+      ),
+    ],
+  );
+}
+const PDD_HEIGHT = 640 - PDD_DESC_TOP + PDD_RULES_TOP + PDD_RULES.length * PDD_RULE_STEP + 60;
+
 function pddPage() {
   const items = slots(
     8,
@@ -352,7 +414,10 @@ function pddPage() {
       ),
       feedRow("item_report", "Just cashed out"),
       feedRow("item_ref", "Just helped you win"),
+      pddDescription(),
     ],
+    "HallPDD",
+    PDD_HEIGHT,
   );
 }
 
