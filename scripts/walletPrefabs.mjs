@@ -359,7 +359,11 @@ function cpfBind() {
 write("Client/HallPortrait/Prefabs/HallRetairBindBank", bindBank());
 write("Client/HallPortrait/Prefabs/HallCPFBind", cpfBind());
 
+/** Until the widget writes the figures: no amount, so nothing reads like the player's money. */
+const UNKNOWN_AMOUNT = "—";
+
 /** The unlock widget of the in-game kit: two looks, the balance against the first amount, a button. */
+
 function unlockWidget() {
   const look = (name, img, active) =>
     N(name, { size: [300, 130], active }, [sprite("Client/Common/Images/" + img, true)]);
@@ -402,10 +406,10 @@ function unlockWidget() {
             ...N("bar", { position: [-128, 0], size: [256, 20] }, [sprite(BASE + "progress_bar", true)]),
             anchor: [0, 0.5],
           },
-          text("labelOwn", "0.00", 18, { w: 250 }, { isBold: true }),
+          text("labelOwn", UNKNOWN_AMOUNT, 18, { w: 250 }, { isBold: true }),
         ],
       ),
-      text("labelNeed", "$20.00", 18, { pos: [0, -50], w: 260, color: "#ffffff" }),
+      text("labelNeed", UNKNOWN_AMOUNT, 18, { pos: [0, -50], w: 260, color: "#ffffff" }),
     ],
   );
 }

@@ -126,10 +126,27 @@ describe("CommonUnlockWithdraw", () => {
     await table([]);
     logInAccount({ coin: 999999, payall: 0 });
     const n = await widget();
-    expect(labelText(n, "labelNeed")).toBe("$20.00");
+    expect(labelText(n, "labelNeed")).toBe("—");
     expect(bar(n)).toBe(0);
     expect(labelText(n, "processBar/labelOwn")).toBe("9999.99");
     expect(looks(n)).toEqual([true, false]);
     expect(guides).toEqual([]);
+  });
+
+  it("shows no amount before the figures; the table that arrives later is drawn at the shop event", async () => {
+    logInAccount({ coin: 1500, payall: 10 });
+    const paid = await widget();
+    expect([labelText(paid, "labelNeed"), labelText(paid, "processBar/labelOwn")]).toEqual(["—", "—"]);
+    paid.destroy();
+
+    logInAccount({ coin: 1500, payall: 0 });
+    const n = await widget();
+    expect(labelText(n, "labelNeed")).toBe("—");
+    await table([2000]);
+    expect(labelText(n, "labelNeed")).toBe("—");
+    EventMgr.Emit(HallEvent.SHOP_DATA_UPDATE_FINISH);
+    expect(labelText(n, "labelNeed")).toBe("$20.00");
+    expect(bar(n)).toBeCloseTo(0.75, 6);
+    expect(labelText(n, "processBar/labelOwn")).toBe("15.00");
   });
 });
