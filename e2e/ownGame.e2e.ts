@@ -126,6 +126,17 @@ describe.skipIf(!chromiumPath)("the sample own slot game", () => {
     expect(first.stake).toBe(100);
     await page.screenshot({ path: path.join(shots, "own-game-spin.png") });
 
+    // More brings up the menu row in place of the main row and hides the spin button; Close goes back.
+    await byPath(`${BAR}/node_row_0/btn_more`).click();
+    await expect.poll(() => byPath(`${BAR}/node_row_1/btnSound`).isVisible()).toBe(true);
+    await expect.poll(() => byPath(`${BAR}/node_row_0`).isVisible()).toBe(false);
+    expect(await byPath(`${BAR}/btnStart`).isVisible()).toBe(false);
+    expect(await byPath(`${BAR}/node_row_1/btnHistory/label`).textContent()).toBe("History");
+    await page.screenshot({ path: path.join(shots, "own-game-menu-row.png") });
+    await byPath(`${BAR}/node_row_1/btn_close`).click();
+    await expect.poll(() => byPath(`${BAR}/node_row_1`).isVisible()).toBe(false);
+    await expect.poll(() => byPath(`${BAR}/btnStart`).isVisible()).toBe(true);
+
     // The bar's bet button: the game opens the chooser with its five lines.
     await byPath(`${BAR}/node_row_0/btn_bet`).click();
     await expect.poll(() => byPath(`${CHOOSER}/main/labAmount`).textContent()).toBe("$1,00");
