@@ -45,7 +45,7 @@ describe("DomRenderer", () => {
     expect([outer.style.justifyContent, outer.style.alignItems, outer.style.overflow]).toEqual([
       "flex-start",
       "flex-end",
-      "hidden",
+      "clip",
     ]);
     expect([inner.style.color, inner.style.textAlign, inner.style.whiteSpace]).toEqual([
       "rgb(255, 0, 0)",
@@ -57,6 +57,27 @@ describe("DomRenderer", () => {
     await stage.eng.frames(1);
     expect(box.style.opacity).toBe("");
     expect(outer.style.filter).toBe("grayscale(1)");
+  });
+
+  it("writes only the text for a new text of the same look, and the look again once it changes", async () => {
+    const n = addNode("amount");
+    const label = n.addComponent(Label);
+    label.fontSize = 24;
+    label.string = "12";
+    await stage.eng.frames(1);
+    const inner = el("Canvas/amount")!.querySelector<HTMLElement>(".en-label")!.firstElementChild as HTMLElement;
+    // A hand-made change the drawer did not write stays while the look holds.
+    inner.style.fontSize = "99px";
+    label.string = "34";
+    await stage.eng.frames(1);
+    expect([inner.textContent, inner.style.fontSize, inner.style.fontWeight]).toEqual(["34", "99px", "600"]);
+    // A word instead of an amount changes the weight; a new size is written as well.
+    label.string = "Play";
+    await stage.eng.frames(1);
+    expect([inner.textContent, inner.style.fontWeight]).toEqual(["Play", "400"]);
+    label.fontSize = 20;
+    await stage.eng.frames(1);
+    expect(inner.style.fontSize).toBe("20px");
   });
 
   it("places boxes by anchor and position, y up, in the design area", async () => {

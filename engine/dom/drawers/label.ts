@@ -52,18 +52,69 @@ export function labelLook(label: Label): TextLook {
   };
 }
 
-/** Lays out a text block in the box: outer flex column for vertical alignment, inner block for lines. */
+/** What applyTextLook last wrote, per inner element: the weight stands in for the text. */
+interface WrittenLook {
+  fontSize: number;
+  lineHeight: number;
+  fontFamily: string;
+  weight: number;
+  italic: boolean;
+  underline: boolean;
+  hAlign: number;
+  vAlign: number;
+  wrap: boolean;
+  clip: boolean;
+}
+
+const writtenLooks = new WeakMap<HTMLElement, WrittenLook>();
+
+function sameLook(a: WrittenLook, b: WrittenLook): boolean {
+  return (
+    a.fontSize === b.fontSize &&
+    a.lineHeight === b.lineHeight &&
+    a.fontFamily === b.fontFamily &&
+    a.weight === b.weight &&
+    a.italic === b.italic &&
+    a.underline === b.underline &&
+    a.hAlign === b.hAlign &&
+    a.vAlign === b.vAlign &&
+    a.wrap === b.wrap &&
+    a.clip === b.clip
+  );
+}
+
+/**
+ * Lays out a text block in the box: outer flex column for vertical alignment, inner block for lines.
+ * A new text with the same look writes nothing here. Clipping is `overflow: clip`, never `hidden`:
+ * a text taller than its box would otherwise make the box a scroll container, whose upkeep on
+ * every text change costs more than laying out the text itself.
+ */
 export function applyTextLook(outer: HTMLElement, inner: HTMLElement, look: TextLook): void {
+  const next: WrittenLook = {
+    fontSize: look.fontSize,
+    lineHeight: look.lineHeight,
+    fontFamily: look.fontFamily,
+    weight: textWeight(look.text ?? "", look.fontSize, look.bold),
+    italic: look.italic,
+    underline: look.underline,
+    hAlign: look.hAlign,
+    vAlign: look.vAlign,
+    wrap: look.wrap,
+    clip: look.clip,
+  };
+  const last = writtenLooks.get(inner);
+  if (last && sameLook(last, next)) return;
+  writtenLooks.set(inner, next);
   setStyle(outer, "display", "flex");
   setStyle(outer, "flex-direction", "column");
   setStyle(outer, "justify-content", V_ALIGN[look.vAlign] ?? "center");
   setStyle(outer, "align-items", H_ALIGN[look.hAlign] ?? "center");
-  setStyle(outer, "overflow", look.clip ? "hidden" : "visible");
+  setStyle(outer, "overflow", look.clip ? "clip" : "visible");
   setStyle(outer, "pointer-events", "none");
   setStyle(inner, "font-size", `${look.fontSize}px`);
   setStyle(inner, "line-height", `${look.lineHeight}px`);
   setStyle(inner, "font-family", themeFontFamily(look.fontFamily));
-  setStyle(inner, "font-weight", String(textWeight(look.text ?? "", look.fontSize, look.bold)));
+  setStyle(inner, "font-weight", String(next.weight));
   setStyle(inner, "font-variant-numeric", "tabular-nums");
   setStyle(inner, "font-style", look.italic ? "italic" : "normal");
   setStyle(inner, "text-decoration", look.underline ? "underline" : "none");
