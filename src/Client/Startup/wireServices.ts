@@ -88,6 +88,7 @@ export function wireServices(socketFactory: SocketFactory): void {
   });
   setViewHooks({
     isBuyFirstRecharge: () => ShopData.Ins.IsBuyFirstRecharge,
+    loadShopData: () => ShopData.Ins.requestShopData(),
     gameTable: {
       onUserEnterTableAfter: () => GameTable.getInstance().onUserEnterTableAfter(),
       onLeaveTable: () => GameTable.getInstance().onLeaveTable(),

@@ -32,24 +32,38 @@ export {
 export class UiUtils {
   static onOpenStoreView(_unused?: unknown, fromGame = false): void {
     if (fromGame) {
-      const bought = viewHooks().isBuyFirstRecharge();
-      clientLog.log("onOpenStoreView IsBuyFirstRecharge:", bought);
-      if (!bought) {
-        void PopupManager.show(FIRST_CHARGE_PATH);
-        return;
-      }
-      const openDeposit = () => {
-        clientLog.log("callback called.");
-        void PopupManager.show(HALL_CHARGE_PATH);
-      };
-      // Asked from that notice's own OK (a game showed it first): a second, same notice would
-      // only stand between the player and the deposit.
-      if (PopupManager.current?.path === INSUFFICIENT_BALANCE_PATH) openDeposit();
-      else void PopupManager.show(INSUFFICIENT_BALANCE_PATH, { callbackOK: openDeposit });
+      void UiUtils.storeFromGame();
       return;
     }
     if (Cfg.nocharge_version) UIMgr.showTipsBubble("Please contact customer service to recharge");
     else void PopupManager.show(HALL_CHARGE_PATH);
+  }
+
+  /**
+   * The in-game store road. The shop's data is brought up to date first: a game can be entered
+   * before the lobby ever asked for it, and the flag's default would hide the first-deposit offer.
+   */
+  private static async storeFromGame(): Promise<void> {
+    // Asked from that notice's own OK (a game showed it first): a second, same notice would only
+    // stand between the player and the deposit.
+    const fromNotice = PopupManager.current?.path === INSUFFICIENT_BALANCE_PATH;
+    try {
+      await viewHooks().loadShopData();
+    } catch (e) {
+      clientLog.warn("onOpenStoreView shop data failed:", String(e));
+    }
+    const bought = viewHooks().isBuyFirstRecharge();
+    clientLog.log("onOpenStoreView IsBuyFirstRecharge:", bought);
+    if (!bought) {
+      void PopupManager.show(FIRST_CHARGE_PATH);
+      return;
+    }
+    const openDeposit = () => {
+      clientLog.log("callback called.");
+      void PopupManager.show(HALL_CHARGE_PATH);
+    };
+    if (fromNotice) openDeposit();
+    else void PopupManager.show(INSUFFICIENT_BALANCE_PATH, { callbackOK: openDeposit });
   }
 
   static onOpenRewardPopup(reward: unknown, isShowDeposit = false): void {

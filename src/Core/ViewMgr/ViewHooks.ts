@@ -24,6 +24,8 @@ export interface ViewHooks {
   loginPop: { clearQueue(): void };
   /** `IsBuyFirstRecharge` of `ShopData`. */
   isBuyFirstRecharge(): boolean;
+  /** Brings the shop's data (and so that flag) up to date; `requestShopData` of `ShopData`. */
+  loadShopData(): Promise<unknown>;
   /** `setOrientation` of the orientation helper: 0 landscape, any other value portrait. */
   setOrientation(orientation: number): void;
   /** The sub-game search path of the update helper; null where there are no native files. */
@@ -47,6 +49,7 @@ function defaults(): ViewHooks {
     miniGame: { setStack: notWired("MiniGameManager.Stack"), curGameId: () => 0 },
     loginPop: { clearQueue: notWired("LoginPopMgr.clearQueue") },
     isBuyFirstRecharge: () => false,
+    loadShopData: () => Promise.resolve(),
     setOrientation: notWired("setOrientation"),
     subGameSearchPath: () => null,
     searchPaths: null,

@@ -309,7 +309,25 @@ describe("popup shortcuts", () => {
   ])("bought %s, from game %s: opens %s", async (bought, fromGame, path) => {
     setViewHooks({ isBuyFirstRecharge: () => bought });
     UiUtils.onOpenStoreView(null, fromGame);
+    await eng.advance(20);
     expect(loader.requests).toEqual([path]);
+  });
+
+  it("from a game the shop's data is asked for first, and its answer decides the road", async () => {
+    // The flag's default before any shop answer says "bought"; this account has not.
+    let bought = true;
+    const asked: string[] = [];
+    setViewHooks({
+      isBuyFirstRecharge: () => bought,
+      loadShopData: async () => {
+        asked.push("shop");
+        bought = false;
+      },
+    });
+    UiUtils.onOpenStoreView(null, true);
+    await eng.advance(20);
+    expect(asked).toEqual(["shop"]);
+    expect(loader.requests).toEqual(["Client/HallPortrait/Prefabs/FirstCharge"]);
   });
 
   it("the payment-code popup that fails to load still runs the callback", async () => {
