@@ -3,7 +3,7 @@ import type { TestEngine } from "../../../../engine/testing/index.ts";
 import { Label } from "../../../../engine/ui/Label.ts";
 import type { ScrollView } from "../../../../engine/ui/ScrollView.ts";
 import { EventMgr } from "../../../Core/EventManager/EventMgr.ts";
-import { PopupManager } from "../../../Core/UI/Popup/PopupManager.ts";
+import { CacheMode, PopupManager } from "../../../Core/UI/Popup/PopupManager.ts";
 import type { BetChooseOptions, BetInfo } from "../../../Core/UI/popupOptions.ts";
 import { BET_CHOOSE_PATH } from "../../../Core/UI/popupPaths.ts";
 import { HallEvent } from "../../../Event/HallEvent.ts";
@@ -237,5 +237,27 @@ describe("bet chooser sheet", () => {
     await eng.advance(400);
     expect(again.isValid).toBe(false);
     expect(confirmed).toHaveLength(1);
+  });
+
+  it("shown again on a kept node, it rebuilds its lists and model but leaves the pickers where they were", async () => {
+    const keep = { mode: CacheMode.Frequent };
+    void PopupManager.show(BET_CHOOSE_PATH, {}, keep);
+    await eng.runUntil(() => !!PopupManager.current?.node);
+    await eng.advance(300);
+    const sheet = PopupManager.current!.node!.getComponent(CommoBetChoose)!;
+    await scrollToRow(sheet, sheet.svBetLevel!, 5);
+    await eng.advance(200);
+    expect(choice(sheet)).toEqual(["$0,50", "4", "$2,00"]);
+    await eng.tap(sheet.btn_close!);
+    await eng.advance(400);
+    void PopupManager.show(BET_CHOOSE_PATH, { singleBetList: [1, 3] }, keep);
+    await eng.runUntil(() => PopupManager.current?.node?.active === true);
+    await eng.advance(300);
+    expect(PopupManager.current!.node!.getComponent(CommoBetChoose)).toBe(sheet);
+    expect(rowTexts(sheet.svSingleBet!)).toEqual(["", "-", "$1,00", "$3,00", "-", ""]);
+    expect(sheet.betAmountList.slice(0, 4)).toEqual([1, 2, 3, 4]);
+    // The pickers rest where they were: the first size, level 4, and the fourth amount (now 4,00).
+    expect(choice(sheet)).toEqual(["$1,00", "4", "$4,00"]);
+    expect(sheet.labAmount!.string).toBe("$4,00");
   });
 });
