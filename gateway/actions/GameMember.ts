@@ -164,7 +164,8 @@ export const GameMember: ActionFamily = {
       const acc = ctx.account!;
       const row = vipRow(ctx.services.state.seed, acc.level);
       const myVipDay: Record<string, number> = {};
-      for (let lv = 0; lv <= acc.level; lv++) myVipDay[String(lv)] = lv === acc.level ? 1 : 0;
+      const taken = ctx.services.state.promoRewards.vipTakenToday(acc.uid);
+      for (let lv = 0; lv <= acc.level; lv++) myVipDay[String(lv)] = lv === acc.level && !taken ? 1 : 0;
       return ok({
         myLevel: acc.level,
         myReliefFunds: ctx.services.state.relief.stateOf(acc.uid, acc.coin, row),

@@ -13,6 +13,7 @@ import { GamePdd } from "./GamePdd.ts";
 import { GameVip } from "./GameVip.ts";
 import { GameWithdraw } from "./GameWithdraw.ts";
 import { PromotionClaims } from "./promotionClaims.ts";
+import { PromoRewards } from "./promoRewards.ts";
 import { Report } from "./Report.ts";
 
 export const apiFamilies: ActionFamily[] = [
@@ -28,5 +29,6 @@ export const apiFamilies: ActionFamily[] = [
   GamePdd,
   GameCardCollect,
   PromotionClaims,
+  PromoRewards,
 ];
 export const reportFamilies: ActionFamily[] = [Report];

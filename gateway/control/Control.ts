@@ -330,6 +330,17 @@ export class Control {
     return this.state.withdrawals.turnoverOf(Number(opts.uid));
   }
 
+  /** Replaces the money-rain periods ([start, end] seconds after midnight UTC); answers the old ones. */
+  rainPeriods(opts: { periods?: unknown }): [number, number][] {
+    const site = this.state.promotions.site;
+    const old = site.rainPeriods.map(([s, e]) => [s, e] as [number, number]);
+    const given = Array.isArray(opts.periods) ? opts.periods : [];
+    site.rainPeriods = given
+      .filter((x): x is [unknown, unknown] => Array.isArray(x) && x.length === 2)
+      .map(([s, e]) => [Number(s) || 0, Number(e) || 0]);
+    return old;
+  }
+
   // State --------------------------------------------------------------------------------------
 
   /** Queues the slots the next spins of a prize wheel ("pdd" or "task") land on; empty clears. */
@@ -440,6 +451,7 @@ export class Control {
       withdrawals: (o) => this.withdrawals(o),
       setTurnover: (o) => this.setTurnover(o),
       scriptSpin: (o) => this.scriptSpin(o),
+      rainPeriods: (o) => this.rainPeriods(o),
     };
     const fn = typeof op === "string" && Object.hasOwn(ops, op) ? ops[op] : undefined;
     if (!fn) throw new Error(`unknown control op ${String(op)}`);

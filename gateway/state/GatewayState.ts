@@ -11,6 +11,7 @@ import {
 import { FreeSignIns } from "./FreeSignIns.ts";
 import { GameLogs } from "./GameLogs.ts";
 import { Orders } from "./Orders.ts";
+import { PromoRewards } from "./PromoRewards.ts";
 import { Promotions } from "./Promotions.ts";
 import { RechargeRewards } from "./RechargeRewards.ts";
 import { Relief } from "./Relief.ts";
@@ -84,6 +85,7 @@ export class GatewayState {
   readonly reports: ReportRecord[] = [];
   readonly apiRequests: ApiRequestRecord[] = [];
   readonly promotions: Promotions;
+  readonly promoRewards: PromoRewards;
   readonly gameLogs: GameLogs;
   readonly withdrawals: Withdrawals;
   readonly wheels: Wheels;
@@ -114,6 +116,7 @@ export class GatewayState {
         ? (seed.promotions as Record<string, unknown>).welfareCodes
         : undefined,
     );
+    this.promoRewards = new PromoRewards(seed.promotions, () => this.nowSec());
     this.rechargeRewards = new RechargeRewards(this.nowSec(), () => [...this.orders.all()]);
     this.gameLogs = new GameLogs(seed.gameLogs, this.nowSec());
     this.withdrawals = new Withdrawals((seed as unknown as Record<string, unknown>).withdraw);

@@ -12,22 +12,20 @@ import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import type { ApiAnswer } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
+import { HALL_ACTIVITY_PATH } from "../../Core/UI/pagePaths.ts";
+import { ShowResult } from "../../Core/UI/Popup/PopupManager.ts";
 import {
   HALL_AGENT_PATH,
   HALL_BONUS_PATH,
+  HALL_CHARGE_TOTAL_PATH,
+  HALL_EXCHANGE_CODE_PATH,
   HALL_LEVEL_AWARD_PATH,
+  HALL_PDD_PATH,
+  HALL_TASK_WHEEL_PATH,
   HALL_VIP_PATH,
   HONGBAO_RESULT_PATH,
   HONGBAO_SHOW_PATH,
   HONGBAO_TIME_RANGE_PATH,
-} from "../../Core/UI/laterPopupPaths.ts";
-import { HALL_ACTIVITY_PATH } from "../../Core/UI/pagePaths.ts";
-import { ShowResult } from "../../Core/UI/Popup/PopupManager.ts";
-import {
-  HALL_CHARGE_TOTAL_PATH,
-  HALL_EXCHANGE_CODE_PATH,
-  HALL_PDD_PATH,
-  HALL_TASK_WHEEL_PATH,
   LOGIN_REGISTER_PATH,
   SIGN_7DAY_PATH,
 } from "../../Core/UI/popupPaths.ts";

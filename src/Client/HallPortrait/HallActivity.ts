@@ -10,18 +10,16 @@ import { onBus } from "../../Core/EventManager/componentListeners.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { isRecord, retIs } from "../../Core/Http/ApiTypes.ts";
 import { type ActivityRedPoint, ActivityMgr, type RedPointFlag } from "../../Core/Manager/ActivityMgr.ts";
+import { HALL_ACTIVITY_PATH } from "../../Core/UI/pagePaths.ts";
 import {
   HALL_AGENT_PATH,
   HALL_BONUS_PATH,
-  HALL_LEVEL_AWARD_PATH,
-  HALL_VIP_PATH,
-} from "../../Core/UI/laterPopupPaths.ts";
-import { HALL_ACTIVITY_PATH } from "../../Core/UI/pagePaths.ts";
-import {
   HALL_CHARGE_TOTAL_PATH,
   HALL_EXCHANGE_CODE_PATH,
+  HALL_LEVEL_AWARD_PATH,
   HALL_PDD_PATH,
   HALL_TASK_WHEEL_PATH,
+  HALL_VIP_PATH,
   LOGIN_REGISTER_PATH,
   SIGN_7DAY_PATH,
 } from "../../Core/UI/popupPaths.ts";

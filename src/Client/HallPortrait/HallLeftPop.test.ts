@@ -6,14 +6,15 @@ import { Cfg } from "../../Core/Config/Cfg.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { FavouritGameMgr } from "../../Core/Manager/FavouritGameMgr.ts";
 import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
-import { HALL_AGENT_PATH, HALL_VIP_PATH } from "../../Core/UI/laterPopupPaths.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import {
+  HALL_AGENT_PATH,
   HALL_CHARGE_PATH,
   HALL_EXCHANGE_CODE_PATH,
   HALL_LEFT_POP_PATH,
   HALL_RETAIR_PATH,
   HALL_RETAIR_WITH_CODE_PATH,
+  HALL_VIP_PATH,
   LOGIN_REGISTER_PATH,
 } from "../../Core/UI/popupPaths.ts";
 import { ScreenOpener } from "../../Core/UI/ScreenOpener.ts";

@@ -9,10 +9,15 @@ import { Cfg } from "../../Core/Config/Cfg.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { FavouritGameMgr } from "../../Core/Manager/FavouritGameMgr.ts";
 import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
-import { HALL_AGENT_PATH, HALL_VIP_PATH } from "../../Core/UI/laterPopupPaths.ts";
 import { PopupBase, type SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
 import type { NoOptions } from "../../Core/UI/popupOptions.ts";
-import { HALL_EXCHANGE_CODE_PATH, HALL_LEFT_POP_PATH, LOGIN_REGISTER_PATH } from "../../Core/UI/popupPaths.ts";
+import {
+  HALL_AGENT_PATH,
+  HALL_EXCHANGE_CODE_PATH,
+  HALL_LEFT_POP_PATH,
+  HALL_VIP_PATH,
+  LOGIN_REGISTER_PATH,
+} from "../../Core/UI/popupPaths.ts";
 import { ScreenOpener } from "../../Core/UI/ScreenOpener.ts";
 import { User } from "../../Data/User.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";

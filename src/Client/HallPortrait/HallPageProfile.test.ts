@@ -10,16 +10,18 @@ import { ScrollView } from "../../../engine/ui/ScrollView.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
-import { HALL_AGENT_PATH, HALL_BONUS_PATH, HALL_VIP_PATH } from "../../Core/UI/laterPopupPaths.ts";
 import { ShowResult } from "../../Core/UI/Popup/PopupManager.ts";
 import {
   GAME_RECORD_PATH,
+  HALL_AGENT_PATH,
+  HALL_BONUS_PATH,
   HALL_CHARGE_PATH,
   HALL_CPF_BIND_PATH,
   HALL_EXIT_CONFIRM_PATH,
   HALL_MAIL_PATH,
   HALL_RETAIR_PATH,
   HALL_SERVICE_PATH,
+  HALL_VIP_PATH,
   LOGIN_REGISTER_PATH,
 } from "../../Core/UI/popupPaths.ts";
 import { ScreenOpener } from "../../Core/UI/ScreenOpener.ts";

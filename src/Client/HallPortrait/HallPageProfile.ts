@@ -12,13 +12,15 @@ import { Cfg } from "../../Core/Config/Cfg.ts";
 import { onBus } from "../../Core/EventManager/componentListeners.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
-import { HALL_AGENT_PATH, HALL_BONUS_PATH, HALL_VIP_PATH } from "../../Core/UI/laterPopupPaths.ts";
 import {
   GAME_RECORD_PATH,
+  HALL_AGENT_PATH,
+  HALL_BONUS_PATH,
   HALL_CPF_BIND_PATH,
   HALL_EXIT_CONFIRM_PATH,
   HALL_MAIL_PATH,
   HALL_SERVICE_PATH,
+  HALL_VIP_PATH,
   LOGIN_REGISTER_PATH,
 } from "../../Core/UI/popupPaths.ts";
 import { ScreenOpener } from "../../Core/UI/ScreenOpener.ts";

@@ -10,7 +10,7 @@ import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
-import * as later from "../../Core/UI/laterPopupPaths.ts";
+import * as paths from "../../Core/UI/popupPaths.ts";
 import { ShowResult } from "../../Core/UI/Popup/PopupManager.ts";
 import {
   BANKRUPT_RELIF_PATH,
@@ -169,8 +169,8 @@ describe("HallPortrait controls and the session gate", () => {
     [P + "carousel/view/content/pageview_bonus", HALL_CHARGE_TOTAL_PATH],
     [P + "shortcuts/btn_act_sign", SIGN_7DAY_PATH],
     [P + "carousel/view/content/pageview_sign", SIGN_7DAY_PATH],
-    [P + "carousel/view/content/pageview_vip", later.HALL_VIP_PATH],
-    [P + "carousel/view/content/pageview_rebate", later.HALL_BONUS_PATH],
+    [P + "carousel/view/content/pageview_vip", paths.HALL_VIP_PATH],
+    [P + "carousel/view/content/pageview_rebate", paths.HALL_BONUS_PATH],
     [P + "shortcuts/btn_bankrupt", BANKRUPT_RELIF_PATH],
     ["topBarFixNode/node_0/node_wallet/btn_withdraw", HALL_RETAIR_PATH],
     ["footbar/btn_msg", HALL_RETAIR_PATH],
@@ -238,13 +238,13 @@ describe("HallPortrait controls and the session gate", () => {
   it.each([
     [
       { ret: 0, data: { status: -1, coin: 150, receive_time: 99 } },
-      later.HONGBAO_RESULT_PATH,
+      paths.HONGBAO_RESULT_PATH,
       { coin: 1.5, stamp: 99 },
     ],
-    [{ ret: 0, data: { status: 1 } }, later.HONGBAO_SHOW_PATH, undefined],
+    [{ ret: 0, data: { status: 1 } }, paths.HONGBAO_SHOW_PATH, undefined],
     [
       { ret: 0, data: { status: 0, time_span: [] } },
-      later.HONGBAO_TIME_RANGE_PATH,
+      paths.HONGBAO_TIME_RANGE_PATH,
       { status: 0, time_span: [] },
     ],
   ])("money rain %j opens %s", async (answer, target, options) => {

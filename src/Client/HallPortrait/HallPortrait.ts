@@ -24,8 +24,9 @@ import { onBus } from "../../Core/EventManager/componentListeners.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
-import { HALL_BONUS_PATH, HALL_VIP_PATH } from "../../Core/UI/laterPopupPaths.ts";
 import {
+  HALL_BONUS_PATH,
+  HALL_VIP_PATH,
   BANKRUPT_RELIF_PATH,
   FIRST_CHARGE_PATH,
   FIRST_CHARGE_RESET_PATH,

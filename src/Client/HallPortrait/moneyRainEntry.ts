@@ -4,11 +4,7 @@
 
 import { isRecord, retIs } from "../../Core/Http/ApiTypes.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
-import {
-  HONGBAO_RESULT_PATH,
-  HONGBAO_SHOW_PATH,
-  HONGBAO_TIME_RANGE_PATH,
-} from "../../Core/UI/laterPopupPaths.ts";
+import { HONGBAO_RESULT_PATH, HONGBAO_SHOW_PATH, HONGBAO_TIME_RANGE_PATH } from "../../Core/UI/popupPaths.ts";
 import { ScreenOpener } from "../../Core/UI/ScreenOpener.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
@@ -27,7 +23,7 @@ export async function openMoneyRain(alive: () => boolean, tag: string): Promise<
   else if (status === -1)
     void ScreenOpener.open(
       HONGBAO_RESULT_PATH,
-      { coin: Number(data.coin) / 100, stamp: data.receive_time },
+      { coin: Number(data.coin) / 100, stamp: Number(data.receive_time) },
       { immediately: true },
     );
   else if (status === 0) void ScreenOpener.open(HONGBAO_TIME_RANGE_PATH, data);

@@ -161,7 +161,7 @@ describe("the promotion state against the local gateway", () => {
       user: { bet_level: 1 },
       data: { on: 1, user: { day: 2, all_bet: 4000 } },
     });
-    expect((got.bet.data as { list: unknown[] }).list).toHaveLength(3);
+    expect((got.bet.data as { list: unknown[] }).list).toHaveLength(6);
     expect(got.free.data).toMatchObject({ activity_status: 1, is_sign_in: false, user_day: 3 });
     expect((got.free.data as { config: unknown[] }).config).toHaveLength(30);
     // 12:00 UTC falls in the first rain period of the day.

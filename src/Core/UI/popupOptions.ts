@@ -19,6 +19,8 @@ import type {
   GUIDE_WITHDRAW_UNLOCK_JUST_LITTLE_PATH,
   GUIDE_WITHDRAW_UNLOCK_PATH,
   HALL_ADD_TO_HOME_PATH,
+  HALL_AGENT_PATH,
+  HALL_BONUS_PATH,
   HALL_CHARGE_PATH,
   HALL_CHARGE_TOTAL_PATH,
   HALL_PDD_EXIT_CONFIRM_PATH,
@@ -31,6 +33,7 @@ import type {
   HALL_EXCHANGE_CODE_PATH,
   HALL_EXIT_CONFIRM_PATH,
   HALL_LEFT_POP_PATH,
+  HALL_LEVEL_AWARD_PATH,
   HALL_MAIL_PATH,
   HALL_NOTICE_PATH,
   HALL_REGISTER_AWARD_PATH,
@@ -39,7 +42,11 @@ import type {
   HALL_RETAIR_WITH_CODE_PATH,
   HALL_REWARDS_PATH,
   HALL_SERVICE_PATH,
+  HALL_VIP_PATH,
   HISTORY_PATH,
+  HONGBAO_RESULT_PATH,
+  HONGBAO_SHOW_PATH,
+  HONGBAO_TIME_RANGE_PATH,
   INSUFFICIENT_BALANCE_PATH,
   LOGIN_REGISTER_PATH,
   MESSAGE_BOX_PATH,
@@ -213,6 +220,23 @@ export interface TaskWheelAwardOptions {
   card_name: string;
 }
 
+/** The money-rain result: `coin` in currency units, `stamp` the collection in Unix seconds. */
+export interface HongbaoResultOptions {
+  coin: number;
+  stamp: number;
+}
+
+/** The `data` of the money-rain state: `time_span` [{`start`, `end`}] in Unix seconds, and the rest as sent. */
+export type HongbaoTimeRangeOptions = Record<string, unknown>;
+
+/** The whole bet-level answer as sent (`ret`, `msg`, `data`, and `user` beside `data`). */
+export interface HallLevelAwardOptions {
+  ret?: unknown;
+  msg?: unknown;
+  data?: unknown;
+  [field: string]: unknown;
+}
+
 export interface PopupOptionsMap {
   [LOGIN_REGISTER_PATH]: LoginRegisterOptions;
   [HALL_CHARGE_PATH]: HallChargeOptions;
@@ -267,6 +291,13 @@ export interface PopupOptionsMap {
   [GUIDE_FIRST_CASHOUT_PATH]: NoOptions;
   [GUIDE_WITHDRAW_UNLOCK_PATH]: NoOptions;
   [GUIDE_WITHDRAW_UNLOCK_JUST_LITTLE_PATH]: GuideJustLittleOptions;
+  [HALL_BONUS_PATH]: NoOptions;
+  [HALL_VIP_PATH]: NoOptions;
+  [HALL_LEVEL_AWARD_PATH]: HallLevelAwardOptions;
+  [HALL_AGENT_PATH]: NoOptions;
+  [HONGBAO_SHOW_PATH]: NoOptions;
+  [HONGBAO_RESULT_PATH]: HongbaoResultOptions;
+  [HONGBAO_TIME_RANGE_PATH]: HongbaoTimeRangeOptions;
 }
 
 export type PopupPath = keyof PopupOptionsMap;
