@@ -5,7 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { loginThroughPopup, usePage } from "./pageKit.ts";
+import { drawnAngle, loginThroughPopup, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -30,15 +30,7 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
   const balance = () => byPath(`${LOBBY}/topBarFixNode/node_0/node_wallet/label_money`).textContent();
   const visible = (p: string) => byPath(p).isVisible();
-  /** The wheel's drawn angle, counter-clockwise in degrees, from its element's CSS matrix. */
-  const wheelAngle = () =>
-    byPath(`${RAFFLE}/main/wheel`).evaluate((el) => {
-      const m = /matrix\(([^)]+)\)/.exec((el as HTMLElement).style.transform);
-      if (!m) return 0;
-      const [a, b] = m[1]!.split(",").map(Number);
-      const deg = (Math.atan2(-(b ?? 0), a ?? 1) * 180) / Math.PI;
-      return Math.round((((deg % 360) + 360) % 360) * 10) / 10;
-    });
+  const wheelAngle = () => drawnAngle(page, `${RAFFLE}/main/wheel`);
   const logIn = async (phone: string, pwd: string) => {
     await loginThroughPopup(page, baseUrl, phone, pwd);
     await expect.poll(balance, { timeout: 15000 }).toMatch(/\d\.\d\d$/);

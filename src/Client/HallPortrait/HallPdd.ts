@@ -33,7 +33,8 @@ import { InFlightLock } from "../Common/Component/InFlightLock.ts";
 import { onClick } from "../Common/Component/onClick.ts";
 import { landingAngle, PrizeWheel, WheelState } from "../Common/Component/PrizeWheel.ts";
 import type { UIClickCom } from "../Common/Component/UIClickCom.ts";
-import { refusalText, setText, shareInviteLink } from "./wheelKit.ts";
+import { shareStoredLink } from "./lobbyEntries.ts";
+import { refusalText, setText } from "./wheelKit.ts";
 
 /** Slot i is under the pointer at 22.5 + 45 i degrees. */
 export const PDD_FIRST_ANGLE = 22.5;
@@ -129,7 +130,7 @@ export class HallPdd extends PopupBase<NoOptions> {
     this.recvClick = onClick(this.btn_recv, () => void this.receive());
     this.rollClick = onClick(this.btn_roll, () => void this.roll());
     this.rollClick?.setIgnoreScale(true);
-    onClick(this.btn_share, () => shareInviteLink());
+    onClick(this.btn_share, shareStoredLink);
     onClick(this.btn_report, () => this.openReport());
     onClick(this.btn_ref, () => void this.openRef());
     this.rollLock = new InFlightLock(this.rollClick);

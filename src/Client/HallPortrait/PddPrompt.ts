@@ -13,7 +13,8 @@ import { HallEvent } from "../../Event/HallEvent.ts";
 import { centsToFixed2, centsToShortest } from "../../Utils/moneyText.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
 import { onClick } from "../Common/Component/onClick.ts";
-import { refusalText, setText, shareInviteLink } from "./wheelKit.ts";
+import { shareStoredLink } from "./lobbyEntries.ts";
+import { refusalText, setText } from "./wheelKit.ts";
 
 /** The target of the held configuration in cents, cut to whole currency units. */
 export function pddTargetCents(): number {
@@ -59,7 +60,7 @@ export abstract class PddPrompt<O extends { award: number }> extends PopupBase<O
 
   private async share(): Promise<void> {
     if (this.award < pddTargetCents()) {
-      shareInviteLink();
+      shareStoredLink();
       return;
     }
     const pending = this.shareLock?.run(() => PddMgr.Ins.reqPinduoduoReceive());
