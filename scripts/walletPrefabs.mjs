@@ -2,41 +2,12 @@
 // unlock widget) as JSON from the layout below: `node scripts/walletPrefabs.mjs`. Design size
 // 720 x 1280, origin at the centre, y up. It only writes those prefab files.
 
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { comp, frame, mask, N, ref, sprite, text, write } from "./prefabKit.mjs";
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "resources");
 const IMG = "Client/HallPortrait/Images/";
 const BASE = "Base/Images/";
 
-const frame = (path) => ({ $asset: path, type: "SpriteFrame" });
 const atlas = (path) => ({ $asset: path, type: "SpriteAtlas" });
-const ref = (path) => ({ $node: path });
-const comp = (path, type) => ({ $comp: [path, type] });
-
-function N(name, o = {}, components = [], children = []) {
-  const n = { name };
-  for (const k of ["active", "position", "size", "opacity", "color"]) if (o[k] !== undefined) n[k] = o[k];
-  if (components.length) n.components = components;
-  if (children.length) n.children = children;
-  return n;
-}
-const sprite = (path, sliced = false) => ({
-  type: "Sprite",
-  props: { spriteFrame: frame(path), sizeMode: 0, ...(sliced ? { type: 1 } : {}) },
-});
-const label = (string, fontSize, extra = {}) => ({
-  type: "Label",
-  props: { string, fontSize, lineHeight: Math.round(fontSize * 1.25), ...extra },
-});
-const loc = (key) => ({ type: "LocalizedLabel", props: { _key: key } });
-const text = (name, string, fontSize, o = {}, extra = {}) =>
-  N(
-    name,
-    { size: [o.w ?? 300, o.h ?? Math.round(fontSize * 1.4)], position: o.pos, color: o.color ?? "#ffffff" },
-    [label(string, fontSize, extra), ...(o.key ? [loc(o.key)] : [])],
-  );
 const caption = (name, string, y, key, x = -310) =>
   text(name, string, 24, { pos: [x + 150, y], w: 300, color: "#c9cde6", key }, { horizontalAlign: 0 });
 /** An input box: the frame on a holder node, the edit box on its child (one drawer per node). */
@@ -58,16 +29,8 @@ const okButton = (y, caption, key) =>
     [sprite(IMG + "btn_wallet_gray", true)],
     [text("label", caption, 30, { w: 380, key }, { isBold: true })],
   );
-const mask = () =>
-  N("mask", { size: [720, 1280], opacity: 0 }, [sprite(BASE + "mask_black"), { type: "BlockInputEvents" }]);
 const backButton = () =>
   N("btn_back", { position: [-310, 580], size: [64, 64] }, [sprite(BASE + "icon_back")]);
-
-function write(path, root) {
-  const file = join(ROOT, path + ".prefab.json");
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, JSON.stringify({ root }, null, 1) + "\n");
-}
 
 /** The withdrawal page; the turnover-code page differs in its component, tip key and sample text. */
 function retairPage(type, tipKey, tipSample) {
