@@ -1,43 +1,18 @@
 // The gateway's game records over HTTP: the seeded bets of each account by range and game, the
 // amounts as currency texts, a round played on the exchange page added, and no account read
 // through another's session.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningGateway, startGateway } from "./index.ts";
+import { describe, expect, it } from "vitest";
 import { unitsText } from "./state/GameLogs.ts";
-import { postForm, signedForm } from "./testing/TestClient.ts";
+import { type Session, useApiGateway } from "./testing/apiSuite.ts";
 
 const ACTION = "GameMember.getHDUserGameLog";
-let gw: RunningGateway;
 const nowMs = Date.UTC(2026, 0, 1, 12, 0, 0);
+const api = useApiGateway(() => nowMs);
+const { call, login } = api;
 
-beforeAll(async () => {
-  gw = await startGateway({ port: 0, staticDir: null, log: () => {}, now: () => nowMs });
-});
-afterAll(() => gw.close());
-
-type Session = { uid: number; session_key: string };
 type Answer = { total: Record<string, unknown>; list: Record<string, unknown>[] };
 
-async function call(action: string, param: unknown, session?: Session) {
-  const form = signedForm({
-    action,
-    param,
-    key: gw.settings.signKey,
-    time: Math.floor(nowMs / 1000),
-    session,
-  });
-  return (await postForm(gw.apiUrl, form)).json as { ret: number; msg?: string; data?: Answer };
-}
-
-async function login(phone: string, pwd: string): Promise<Session> {
-  const answer = (await call("GameMember.login", { pwd, phone, consumetype: 1 })) as unknown as {
-    session_key: string;
-    user: { uid: number };
-  };
-  return { uid: answer.user.uid, session_key: answer.session_key };
-}
-
-const logOf = (s: Session, type: number, gid: number) => call(ACTION, { uid: s.uid, type, gid }, s);
+const logOf = (s: Session, type: number, gid: number) => call<Answer>(ACTION, { uid: s.uid, type, gid }, s);
 
 describe("amounts in currency units", () => {
   it.each([
@@ -101,7 +76,7 @@ describe("accounts", () => {
     const b = await login("5511900000002", "demo-pass-2");
     const open = (key: string) =>
       fetch(
-        `${gw.exchangeUrl}?${new URLSearchParams({ uid: String(b.uid), game_id: "4342", session_key: key })}`,
+        `${api.gw.exchangeUrl}?${new URLSearchParams({ uid: String(b.uid), game_id: "4342", session_key: key })}`,
       ).then((r) => r.text());
     await open("wrong");
     expect((await logOf(b, 1, 4342)).data?.total.count).toBe(0);

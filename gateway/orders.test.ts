@@ -1,37 +1,11 @@
 // Deposit orders over HTTP: the order answer by road, what an order may cost, and paying it once
 // through the control interface and through the payment test page (same origin only).
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningGateway, startGateway } from "./index.ts";
-import { postForm, signedForm } from "./testing/TestClient.ts";
+import { describe, expect, it } from "vitest";
+import { type Session, useApiGateway } from "./testing/apiSuite.ts";
 
-let gw: RunningGateway;
 const nowMs = Date.UTC(2026, 0, 1, 12, 0, 0);
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0, staticDir: null, log: () => {}, now: () => nowMs });
-});
-afterAll(() => gw.close());
-
-type Session = { uid: number; session_key: string };
-
-async function call(action: string, param: unknown, session?: Session) {
-  const form = signedForm({
-    action,
-    param,
-    key: gw.settings.signKey,
-    time: Math.floor(nowMs / 1000),
-    session,
-  });
-  return (await postForm(gw.apiUrl, form)).json as Record<string, unknown>;
-}
-
-async function login(phone: string, pwd: string): Promise<Session> {
-  const answer = (await call("GameMember.login", { pwd, phone, consumetype: 1 })) as {
-    session_key: string;
-    user: { uid: number };
-  };
-  return { uid: answer.user.uid, session_key: answer.session_key };
-}
+const api = useApiGateway(() => nowMs);
+const { call, login } = api;
 
 const order = (s: Session, p: Record<string, unknown>) =>
   call("GameOrder.prepay", { siteid: 1, stype: 1, uid: s.uid, code: 408, ...p }, s);
@@ -48,10 +22,10 @@ describe("GameOrder.prepay", () => {
     ["unknown order type", { ptype: 1, dpid: 31, amount: 1, orderType: 2 }, 1, null, 0],
   ])("%s", async (_name, params, ret, road, cents) => {
     const s = await login("5511900000001", "demo-pass-1");
-    const before = gw.control.orders({ uid: s.uid }).length;
+    const before = api.gw.control.orders({ uid: s.uid }).length;
     const a = await order(s, params);
     expect(a.ret).toBe(ret);
-    const mine = gw.control.orders({ uid: s.uid });
+    const mine = api.gw.control.orders({ uid: s.uid });
     if (ret !== 0) {
       expect(mine.length).toBe(before);
       return;
@@ -65,7 +39,7 @@ describe("GameOrder.prepay", () => {
       expect(a.response).toBe("");
     } else {
       expect(data.payCode).toBeUndefined();
-      expect(a.response).toBe(`${gw.url}/pay?order=${o.orderId}`);
+      expect(a.response).toBe(`${api.gw.url}/pay?order=${o.orderId}`);
     }
   });
 
@@ -79,35 +53,35 @@ describe("GameOrder.prepay", () => {
 describe("paying an order", () => {
   it("credits the price and gifts once, raises the paid total and the VIP level", async () => {
     const s = await login("5511900000001", "demo-pass-1");
-    const acc = gw.state.accounts.get(s.uid)!;
+    const acc = api.gw.state.accounts.get(s.uid)!;
     const [coin, payall, times] = [acc.coin, acc.payall, acc.paytimes];
     await order(s, { ptype: 1, dpid: 34, amount: 1, orderType: 1 });
-    const o = gw.control.orders({ uid: s.uid }).at(-1)!;
-    const paid = gw.control.payOrder({ orderId: o.orderId });
+    const o = api.gw.control.orders({ uid: s.uid }).at(-1)!;
+    const paid = api.gw.control.payOrder({ orderId: o.orderId });
     expect(paid.paid).toBe(true);
     expect(acc.coin - coin).toBe(21200);
     expect(acc.payall).toBeCloseTo(payall + 200, 6);
     expect(acc.paytimes).toBe(times + 1);
-    expect(() => gw.control.payOrder({ orderId: o.orderId })).toThrow(/already paid/);
+    expect(() => api.gw.control.payOrder({ orderId: o.orderId })).toThrow(/already paid/);
     expect(acc.coin - coin).toBe(21200);
-    expect(() => gw.control.payOrder({ orderId: "GW-none" })).toThrow(/no order/);
+    expect(() => api.gw.control.payOrder({ orderId: "GW-none" })).toThrow(/no order/);
   });
 
   it("the payment test page shows the order and pays it by a same-origin POST only", async () => {
     const s = await login("5511900000002", "demo-pass-2");
     await order(s, { ptype: 3, dpid: 0, amount: 7.5, orderType: 3 });
-    const o = gw.control.orders({ uid: s.uid }).at(-1)!;
-    const url = `${gw.url}/pay?order=${o.orderId}`;
+    const o = api.gw.control.orders({ uid: s.uid }).at(-1)!;
+    const url = `${api.gw.url}/pay?order=${o.orderId}`;
     const page = await (await fetch(url)).text();
     expect(page).toContain(">7.50<");
     expect(page).toContain('id="pay"');
     const foreign = await fetch(url, { method: "POST", headers: { Origin: "http://evil.example" } });
     expect(foreign.status).toBe(403);
-    expect(gw.control.orders({ uid: s.uid }).at(-1)!.paid).toBe(false);
-    const own = await fetch(url, { method: "POST", headers: { Origin: gw.url } });
+    expect(api.gw.control.orders({ uid: s.uid }).at(-1)!.paid).toBe(false);
+    const own = await fetch(url, { method: "POST", headers: { Origin: api.gw.url } });
     expect(own.status).toBe(200);
     expect(await own.text()).toContain(">paid<");
-    const again = await fetch(url, { method: "POST", headers: { Origin: gw.url } });
+    const again = await fetch(url, { method: "POST", headers: { Origin: api.gw.url } });
     expect(again.status).toBe(409);
   });
 });
@@ -115,7 +89,7 @@ describe("paying an order", () => {
 describe("accumulated-deposit rewards", () => {
   it("paid orders in the period count; a reached tier pays its bonus once, others are refused", async () => {
     const s = await login("5511900000002", "demo-pass-2");
-    const acc = gw.state.accounts.get(s.uid)!;
+    const acc = api.gw.state.accounts.get(s.uid)!;
     const rec = async () =>
       (await call("GameActivity.getRechargeRewards", { uid: s.uid }, s)).data as { recharge: number };
     const take = (term_amount: number) =>
@@ -123,7 +97,7 @@ describe("accumulated-deposit rewards", () => {
     const before = (await rec()).recharge;
     await order(s, { ptype: 1, dpid: 0, amount: 100, orderType: 3 });
     expect((await rec()).recharge).toBe(before);
-    gw.control.payOrder({ orderId: gw.control.orders({ uid: s.uid }).at(-1)!.orderId });
+    api.gw.control.payOrder({ orderId: api.gw.control.orders({ uid: s.uid }).at(-1)!.orderId });
     expect((await rec()).recharge).toBe(before + 100);
     const coin = acc.coin;
     const first = await take(10000);

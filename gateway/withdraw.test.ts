@@ -1,42 +1,12 @@
 // The gateway's withdrawal answers over HTTP: the payout binding, the routes and turnover, and
 // withdrawals taken in whole cents against the balance and the turnover, recorded per account.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningGateway, startGateway } from "./index.ts";
+import { describe, expect, it } from "vitest";
 import { unitsToWholeCents } from "./state/Withdrawals.ts";
-import { postForm, signedForm } from "./testing/TestClient.ts";
+import { type Session, useApiGateway } from "./testing/apiSuite.ts";
 
-let gw: RunningGateway;
 const nowMs = Date.UTC(2026, 0, 1, 12, 0, 0);
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0, staticDir: null, log: () => {}, now: () => nowMs });
-});
-afterAll(() => gw.close());
-
-type Session = { uid: number; session_key: string };
-
-async function call(action: string, param: unknown, session?: Session) {
-  const form = signedForm({
-    action,
-    param,
-    key: gw.settings.signKey,
-    time: Math.floor(nowMs / 1000),
-    session,
-  });
-  return (await postForm(gw.apiUrl, form)).json as {
-    ret: number;
-    msg: string;
-    data?: Record<string, unknown>;
-  };
-}
-
-async function login(phone: string, pwd: string): Promise<Session> {
-  const a = (await call("GameMember.login", { pwd, phone, consumetype: 1 })) as unknown as {
-    session_key: string;
-    user: { uid: number };
-  };
-  return { uid: a.user.uid, session_key: a.session_key };
-}
+const api = useApiGateway(() => nowMs);
+const { call, login } = api;
 
 const withdraw = (s: Session, amount: unknown, extra: Record<string, unknown> = {}) =>
   call(
@@ -73,7 +43,7 @@ describe("withdrawal actions", () => {
       s,
     );
     expect(saved.ret).toBe(0);
-    expect(gw.state.withdrawals.accountTypeOf(s.uid)).toBe(7);
+    expect(api.gw.state.withdrawals.accountTypeOf(s.uid)).toBe(7);
     const again = (await call("GameMember.login", {
       pwd: "demo-pass-2",
       phone: "5511900000002",
@@ -86,14 +56,14 @@ describe("withdrawal actions", () => {
 
   it("takes a withdrawal equal to the balance, refuses one above it, and records only what it took", async () => {
     const s = await login("5511900000001", "demo-pass-1");
-    const acc = gw.state.accounts.get(s.uid)!;
+    const acc = api.gw.state.accounts.get(s.uid)!;
     acc.coin = 2050;
     expect(await withdraw(s, 20.51)).toMatchObject({ ret: 1, msg: "Insufficient withdrawable balance!" });
     expect(await withdraw(s, 10.005)).toMatchObject({ ret: 1, msg: "Invalid amount" });
     const taken = await withdraw(s, 20.5, { bank_code: "" });
     expect(taken).toMatchObject({ ret: 0, data: { coin: 0 } });
     expect(acc.coin).toBe(0);
-    expect(gw.state.withdrawals.of(s.uid)).toEqual([
+    expect(api.gw.state.withdrawals.of(s.uid)).toEqual([
       {
         uid: s.uid,
         cents: 2050,
@@ -111,8 +81,8 @@ describe("withdrawal actions", () => {
 
   it("refuses while turnover is required and shows it as the withdrawable balance 0", async () => {
     const s = await login("5511900000002", "demo-pass-2");
-    gw.state.withdrawals.setTurnover(s.uid, 3550);
-    const before = gw.state.withdrawals.of(s.uid).length;
+    api.gw.state.withdrawals.setTurnover(s.uid, 3550);
+    const before = api.gw.state.withdrawals.of(s.uid).length;
     const q = await call("GameMember.getUserCodeQuantity", { uid: s.uid }, s);
     expect(q.data).toEqual({
       value: 35.5,
@@ -123,8 +93,8 @@ describe("withdrawal actions", () => {
     });
     expect((await call("GameMember.getPlayersCanRedeemBalance", { uid: s.uid }, s)).data?.coin).toBe(0);
     expect(await withdraw(s, 10)).toMatchObject({ ret: 1, msg: "Withdraw requires a play volume of 35.5" });
-    gw.state.withdrawals.setTurnover(s.uid, 0);
+    api.gw.state.withdrawals.setTurnover(s.uid, 0);
     expect((await withdraw(s, 10)).ret).toBe(0);
-    expect(gw.state.withdrawals.of(s.uid)).toHaveLength(before + 1);
+    expect(api.gw.state.withdrawals.of(s.uid)).toHaveLength(before + 1);
   });
 });
