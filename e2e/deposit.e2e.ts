@@ -3,15 +3,12 @@
 // reward popup shows the credited amount and the balance label follows. Screenshots of each
 // screen go to e2e/screenshots/.
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
-import { gatewayControl, loginThroughPopup, usePage } from "./pageKit.ts";
+import { gatewayControl, loginThroughPopup, PORTRAIT, SHOTS_DIR, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const shots = path.join(root, "e2e", "screenshots");
 
 /** A seeded account no other end-to-end file uses (demo values for local use). */
 const PHONE = "5511900000002";
@@ -27,13 +24,12 @@ const FIRST = "Canvas/FirstCharge";
 const BALANCE = `${LOBBY}/topBarFixNode/node_0/node_wallet/label_money`;
 
 describe.skipIf(!chromiumPath)("deposit", () => {
-  const current = usePage(chromiumPath);
+  const current = usePage(chromiumPath, PORTRAIT);
   let page: Page;
   let problems: string[];
 
-  beforeEach(async () => {
+  beforeEach(() => {
     ({ page, problems } = current);
-    await page.setViewportSize({ width: 720, height: 1280 });
   });
   afterEach(async () => {
     await control({ op: "resetFaults" });
@@ -70,7 +66,7 @@ describe.skipIf(!chromiumPath)("deposit", () => {
   it("a double tap orders once; the paid order closes the code, shows the reward and raises the balance", async () => {
     await openDeposit();
     const before = (await byPath(BALANCE).textContent()) ?? "";
-    await page.screenshot({ path: path.join(shots, "deposit-page.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "deposit-page.png") });
     const known = (await orders()).length;
 
     // The answer is held a while, so both taps fall before it.
@@ -79,17 +75,15 @@ describe.skipIf(!chromiumPath)("deposit", () => {
     await expect.poll(() => byPath(`${PAYCODE}/main/qrImgNode`).count(), { timeout: 10000 }).toBe(1);
     const mine = (await orders()).slice(known);
     expect(mine).toHaveLength(1);
-    await page.screenshot({ path: path.join(shots, "deposit-paycode.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "deposit-paycode.png") });
 
     await control({ op: "payOrder", orderId: mine[0]!.orderId });
     await expect.poll(() => byPath(PAYCODE).count(), { timeout: 10000 }).toBe(0);
-    await expect
-      .poll(() => byPath(`${REWARDS}/main/labReward`).textContent(), { timeout: 10000 })
-      .toBe("20");
+    await expect.poll(() => byPath(`${REWARDS}/main/labReward`).textContent(), { timeout: 10000 }).toBe("20");
     await expect.poll(() => byPath(BALANCE).textContent()).not.toBe(before);
     const cents = (t: string) => Math.round(Number(t.replace(/[^\d.]/g, "")) * 100);
     expect(cents((await byPath(BALANCE).textContent()) ?? "") - cents(before)).toBe(2000);
-    await page.screenshot({ path: path.join(shots, "deposit-reward.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "deposit-reward.png") });
     expect(problems).toEqual([]);
   });
 
@@ -105,7 +99,7 @@ describe.skipIf(!chromiumPath)("deposit", () => {
     await expect
       .poll(async () => Math.round((await byPath(`${RELIEF}/main`).boundingBox())?.width ?? 0))
       .toBe(600);
-    await page.screenshot({ path: path.join(shots, "relief.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "relief.png") });
     const award = (await byPath(`${RELIEF}/main/labAward`).textContent()) ?? "";
     await recv.dblclick();
     await expect
@@ -118,7 +112,7 @@ describe.skipIf(!chromiumPath)("deposit", () => {
     })) as unknown[];
     expect(requests).toHaveLength(1);
     await expect.poll(() => byPath(BALANCE).textContent()).not.toMatch(/^\$?0\.00$/);
-    await page.screenshot({ path: path.join(shots, "relief-claimed.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "relief-claimed.png") });
     expect(problems).toEqual([]);
   });
 
@@ -131,7 +125,7 @@ describe.skipIf(!chromiumPath)("deposit", () => {
     await expect
       .poll(async () => Math.round((await byPath(`${FIRST}/main`).boundingBox())?.width ?? 0))
       .toBe(640);
-    await page.screenshot({ path: path.join(shots, "first-charge.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "first-charge.png") });
   });
 
   it("the deposit rewards page shows its tiers and counts down", async () => {
@@ -146,7 +140,7 @@ describe.skipIf(!chromiumPath)("deposit", () => {
     await expect
       .poll(() => byPath(`${total}/countdown/label_s`).textContent(), { timeout: 5000 })
       .not.toBe(seconds);
-    await page.screenshot({ path: path.join(shots, "deposit-rewards.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "deposit-rewards.png") });
     expect(problems).toEqual([]);
   });
 });

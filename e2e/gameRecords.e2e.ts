@@ -2,15 +2,12 @@
 // account by range, one game's bets with their results, and the chooser. Screenshots go to
 // e2e/screenshots/.
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { loginThroughPopup, usePage } from "./pageKit.ts";
+import { loginThroughPopup, PORTRAIT, SHOTS_DIR, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const shots = path.join(root, "e2e", "screenshots");
 
 /** The seeded account with game records (demo values for local use). */
 const PHONE = "5511900000001";
@@ -21,13 +18,12 @@ const BODY = `${POPUP}/main/body`;
 const GAMES = `${BODY}/page_games`;
 
 describe.skipIf(!chromiumPath)("game records", () => {
-  const current = usePage(chromiumPath);
+  const current = usePage(chromiumPath, PORTRAIT);
   let page: Page;
   let problems: string[];
 
-  beforeEach(async () => {
+  beforeEach(() => {
     ({ page, problems } = current);
-    await page.setViewportSize({ width: 720, height: 1280 });
   });
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
@@ -48,7 +44,7 @@ describe.skipIf(!chromiumPath)("game records", () => {
     expect(await byPath(`${GAMES}/label_range`).textContent()).toBe("Data from the last 3 hours");
     // The popup has slid in when its content stands at the left edge.
     await expect.poll(async () => Math.round((await byPath(`${POPUP}/main`).boundingBox())?.x ?? -1)).toBe(0);
-    await page.screenshot({ path: path.join(shots, "game-records.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "game-records.png") });
 
     await page
       .locator(`[data-path^="${GAMES}/sv_game_type/view/content/"][data-path$="/label_name"]`)
@@ -63,11 +59,11 @@ describe.skipIf(!chromiumPath)("game records", () => {
       .locator(`[data-path^="${GAMES}/sv_game_total/view/content/"][data-path$="/label_win"]`)
       .allTextContents();
     expect(results.slice(-3)).toEqual(["-2.00", "+0.00", "+12.50"]);
-    await page.screenshot({ path: path.join(shots, "game-records-bets.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "game-records-bets.png") });
 
     await byPath(`${BODY}/top/topFilterBtn`).click();
     await expect.poll(() => byPath(`${BODY}/page_choose/btn_5/label`).textContent()).toBe("7 days");
-    await page.screenshot({ path: path.join(shots, "game-records-chooser.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "game-records-chooser.png") });
     expect(problems).toEqual([]);
   });
 });

@@ -3,15 +3,12 @@
 // tapped. A provider tile opens its game in the web-game frame and the game's return brings the
 // lobby back; a starred game is still starred after a reload and listed on the favourites tab.
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { LOBBY_PATH, loginToSettledLobby, usePage } from "./pageKit.ts";
+import { LOBBY_PATH, loginToSettledLobby, SHOTS_DIR, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const shots = path.join(root, "e2e", "screenshots");
 
 /** A seeded account of the gateway's fixtures (demo values for local use). */
 const PHONE = "5511900000002";
@@ -108,7 +105,7 @@ describe.skipIf(!chromiumPath)("home grid tiles", () => {
     // Whatever the page tries, the drawn grid stays where the engine's hit test finds it.
     await byPath(`${GRID}/item_8/GameIcon_0`).evaluate((el) => el.scrollIntoView());
     expect(await onScreen(FISHING_TILE)).toEqual(tile);
-    await page.screenshot({ path: path.join(shots, "tile-home-grid.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "tile-home-grid.png") });
 
     await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2);
     const frame = page.frameLocator("iframe");
@@ -117,7 +114,7 @@ describe.skipIf(!chromiumPath)("home grid tiles", () => {
     // Fishing games are played in landscape: the address says direction 1 (portrait games 2).
     expect(await frame.locator("#direction").textContent()).toBe("1");
     expect(await isShown(WALLET)).toBe(false);
-    await page.screenshot({ path: path.join(shots, "tile-provider-game.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "tile-provider-game.png") });
 
     await frame.locator("#back-message").click();
     await expect.poll(() => isShown(WALLET), { timeout: 15000 }).toBe(true);
@@ -140,7 +137,7 @@ describe.skipIf(!chromiumPath)("home grid tiles", () => {
     expect(await page.locator("iframe").count()).toBe(0);
     const stored = () => page.evaluate((uid) => localStorage.getItem(`fav_${uid}`), UID);
     expect(JSON.parse((await stored()) ?? "[]")).toHaveLength(1);
-    await page.screenshot({ path: path.join(shots, "tile-starred.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "tile-starred.png") });
 
     await page.reload();
     await expect.poll(() => isShown(WALLET), { timeout: 15000 }).toBe(true);
@@ -162,7 +159,7 @@ describe.skipIf(!chromiumPath)("home grid tiles", () => {
         return [...names].filter((n) => n.getBoundingClientRect().height > 0).map((n) => n.textContent);
       }, GAMES_PAGE);
     await expect.poll(listed, { timeout: 15000 }).toEqual([name]);
-    await page.screenshot({ path: path.join(shots, "favourites-tab.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "favourites-tab.png") });
     expect(problems).toEqual([]);
   });
 });

@@ -3,15 +3,12 @@
 // it, switched between tabs by their buttons and scrolled by wheel and drag, the recycled rows
 // taking the new tab's games. Screenshots go to e2e/screenshots/.
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { loginThroughPopup, usePage } from "./pageKit.ts";
+import { loginThroughPopup, PORTRAIT, SHOTS_DIR, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const shots = path.join(root, "e2e", "screenshots");
 
 const PHONE = "5511900000001";
 const PASSWORD = "demo-pass-1";
@@ -26,13 +23,12 @@ interface Tile {
 }
 
 describe.skipIf(!chromiumPath)("games page", () => {
-  const current = usePage(chromiumPath);
+  const current = usePage(chromiumPath, PORTRAIT);
   let page: Page;
   let problems: string[];
 
-  beforeEach(async () => {
+  beforeEach(() => {
     ({ page, problems } = current);
-    await page.setViewportSize({ width: 720, height: 1280 });
   });
 
   const show = (ntype: number) =>
@@ -100,13 +96,13 @@ describe.skipIf(!chromiumPath)("games page", () => {
       .toBeGreaterThanOrEqual(6);
     await expect.poll(mismatches).toEqual([]);
     const first = (await visibleTiles()).map((t) => t.name);
-    await page.screenshot({ path: path.join(shots, "games-page.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "games-page.png") });
 
     for (let i = 0; i < 4; i++) await drag(700);
     await expect.poll(async () => (await visibleTiles()).map((t) => t.name)).not.toEqual(first);
     await expect.poll(mismatches, { timeout: 10000 }).toEqual([]);
     expect((await visibleTiles()).length).toBeGreaterThanOrEqual(6);
-    await page.screenshot({ path: path.join(shots, "games-page-scrolled.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "games-page-scrolled.png") });
     expect(problems).toEqual([]);
   });
 
@@ -130,7 +126,7 @@ describe.skipIf(!chromiumPath)("games page", () => {
     await tab(2).click();
     await expect.poll(async () => (await names()).slice(0, 6)).toEqual(fishing);
     await expect.poll(() => mismatches(LOBBY_PAGE)).toEqual([]);
-    await page.screenshot({ path: path.join(shots, "games-page-fishing.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "games-page-fishing.png") });
 
     await tab(1).click();
     await expect.poll(async () => (await names()).slice(0, 6)).toEqual(slots);
@@ -145,7 +141,7 @@ describe.skipIf(!chromiumPath)("games page", () => {
       .toEqual([]);
     await expect.poll(() => mismatches(LOBBY_PAGE), { timeout: 10000 }).toEqual([]);
     expect((await names()).length).toBeGreaterThanOrEqual(6);
-    await page.screenshot({ path: path.join(shots, "games-page-slots-scrolled.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "games-page-slots-scrolled.png") });
 
     // Back to fishing: the list starts at its top again, on the same few row nodes.
     await tab(2).click();

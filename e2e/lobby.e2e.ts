@@ -2,14 +2,12 @@
 // e2e/screenshots/lobby-home.png), the footer tabs switching pages, and the post-login queue of a
 // new player: the registration raffle spins and pays, and each close opens the next popup.
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { drawnAngle, loginThroughPopup, usePage } from "./pageKit.ts";
+import { drawnAngle, loginThroughPopup, PORTRAIT, SHOTS_DIR, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
-const shots = path.join(path.dirname(fileURLToPath(import.meta.url)), "screenshots");
 
 const LOBBY = "Canvas/game/Hall";
 const HOME = `${LOBBY}/pages/page_hall/gameFixNode/ScrollView/view/content`;
@@ -18,13 +16,12 @@ const REWARDS = "Canvas/HallRewards";
 const FIRST_CHARGE = "Canvas/FirstCharge";
 
 describe.skipIf(!chromiumPath)("the lobby", () => {
-  const current = usePage(chromiumPath);
+  const current = usePage(chromiumPath, PORTRAIT);
   let page: Page;
   let problems: string[];
 
-  beforeEach(async () => {
+  beforeEach(() => {
     ({ page, problems } = current);
-    await page.setViewportSize({ width: 720, height: 1280 });
   });
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
@@ -42,7 +39,7 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
     expect(await byPath(`${HOME}/type_sv_node/view/content/item_1`).count()).toBe(1);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForTimeout(300);
-    await page.screenshot({ path: path.join(shots, "lobby-home.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "lobby-home.png") });
     await byPath(`${HOME}/title_8/common_di_turn`).click();
     await expect.poll(() => visible(`${LOBBY}/pages/HallPageGames`)).toBe(true);
     expect(await visible(`${LOBBY}/pages/page_hall`)).toBe(false);
@@ -63,7 +60,7 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
     await page.mouse.move(360, 420, { steps: 8 });
     await page.mouse.up();
     await page.waitForTimeout(1500);
-    await page.screenshot({ path: path.join(shots, "lobby-grid.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "lobby-grid.png") });
 
     expect(problems).toEqual([]);
   });
@@ -77,14 +74,14 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
     await expect.poll(() => byPath(`${RAFFLE}/main/wheel/item_3/row/label_money`).textContent()).toBe("88");
     expect(await byPath(FIRST_CHARGE).count()).toBe(0);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(shots, "raffle.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "raffle.png") });
 
     await byPath(`${RAFFLE}/main/btn_roll`).click();
     // The prize is paid by the server and reaches the wallet by the balance push.
     await expect.poll(balance, { timeout: 10000 }).toBe("113.00");
     // After the spin the wheel rests with the prize's slot (3) under the pointer.
     await expect.poll(() => wheelAngle(), { timeout: 10000 }).toBe(157.5);
-    await page.screenshot({ path: path.join(shots, "raffle-landed.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "raffle-landed.png") });
     // The lobby opens the reward popup at once, over the raffle; the queue's next popup waits.
     await expect.poll(() => byPath(`${REWARDS}/main/labReward`).textContent(), { timeout: 10000 }).toBe("88");
     expect(await byPath(FIRST_CHARGE).count()).toBe(0);

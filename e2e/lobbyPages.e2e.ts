@@ -3,14 +3,12 @@
 // profile.png, mail.png, notice.png, exit-confirm.png), the log-out that leaves no session
 // behind a reload, and the install header of a browser tab.
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { dismissBindTip, LOBBY_PATH, loginThroughPopup, usePage } from "./pageKit.ts";
+import { dismissBindTip, LOBBY_PATH, loginThroughPopup, PORTRAIT, SHOTS_DIR, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
-const shots = path.join(path.dirname(fileURLToPath(import.meta.url)), "screenshots");
 
 const TOP = `${LOBBY_PATH}/topBarFixNode/node_0`;
 const HOME = `${LOBBY_PATH}/pages/page_hall/gameFixNode/ScrollView/view/content`;
@@ -22,13 +20,12 @@ const NOTICE = "Canvas/HallNotice";
 const EXIT = "Canvas/HallExitConfirm";
 
 describe.skipIf(!chromiumPath)("the lobby's side pages", () => {
-  const current = usePage(chromiumPath);
+  const current = usePage(chromiumPath, PORTRAIT);
   let page: Page;
   let problems: string[];
 
-  beforeEach(async () => {
+  beforeEach(() => {
     ({ page, problems } = current);
-    await page.setViewportSize({ width: 720, height: 1280 });
   });
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
@@ -36,7 +33,7 @@ describe.skipIf(!chromiumPath)("the lobby's side pages", () => {
   const textOf = (p: string) => byPath(p).textContent();
   const shot = async (name: string) => {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.screenshot({ path: path.join(shots, name) });
+    await page.screenshot({ path: path.join(SHOTS_DIR, name) });
   };
   /** Drags the page content up by `dy` pixels at the middle of the screen. */
   const dragUp = async (dy: number) => {

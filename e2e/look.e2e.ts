@@ -6,12 +6,11 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { gatewayControl, isInjected, loginThroughPopup, usePage } from "./pageKit.ts";
+import { gatewayControl, isInjected, loginThroughPopup, SHOTS_DIR, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const shots = path.join(root, "e2e", "screenshots");
 
 const PHONE = "5511900000001";
 const PASSWORD = "demo-pass-1";
@@ -49,7 +48,7 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
   let names: Set<string>;
 
   beforeAll(() => {
-    mkdirSync(shots, { recursive: true });
+    mkdirSync(SHOTS_DIR, { recursive: true });
     names = frameNames();
   });
 
@@ -79,7 +78,7 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
 
   const shoot = async (name: string) => {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.screenshot({ path: path.join(shots, `${name}.png`) });
+    await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
     expect(await frameNamesShown()).toEqual({ named: [], labels: 0 });
   };
 
@@ -147,7 +146,7 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
     await page.mouse.down();
     await expect.poll(art).not.toBe(resting);
     await page.screenshot({
-      path: path.join(shots, "button-pressed.png"),
+      path: path.join(SHOTS_DIR, "button-pressed.png"),
       clip: { x: box.x - 20, y: box.y - 20, width: box.width + 40, height: box.height + 40 },
     });
     await page.mouse.up();

@@ -2,14 +2,12 @@
 // back key reach the engine, the page globals come from the query string.
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { usePage } from "./pageKit.ts";
+import { SHOTS_DIR, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
-const shots = path.join(path.dirname(fileURLToPath(import.meta.url)), "screenshots");
 
 if (!chromiumPath) console.warn("[e2e] skipped: no Chromium on this machine");
 
@@ -19,7 +17,7 @@ describe.skipIf(!chromiumPath)("browser build", () => {
   let problems: string[];
 
   beforeAll(() => {
-    mkdirSync(shots, { recursive: true });
+    mkdirSync(SHOTS_DIR, { recursive: true });
   });
 
   beforeEach(async () => {
@@ -69,7 +67,7 @@ describe.skipIf(!chromiumPath)("browser build", () => {
     await page.clock.runFor(100);
     expect(await byPath(TITLE).textContent()).toBe("Taps: 2");
 
-    await page.screenshot({ path: path.join(shots, "demo-portrait.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "demo-portrait.png") });
     expect(problems).toEqual([]);
   });
 
@@ -85,7 +83,7 @@ describe.skipIf(!chromiumPath)("browser build", () => {
     await byPath(OK).click();
     await page.clock.runFor(500);
     expect(await byPath(TITLE).textContent()).toBe("Taps: 1");
-    await page.screenshot({ path: path.join(shots, "demo-landscape.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "demo-landscape.png") });
     expect(problems).toEqual([]);
   });
 
@@ -99,7 +97,7 @@ describe.skipIf(!chromiumPath)("browser build", () => {
     // The box takes 12 characters at most.
     expect(await input.inputValue()).toBe("Ana Maria Si");
     expect(await byPath("Canvas/label_greeting").textContent()).toBe("Hello, Ana Maria Si");
-    await page.screenshot({ path: path.join(shots, "demo-edit.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "demo-edit.png") });
     expect(problems).toEqual([]);
   });
 

@@ -1,8 +1,16 @@
 // One browser per test file and a fresh portrait page per test, with every console error, page
 // error and failed request collected, so each test can assert that nothing went wrong.
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect } from "vitest";
 import { launchChromium } from "./chromium.ts";
+
+/** Where the end-to-end files write their screenshots (ignored by git). */
+export const SHOTS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "screenshots");
+
+/** The design size: a page of this viewport shows the hall at scale 1. */
+export const PORTRAIT = { width: 720, height: 1280 };
 
 export interface PageUnderTest {
   page: Page;
@@ -14,10 +22,13 @@ export interface PageUnderTest {
 }
 
 /**
- * Registers the hooks of a test file: one Chromium for the file, a new context and page before each
- * test (closed after it). Read the returned record inside tests only.
+ * Registers the hooks of a test file: one Chromium for the file, a new context and page of the
+ * viewport before each test (closed after it). Read the returned record inside tests only.
  */
-export function usePage(chromiumPath: string): PageUnderTest {
+export function usePage(
+  chromiumPath: string,
+  viewport: { width: number; height: number } = { width: 450, height: 800 },
+): PageUnderTest {
   let browser: Browser | undefined;
   const current = {} as PageUnderTest;
 
@@ -29,7 +40,7 @@ export function usePage(chromiumPath: string): PageUnderTest {
   });
   beforeEach(async () => {
     if (!browser) throw new Error("no browser");
-    const context = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
+    const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
     const page = await context.newPage();
     const problems: string[] = [];
     page.on("console", (m) => {

@@ -2,14 +2,12 @@
 // gateway was scripted to give and shows its prize popup, the task list shows the tasks; the invite
 // wheel's winning spin opens its prompt. Screenshots go to e2e/screenshots/ (wheel-*.png).
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { drawnAngle, gatewayControl, loginThroughPopup, usePage } from "./pageKit.ts";
+import { drawnAngle, gatewayControl, loginThroughPopup, PORTRAIT, SHOTS_DIR, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
-const shots = path.join(path.dirname(fileURLToPath(import.meta.url)), "screenshots");
 
 /** A seeded account no other end-to-end file uses (demo values for local use). */
 const PHONE = "5511900000032";
@@ -23,13 +21,12 @@ const EXIT = "Canvas/HallPDDExitConfirm/main";
 const RESULT = "Canvas/HallPDDResult/main";
 
 describe.skipIf(!chromiumPath)("prize wheels", () => {
-  const current = usePage(chromiumPath);
+  const current = usePage(chromiumPath, PORTRAIT);
   let page: Page;
   let problems: string[];
 
-  beforeEach(async () => {
+  beforeEach(() => {
     ({ page, problems } = current);
-    await page.setViewportSize({ width: 720, height: 1280 });
   });
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
@@ -53,7 +50,7 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
       .toBe("Spin(2)");
     await expect.poll(() => byPath(`${WHEEL}/wheel/item_5/label`).textContent()).toBe("5");
     await settle();
-    await page.screenshot({ path: path.join(shots, "wheel-task.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "wheel-task.png") });
 
     await control({ op: "scriptSpin", wheel: "task", slot: 4 });
     await byPath(`${WHEEL}/btn_roll`).click();
@@ -62,7 +59,7 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
       .toBe("$5");
     expect(await angleOf(`${WHEEL}/wheel`)).toBe(135);
     await settle();
-    await page.screenshot({ path: path.join(shots, "wheel-task-award.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "wheel-task-award.png") });
     await byPath(`${AWARD}/btn_recv`).click();
     await byPath(AWARD).waitFor({ state: "detached", timeout: 10000 });
     await expect
@@ -74,7 +71,7 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
       .poll(() => byPath(`${TASKS}/layout/di_task_3/label_des`).textContent(), { timeout: 10000 })
       .toBe("Deposit $50");
     await settle();
-    await page.screenshot({ path: path.join(shots, "wheel-task-list.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "wheel-task-list.png") });
     await byPath(`${TASKS}/btn_back`).click();
     await expect
       .poll(() => byPath(`${WHEEL}/btn_roll/label`).textContent(), { timeout: 10000 })
@@ -89,7 +86,7 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
     await expect.poll(() => byPath(`${PDD}/roll/label`).textContent()).toBe("3");
     await expect.poll(() => byPath(`${PDD}/layout_report`).locator("[data-path]").count()).toBeGreaterThan(0);
     await settle();
-    await page.screenshot({ path: path.join(shots, "wheel-pdd.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "wheel-pdd.png") });
 
     // The rules sit below the feed: off the screen until the page is scrolled down to them.
     const lastRule = byPath(`${PDD}/desc/rule_6`);
@@ -105,7 +102,7 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
     await page.mouse.wheel(0, 1000);
     await expect.poll(bottomOf).toBeLessThanOrEqual(1280);
     await settle();
-    await page.screenshot({ path: path.join(shots, "wheel-pdd-rules.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "wheel-pdd-rules.png") });
     await page.mouse.wheel(0, -1000);
     await expect
       .poll(() =>
@@ -120,7 +117,7 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
       .poll(() => byPath(`${RESULT}/label_left`).textContent(), { timeout: 10000 })
       .toContain("It is still necessary to 4.5 to make the");
     await settle();
-    await page.screenshot({ path: path.join(shots, "wheel-pdd-result.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "wheel-pdd-result.png") });
     await byPath(`${RESULT}/btn_back`).click();
     await byPath(RESULT).waitFor({ state: "detached", timeout: 10000 });
 
@@ -130,7 +127,7 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
     expect(await angleOf(`${PDD}/wheel`)).toBe(202.5);
     expect(await byPath(`${EXIT}/btn_share/label`).textContent()).toBe("Withdraw");
     await settle();
-    await page.screenshot({ path: path.join(shots, "wheel-pdd-prompt.png") });
+    await page.screenshot({ path: path.join(SHOTS_DIR, "wheel-pdd-prompt.png") });
     expect(problems).toEqual([]);
   });
 });
