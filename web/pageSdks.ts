@@ -87,6 +87,14 @@ export function fingerprintOf(traits: string): string {
   return out;
 }
 
+/**
+ * The time zone as its winter and summer offsets. Not the zone's name: the first Intl date
+ * format of a page costs tens of milliseconds of start-up, the offsets nothing.
+ */
+function zoneTrait(): string {
+  return `${new Date(2020, 0, 1).getTimezoneOffset()}/${new Date(2020, 6, 1).getTimezoneOffset()}`;
+}
+
 export function createFingerprintLib(win: Window): PageFingerprintLib {
   return {
     get(options) {
@@ -99,7 +107,7 @@ export function createFingerprintLib(win: Window): PageFingerprintLib {
         win.screen?.width,
         win.screen?.height,
         win.screen?.colorDepth,
-        Intl.DateTimeFormat().resolvedOptions().timeZone,
+        zoneTrait(),
       ].join("|");
       const answer: FingerprintAnswer = { visitorId: fingerprintOf(traits), confidence: { score: 0.5 } };
       if (options?.extendedResult) answer.suspect = { score: 0, signals: {} };
