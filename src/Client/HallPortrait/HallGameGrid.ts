@@ -16,7 +16,7 @@ import { HallEvent } from "../../Event/HallEvent.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
 import { getFitHeight } from "../../Utils/screenOrientation.ts";
 import { onClick } from "../Common/Component/onClick.ts";
-import { coverOf, GameIcon, tileFavourites } from "./GameIcon.ts";
+import { coverOf, displayName, GameIcon, tileFavourites } from "./GameIcon.ts";
 
 export const TITLE_DIR = "Client/HallPortrait/Textures/games/";
 const TAG = "HallGameGrid";
@@ -36,16 +36,7 @@ export function sectionGeometry(tab: number, n: number): SectionGeometry {
   return { rows, tiles: Math.min(n, 3 * rows), width: 720, height: 280 * rows + 24 * (rows + 1) };
 }
 
-/** A catalogue name as a tile shows it: words split at underscores and capitals, each capitalised. */
-export function displayName(name: string): string {
-  return name
-    .replace(/_/g, " ")
-    .replace(/([a-z])([A-Z])/g, "$1 $2")
-    .split(/\s+/)
-    .filter(Boolean)
-    .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
-    .join(" ");
-}
+export { displayName };
 
 /** Centre of tile e in its section body (body anchored at its top-left corner). */
 export function tilePosition(e: number): { x: number; y: number } {
