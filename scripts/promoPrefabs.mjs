@@ -82,7 +82,7 @@ const slidePage = (name, props, children) =>
     name,
     { size: [720, 1280] },
     [{ type: name, props: { mask: ref("mask"), main: ref("main"), ...props } }],
-    [mask(), N("main", { size: [720, 1280] }, [sprite(IMG + "wallet_bg"), block()], children)],
+    [mask(), N("main", { size: [720, 1280] }, [sprite(IMG + "hall_bg"), block()], children)],
   );
 const description = (name, key, fallback, pos, w = 640, h = 40) =>
   N(
