@@ -28,9 +28,7 @@ describe.skipIf(!chromiumPath)("account screens", () => {
   let messages: string[];
 
   beforeEach(() => {
-    ({ page, problems } = current);
-    messages = [];
-    page.on("console", (m) => messages.push(m.text()));
+    ({ page, problems, messages } = current);
   });
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);

@@ -20,9 +20,7 @@ describe.skipIf(!chromiumPath)("provider web games", () => {
   let messages: string[];
 
   beforeEach(() => {
-    ({ page, problems } = current);
-    messages = [];
-    page.on("console", (m) => messages.push(m.text()));
+    ({ page, problems, messages } = current);
   });
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);

@@ -2,10 +2,9 @@
 // mail with the welcome mail and the notice (screenshots in e2e/screenshots/side-menu.png,
 // profile.png, mail.png, notice.png, exit-confirm.png), the log-out that leaves no session
 // behind a reload, and the install header of a browser tab.
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { dismissBindTip, LOBBY_PATH, loginThroughPopup, PORTRAIT, SHOTS_DIR, usePage } from "./pageKit.ts";
+import { dismissBindTip, LOBBY_PATH, loginThroughPopup, PORTRAIT, shoot, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -31,10 +30,6 @@ describe.skipIf(!chromiumPath)("the lobby's side pages", () => {
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
   const visible = (p: string) => byPath(p).isVisible();
   const textOf = (p: string) => byPath(p).textContent();
-  const shot = async (name: string) => {
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.screenshot({ path: path.join(SHOTS_DIR, name) });
-  };
   /** Drags the page content up by `dy` pixels at the middle of the screen. */
   const dragUp = async (dy: number) => {
     await page.mouse.move(360, 1000);
@@ -51,7 +46,7 @@ describe.skipIf(!chromiumPath)("the lobby's side pages", () => {
     await expect.poll(() => visible(`${NOTICE}/main/btn_back`), { timeout: 15000 }).toBe(true);
     expect(await textOf(`${NOTICE}/main/label_title`)).toBe("Weekend bonus");
     await page.waitForTimeout(300);
-    await shot("notice.png");
+    await shoot(page, "notice");
 
     // One popup at a time: the mail asked for meanwhile waits until the notice has gone.
     await page.evaluate(() =>
@@ -66,7 +61,7 @@ describe.skipIf(!chromiumPath)("the lobby's side pages", () => {
     await expect.poll(() => byPath(rows).count(), { timeout: 10000 }).toBe(1);
     expect(await byPath(`${rows}/richtext`).textContent()).toMatch(/Welcome to .* gaming platform/);
     await page.waitForTimeout(300);
-    await shot("mail.png");
+    await shoot(page, "mail");
     // Any key closes the mail page.
     await page.keyboard.press("KeyA");
     await expect.poll(() => byPath(MAIL).count(), { timeout: 10000 }).toBe(0);
@@ -85,7 +80,7 @@ describe.skipIf(!chromiumPath)("the lobby's side pages", () => {
     await byPath(`${TOP}/btn_menu`).click();
     await expect.poll(() => visible(`${MENU}/main/btn_service`), { timeout: 10000 }).toBe(true);
     await page.waitForTimeout(300);
-    await shot("side-menu.png");
+    await shoot(page, "side-menu");
     await byPath(`${MENU}/main/filters/btn_pg`).click();
     await expect.poll(() => byPath(MENU).count(), { timeout: 10000 }).toBe(0);
     await expect.poll(() => visible(`${LOBBY_PATH}/pages/HallPageGames`), { timeout: 10000 }).toBe(true);
@@ -97,7 +92,7 @@ describe.skipIf(!chromiumPath)("the lobby's side pages", () => {
       .poll(() => textOf(`${PROFILE_C}/btn_vip/label_vip_1`), { timeout: 10000 })
       .toMatch(/\(VIP\d\)$/);
     await page.waitForTimeout(300);
-    await shot("profile.png");
+    await shoot(page, "profile");
     expect(problems).toEqual([]);
   });
 
@@ -111,7 +106,7 @@ describe.skipIf(!chromiumPath)("the lobby's side pages", () => {
     await byPath(`${PROFILE_C}/kuang/btn_logout`).click();
     await expect.poll(() => visible(`${EXIT}/main/gameFixNode/btn_exit`), { timeout: 10000 }).toBe(true);
     await page.waitForTimeout(300);
-    await shot("exit-confirm.png");
+    await shoot(page, "exit-confirm");
     await byPath(`${EXIT}/main/gameFixNode/btn_exit`).click();
 
     // The login form follows the confirmation; the lobby behind it is back home, without a session.

@@ -10,6 +10,7 @@ import {
   LOBBY_PATH,
   LOGIN_POPUP_PATH,
   loginThroughPopup,
+  shoot,
   typeInto,
   usePage,
 } from "./pageKit.ts";
@@ -31,17 +32,11 @@ describe.skipIf(!chromiumPath)("the road to the lobby and the login popup", () =
   let messages: string[];
 
   beforeEach(() => {
-    ({ page, problems } = current);
-    messages = [];
-    page.on("console", (m) => messages.push(m.text()));
+    ({ page, problems, messages } = current);
   });
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
   const bubbleTexts = () => page.locator('[data-path="Canvas/CommonTipsBubble/text"]').allTextContents();
-  const shoot = async (name: string) => {
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.screenshot({ path: new URL(`./screenshots/${name}.png`, import.meta.url).pathname });
-  };
   const control = (body: Record<string, unknown>) => gatewayControl(baseUrl, body);
 
   /** Everything the page keeps or shows that a password could hide in. */
@@ -76,7 +71,7 @@ describe.skipIf(!chromiumPath)("the road to the lobby and the login popup", () =
     await typeInto(page, `${LOGIN}/phone_bg/login_phone_input`, PHONE);
     await typeInto(page, `${LOGIN}/passwd_bg/login_passwd_input`, PASSWORD);
     await byPath(`${LOGIN}/phone_bg/login_phone_input`).locator("input").focus();
-    await shoot("login-popup");
+    await shoot(page, "login-popup");
     await byPath(`${LOGIN}/btn_enter`).click();
     await expect
       .poll(() => byPath(`${HOME}/node_wallet/label_money`).textContent(), { timeout: 15000 })
@@ -105,7 +100,7 @@ describe.skipIf(!chromiumPath)("the road to the lobby and the login popup", () =
     await byPath(`${LOGIN}/passwd_bg/login_passwd_btn_see`).click();
     expect(await pw.inputValue()).toBe("");
     expect(await byPath(`${LOGIN}/phone_bg/login_phone_input`).locator("input").inputValue()).toBe(PHONE);
-    await shoot("login-popup-remembered");
+    await shoot(page, "login-popup-remembered");
     expect(await pageTexts()).not.toContain(PASSWORD);
     expect(messages.filter((t) => t.includes(PASSWORD))).toEqual([]);
     expect(problems).toEqual([]);
@@ -140,7 +135,7 @@ describe.skipIf(!chromiumPath)("the road to the lobby and the login popup", () =
     await typeInto(page, `${REG}/account_bg/email_input`, "5511955554444");
     await typeInto(page, `${REG}/reg_passwd_bg/reg_passwd_input`, "bind-pass-1");
     await typeInto(page, `${REG}/reg_confirm_bg/reg_passwd_confirm_input`, "bind-pass-2");
-    await shoot("register-popup");
+    await shoot(page, "register-popup");
     const before = await control({ op: "requests", action: "GameMember.setPhonePwd" });
     await byPath(`${REG}/btn_register`).click();
     // The bind would go out on the socket in the frame that handles the tap: let a few frames pass.

@@ -3,7 +3,7 @@
 // account in its saved list, and after a reload logs in again by picking that saved account.
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { dismissBindTip, LOBBY_PATH, gatewayControl, typeInto, usePage } from "./pageKit.ts";
+import { dismissBindTip, gatewayControl, LOBBY_PATH, shoot, typeInto, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -21,16 +21,10 @@ describe.skipIf(!chromiumPath)("the older login page", () => {
   let messages: string[];
 
   beforeEach(() => {
-    ({ page, problems } = current);
-    messages = [];
-    page.on("console", (m) => messages.push(m.text()));
+    ({ page, problems, messages } = current);
   });
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
-  const shoot = async (name: string) => {
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.screenshot({ path: new URL(`./screenshots/${name}.png`, import.meta.url).pathname });
-  };
   const control = (body: Record<string, unknown>) => gatewayControl(baseUrl, body);
   const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
   const openView = async () => {
@@ -49,7 +43,7 @@ describe.skipIf(!chromiumPath)("the older login page", () => {
     });
     await dismissBindTip(page);
     await openView();
-    await shoot("older-login");
+    await shoot(page, "older-login");
 
     await byPath(`${LOGIN}/node2/btnRegister`).click();
     await byPath(`${REG}/btnConfirm`).waitFor({ state: "visible" });
@@ -62,7 +56,7 @@ describe.skipIf(!chromiumPath)("the older login page", () => {
     await expect.poll(() => byPath(`${REG}/OptInput/btnSendOpt/txt`).textContent()).toMatch(/^\d+S$/);
     await typeInto(page, `${REG}/OptInput/EditBox`, code);
     await typeInto(page, `${REG}/PasswordInput/EditBox`, PASSWORD);
-    await shoot("older-register");
+    await shoot(page, "older-register");
     await byPath(`${REG}/btnConfirm`).click();
     await expect.poll(() => stored("TELTABLE"), { timeout: 10000 }).toContain(PHONE);
     const saved = JSON.parse((await stored("TELTABLE")) ?? "[]") as Array<{
@@ -90,7 +84,7 @@ describe.skipIf(!chromiumPath)("the older login page", () => {
     expect(await byPath(`${LOGIN}/cache_view/view/content/CacheItem/label`).first().textContent()).toBe(
       PHONE,
     );
-    await shoot("older-login-saved");
+    await shoot(page, "older-login-saved");
     await row.click();
     await expect
       .poll(() => byPath(`${LOGIN}/PasswordInput/EditBox`).locator("input").inputValue())

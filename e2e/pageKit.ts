@@ -17,6 +17,8 @@ export interface PageUnderTest {
   context: BrowserContext;
   /** Console errors, page errors and failed requests seen so far. */
   problems: string[];
+  /** The text of every console message so far. */
+  messages: string[];
   /** A node's element by its node path. */
   byPath(path: string): Locator;
 }
@@ -43,7 +45,9 @@ export function usePage(
     const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
     const page = await context.newPage();
     const problems: string[] = [];
+    const messages: string[] = [];
     page.on("console", (m) => {
+      messages.push(m.text());
       if (m.type() === "error") problems.push(`console: ${m.text()}`);
     });
     page.on("pageerror", (e) => problems.push(`page: ${e.message}`));
@@ -52,6 +56,7 @@ export function usePage(
       page,
       context,
       problems,
+      messages,
       byPath: (p: string) => page.locator(`[data-path="${p}"]`),
     });
     return async () => {
@@ -59,6 +64,12 @@ export function usePage(
     };
   });
   return current;
+}
+
+/** A screenshot of the page once its fonts are in, as e2e/screenshots/<name>.png. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
 }
 
 export const LOBBY_PATH = "Canvas/game/Hall";
