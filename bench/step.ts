@@ -1,11 +1,13 @@
 // Engine-step figure in Chromium: one frame of our director over trees of 200 to 200,000 nodes,
 // each node with one updating component, beside Excalibur's entity update loop and its full
 // scene update over the same tree of actors in the same page. Means of batches of frames, so the
-// page clock's coarse steps do not count; the median batch is reported.
+// page clock's coarse steps do not count; the median batch is reported. Our sizes run in rounds,
+// the median round reported, so that load from elsewhere on the machine falls on every size alike.
 import { hasChromium, runInChromium } from "./page.ts";
 
 export const STEP_SIZES = [200, 2000, 20000, 200000];
 const PEER_SIZES = [200, 2000, 20000];
+const ROUNDS = 5;
 
 const PAGE_CODE = `
 import { Component, director, ManualClock, Node, Scene, setClock } from "../engine/core/index.ts";
@@ -106,7 +108,10 @@ window.__bench = (async () => {
   // A first pass of each, not recorded, so neither is measured while its code is still cold.
   ours(2000);
   await peer(2000);
-  for (const size of ${JSON.stringify(STEP_SIZES)}) out.ours[size] = ours(size);
+  // Rounds over every size, so that load on the machine falls on all sizes alike; medians.
+  const runs = {};
+  for (let r = 0; r < ${ROUNDS}; r++) for (const size of ${JSON.stringify(STEP_SIZES)}) (runs[size] ??= []).push(ours(size));
+  for (const size of ${JSON.stringify(STEP_SIZES)}) out.ours[size] = runs[size].sort((a, b) => a - b)[${ROUNDS} >> 1];
   for (const size of ${JSON.stringify(PEER_SIZES)}) out.peer[size] = await peer(size);
   return out;
 })();
