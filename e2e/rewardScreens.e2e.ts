@@ -106,9 +106,13 @@ describe.skipIf(!chromiumPath)("reward screens", () => {
     expect(problems).toEqual([]);
   });
 
-  it("bet-level check-in: level 3 lit, today signed once and shown received", async () => {
+  it("bet-level check-in from the promotion page: level 3 lit, today signed once and shown received", async () => {
     await logIn();
-    await hook("openLevelAward");
+    // Through the promotion page's bet-level tile, as a player goes.
+    await byPath(`${LOBBY_PATH}/footbar/btn_retair`).click();
+    const tile = `${LOBBY_PATH}/pages/HallActivity/gameFixNode/sv/view/content/Activity_2/btn_enter`;
+    await byPath(tile).waitFor({ state: "visible", timeout: 10000 });
+    await byPath(tile).click();
     const M = "Canvas/HallLevelAward/main";
     const today = `${M}/sv/view/content/di_day_3`;
     await expect.poll(() => byPath(`${today}/node/label_status`).textContent(), { timeout: 10000 }).toBe("Receive");

@@ -13,7 +13,6 @@ import { hasModule } from "../../../engine/modules/ModuleRegistry.ts";
 import { ScrollView } from "../../../engine/ui/ScrollView.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { EventMgr } from "../EventManager/EventMgr.ts";
-import { ActivityMgr } from "../Manager/ActivityMgr.ts";
 import { directionOfTab, MiniGameManager } from "../Manager/MiniGameManager.ts";
 import { UIMgr } from "./UIMgr.ts";
 import { PopupManager } from "./Popup/PopupManager.ts";
@@ -31,12 +30,6 @@ const OWN_PATHS: readonly string[] = Object.values(popupPaths);
 function openPopup(path: string): void {
   if (!OWN_PATHS.includes(String(path))) return;
   void PopupManager.show(path as PopupPath);
-}
-
-/** Opens the bet-level check-in with the promotion state's answer, as the promotion page's tile does. */
-async function openLevelAward(): Promise<void> {
-  const answer = await ActivityMgr.Ins.getBetLevelInfo();
-  if (ActivityMgr.Ins.isBetLevelInfoOn) void PopupManager.show(popupPaths.HALL_LEVEL_AWARD_PATH, answer);
 }
 
 const OWN_PAGES: readonly string[] = Object.values(pagePaths);
@@ -76,8 +69,6 @@ export interface HallPageHook {
    * sits in the middle of the view, as a finger would; false when there is no such node or view.
    */
   scrollIntoView(path: string): boolean;
-  /** Asks the bet-level state and opens the check-in with it while it is open. */
-  openLevelAward(): void;
 }
 
 function scrollIntoView(path: string): boolean {
@@ -136,7 +127,6 @@ export function installHallPageHook(win: object): void {
     showPage,
     openLoginView,
     scrollIntoView,
-    openLevelAward: () => void openLevelAward(),
   };
   (win as { __hall?: HallPageHook }).__hall = hook;
 }
