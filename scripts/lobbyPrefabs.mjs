@@ -108,13 +108,13 @@ const banner = (name, x, head, line) =>
 function hallPortrait() {
   const brand = N(
     "brand",
-    { position: [-220, 0], size: [150, 50] },
+    { position: [-225, 0], size: [120, 50] },
     [],
-    [text("label", "KAV31", 36, { w: 150, color: "#ffe08a" }, { isBold: true })],
+    [text("label", "KAV31", 36, { w: 120, color: "#ffe08a" }, { isBold: true })],
   );
   const wallet = N(
     "node_wallet",
-    { position: [190, 0], size: [300, 72], anchor: [1, 0.5] },
+    { position: [212, 0], size: [300, 72], anchor: [1, 0.5] },
     [sprite(IMG + "wallet_bg", true)],
     [
       N("icon_coin", { position: [-268, 0], size: [48, 48] }, [
@@ -140,13 +140,13 @@ function hallPortrait() {
           wallet,
           N(
             "btn_enter",
-            { position: [30, 0], size: [150, 64] },
+            { position: [-35, 0], size: [150, 64] },
             [sprite(BASE + "btn_cancel", true)],
             [text("label", "Log in", 26, { w: 140 }, { isBold: true })],
           ),
           N(
             "btn_register",
-            { position: [190, 0], size: [150, 64] },
+            { position: [130, 0], size: [150, 64] },
             [sprite(BASE + "btn_ok", true)],
             [text("label", "Sign up", 26, { w: 140 }, { isBold: true })],
           ),
@@ -499,25 +499,6 @@ function hallPortrait() {
   };
 }
 
-/** A lobby page whose screen comes later: a title over the lobby background, above the footer. */
-function plainPage(name, title) {
-  return {
-    root: N(
-      name,
-      { size: [720, 1280] },
-      [sprite(IMG + "hall_bg")],
-      [
-        N(
-          "header",
-          { position: [0, 580], size: [720, 120] },
-          [sprite(IMG + "menu_bar")],
-          [text("label_title", title, 40, { w: 600, color: "#ffe08a" }, { isBold: true })],
-        ),
-      ],
-    ),
-  };
-}
-
 /** A popup: dark mask and a centred panel holding the children. */
 function popup(name, w, h, props, children, panel = BASE + "panel_popup") {
   return {
@@ -718,7 +699,6 @@ const guides = {
 
 const files = {
   HallPortrait: hallPortrait(),
-  HallPageGames: plainPage("HallPageGames", "Games"),
   HallRegisterAward: raffle(),
   ...guides,
 };

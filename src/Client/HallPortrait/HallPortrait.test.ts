@@ -282,6 +282,28 @@ describe("HallPortrait account, events and tip", () => {
     ]).toEqual([false, true]);
   });
 
+  it("the top bar's shown controls never cover each other, for a guest and for a player with a phone", async () => {
+    const hall = await openLobby();
+    const overlaps = () => {
+      const bar = at(hall, "topBarFixNode/node_0");
+      const boxes = bar.children
+        .filter((n) => n.activeInHierarchy && n.width > 0)
+        .map((n) => ({ name: n.name, r: n.getBoundingBoxToWorld() }));
+      const hits: string[] = [];
+      for (const [i, a] of boxes.entries())
+        for (const b of boxes.slice(i + 1))
+          if (a.r.x < b.r.xMax && b.r.x < a.r.xMax && a.r.y < b.r.yMax && b.r.y < a.r.yMax)
+            hits.push(`${a.name} ${a.r.x}..${a.r.xMax} / ${b.name} ${b.r.x}..${b.r.xMax}`);
+      return hits;
+    };
+    expect(shown(hall, "topBarFixNode/node_0/btn_register")).toBe(true);
+    expect(overlaps()).toEqual([]);
+    logIn(100001, 99999999);
+    EventMgr.Emit(HallEvent.HALL_PORTRAIT_LOGIN);
+    expect(shown(hall, "topBarFixNode/node_0/node_wallet")).toBe(true);
+    expect(overlaps()).toEqual([]);
+  });
+
   it("events toggle relief, notice, the favourites entry and the red dot; a payment opens the reward popup", async () => {
     const hall = await openLobby();
     EventMgr.Emit(HallEvent.ALL_ACTIVITY_SWITCH, { data: { relief: 0 } });
