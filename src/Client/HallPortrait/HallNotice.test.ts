@@ -70,12 +70,12 @@ describe("HallService", () => {
   });
 
   it.each([
-    [391, "en", "jx40_logo_103x103", "HallServiceTelegramDetail"],
-    [404, "en", "jx40_logo_103x103", "HallServiceTelegramDetail"],
+    [391, "en", "kav31_logo_103x103", "HallServiceTelegramDetail"],
+    [404, "en", "kav31_logo_103x103", "HallServiceTelegramDetail"],
     [410, "en", "logo_jx18", "HallServiceTelegramDetail_jx18"],
-    [410, "pt", "jx40_logo_103x103", "HallServiceTelegramDetail_jx18"],
+    [410, "pt", "kav31_logo_103x103", "HallServiceTelegramDetail_jx18"],
     [408, "en", "qmor_103x103", "HallServiceTelegramDetail_jx18"],
-    [409, "ind", "jx40_logo_103x103", "HallServiceTelegramDetail_jx18"],
+    [409, "ind", "kav31_logo_103x103", "HallServiceTelegramDetail_jx18"],
   ])("game code %d in language %s shows logo %s and the key %s", async (code, lang, logo, key) => {
     edition(code);
     setLanguageName(lang);

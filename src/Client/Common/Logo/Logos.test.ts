@@ -1,5 +1,7 @@
 // The edition logos: which texture each of the three loads by game code, against the real
 // resources bundle, and what a texture that fails to load leaves behind.
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../../../engine/core/Node.ts";
 import type { TestEngine } from "../../../../engine/testing/index.ts";
@@ -90,5 +92,17 @@ describe("logo components", () => {
     expect(errors.map((e) => [e[0], e[2]])).toEqual([
       ["Logo500x500 load texture error:", "Base/Textures/qmor"],
     ]);
+  });
+});
+
+describe("the prefabs' own logo frames", () => {
+  // The main edition loads nothing, so the frames a prefab carries are what its players see; the
+  // second family's logos come only from the load.
+  it("never carry the second family's logo", () => {
+    const dir = join(process.cwd(), "resources/Client/HallPortrait/Prefabs");
+    const files = readdirSync(dir).filter((f) => f.endsWith(".prefab.json"));
+    const text = (f: string) => readFileSync(join(dir, f), "utf8");
+    expect(files.filter((f) => text(f).includes("Logo103x103")).length).toBeGreaterThan(0);
+    expect(files.filter((f) => text(f).includes(OTHER_SMALL) || text(f).includes(OTHER_WIDE))).toEqual([]);
   });
 });
