@@ -74,6 +74,36 @@ export async function shoot(page: Page, name: string): Promise<void> {
 
 export const LOBBY_PATH = "Canvas/game/Hall";
 export const LOGIN_POPUP_PATH = "Canvas/LoginRegister";
+/** The lobby's home grid, whose rows hold the game tiles. */
+export const HOME_GRID_PATH = `${LOBBY_PATH}/pages/page_hall/gameFixNode/ScrollView/view/content`;
+
+/**
+ * Taps the home grid's tile of the game whose name label matches: the grid's own scroll view
+ * brings the tile on screen first (through the page hook), then a real click lands on it.
+ */
+export async function tapHomeTile(page: Page, name: RegExp): Promise<void> {
+  const labels = page.locator(
+    `[data-path^="${HOME_GRID_PATH}/item_"][data-path*="/GameIcon_"][data-path$="/name"]`,
+  );
+  await expect.poll(() => labels.count(), { timeout: 15000 }).toBeGreaterThan(0);
+  const paths = await labels.evaluateAll(
+    (els, src) =>
+      els
+        .filter((e) => new RegExp(src, "i").test(e.textContent ?? ""))
+        .map((e) => (e.getAttribute("data-path") ?? "").replace(/\/name$/, "")),
+    name.source,
+  );
+  const tile = paths[0];
+  if (!tile) throw new Error(`no tile named ${name}`);
+  const scrolled = await page.evaluate(
+    (p) => (window as unknown as { __hall: { scrollIntoView(p: string): boolean } }).__hall.scrollIntoView(p),
+    tile,
+  );
+  expect(scrolled).toBe(true);
+  const at = page.locator(`[data-path="${tile}"]`);
+  await expect.poll(() => at.isVisible(), { timeout: 5000 }).toBe(true);
+  await at.click();
+}
 
 /**
  * A lobby without a bound phone greets the player with one popup of its post-login queue: the

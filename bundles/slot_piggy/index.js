@@ -97,6 +97,8 @@ class SlotPiggyMain extends engine.Component {
   /** Turbo speed and the spins still to start in the auto-spin run, as COMMON_BET_MODE set them. */
   isFast = false;
   autoLeft = 0;
+  /** True from the first spin of a run until its last has ended. */
+  inRun = false;
 
   onLoad() {
     this.gm = new GameManage();
@@ -200,14 +202,17 @@ class SlotPiggyMain extends engine.Component {
   /** Starts the next spin of the run and shows how many are still to come. */
   nextAuto() {
     if (this.autoLeft <= 0 || this.spinning || !this.isValid) return;
-    this.autoLeft--;
+    // The bar counts the spin under way: 10 on the first of ten, 1 on the last.
     const bar = this.bar();
     if (bar) bar.refreshAutoNum(this.autoLeft);
+    this.autoLeft--;
+    this.inRun = true;
     this.onClickSpin();
   }
 
   stopAuto() {
     this.autoLeft = 0;
+    this.inRun = false;
     const bar = this.bar();
     if (bar) bar.refreshAutoNum(0);
   }
@@ -289,6 +294,7 @@ class SlotPiggyMain extends engine.Component {
     this.unschedule(this.roll);
     this.setSpinEnabled(true);
     if (this.autoLeft > 0) this.gm.PDelay(AUTO_GAP).then(() => this.nextAuto());
+    else if (this.inRun) this.stopAuto();
   }
 
   roll = () => {
