@@ -6,7 +6,14 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { gatewayControl, LOBBY_PATH, loginThroughPopup, usePage } from "./pageKit.ts";
+import {
+  gatewayControl,
+  LOBBY_PATH,
+  loginThroughPopup,
+  tapHomeTile,
+  trackSoundLoads,
+  usePage,
+} from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -17,7 +24,6 @@ const shots = path.join(root, "e2e", "screenshots");
 const PHONE = "5511900000011";
 const PASSWORD = "demo-pass-11";
 const UID = 100011;
-const GRID = `${LOBBY_PATH}/pages/page_hall/gameFixNode/ScrollView/view/content`;
 const WALLET = `${LOBBY_PATH}/topBarFixNode/node_0/node_wallet/label_money`;
 const LOADING = "Canvas/GameLoading";
 const GAME = "Canvas/game/SlotPiggyMain";
@@ -53,42 +59,13 @@ describe.skipIf(!chromiumPath)("the sample own slot game", () => {
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
   const rounds = async () => (await gatewayControl(baseUrl, { op: "slotRounds", uid: UID })) as Round[];
 
-  /** The home grid's tile of the game whose name label reads the text. */
-  async function tilePath(name: RegExp): Promise<string> {
-    const labels = page.locator(`[data-path^="${GRID}/item_"][data-path*="/GameIcon_"][data-path$="/name"]`);
-    await expect.poll(() => labels.count(), { timeout: 15000 }).toBeGreaterThan(0);
-    const paths = await labels.evaluateAll(
-      (els, src) =>
-        els
-          .filter((e) => new RegExp(src, "i").test(e.textContent ?? ""))
-          .map((e) => (e.getAttribute("data-path") ?? "").replace(/\/name$/, "")),
-      name.source,
-    );
-    if (!paths[0]) throw new Error(`no tile named ${name}`);
-    return paths[0];
-  }
-
   it("tile, loading screen, Start, spins that move the balance by the gateway's rounds, a bet from the chooser, quit", async () => {
     // This device has shown the withdrawal unlock guide already: the game's widget stays quiet.
     await page.addInitScript(() => localStorage.setItem("isGuideWithdraw", "1"));
-    // The game's sounds are streamed; leaving the game stops them, which would cut a load still running.
-    let soundLoads = 0;
-    page.on("request", (r) => void (r.url().includes("/sound/") && soundLoads++));
-    const done = (r: { url(): string }) => void (r.url().includes("/sound/") && soundLoads--);
-    page.on("requestfinished", done);
-    page.on("requestfailed", done);
+    const soundLoads = trackSoundLoads(page);
     await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
     await expect.poll(() => byPath(WALLET).textContent(), { timeout: 15000 }).toMatch(/500\.00$/);
-    const tile = await tilePath(/piggy/);
-    // The tile lies below the first screen: the grid's own scroll view brings it up, then a real tap.
-    const scrolled = await page.evaluate(
-      (p) =>
-        (window as unknown as { __hall: { scrollIntoView(p: string): boolean } }).__hall.scrollIntoView(p),
-      tile,
-    );
-    expect(scrolled).toBe(true);
-    await expect.poll(() => byPath(tile).isVisible(), { timeout: 5000 }).toBe(true);
-    await byPath(tile).click();
+    await tapHomeTile(page, /piggy/);
 
     await byPath(`${LOADING}/main/btn_start`).waitFor({ state: "visible", timeout: 20000 });
     expect(await byPath(`${LOADING}/main/node_update/label_loading`).textContent()).toBe(
@@ -165,11 +142,11 @@ describe.skipIf(!chromiumPath)("the sample own slot game", () => {
     expect(second.stake).toBe(stake);
     const round = second;
 
-    await expect.poll(() => soundLoads, { timeout: 10000 }).toBe(0);
+    await expect.poll(() => soundLoads(), { timeout: 10000 }).toBe(0);
     // Quit goes through the hall's confirmation.
     await byPath(`${GAME}/topBar/btn_quit`).click();
     // A tap lets the page start sounds the browser held back; their loads end before the leave.
-    await expect.poll(() => soundLoads, { timeout: 10000 }).toBe(0);
+    await expect.poll(() => soundLoads(), { timeout: 10000 }).toBe(0);
     await byPath("Canvas/CommonQuitConfirm/main/btnConfirm").click();
     await byPath(WALLET).waitFor({ state: "visible", timeout: 15000 });
     await expect.poll(() => byPath(GAME).count()).toBe(0);

@@ -74,6 +74,19 @@ export async function shoot(page: Page, name: string): Promise<void> {
 
 export const LOBBY_PATH = "Canvas/game/Hall";
 export const LOGIN_POPUP_PATH = "Canvas/LoginRegister";
+/**
+ * Counts the game sound loads still running: leaving a game stops its sounds, which would cut a
+ * load still under way (a console error), so a test waits for 0 before it quits.
+ */
+export function trackSoundLoads(page: Page): () => number {
+  let running = 0;
+  page.on("request", (r) => void (r.url().includes("/sound/") && running++));
+  const done = (r: { url(): string }) => void (r.url().includes("/sound/") && running--);
+  page.on("requestfinished", done);
+  page.on("requestfailed", done);
+  return () => running;
+}
+
 /** The lobby's home grid, whose rows hold the game tiles. */
 export const HOME_GRID_PATH = `${LOBBY_PATH}/pages/page_hall/gameFixNode/ScrollView/view/content`;
 

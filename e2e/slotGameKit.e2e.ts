@@ -7,7 +7,14 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { gatewayControl, LOBBY_PATH, loginThroughPopup, tapHomeTile, usePage } from "./pageKit.ts";
+import {
+  gatewayControl,
+  LOBBY_PATH,
+  loginThroughPopup,
+  tapHomeTile,
+  trackSoundLoads,
+  usePage,
+} from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -65,6 +72,7 @@ describe.skipIf(!chromiumPath)("the sample slot game with the hall's in-game kit
   }
 
   it("ten auto spins run and stop; paytable and rules open and close; quit returns to the lobby", async () => {
+    const soundLoads = trackSoundLoads(page);
     await enterGame();
     const before = (await rounds()).length;
 
@@ -100,6 +108,8 @@ describe.skipIf(!chromiumPath)("the sample slot game with the hall's in-game kit
 
     await byPath(`${BAR}/node_row_0/btnExit`).click();
     await rested("Canvas/CommonQuitConfirm");
+    // Leaving stops the game's sounds: their loads end first.
+    await expect.poll(() => soundLoads(), { timeout: 10000 }).toBe(0);
     await byPath("Canvas/CommonQuitConfirm/main/btnConfirm").click();
     await byPath(WALLET).waitFor({ state: "visible", timeout: 15000 });
     await expect.poll(() => byPath(GAME).count()).toBe(0);
