@@ -56,6 +56,21 @@ describe.skipIf(!chromiumPath)("promotions", () => {
 
   it("opens the hub, claims today's check-in once, and redeems a code that is refused the second time", async () => {
     await logIn();
+    // The thirty-day layout shows the same state: two days ticked, the third lit.
+    await page.evaluate(() =>
+      (window as unknown as { __hall: { openPopup(p: string): void } }).__hall.openPopup(
+        "Client/HallPortrait/Prefabs/Sign30Day",
+      ),
+    );
+    const month = "Canvas/Sign30Day/main/sv/view/content";
+    await expect.poll(() => byPath(`${month}/item_29/right`).count(), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => byPath(`${month}/item_2/node_choose`).isVisible(), { timeout: 10000 }).toBe(true);
+    expect(await byPath(`${month}/item_1/right`).isVisible()).toBe(true);
+    expect(await byPath(`${month}/item_2/right`).isVisible()).toBe(false);
+    await page.screenshot({ path: path.join(shots, "promotions-checkin-30.png") });
+    await byPath("Canvas/Sign30Day/main/btn_back").click();
+    await expect.poll(() => byPath("Canvas/Sign30Day").count(), { timeout: 10000 }).toBe(0);
+
     await byPath(`${LOBBY_PATH}/footbar/btn_retair`).click();
     await byPath(`${TILES}/Activity_8/btn_enter`).waitFor({ state: "visible", timeout: 10000 });
     await page.screenshot({ path: path.join(shots, "promotions-hub.png") });
