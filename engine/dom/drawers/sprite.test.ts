@@ -94,6 +94,7 @@ describe("sprite drawing", () => {
       [22, 80],
       "5px 12px 6px 10px",
     ],
+    ["tiled with borders (one box, edges and middle repeated)", Sprite.Type.TILED, [200, 80], "10px 24px 12px 20px"],
     ["simple (stretched)", Sprite.Type.SIMPLE, [200, 80], null],
   ])("draws art %s", async (_what, type, size, widths, withTexture = false) => {
     const frame = new SpriteFrame({
@@ -113,6 +114,19 @@ describe("sprite drawing", () => {
     // (The slice itself is checked in Chromium: this DOM drops "fill" slices.)
     expect(el.style.borderWidth).toBe(widths);
     expect(el.style.backgroundImage).toBe("none");
+    expect(el.style.borderImageRepeat).toBe(type === Sprite.Type.TILED ? "repeat" : "stretch");
+  });
+
+  it("repeats a tiled frame without borders at its own size", async () => {
+    const frame = new SpriteFrame({
+      name: "pattern",
+      imageUrl: "img/pattern.svg",
+      originalSize: { width: 40, height: 30 },
+    });
+    const { el } = await drawn(frame, (s) => (s.type = Sprite.Type.TILED));
+    expect(el.style.borderStyle).toBe("none");
+    expect(el.style.backgroundSize).toBe("40px 30px");
+    expect(el.style.backgroundRepeat).toBe("repeat");
   });
 
   it("tints a sliced sprite through a multiply layer, and drops the layer when white again", async () => {

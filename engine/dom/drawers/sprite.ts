@@ -119,6 +119,7 @@ const NO_BORDER: Array<[string, string]> = [
   ["border-width", "0px"],
   ["border-image-source", "none"],
   ["border-image-slice", "100%"],
+  ["border-image-repeat", "stretch"],
 ];
 
 export const spriteDrawer: Drawer = {
@@ -218,8 +219,10 @@ export const spriteDrawer: Drawer = {
           const sized = tex && tex.width > 0 && tex.height > 0 && r.width > 0 && r.height > 0;
           // A part of a bigger sheet (an atlas frame), rather than a whole image of its own.
           const atlas = sized && (r.x !== 0 || r.y !== 0 || r.width !== tex.width || r.height !== tex.height);
-          if (sprite.type === SLICED && frame.isSliced && !atlas) {
-            // Nine-slice: corners at their own size, edges and middle stretched.
+          const tiled = sprite.type === TILED;
+          if ((sprite.type === SLICED || tiled) && frame.isSliced && !atlas) {
+            // Nine-slice: corners at their own size, edges and middle stretched (tiled: repeated),
+            // so a tiled frame with borders stays one box instead of a row of whole frames.
             const b = sliceBorders(frame, node.width, node.height);
             const { left, top, right, bottom } = frame.insets;
             const slice = `${top} ${right} ${bottom} ${left}`;
@@ -229,6 +232,7 @@ export const spriteDrawer: Drawer = {
               ["border-width", widths],
               ["border-image-source", url],
               ["border-image-slice", `${slice} fill`],
+              ["border-image-repeat", tiled ? "repeat" : "stretch"],
             ]);
             setStyle(el, "background-image", "none");
             setStyle(el, "background-color", "transparent");
