@@ -114,6 +114,22 @@ describe.skipIf(!chromiumPath)("home grid tiles", () => {
     // Fishing games are played in landscape: the address says direction 1 (portrait games 2).
     expect(await frame.locator("#direction").textContent()).toBe("1");
     expect(await isShown(WALLET)).toBe(false);
+    // A landscape game in this portrait window: the stage turns, so the game's page is landscape
+    // inside and its box covers the window exactly.
+    const box = await page.locator("iframe").boundingBox();
+    const viewport = page.viewportSize();
+    expect(box && viewport).toBeTruthy();
+    if (box && viewport) {
+      for (const [got, want] of [
+        [box.x, 0],
+        [box.y, 0],
+        [box.width, viewport.width],
+        [box.height, viewport.height],
+      ] as const)
+        expect(Math.abs(got - want)).toBeLessThan(1.5);
+    }
+    const inner = await frame.locator("body").evaluate(() => [window.innerWidth, window.innerHeight]);
+    expect(inner[0]).toBeGreaterThan(inner[1] ?? 0);
     await page.screenshot({ path: path.join(SHOTS_DIR, "tile-provider-game.png") });
 
     await frame.locator("#back-message").click();

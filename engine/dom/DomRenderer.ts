@@ -114,8 +114,9 @@ export class DomRenderer {
     const resized = layout.width !== this.layout.width || layout.height !== this.layout.height;
     const rescaled = layout.scaleX !== this.layout.scaleX || layout.scaleY !== this.layout.scaleY;
     this.layout = { ...layout };
-    const { scaleX, scaleY, left, top } = layout;
-    this.stage.style.transform = `translate(${round(left)}px, ${round(top)}px) scale(${scaleX}, ${scaleY})`;
+    const { scaleX, scaleY, left, top, turnedHeight } = layout;
+    const turn = turnedHeight === undefined ? "" : `translate(${round(turnedHeight)}px, 0px) rotate(90deg) `;
+    this.stage.style.transform = `${turn}translate(${round(left)}px, ${round(top)}px) scale(${scaleX}, ${scaleY})`;
     if (resized) {
       this.applyStageSize();
       // The world's top edge moved: every top-level node moves with it.

@@ -18,6 +18,11 @@ export interface StageLayout {
   /** Offset of the stage's top-left corner inside the frame, in page pixels. */
   left: number;
   top: number;
+  /**
+   * Set when the frame is drawn a quarter turn clockwise inside its host (a landscape frame in a
+   * portrait window, as a phone held sideways shows it): the frame's height in page pixels.
+   */
+  turnedHeight?: number;
 }
 
 export const DEFAULT_DESIGN: Readonly<SizeLike> = Object.freeze({ width: 720, height: 1280 });
@@ -38,7 +43,10 @@ export function stageLayout(
   };
 }
 
-/** A point in frame pixels (origin top-left) to world coordinates (origin bottom-left, y up). */
-export function frameToWorld(layout: StageLayout, px: number, py: number): { x: number; y: number } {
+/** A point in host pixels (origin top-left) to world coordinates (origin bottom-left, y up). */
+export function frameToWorld(layout: StageLayout, hx: number, hy: number): { x: number; y: number } {
+  const turned = layout.turnedHeight;
+  const px = turned === undefined ? hx : hy;
+  const py = turned === undefined ? hy : turned - hx;
   return { x: (px - layout.left) / layout.scaleX, y: layout.height - (py - layout.top) / layout.scaleY };
 }

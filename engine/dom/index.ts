@@ -3,7 +3,7 @@
 // headless; tests build a DomRenderer directly.
 
 import { director, GameEvent, game } from "../core/index.ts";
-import { ViewEvent, view } from "../view/index.ts";
+import { Orientation, ViewEvent, view } from "../view/index.ts";
 import { DomInput } from "./DomInput.ts";
 import { DomRenderer, type DomRendererOptions } from "./DomRenderer.ts";
 import { registerDefaultDrawers } from "./drawers/index.ts";
@@ -46,19 +46,32 @@ export function mountDom(host: HTMLElement, options: MountOptions = {}): DomHost
   const win = doc.defaultView;
   const owner = {};
 
-  const relayout = () =>
-    renderer.setLayout(
-      stageLayout(view.getFrameSize(), view.getDesignResolutionSize(), view.getResolutionPolicy()),
-    );
+  const hostSize = () => {
+    const r = host.getBoundingClientRect();
+    return { width: r.width || win?.innerWidth || 0, height: r.height || win?.innerHeight || 0 };
+  };
+  // A landscape screen in a portrait window cannot turn the window: the stage turns instead,
+  // input with it, as a phone held sideways shows it.
+  const turned = () => {
+    const h = hostSize();
+    return view.getOrientation() === Orientation.LANDSCAPE && h.height > h.width;
+  };
+  const relayout = () => {
+    const frame = view.getFrameSize();
+    const layout = stageLayout(frame, view.getDesignResolutionSize(), view.getResolutionPolicy());
+    renderer.setLayout(turned() ? { ...layout, turnedHeight: frame.height } : layout);
+  };
   const refit = () => {
     if (view.isResizeWithBrowserSize()) {
-      const r = host.getBoundingClientRect();
-      view.setFrameSize(r.width || win?.innerWidth || 0, r.height || win?.innerHeight || 0);
+      const h = hostSize();
+      if (turned()) view.setFrameSize(h.height, h.width);
+      else view.setFrameSize(h.width, h.height);
     }
     relayout();
   };
   view.on(ViewEvent.CANVAS_RESIZE, relayout, owner);
   view.on(ViewEvent.DESIGN_RESOLUTION_CHANGED, relayout, owner);
+  view.on(ViewEvent.ORIENTATION_CHANGED, relayout, owner);
   refit();
   win?.addEventListener("resize", refit);
 

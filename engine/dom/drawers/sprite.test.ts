@@ -94,7 +94,12 @@ describe("sprite drawing", () => {
       [22, 80],
       "5px 12px 6px 10px",
     ],
-    ["tiled with borders (one box, edges and middle repeated)", Sprite.Type.TILED, [200, 80], "10px 24px 12px 20px"],
+    [
+      "tiled with borders (one box, edges and middle repeated)",
+      Sprite.Type.TILED,
+      [200, 80],
+      "10px 24px 12px 20px",
+    ],
     ["simple (stretched)", Sprite.Type.SIMPLE, [200, 80], null],
   ])("draws art %s", async (_what, type, size, widths, withTexture = false) => {
     const frame = new SpriteFrame({
