@@ -40,9 +40,15 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(SHOTS_DIR, "lobby-home.png") });
+    // The browser tab's install header sits above the home top bar only; other pages start at the top.
+    const header = `${LOBBY}/nodePwaHead`;
+    expect(await visible(header)).toBe(true);
     await byPath(`${HOME}/title_8/common_di_turn`).click();
     await expect.poll(() => visible(`${LOBBY}/pages/HallPageGames`)).toBe(true);
     expect(await visible(`${LOBBY}/pages/page_hall`)).toBe(false);
+    expect(await visible(header)).toBe(false);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(SHOTS_DIR, "lobby-games-page.png") });
     await byPath(`${LOBBY}/footbar/btn_profile`).click();
     await expect.poll(() => visible(`${LOBBY}/pages/HallPageProfile`)).toBe(true);
     expect(await visible(`${LOBBY}/pages/page_hall`)).toBe(false);
@@ -50,9 +56,11 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
     await byPath(`${LOBBY}/footbar/btn_retair`).click();
     await expect.poll(() => visible(`${LOBBY}/pages/HallActivity`)).toBe(true);
     expect(await visible(`${LOBBY}/pages/HallPageProfile`)).toBe(false);
+    expect(await visible(header)).toBe(false);
     await byPath(`${LOBBY}/footbar/btn_hall`).click();
     await expect.poll(() => visible(`${LOBBY}/pages/page_hall`)).toBe(true);
     expect(await visible(`${LOBBY}/topBarFixNode`)).toBe(true);
+    expect(await visible(header)).toBe(true);
     // Dragging the home content up brings the grid's sections into view.
     await page.mouse.move(360, 1000);
     await page.mouse.down();

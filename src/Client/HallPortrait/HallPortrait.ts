@@ -164,6 +164,8 @@ export class HallPortrait extends Component {
   labProcessWithdraw: Label | null = null;
   btnProcessWithdraw: Node | null = null;
   nodePwaHead: Node | null = null;
+  /** The install header is still offered (not yet removed by install, close or the build). */
+  private installHeaderOffered = true;
   nodeInstallPwa: Node | null = null;
   nodeClosePwa: Node | null = null;
 
@@ -271,7 +273,10 @@ export class HallPortrait extends Component {
       clientLog.log(TAG, "LoadPage should not be here.");
       path = null;
     }
-    if (this.topBarFixNode) this.topBarFixNode.active = request.idx === Hall_Page_Type.hallPortrait;
+    const home = request.idx === Hall_Page_Type.hallPortrait;
+    if (this.topBarFixNode) this.topBarFixNode.active = home;
+    // Only the home layout leaves room for the install header: the other pages start at the top.
+    if (this.nodePwaHead && this.installHeaderOffered) this.nodePwaHead.active = home;
     selectTab(this.footTabs(), this.tabOf(request.idx));
     if (!path) {
       this.togglePages(request, old);
@@ -441,6 +446,7 @@ export class HallPortrait extends Component {
   }
 
   private removeInstallHeader(): void {
+    this.installHeaderOffered = false;
     if (this.nodePwaHead) this.nodePwaHead.active = false;
     const bar = this.topBarFixNode;
     if (bar) {
