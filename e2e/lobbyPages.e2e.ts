@@ -133,7 +133,7 @@ describe.skipIf(!chromiumPath)("the lobby's side pages", () => {
   it("the install header of a browser tab opens the install progress and calls the page's install", async () => {
     await page.goto(`${baseUrl}/`);
     await dismissBindTip(page);
-    const head = `${LOBBY_PATH}/nodePwaHead`;
+    const head = `${LOBBY_PATH}/topBarFixNode/nodePwaHead`;
     await expect.poll(() => visible(`${head}/nodeInstallPwa`), { timeout: 15000 }).toBe(true);
     await page.evaluate(() => {
       const w = window as unknown as { addToDesktop?: () => void; installCalls: number };

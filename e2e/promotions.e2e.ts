@@ -51,7 +51,7 @@ describe.skipIf(!chromiumPath)("promotions", () => {
       await expect.poll(() => byPath(popup).count(), { timeout: 10000 }).toBe(0);
     }
     // The install header would cover the page's title bar.
-    await byPath(`${LOBBY_PATH}/nodePwaHead/nodeClosePwa`).click();
+    await byPath(`${LOBBY_PATH}/topBarFixNode/nodePwaHead/nodeClosePwa`).click();
   }
 
   it("opens the hub, claims today's check-in once, and redeems a code that is refused the second time", async () => {

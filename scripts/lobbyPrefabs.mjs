@@ -125,6 +125,29 @@ function hallPortrait() {
       N("btn_withdraw", { position: [-36, 0], size: [52, 52] }, [sprite(BASE + "btn_plus")]),
     ],
   );
+  const pwaHead = N(
+    "nodePwaHead",
+    { position: [0, 60], size: [720, 100] },
+    [sprite(BASE + "bg_tips", true)],
+    [
+      N("logo", { position: [-300, 0], size: [56, 56] }, [sprite(BASE + "icon_download")]),
+      text(
+        "label",
+        "Install the app for faster play",
+        24,
+        { pos: [-256, 0], w: 380, anchor: [0, 0.5] },
+        { horizontalAlign: 0 },
+      ),
+      N(
+        "nodeInstallPwa",
+        { position: [200, 0], size: [130, 56] },
+        [sprite(BASE + "btn_ok", true)],
+        [text("label", "Install", 24, { w: 120 }, { isBold: true })],
+      ),
+      N("nodeClosePwa", { position: [316, 0], size: [44, 44] }, [sprite(BASE + "close_btn")]),
+    ],
+  );
+
   const topBar = N(
     "topBarFixNode",
     { position: [0, 530], size: [720, 220] },
@@ -154,31 +177,10 @@ function hallPortrait() {
           N("btn_service", { position: [316, 0], size: [56, 56] }, [sprite(BASE + "btn_service")]),
         ],
       ),
+      // The header belongs to the home bar: pages that hide the bar must not sit under it.
+      pwaHead,
     ],
   );
-  const pwaHead = N(
-    "nodePwaHead",
-    { position: [0, 590], size: [720, 100] },
-    [sprite(BASE + "bg_tips", true)],
-    [
-      N("logo", { position: [-300, 0], size: [56, 56] }, [sprite(BASE + "icon_download")]),
-      text(
-        "label",
-        "Install the app for faster play",
-        24,
-        { pos: [-256, 0], w: 380, anchor: [0, 0.5] },
-        { horizontalAlign: 0 },
-      ),
-      N(
-        "nodeInstallPwa",
-        { position: [200, 0], size: [130, 56] },
-        [sprite(BASE + "btn_ok", true)],
-        [text("label", "Install", 24, { w: 120 }, { isBold: true })],
-      ),
-      N("nodeClosePwa", { position: [316, 0], size: [44, 44] }, [sprite(BASE + "close_btn")]),
-    ],
-  );
-
   const carousel = N(
     "carousel",
     { size: [720, 270] },
@@ -485,16 +487,16 @@ function hallPortrait() {
     processBarWithdraw: comp("nodeProcessWithdraw/processBarWithdraw", "ProgressBar"),
     labProcessWithdraw: comp("nodeProcessWithdraw/labProcessWithdraw", "Label"),
     btnProcessWithdraw: ref("nodeProcessWithdraw/btnProcessWithdraw"),
-    nodePwaHead: ref("nodePwaHead"),
-    nodeInstallPwa: ref("nodePwaHead/nodeInstallPwa"),
-    nodeClosePwa: ref("nodePwaHead/nodeClosePwa"),
+    nodePwaHead: ref("topBarFixNode/nodePwaHead"),
+    nodeInstallPwa: ref("topBarFixNode/nodePwaHead/nodeInstallPwa"),
+    nodeClosePwa: ref("topBarFixNode/nodePwaHead/nodeClosePwa"),
   };
   return {
     root: N(
       "Hall",
       { size: [720, 1280] },
       [sprite(IMG + "hall_bg"), { type: "HallPortrait", props }],
-      [N("pages", { size: [720, 1280] }, [], [pageHall]), topBar, pwaHead, tip, footbar],
+      [N("pages", { size: [720, 1280] }, [], [pageHall]), topBar, tip, footbar],
     ),
   };
 }

@@ -87,6 +87,7 @@ describe("HallPortrait pages", () => {
     const hall = await openLobby();
     expect(notices).toEqual([{ oldPageIdx: 0 }, { oldPageIdx: 0 }]);
     expect(shown(hall, "topBarFixNode")).toBe(true);
+    expect(lobbyOf(hall).nodePwaHead?.activeInHierarchy).toBe(true);
   });
 
   it.each([
@@ -97,9 +98,12 @@ describe("HallPortrait pages", () => {
     "a request for the %s makes its page once, hides home and the top bar, and notifies",
     async (_w, req, name, notice) => {
       const hall = await openLobby();
+      const header = lobbyOf(hall).nodePwaHead!;
       notices.length = 0;
       EventMgr.Emit(HallEvent.HALL_PORTRAIT_SHOW_GAME_MORE, req);
       expect(shown(hall, "topBarFixNode")).toBe(false);
+      // The install header goes with the home bar: it would cover the page's own head.
+      expect(header.activeInHierarchy).toBe(false);
       await eng.runUntil(() => notices.length === 1);
       expect(notices).toEqual([notice]);
       expect([shown(hall, "pages/page_hall"), shown(hall, "pages/" + name)]).toEqual([false, true]);
