@@ -115,6 +115,24 @@ describe("HallPageGames_bak", () => {
     expect(page.ntype).toBe(8);
   });
 
+  it("each provider tab button shows its own picture, never the tab's internal name", async () => {
+    const { node } = await openPage();
+    const buttons = node
+      .getChildByPath("nodeTop/svGameType/view/content")!
+      .children.filter((b) => b.name !== "0");
+    await eng.runUntil(() => buttons.every((b) => b.getChildByName("tex")!.active), 5000).catch(() => {});
+    const open = registry()
+      .getCorper()
+      .filter((t) => t.isOpen === 1);
+    expect(
+      buttons.map((b) => ({
+        picture: b.getChildByName("tex")!.getComponent(Sprite)!.spriteFrame?.name,
+        caption: b.getChildByName("label")!.active,
+      })),
+    ).toEqual(open.map((t) => ({ picture: t.more_game.split("/").pop(), caption: false })));
+    expect(logs.filter((l) => l.startsWith("Load game icon more failed:"))).toEqual([]);
+  });
+
   it("fills recycled rows with the games of their row, pictures included, after scrolling far", async () => {
     const { node, page } = await openPage();
     page.init({ ntype: 1 });
