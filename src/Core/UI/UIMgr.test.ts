@@ -8,6 +8,7 @@ import type { Node } from "../../../engine/core/Node.ts";
 import { createTestEngine, type TestEngine } from "../../../engine/testing/index.ts";
 import { Tween } from "../../../engine/tween/index.ts";
 import { Label, Overflow } from "../../../engine/ui/Label.ts";
+import { Sprite, SpriteType } from "../../../engine/ui/Sprite.ts";
 import { User } from "../../Data/User.ts";
 import { Cfg } from "../Config/Cfg.ts";
 import type { ApiAnswer, HttpCallback } from "../Http/ApiTypes.ts";
@@ -79,6 +80,19 @@ describe("tip bubbles", () => {
     const bg = b.getChildByName("bg")!;
     expect([bg.width, bg.height]).toEqual([text.width + 30, text.height + 30]);
     expect(b.zIndex).toBe(1000);
+  });
+
+  it.each([
+    ["plain", "CommonTipsBubble", () => UIMgr.showTipsBubble("tip")],
+    ["slot", "CommonTipsBubbleRound", () => UIMgr.showCommonSlotTips("tip", false, true)],
+  ])("the %s bubble's tiled background repeats a seamless tile, not a framed box", async (_k, name, show) => {
+    show();
+    await eng.runUntil(() => eng.canvas.getChildByName(name) !== null);
+    const sprite = eng.canvas.getChildByName(name)!.getChildByName("bg")!.getComponent(Sprite)!;
+    expect(sprite.type).toBe(SpriteType.TILED);
+    // A frame with slice borders drawn tiled shows a grid of small boxes behind the text.
+    expect(sprite.spriteFrame?.hasArt).toBe(true);
+    expect(sprite.spriteFrame?.insets).toEqual({ left: 0, right: 0, top: 0, bottom: 0 });
   });
 
   it("several tips at once: each bubble has its own motion and removal", async () => {
