@@ -1,24 +1,18 @@
 // The bet chooser in Chromium: a drag on the amount picker comes to rest on a row and pulls the
 // size and level pickers along; Max Bet and Confirm; screenshots in e2e/screenshots/. Opened
 // through the page hook `window.__hall` over the guest lobby.
-import { mkdirSync } from "node:fs";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { dismissBindTip, usePage } from "./pageKit.ts";
+import { beforeEach, describe, expect, inject, it } from "vitest";
+import { dismissBindTip, shoot, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
-const shots = path.join(path.dirname(fileURLToPath(import.meta.url)), "screenshots");
 const ROOT = "Canvas/CommoBetChoose";
 
 describe.skipIf(!chromiumPath)("the bet chooser on the browser build", () => {
   const current = usePage(chromiumPath);
   let page: Page;
   let problems: string[];
-
-  beforeAll(() => mkdirSync(shots, { recursive: true }));
 
   beforeEach(async () => {
     ({ page, problems } = current);
@@ -27,10 +21,6 @@ describe.skipIf(!chromiumPath)("the bet chooser on the browser build", () => {
   });
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
-  const shoot = async (name: string) => {
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.screenshot({ path: path.join(shots, `${name}.png`) });
-  };
   /** The text of the row on a picker's middle line (the row under the picker's centre). */
   const middle = (picker: string) =>
     byPath(`${ROOT}/main/${picker}`).evaluate((el) => {
@@ -61,7 +51,7 @@ describe.skipIf(!chromiumPath)("the bet chooser on the browser build", () => {
     await expect
       .poll(() => byPath(`${ROOT}/main`).evaluate((el) => Number(getComputedStyle(el).opacity)))
       .toBe(1);
-    await shoot("slot_CommoBetChoose");
+    await shoot(page, "slot_CommoBetChoose");
 
     // Drag the amount list up by about seven rows, slowly, so it does not coast far.
     const box = (await byPath(`${ROOT}/main/svBetAmount`).boundingBox())!;
@@ -79,7 +69,7 @@ describe.skipIf(!chromiumPath)("the bet chooser on the browser build", () => {
     expect(units(amount)).toBeGreaterThan(0.5);
     expect(units(size) * Number(level)).toBeCloseTo(units(amount), 5);
     expect(await byPath(`${ROOT}/main/labAmount`).textContent()).toBe(amount);
-    await shoot("slot_CommoBetChoose_picked");
+    await shoot(page, "slot_CommoBetChoose_picked");
 
     await byPath(`${ROOT}/main/btn_max`).click();
     await expect.poll(choice).toEqual(["$10,00", "10", "$100,00"]);

@@ -2,14 +2,14 @@
 // opens the loading screen, which fills; Start enters the game server and the game page opens; a
 // spin moves the balance by the round the gateway played; quit brings the lobby back.
 // Screenshots go to e2e/screenshots/.
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
 import {
   gatewayControl,
   LOBBY_PATH,
   loginThroughPopup,
+  PORTRAIT,
+  shoot,
   tapHomeTile,
   trackSoundLoads,
   usePage,
@@ -17,8 +17,6 @@ import {
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const shots = path.join(root, "e2e", "screenshots");
 
 /** A seeded account no other end-to-end file uses (demo values for local use). */
 const PHONE = "5511900000011";
@@ -47,13 +45,12 @@ const comma = (cents: number) => `${Math.floor(cents / 100)},${String(cents % 10
 const wallet = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, "0")}`;
 
 describe.skipIf(!chromiumPath)("the sample own slot game", () => {
-  const current = usePage(chromiumPath);
+  const current = usePage(chromiumPath, PORTRAIT);
   let page: Page;
   let problems: string[];
 
-  beforeEach(async () => {
+  beforeEach(() => {
     ({ page, problems } = current);
-    await page.setViewportSize({ width: 720, height: 1280 });
   });
 
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
@@ -71,7 +68,7 @@ describe.skipIf(!chromiumPath)("the sample own slot game", () => {
     expect(await byPath(`${LOADING}/main/node_update/label_loading`).textContent()).toBe(
       "Loading resources  [100%]",
     );
-    await page.screenshot({ path: path.join(shots, "own-game-loading.png") });
+    await shoot(page, "own-game-loading");
     await byPath(`${LOADING}/main/btn_start`).click();
 
     // The game's page opens with the hall's operation bar, the game's balance and bet on it.
@@ -81,7 +78,7 @@ describe.skipIf(!chromiumPath)("the sample own slot game", () => {
     const bet = byPath(`${BAR}/lines/richtext_bet`);
     await expect.poll(() => balance.textContent()).toBe(`Balance $${comma(50000)}`);
     expect(await bet.textContent()).toBe("Bet $1,00");
-    await page.screenshot({ path: path.join(shots, "own-game-page.png") });
+    await shoot(page, "own-game-page");
 
     /** A spin from the bar's button: the gateway's round, once the balance line shows its result. */
     const spin = async (balanceBefore: number) => {
@@ -101,7 +98,7 @@ describe.skipIf(!chromiumPath)("the sample own slot game", () => {
     };
     const first = await spin(50000);
     expect(first.stake).toBe(100);
-    await page.screenshot({ path: path.join(shots, "own-game-spin.png") });
+    await shoot(page, "own-game-spin");
 
     // More brings up the menu row in place of the main row and hides the spin button; Close goes back.
     await byPath(`${BAR}/node_row_0/btn_more`).click();
@@ -109,7 +106,7 @@ describe.skipIf(!chromiumPath)("the sample own slot game", () => {
     await expect.poll(() => byPath(`${BAR}/node_row_0`).isVisible()).toBe(false);
     expect(await byPath(`${BAR}/btnStart`).isVisible()).toBe(false);
     expect(await byPath(`${BAR}/node_row_1/btnHistory/label`).textContent()).toBe("History");
-    await page.screenshot({ path: path.join(shots, "own-game-menu-row.png") });
+    await shoot(page, "own-game-menu-row");
     await byPath(`${BAR}/node_row_1/btn_close`).click();
     await expect.poll(() => byPath(`${BAR}/node_row_1`).isVisible()).toBe(false);
     await expect.poll(() => byPath(`${BAR}/btnStart`).isVisible()).toBe(true);
@@ -133,7 +130,7 @@ describe.skipIf(!chromiumPath)("the sample own slot game", () => {
     const picked = (await byPath(`${CHOOSER}/main/labAmount`).textContent()) ?? "";
     const stake = Math.round(Number(picked.replace("$", "").replace(",", ".")) * 100);
     expect(stake).toBeGreaterThan(100);
-    await page.screenshot({ path: path.join(shots, "own-game-bet-chooser.png") });
+    await shoot(page, "own-game-bet-chooser");
     await byPath(`${CHOOSER}/main/btn_confirm`).click();
     await expect.poll(() => byPath(CHOOSER).count()).toBe(0);
     // The bar and the next spin follow the confirmed bet.

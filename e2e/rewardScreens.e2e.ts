@@ -1,16 +1,12 @@
 // The cash-back, VIP, bet-level check-in, money-rain and agent screens in Chromium against the local
 // gateway, for the seeded promotion player: each draws the gateway's figures, each claim is sent
 // once and its tip shows. Screenshots of every screen go to e2e/screenshots/.
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { gatewayControl, LOBBY_PATH, loginThroughPopup, usePage } from "./pageKit.ts";
+import { gatewayControl, LOBBY_PATH, loginThroughPopup, PORTRAIT, shoot, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const shots = path.join(root, "e2e", "screenshots");
 
 /** A seeded account no other end-to-end file uses (demo values for local use). */
 const PHONE = "5511900000020";
@@ -22,14 +18,13 @@ const BUBBLE = "Canvas/CommonTipsBubble/text";
 const DAY_SEC = 86400;
 
 describe.skipIf(!chromiumPath)("reward screens", () => {
-  const current = usePage(chromiumPath);
+  const current = usePage(chromiumPath, PORTRAIT);
   let page: Page;
   let problems: string[];
   let seededPeriods: unknown;
 
-  beforeEach(async () => {
+  beforeEach(() => {
     ({ page, problems } = current);
-    await page.setViewportSize({ width: 720, height: 1280 });
   });
   afterAll(async () => {
     if (seededPeriods) await control({ op: "rainPeriods", periods: seededPeriods });
@@ -77,12 +72,12 @@ describe.skipIf(!chromiumPath)("reward screens", () => {
       "10000",
       "100000",
     ]);
-    await page.screenshot({ path: path.join(shots, "cashback.png") });
+    await shoot(page, "cashback");
     await byPath(`${M}/card/btn_recv`).dblclick();
     await expect.poll(bubbles, { timeout: 10000 }).toContain("Recv coin:12.5");
     expect(await byPath(`${M}/card/label_bonus_box/label_bonus`).textContent()).toBe("0.00");
     await expect.poll(balanceCents, { timeout: 10000 }).toBe(before + 1250);
-    await page.screenshot({ path: path.join(shots, "cashback-claimed.png") });
+    await shoot(page, "cashback-claimed");
     expect(problems).toEqual([]);
   });
 
@@ -95,14 +90,14 @@ describe.skipIf(!chromiumPath)("reward screens", () => {
       .toBe("500.00(VIP3)");
     await expect.poll(() => byPath(`${V}/card/label_award`).textContent(), { timeout: 10000 }).toBe("$ 1.0");
     await slidIn("Canvas/HallVip/main");
-    await page.screenshot({ path: path.join(shots, "vip.png") });
+    await shoot(page, "vip");
     await byPath(`${V}/card/btn_recv`).dblclick();
     await expect.poll(bubbles, { timeout: 10000 }).toContain("Recv 1.0 success");
     expect(await byPath(`${V}/card/label_award`).textContent()).toBe("$ 0");
     await byPath(`${V}/card/btn_vip_detail`).click();
     const rows = byPath("Canvas/HallVip/main/page_detail/sv_detail/view/content").locator('[data-path$="/label_money"]:visible');
     await expect.poll(() => rows.allTextContents(), { timeout: 10000 }).toEqual(["1.0"]);
-    await page.screenshot({ path: path.join(shots, "vip-record.png") });
+    await shoot(page, "vip-record");
     expect(problems).toEqual([]);
   });
 
@@ -119,11 +114,11 @@ describe.skipIf(!chromiumPath)("reward screens", () => {
     await slidIn(M);
     expect(await byPath(`${M}/node_circle/cur_label`).textContent()).toBe("Gold");
     expect(await byPath(`${today}/label_money`).textContent()).toBe("$10.00");
-    await page.screenshot({ path: path.join(shots, "level-award.png") });
+    await shoot(page, "level-award");
     await byPath(today).dblclick();
     await expect.poll(bubbles, { timeout: 10000 }).toContain("Ganhar chips:10.00");
     await expect.poll(() => byPath(`${today}/node/label_status`).textContent()).toBe("Received");
-    await page.screenshot({ path: path.join(shots, "level-award-signed.png") });
+    await shoot(page, "level-award-signed");
     expect(problems).toEqual([]);
   });
 
@@ -152,7 +147,7 @@ describe.skipIf(!chromiumPath)("reward screens", () => {
       .poll(() => byPath(`${M}/layout`).locator('[data-path$="/label"]:visible').allTextContents(), { timeout: 10000 })
       .toEqual(expected);
     expect(await byPath(`${M}/label_perday`).textContent()).toBe("2X per day");
-    await page.screenshot({ path: path.join(shots, "money-rain-times.png") });
+    await shoot(page, "money-rain-times");
     expect(problems).toEqual([]);
   });
 
@@ -165,13 +160,13 @@ describe.skipIf(!chromiumPath)("reward screens", () => {
     await byPath(RAIN_BUTTON).click();
     const S = "Canvas/HongbaoShow/main";
     await byPath(`${S}/btn_grab`).waitFor({ state: "visible", timeout: 10000 });
-    await page.screenshot({ path: path.join(shots, "money-rain.png") });
+    await shoot(page, "money-rain");
     await byPath(`${S}/btn_grab`).dblclick();
     const R = "Canvas/HongbaoResult/main";
     await expect.poll(() => byPath(`${R}/amount/label_get`).textContent(), { timeout: 10000 }).toBe("7.77");
     expect(await byPath(`${R}/time/label_time`).textContent()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     await expect.poll(balanceCents, { timeout: 10000 }).toBe(before + 777);
-    await page.screenshot({ path: path.join(shots, "money-rain-result.png") });
+    await shoot(page, "money-rain-result");
     await byPath(`${R}/btn_back`).click();
     await byPath(R).waitFor({ state: "detached", timeout: 10000 });
     await byPath(RAIN_BUTTON).click();
@@ -188,20 +183,20 @@ describe.skipIf(!chromiumPath)("reward screens", () => {
     await expect.poll(() => byPath(`${cfg}/layout_1/label_1`).textContent(), { timeout: 10000 }).toBe("5.00");
     expect(await byPath(`${cfg}/layout_2/label_1`).textContent()).toBe("0.5%");
     await slidIn(M);
-    await page.screenshot({ path: path.join(shots, "agent-invite.png") });
+    await shoot(page, "agent-invite");
     await byPath(`${M}/page_convite/banner/nodeMenu/Os_meus_dados`).click();
     const W = `${M}/page_win`;
     await expect.poll(() => byPath(`${W}/table/layout_2/label_total`).textContent(), { timeout: 10000 }).toBe("1450");
     await byPath(`${W}/svMenu/view/content/btn_2`).click();
     await expect.poll(() => byPath(`${W}/table/layout_2/label_total`).textContent(), { timeout: 10000 }).toBe("820");
     expect(await byPath(`${W}/time_range/label`).textContent()).toMatch(/^\d{4}-\d\d-\d\d - \d{4}-\d\d-\d\d$/);
-    await page.screenshot({ path: path.join(shots, "agent-figures.png") });
+    await shoot(page, "agent-figures");
     await byPath(`${W}/banner/nodeMenu/Comiss`).click();
     const list = byPath(`${M}/page_comis/sv/view/content`).locator('[data-path$="/label_com"]:visible');
     await expect.poll(() => list.allTextContents(), { timeout: 10000 }).toEqual(["145", "82", "310"]);
-    await page.screenshot({ path: path.join(shots, "agent-commissions.png") });
+    await shoot(page, "agent-commissions");
     await byPath(`${M}/page_comis/banner/nodeMenu/FAQ`).click();
-    await page.screenshot({ path: path.join(shots, "agent-faq.png") });
+    await shoot(page, "agent-faq");
     expect(problems).toEqual([]);
   });
 });

@@ -3,14 +3,14 @@
 // rules sheets open from the bar and close, quitting through the confirmation brings the lobby
 // back, and a spin the balance cannot pay opens the notice whose OK opens the first-deposit offer.
 // Screenshots go to e2e/screenshots/.
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
 import {
   gatewayControl,
   LOBBY_PATH,
   loginThroughPopup,
+  PORTRAIT,
+  shoot,
   tapHomeTile,
   trackSoundLoads,
   usePage,
@@ -18,7 +18,6 @@ import {
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
-const shots = path.join(path.dirname(fileURLToPath(import.meta.url)), "screenshots");
 
 /** A seeded account no other end-to-end file uses, which has never bought the first-deposit offer. */
 const PHONE = "5511900000012";
@@ -38,13 +37,12 @@ interface Round {
 const comma = (cents: number) => `${Math.floor(cents / 100)},${String(cents % 100).padStart(2, "0")}`;
 
 describe.skipIf(!chromiumPath)("the sample slot game with the hall's in-game kit", () => {
-  const current = usePage(chromiumPath);
+  const current = usePage(chromiumPath, PORTRAIT);
   let page: Page;
   let problems: string[];
 
   beforeEach(async () => {
     ({ page, problems } = current);
-    await page.setViewportSize({ width: 720, height: 1280 });
     // This device has shown the withdrawal unlock guide already: the game's widget stays quiet.
     await page.addInitScript(() => localStorage.setItem("isGuideWithdraw", "1"));
   });
@@ -52,7 +50,6 @@ describe.skipIf(!chromiumPath)("the sample slot game with the hall's in-game kit
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
   const control = (body: Record<string, unknown>) => gatewayControl(baseUrl, body);
   const rounds = async () => (await control({ op: "slotRounds", uid: UID })) as Round[];
-  const shoot = (name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
   /** Waits until a popup's body has come to rest fully opaque. */
   const rested = async (root: string) => {
     await expect.poll(() => byPath(`${root}/main`).isVisible(), { timeout: 10000 }).toBe(true);
@@ -82,7 +79,7 @@ describe.skipIf(!chromiumPath)("the sample slot game with the hall's in-game kit
     await byPath("Canvas/CommonBetMode/main/btn_start").click();
     await expect.poll(() => byPath("Canvas/CommonBetMode").count()).toBe(0);
     await expect.poll(() => byPath(`${BAR}/btn_stop_auto`).isVisible()).toBe(true);
-    await shoot("slot-kit-auto-running");
+    await shoot(page, "slot-kit-auto-running");
     // The run ends by itself: ten rounds, then the stop-auto button goes.
     await expect.poll(async () => (await rounds()).length, { timeout: 60000 }).toBe(before + 10);
     await expect.poll(() => byPath(`${BAR}/btn_stop_auto`).isVisible(), { timeout: 10000 }).toBe(false);
@@ -100,7 +97,7 @@ describe.skipIf(!chromiumPath)("the sample slot game with the hall's in-game kit
       await byPath(`${BAR}/node_row_1/${button}`).click();
       await rested(sheet);
       await expect.poll(() => byPath(`${sheet}/main/svRule/view/content/${first}`).isVisible()).toBe(true);
-      await shoot(`slot-kit-${button}`);
+      await shoot(page, `slot-kit-${button}`);
       await byPath(`${sheet}/main/btn_close`).click();
       await expect.poll(() => byPath(sheet).count()).toBe(0);
     }
@@ -122,11 +119,11 @@ describe.skipIf(!chromiumPath)("the sample slot game with the hall's in-game kit
     const before = (await rounds()).length;
     await byPath(`${BAR}/btnStart`).click();
     await rested("Canvas/CommonInsuficientBalance");
-    await shoot("slot-kit-insufficient");
+    await shoot(page, "slot-kit-insufficient");
     await byPath("Canvas/CommonInsuficientBalance/main/btnConfirm").click();
     await expect.poll(() => byPath("Canvas/FirstCharge").count(), { timeout: 10000 }).toBe(1);
     await expect.poll(() => byPath("Canvas/CommonInsuficientBalance").count()).toBe(0);
-    await shoot("slot-kit-first-charge");
+    await shoot(page, "slot-kit-first-charge");
     expect((await rounds()).length).toBe(before);
     expect(problems).toEqual([]);
   });

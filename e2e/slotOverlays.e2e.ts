@@ -1,24 +1,18 @@
 // The in-game sheets and notices in Chromium: each opens over the page through the popup queue,
 // is drawn from the art set (screenshots in e2e/screenshots/), and closes by its own controls.
 // Driven through the page hook `window.__hall` over the guest lobby.
-import { mkdirSync } from "node:fs";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { dismissBindTip, usePage } from "./pageKit.ts";
+import { beforeEach, describe, expect, inject, it } from "vitest";
+import { dismissBindTip, shoot, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
-const shots = path.join(path.dirname(fileURLToPath(import.meta.url)), "screenshots");
 const DIR = "common/prefab/common_slot_op/";
 
 describe.skipIf(!chromiumPath)("in-game sheets and notices on the browser build", () => {
   const current = usePage(chromiumPath);
   let page: Page;
   let problems: string[];
-
-  beforeAll(() => mkdirSync(shots, { recursive: true }));
 
   beforeEach(async () => {
     ({ page, problems } = current);
@@ -37,10 +31,6 @@ describe.skipIf(!chromiumPath)("in-game sheets and notices on the browser build"
     await expect
       .poll(() => byPath(`${root}/main`).evaluate((el) => Number(getComputedStyle(el).opacity)))
       .toBe(1);
-  };
-  const shoot = async (name: string) => {
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.screenshot({ path: path.join(shots, `${name}.png`) });
   };
 
   it.each([
@@ -65,7 +55,7 @@ describe.skipIf(!chromiumPath)("in-game sheets and notices on the browser build"
         )
         .toBe(true);
     if (title) expect(await byPath(`${root}/main/label_title`).textContent()).toBe(title);
-    await shoot(`slot_${name}`);
+    await shoot(page, `slot_${name}`);
     await byPath(`${root}/main/${close}`).click();
     await expect.poll(() => byPath(root).count()).toBe(0);
     expect(problems).toEqual([]);
@@ -79,7 +69,7 @@ describe.skipIf(!chromiumPath)("in-game sheets and notices on the browser build"
     await byPath(`${root}/main/btn_fast`).click();
     await byPath(`${root}/main/node_btns/btn_5`).click();
     await expect.poll(() => byPath(`${root}/main/mask_op`).isVisible()).toBe(false);
-    await shoot("slot_CommonBetMode");
+    await shoot(page, "slot_CommonBetMode");
     await byPath(`${root}/main/btn_start`).click();
     await expect.poll(() => byPath(root).count()).toBe(0);
     expect(problems).toEqual([]);
