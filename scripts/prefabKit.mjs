@@ -41,6 +41,21 @@ export const text = (name, string, fontSize, o = {}, extra = {}) =>
     [label(string, fontSize, extra), ...(o.key ? [loc(o.key)] : [])],
   );
 
+/** A rich-text node (colour tags in the string): `o.w` is also its wrap width, `o.h`/`o.pos` as for text. */
+export const richText = (name, string, fontSize, o = {}) =>
+  N(name, { size: [o.w ?? 300, o.h ?? Math.round(fontSize * 1.4)], position: o.pos }, [
+    {
+      type: "RichText",
+      props: {
+        string,
+        fontSize,
+        lineHeight: Math.round(fontSize * 1.3),
+        horizontalAlign: o.align ?? 1,
+        maxWidth: o.w ?? 0,
+      },
+    },
+  ]);
+
 export const mask = () =>
   N("mask", { size: [720, 1280], opacity: 0 }, [
     sprite("Base/Images/mask_black"),

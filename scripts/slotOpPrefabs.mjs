@@ -2,26 +2,12 @@
 // paytable, rules, quit confirmation, insufficient balance, official verification) from the layout
 // below: `node scripts/slotOpPrefabs.mjs`. Design size 720 x 1280, origin at the centre, y up.
 
-import { comp, frame, mask, N, ref, scrollList, sprite, text, write } from "./prefabKit.mjs";
+import { comp, frame, mask, N, ref, richText, scrollList, sprite, text, write } from "./prefabKit.mjs";
 
 const BASE = "Base/Images/";
 const DIR = "common/prefab/common_slot_op/";
 const GOLD = "#ffc825";
 const GREY = "#9e9290";
-
-const richText = (name, string, fontSize, o = {}) =>
-  N(name, { size: [o.w ?? 300, Math.round(fontSize * 1.4)], position: o.pos }, [
-    {
-      type: "RichText",
-      props: {
-        string,
-        fontSize,
-        lineHeight: Math.round(fontSize * 1.3),
-        horizontalAlign: o.align ?? 1,
-        maxWidth: o.w ?? 0,
-      },
-    },
-  ]);
 
 const button = (name, pos, size, art, caption, o = {}) =>
   N(

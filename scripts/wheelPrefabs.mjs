@@ -3,7 +3,18 @@
 // from the layout below: `node scripts/wheelPrefabs.mjs`. Design size 720 x 1280, origin at the
 // centre, y up. It only writes those prefab files.
 
-import { comp, frame, label, mask, N, ref, sprite, text, write } from "./prefabKit.mjs";
+import {
+  comp,
+  frame,
+  label,
+  mask,
+  N,
+  ref,
+  richText as kitRichText,
+  sprite,
+  text,
+  write,
+} from "./prefabKit.mjs";
 
 const IMG = "Client/HallPortrait/Images/";
 const WHEELS = IMG + "wheels/";
@@ -11,19 +22,9 @@ const BASE = "Base/Images/";
 const OUT = "Client/HallPortrait/Prefabs/";
 const CARDS = ["h", "a", "p", "y"];
 
+// The wheels' rich lines stand a little taller than the kit's default.
 const richText = (name, string, fontSize, o = {}) =>
-  N(name, { size: [o.w ?? 560, o.h ?? Math.round(fontSize * 1.5)], position: o.pos }, [
-    {
-      type: "RichText",
-      props: {
-        string,
-        fontSize,
-        lineHeight: Math.round(fontSize * 1.3),
-        maxWidth: o.w ?? 560,
-        horizontalAlign: o.align ?? 1,
-      },
-    },
-  ]);
+  kitRichText(name, string, fontSize, { h: Math.round(fontSize * 1.5), ...o });
 const button = (name, caption, pos, w = 280, primary = true, h = 88) =>
   N(
     name,
