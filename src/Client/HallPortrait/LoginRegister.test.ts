@@ -9,7 +9,14 @@ import { Cfg } from "../../Core/Config/Cfg.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
+import { MsgId } from "../../Core/Network/MsgIds.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
+import { nodeSocketFactory } from "../../Core/Network/nodeSocketFactory.ts";
+import { readProtoFolder } from "../../Core/Network/nodeProtoSource.ts";
+import { S2C } from "../../Core/Network/S2C.ts";
+import { VQProto } from "../../Core/Network/VQProto.ts";
+import { NetDispatcher } from "../../Core/NetDispatcher/NetDispatcher.ts";
+import type { ApiAnswer } from "../../Core/Http/ApiTypes.ts";
 import { LOGIN_REGISTER_PATH, UIMgr } from "../../Core/UI/UIMgr.ts";
 import { User } from "../../Data/User.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
@@ -55,11 +62,16 @@ beforeEach(() => {
   socketCalls = [];
   EventMgr.On(HallEvent.HALL_PORTRAIT_LOGIN, () => logins++);
   vi.spyOn(NetClient.Ins, "Close").mockImplementation(() => void socketCalls.push("Close"));
-  vi.spyOn(NetClient.Ins, "connect").mockImplementation(() => void socketCalls.push("connect"));
+  vi.spyOn(NetClient.Ins, "connect").mockImplementation(() => {
+    socketCalls.push("connect");
+    // The socket's login answer, as the gateway gives it once the socket is open.
+    queueMicrotask(() => NetDispatcher.OnMessage(MsgId.S2C_MSG_LOGIN_REP, { result: 1 }));
+  });
 });
 afterEach(() => {
   lobbyTeardown();
   NetClient.resetInstance();
+  NetDispatcher.Clear();
 });
 
 const box = (popup: Node, path: string) =>
@@ -129,6 +141,45 @@ describe("LoginRegister login", () => {
     await eng!.advance(400);
     expect(popup.isValid).toBe(false);
     expect(doNext).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("LoginRegister and the real socket", () => {
+  /** The socket client as start-up wires it, against the local gateway. */
+  async function realSocket(): Promise<void> {
+    vi.mocked(NetClient.Ins.connect).mockRestore();
+    vi.mocked(NetClient.Ins.Close).mockRestore();
+    const proto = new VQProto();
+    proto.loadProtoTexts(await readProtoFolder());
+    NetClient.Ins.configure({
+      proto,
+      socketFactory: nodeSocketFactory,
+      hooks: { log: () => {}, goToLogin: () => {} },
+    });
+    NetClient.Ins.init(gw.wsUrl);
+    S2C.getInstance().init();
+  }
+
+  it("announces the login once the new socket is logged in, so the queue's tunnelled requests are answered", async () => {
+    await realSocket();
+    const seen: { connected: boolean; answer: ApiAnswer | null }[] = [];
+    EventMgr.On(HallEvent.HALL_PORTRAIT_LOGIN, () => {
+      // What the post-login queue does first on this event: a web request through the tunnel.
+      const entry = { connected: NetClient.Ins.IsConnected(), answer: null as ApiAnswer | null };
+      seen.push(entry);
+      void HttpReq.getInstance()
+        .getNotice()
+        .then((a) => (entry.answer = a));
+    });
+    gw.state.apiRequests.splice(0);
+    const popup = await openPopup(eng!, LOGIN_REGISTER_PATH, { ntype: 1 });
+    box(popup, "main/loginNode/phone_bg/login_phone_input").string = PHONE;
+    box(popup, "main/loginNode/passwd_bg/login_passwd_input").string = PASSWORD;
+    await eng!.tap(popup.getChildByPath("main/loginNode/btn_enter")!);
+    await stepUntil(eng!, () => seen[0]?.answer != null, "the notice answer");
+    expect(seen.map((e) => [e.connected, e.answer!.ret])).toEqual([[true, 0]]);
+    const notices = gw.state.apiRequests.filter((r) => r.action === "Api.getNewsList");
+    expect(notices.map((r) => [r.via, r.uid])).toEqual([["tunnel", 100001]]);
   });
 });
 

@@ -15,6 +15,7 @@ import { type ApiAnswer, retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
+import { afterSocketLogin } from "../../Core/Network/socketLogin.ts";
 import { PopupBase } from "../../Core/UI/Popup/PopupBase.ts";
 import type { LoginRegisterOptions } from "../../Core/UI/popupOptions.ts";
 import { LOGIN_REGISTER_PATH } from "../../Core/UI/popupPaths.ts";
@@ -206,9 +207,11 @@ export class LoginRegister extends PopupBase<LoginRegisterOptions> {
     // The socket logs in with the session it opens with: a new account needs a new socket.
     const net = NetClient.Ins;
     if (alwaysClose || net.IsConnected()) net.Close();
+    // The lobby's queue asks the web API through the socket at once: announce the login only
+    // when the new socket is logged in, or those requests are lost.
+    afterSocketLogin(() => EventMgr.Emit(HallEvent.HALL_PORTRAIT_LOGIN));
     net.connect();
     if (this.isValid) void this.hide();
-    EventMgr.Emit(HallEvent.HALL_PORTRAIT_LOGIN);
   }
 
   /** The typed password, or the remembered one while the box still stands for it. */
