@@ -41,7 +41,8 @@ function retairPage(type, tipKey, tipSample) {
     presets.push(
       N(
         `btn_c_${i}`,
-        { position: [x, y], size: [150, 70] },
+        // Laid out hidden: a slot without an amount would be an empty box that does nothing.
+        { position: [x, y], size: [150, 70], active: false },
         [sprite(BASE + "frame_select_item", true)],
         [text("label", "", 26, { w: 140 }, { isBold: true })],
       ),

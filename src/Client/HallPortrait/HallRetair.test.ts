@@ -112,6 +112,13 @@ describe("HallRetair", () => {
       "$ 50",
       "",
     ]);
+    // Only the slots with an amount are shown.
+    expect([0, 1, 2, 3].map((i) => at(node, `main/node_btns/btn_c_${i}`).active)).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
     expect(box(node, "main/inputCashApp_bg/inputCashApp").string).toBe("12345678909");
     expect(box(node, "main/inputName_bg/inputName").string).toBe("Ana Souza");
     expect(at(node, "main/node_btns/btn_c_0").getComponent(Sprite)?.spriteFrame?.name).toContain("tab_sel");

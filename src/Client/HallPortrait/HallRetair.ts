@@ -155,6 +155,7 @@ export class RetairPage extends WalletPage<NoOptions> {
       const btn = this.presetButton(i);
       const label = btn?.getChildByName("label")?.getComponent(Label);
       if (label) label.string = `${sign} ${centsToShortest(cents)}`;
+      if (btn) btn.active = true;
       if (btn && !this.presetsWired.has(i)) {
         this.presetsWired.add(i);
         const com = btn.getComponent(UIClickCom) ?? btn.addComponent(UIClickCom);
