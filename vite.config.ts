@@ -3,7 +3,18 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 
+/**
+ * The market area is a setting of the build, like the edition's endpoints: `HALL_AREA=0 vite build`
+ * makes the Brazilian build; unset, the client's configured area (1) holds.
+ */
+function areaOfBuild(text: string | undefined): string {
+  if (text === undefined || text === "") return "";
+  if (!/^\d+$/.test(text)) throw new Error(`HALL_AREA must be a whole number, got "${text}"`);
+  return text;
+}
+
 export default defineConfig({
+  define: { __HALL_AREA__: JSON.stringify(areaOfBuild(process.env.HALL_AREA)) },
   root: fileURLToPath(new URL("./web", import.meta.url)),
   base: "./",
   // Served as they are, from the page's folder: the web app manifest and its icon.

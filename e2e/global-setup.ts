@@ -1,6 +1,7 @@
 // Starts the server that `npm start` runs, once for the whole end-to-end suite: the web build,
-// then the gateway in-process on a free loopback port. Without Chromium the suite is skipped,
-// except under CI, where that is an error.
+// then the gateway in-process on a free loopback port; beside it the build of market area 0 on a
+// second gateway of its own. Without Chromium the suite is skipped, except under CI, where that
+// is an error.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
@@ -10,6 +11,8 @@ import { chromiumPath } from "./chromium.ts";
 declare module "vitest" {
   export interface ProvidedContext {
     baseUrl: string;
+    /** A second gateway serving the build of market area 0, with its own accounts' state. */
+    area0Url: string;
     chromiumPath: string;
   }
 }
@@ -23,12 +26,25 @@ export default async function setup({ provide }: TestProject): Promise<() => Pro
     console.warn(`[e2e] ${why}: the end-to-end tests are skipped`);
     provide("chromiumPath", "");
     provide("baseUrl", "");
+    provide("area0Url", "");
     return async () => {};
   }
   const { build } = await import("vite");
-  await build({ configFile: path.join(root, "vite.config.ts"), logLevel: "warn" });
+  const configFile = path.join(root, "vite.config.ts");
+  await build({ configFile, logLevel: "warn" });
+  const area0Dir = path.join(root, "build", "web-area0");
+  process.env.HALL_AREA = "0";
+  try {
+    await build({ configFile, logLevel: "warn", build: { outDir: area0Dir } });
+  } finally {
+    delete process.env.HALL_AREA;
+  }
   const server = await startGateway({ port: 0, staticDir: path.join(root, "dist") });
+  const area0 = await startGateway({ port: 0, staticDir: area0Dir });
   provide("chromiumPath", chromiumPath);
   provide("baseUrl", server.url);
-  return () => server.close();
+  provide("area0Url", area0.url);
+  return async () => {
+    await Promise.all([server.close(), area0.close()]);
+  };
 }

@@ -152,7 +152,8 @@ export async function typeInto(page: Page, nodePath: string, text: string): Prom
 /**
  * Logs an account in as a player does in an edition without open registration: the lobby opens
  * without a session, its Login button opens the popup, the popup logs in. The page then holds the
- * remembered login, so later starts (any edition) log in by themselves.
+ * remembered login, so later starts (any edition) log in by themselves. It returns once the
+ * post-login queue of that login has ended, its popups closed.
  */
 export async function loginThroughPopup(page: Page, baseUrl: string, phone: string, password: string) {
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
@@ -167,6 +168,31 @@ export async function loginThroughPopup(page: Page, baseUrl: string, phone: stri
     state: "visible",
     timeout: 15000,
   });
+  await settlePostLoginQueue(page);
+}
+
+/**
+ * Waits for the end of the post-login queue that a login starts, closing each popup it opens
+ * (notice, relief, offers), so the lobby is free to tap. Bounded by the poll's time-out.
+ */
+export async function settlePostLoginQueue(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const hall = (window as unknown as { __hall: HallHook }).__hall;
+          const q = hall.postLoginQueue();
+          if (q.popup) hall.hidePopup();
+          return q.steps === 0 && q.popup === null;
+        }),
+      { timeout: 30000, interval: 200 },
+    )
+    .toBe(true);
+}
+
+interface HallHook {
+  postLoginQueue(): { steps: number; popup: string | null };
+  hidePopup(): void;
 }
 
 /**

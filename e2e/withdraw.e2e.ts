@@ -5,10 +5,11 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { gatewayControl, loginThroughPopup, typeInto, usePage } from "./pageKit.ts";
+import { gatewayControl, LOBBY_PATH, loginThroughPopup, typeInto, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
+const area0Url = inject("area0Url");
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const shots = path.join(root, "e2e", "screenshots");
 
@@ -23,6 +24,8 @@ const BIND = "Canvas/HallRetairBindBank/main";
 const PAGE = "Canvas/HallRetair/main";
 const CPF = "Canvas/HallCPFBind/main";
 const BUBBLE = "Canvas/CommonTipsBubble/text";
+const GRID = `${LOBBY_PATH}/pages/page_hall/gameFixNode/ScrollView/view/content`;
+const GAME = "Canvas/game/SlotPiggyMain";
 
 describe.skipIf(!chromiumPath)("withdrawal", () => {
   const current = usePage(chromiumPath);
@@ -88,6 +91,137 @@ describe.skipIf(!chromiumPath)("withdrawal", () => {
       .toContain("Insufficient withdrawable balance!");
     await page.screenshot({ path: path.join(shots, "withdraw-refused.png") });
     expect(await withdrawals()).toHaveLength(1);
+  });
+
+  it("after a return from a game with enough balance the queue's binding guide binds the account; then a withdrawal", async () => {
+    // A paid account without a payout account; its own, so the binding is still to be made.
+    const phone = "5511900000030";
+    const uid = 100030;
+    // This device has shown the game's unlock guide already: the widget shows, the guide stays shut.
+    await page.addInitScript(() => localStorage.setItem("isGuideWithdraw", "1"));
+    await loginThroughPopup(page, baseUrl, phone, "demo-pass-30");
+    await expect.poll(() => byPath(BALANCE).textContent(), { timeout: 15000 }).toMatch(/300\.00$/);
+    // A start without a return from a game asks for no binding.
+    expect(await byPath(BIND).count()).toBe(0);
+
+    const labels = page.locator(`[data-path^="${GRID}/item_"][data-path$="/name"]`);
+    await expect.poll(() => labels.count(), { timeout: 15000 }).toBeGreaterThan(0);
+    const tile = (
+      await labels.evaluateAll((els) =>
+        els
+          .filter((e) => /piggy/i.test(e.textContent ?? ""))
+          .map((e) => (e.getAttribute("data-path") ?? "").replace(/\/name$/, "")),
+      )
+    )[0]!;
+    await page.evaluate(
+      (p) =>
+        (window as unknown as { __hall: { scrollIntoView(p: string): boolean } }).__hall.scrollIntoView(p),
+      tile,
+    );
+    await expect.poll(() => byPath(tile).isVisible(), { timeout: 5000 }).toBe(true);
+    await byPath(tile).click();
+    await byPath("Canvas/GameLoading/main/btn_start").waitFor({ state: "visible", timeout: 20000 });
+    await byPath("Canvas/GameLoading/main/btn_start").click();
+    const widget = `${GAME}/unlockSlot/GuideUnlockWithdraw`;
+    await byPath(widget).waitFor({ state: "visible", timeout: 20000 });
+    await expect.poll(() => byPath("Canvas/GameLoading").count(), { timeout: 10000 }).toBe(0);
+    await page.screenshot({ path: path.join(shots, "withdraw-game-widget.png") });
+
+    await byPath(`${GAME}/topBar/btn_quit`).click();
+    await byPath("Canvas/CommonQuitConfirm/main/btnConfirm").click({ timeout: 10000 });
+    // Back in the lobby with the balance above the first withdrawal amount: the queue asks for the binding.
+    await byPath(`${BIND}/btn_OK`).waitFor({ state: "visible", timeout: 20000 });
+    await fill(`${BIND}/inputCashApp_bg/inputCashApp`, "$guide30");
+    await fill(`${BIND}/inputName_bg/inputName`, "Guide Cashout");
+    await page.screenshot({ path: path.join(shots, "withdraw-guide-bind.png") });
+    await byPath(`${BIND}/btn_OK`).click();
+    await expect
+      .poll(() => page.locator(`[data-path="${BUBBLE}"]`).allTextContents())
+      .toContain("Bind success.");
+    await byPath(BIND).waitFor({ state: "detached", timeout: 10000 });
+
+    // The lobby's withdraw tab opens the page with the bound account.
+    await byPath(`${LOBBY}/footbar/btn_msg`).click();
+    await expect
+      .poll(() => byPath(`${PAGE}/inputCashApp_bg/inputCashApp`).locator("input").inputValue(), {
+        timeout: 10000,
+      })
+      .toBe("$guide30");
+    await expect.poll(async () => Math.round((await byPath(PAGE).boundingBox())?.x ?? -1)).toBe(0);
+    await byPath(`${PAGE}/node_btns/btn_c_0`).click();
+    await byPath(`${PAGE}/btn_OK`).click();
+    const records = async () =>
+      (await control({ op: "withdrawals", uid })) as { cents: number; account: string; type: number }[];
+    await expect.poll(async () => (await records()).length, { timeout: 10000 }).toBe(1);
+    const [record] = await records();
+    expect(record).toMatchObject({ account: "$guide30", type: 7 });
+    const left = (30000 - record!.cents) / 100;
+    await expect
+      .poll(() => byPath(BALANCE).textContent(), { timeout: 10000 })
+      .toMatch(new RegExp(`${left.toFixed(2).replace(".", "\\.")}$`));
+    await page.screenshot({ path: path.join(shots, "withdraw-guide-done.png") });
+  });
+
+  it("in the build of area 0 the profile's settings bind a CPF; the withdrawal sends it as type 3", async () => {
+    // The area-0 gateway keeps its own accounts: this one is unbound there.
+    const uid = 100030;
+    await loginThroughPopup(page, area0Url, "5511900000030", "demo-pass-30");
+    await expect.poll(() => byPath(BALANCE).textContent(), { timeout: 15000 }).toMatch(/300\.00$/);
+    // The Brazilian build speaks Portuguese and shows the settings entry on the profile.
+    await byPath(`${LOBBY}/footbar/btn_profile`).click();
+    const setting = `${LOBBY}/pages/HallPageProfile/ScrollView/view/content/kuang/btn_setting`;
+    await expect.poll(() => byPath(setting).count(), { timeout: 10000 }).toBe(1);
+    await page.evaluate(
+      (p) =>
+        (window as unknown as { __hall: { scrollIntoView(p: string): boolean } }).__hall.scrollIntoView(p),
+      setting,
+    );
+    await expect.poll(() => byPath(setting).isVisible(), { timeout: 10000 }).toBe(true);
+    await byPath(setting).click();
+    await expect
+      .poll(async () => Math.round((await byPath(CPF).boundingBox())?.x ?? -1), { timeout: 10000 })
+      .toBe(0);
+    await fill(`${CPF}/input_cpf_bg/input_cpf`, "123.456.789-09");
+    await fill(`${CPF}/input_name_bg/input_name`, "Guide Cashout");
+    await byPath(`${CPF}/btn_OK`).click();
+    await expect
+      .poll(() => page.locator(`[data-path="${BUBBLE}"]`).allTextContents())
+      .toContain("Guardar bem sucedido");
+    await page.screenshot({ path: path.join(shots, "withdraw-area0-cpf.png") });
+    await byPath(`${CPF}/btn_back`).click();
+    await byPath(CPF).waitFor({ state: "detached", timeout: 10000 });
+
+    await byPath(`${LOBBY}/footbar/btn_msg`).click();
+    await expect
+      .poll(() => byPath(`${PAGE}/inputCashApp_bg/inputCashApp`).locator("input").inputValue(), {
+        timeout: 10000,
+      })
+      .toBe("123.456.789-09");
+    await expect.poll(async () => Math.round((await byPath(PAGE).boundingBox())?.x ?? -1)).toBe(0);
+    await expect.poll(() => byPath(`${PAGE}/node_btns/btn_c_0/label`).textContent()).toMatch(/^R\$ /);
+    await page.screenshot({ path: path.join(shots, "withdraw-area0-page.png") });
+    await byPath(`${PAGE}/node_btns/btn_c_0`).click();
+    await byPath(`${PAGE}/btn_OK`).click();
+    const records = async () =>
+      (await gatewayControl(area0Url, { op: "withdrawals", uid })) as {
+        cents: number;
+        account: string;
+        type: number;
+      }[];
+    await expect.poll(async () => (await records()).length, { timeout: 10000 }).toBe(1);
+    const [record] = await records();
+    expect(record).toMatchObject({ account: "123.456.789-09", type: 3 });
+    const left = (30000 - record!.cents) / 100;
+    await expect
+      .poll(() => byPath(BALANCE).textContent(), { timeout: 10000 })
+      .toMatch(new RegExp(`${left.toFixed(2).replace(".", "\\.")}$`));
+
+    await fill(`${PAGE}/input_bg/input`, "5000");
+    await byPath(`${PAGE}/btn_OK`).click();
+    await expect
+      .poll(() => page.locator(`[data-path="${BUBBLE}"]`).allTextContents())
+      .toContain("Insufficient withdrawable balance!");
+    expect(await records()).toHaveLength(1);
   });
 
   it("the CPF page saves a CPF in the dotted form and stays open", async () => {

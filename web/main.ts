@@ -14,6 +14,9 @@ import { installPageGlobals } from "./pageGlobals.ts";
 import { installPageSdks } from "./pageSdks.ts";
 import { configureBundles } from "./resources.ts";
 
+/** The build's market area (vite.config.ts), empty for the configured one. */
+declare const __HALL_AREA__: string;
+
 function osOf(ua: string): OsName {
   if (/Android/i.test(ua)) return "Android";
   if (/iPhone|iPad|iPod/i.test(ua)) return "iOS";
@@ -49,7 +52,8 @@ async function start(): Promise<void> {
   if (new URLSearchParams(window.location.search).get("demo") === "1") {
     director.runScene(await buildDemoScene(DEFAULT_DESIGN));
   } else {
-    startBrowser(window, { design: DEFAULT_DESIGN, endpoints: "same-origin" });
+    const area = __HALL_AREA__ === "" ? {} : { area: Number(__HALL_AREA__) };
+    startBrowser(window, { design: DEFAULT_DESIGN, endpoints: "same-origin", ...area });
   }
 }
 

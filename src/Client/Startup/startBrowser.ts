@@ -22,6 +22,8 @@ export interface StartBrowserOptions {
   design?: Design;
   /** "same-origin" for a page served by the local gateway, else the endpoint settings to use. */
   endpoints?: "same-origin" | Partial<CfgSettings>;
+  /** The build's market area; without it the configured one. */
+  area?: number;
 }
 
 export function startBrowser(win: Window, options: StartBrowserOptions = {}): Scene {
@@ -31,7 +33,8 @@ export function startBrowser(win: Window, options: StartBrowserOptions = {}): Sc
   audioEngine.setBackend(new HtmlAudioBackend(win.document));
   view.setFrameSize(win.innerWidth, win.innerHeight);
   const endpoints = options.endpoints ?? "same-origin";
-  Cfg.init({ settings: endpoints === "same-origin" ? sameOriginEndpoints(win.location.origin) : endpoints });
+  const settings = endpoints === "same-origin" ? sameOriginEndpoints(win.location.origin) : endpoints;
+  Cfg.init({ settings: options.area === undefined ? settings : { ...settings, area: options.area } });
   // A page served by the local gateway takes its own games from there too (the bundle origin).
   if (endpoints === "same-origin") configureStartup({ webGameBase: win.location.origin });
   const search = win.location.search;

@@ -1,8 +1,9 @@
 // The page hook of the browser build for the end-to-end suite: `window.__hall` opens the stock
 // message box and a tip bubble, says whether a module name is published for game bundles,
 // launches a provider game by id, opens the client's own popups by path, shows its own pages by
-// path and opens the older login page, so that tests can drive them before any screen does. It
-// reads nothing from the page.
+// path and opens the older login page, so that tests can drive them before any screen does; it
+// also tells where the post-login queue stands and closes the popup in the slot. It reads nothing
+// from the page.
 
 import "./registerUiComponents.ts";
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
@@ -13,8 +14,10 @@ import { hasModule } from "../../../engine/modules/ModuleRegistry.ts";
 import { ScrollView } from "../../../engine/ui/ScrollView.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { EventMgr } from "../EventManager/EventMgr.ts";
+import { LoginPopMgr } from "../Manager/LoginPopMgr.ts";
 import { directionOfTab, MiniGameManager } from "../Manager/MiniGameManager.ts";
 import { UIMgr } from "./UIMgr.ts";
+import type { PopupBase } from "./Popup/PopupBase.ts";
 import { PopupManager } from "./Popup/PopupManager.ts";
 import * as pagePaths from "./pagePaths.ts";
 import * as popupPaths from "./popupPaths.ts";
@@ -69,6 +72,25 @@ export interface HallPageHook {
    * sits in the middle of the view, as a finger would; false when there is no such node or view.
    */
   scrollIntoView(path: string): boolean;
+  /** The post-login queue's waiting steps and the path of the popup in the slot (or waiting), if any. */
+  postLoginQueue(): { steps: number; popup: string | null };
+  /** Closes the popup in the slot once it is on screen, as its back button would; asked once per popup. */
+  hidePopup(): void;
+}
+
+function postLoginQueue(): { steps: number; popup: string | null } {
+  const popup = PopupManager.current?.path ?? PopupManager.queue[0]?.path ?? null;
+  return { steps: LoginPopMgr.Ins.pendingSteps, popup };
+}
+
+const hiding = new WeakSet<PopupBase>();
+
+function hidePopup(): void {
+  const entry = PopupManager.current;
+  const popup = entry?.popup;
+  if (!popup?.isValid || !entry?.node?.active || hiding.has(popup)) return;
+  hiding.add(popup);
+  void popup.hide();
 }
 
 function scrollIntoView(path: string): boolean {
@@ -127,6 +149,8 @@ export function installHallPageHook(win: object): void {
     showPage,
     openLoginView,
     scrollIntoView,
+    postLoginQueue,
+    hidePopup,
   };
   (win as { __hall?: HallPageHook }).__hall = hook;
 }
