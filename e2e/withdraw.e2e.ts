@@ -51,20 +51,57 @@ describe.skipIf(!chromiumPath)("withdrawal", () => {
     await page.locator(`[data-path="${nodePath}"] input`).blur();
   }
 
-  it("binds a payout account, withdraws once, and refuses an amount above the balance", async () => {
-    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
-    await expect.poll(() => byPath(BALANCE).textContent(), { timeout: 15000 }).toMatch(/300\.00$/);
-
-    await openPopup("Client/HallPortrait/Prefabs/HallRetairBindBank");
-    await byPath(`${BIND}/btn_OK`).waitFor({ state: "visible", timeout: 10000 });
-    await fill(`${BIND}/inputCashApp_bg/inputCashApp`, "$cashout10");
-    await fill(`${BIND}/inputName_bg/inputName`, "Cash Out");
-    await page.screenshot({ path: path.join(shots, "withdraw-bind.png") });
+  /** Fills and saves the binding popup once it is up; it says so and closes. */
+  async function bindCashApp(account: string, name: string, shot: string): Promise<void> {
+    await byPath(`${BIND}/btn_OK`).waitFor({ state: "visible", timeout: 20000 });
+    await fill(`${BIND}/inputCashApp_bg/inputCashApp`, account);
+    await fill(`${BIND}/inputName_bg/inputName`, name);
+    await page.screenshot({ path: path.join(shots, shot) });
     await byPath(`${BIND}/btn_OK`).click();
     await expect
       .poll(() => page.locator(`[data-path="${BUBBLE}"]`).allTextContents())
       .toContain("Bind success.");
     await byPath(BIND).waitFor({ state: "detached", timeout: 10000 });
+  }
+
+  type Withdrawal = { cents: number; account: string; type: number };
+  /**
+   * From the lobby's withdraw tab: the page opens with the bound account, the first preset is sent
+   * once, the gateway records it and the lobby's label drops from 300.00 by its amount.
+   */
+  async function withdrawFirstPreset(
+    gateway: string,
+    uid: number,
+    expected: Omit<Withdrawal, "cents">,
+    shot: string,
+  ) {
+    await byPath(`${LOBBY}/footbar/btn_msg`).click();
+    await expect
+      .poll(() => byPath(`${PAGE}/inputCashApp_bg/inputCashApp`).locator("input").inputValue(), {
+        timeout: 10000,
+      })
+      .toBe(expected.account);
+    await expect.poll(async () => Math.round((await byPath(PAGE).boundingBox())?.x ?? -1)).toBe(0);
+    await page.screenshot({ path: path.join(shots, shot) });
+    await byPath(`${PAGE}/node_btns/btn_c_0`).click();
+    await byPath(`${PAGE}/btn_OK`).click();
+    const records = async () => (await gatewayControl(gateway, { op: "withdrawals", uid })) as Withdrawal[];
+    await expect.poll(async () => (await records()).length, { timeout: 10000 }).toBe(1);
+    const [record] = await records();
+    expect(record).toMatchObject(expected);
+    const left = (30000 - record!.cents) / 100;
+    await expect
+      .poll(() => byPath(BALANCE).textContent(), { timeout: 10000 })
+      .toMatch(new RegExp(`${left.toFixed(2).replace(".", "\\.")}$`));
+    return records;
+  }
+
+  it("binds a payout account, withdraws once, and refuses an amount above the balance", async () => {
+    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
+    await expect.poll(() => byPath(BALANCE).textContent(), { timeout: 15000 }).toMatch(/300\.00$/);
+
+    await openPopup("Client/HallPortrait/Prefabs/HallRetairBindBank");
+    await bindCashApp("$cashout10", "Cash Out", "withdraw-bind.png");
 
     await openPopup("Client/HallPortrait/Prefabs/HallRetair");
     await expect
@@ -130,36 +167,10 @@ describe.skipIf(!chromiumPath)("withdrawal", () => {
     await byPath(`${GAME}/topBar/btn_quit`).click();
     await byPath("Canvas/CommonQuitConfirm/main/btnConfirm").click({ timeout: 10000 });
     // Back in the lobby with the balance above the first withdrawal amount: the queue asks for the binding.
-    await byPath(`${BIND}/btn_OK`).waitFor({ state: "visible", timeout: 20000 });
-    await fill(`${BIND}/inputCashApp_bg/inputCashApp`, "$guide30");
-    await fill(`${BIND}/inputName_bg/inputName`, "Guide Cashout");
-    await page.screenshot({ path: path.join(shots, "withdraw-guide-bind.png") });
-    await byPath(`${BIND}/btn_OK`).click();
-    await expect
-      .poll(() => page.locator(`[data-path="${BUBBLE}"]`).allTextContents())
-      .toContain("Bind success.");
-    await byPath(BIND).waitFor({ state: "detached", timeout: 10000 });
+    await bindCashApp("$guide30", "Guide Cashout", "withdraw-guide-bind.png");
 
     // The lobby's withdraw tab opens the page with the bound account.
-    await byPath(`${LOBBY}/footbar/btn_msg`).click();
-    await expect
-      .poll(() => byPath(`${PAGE}/inputCashApp_bg/inputCashApp`).locator("input").inputValue(), {
-        timeout: 10000,
-      })
-      .toBe("$guide30");
-    await expect.poll(async () => Math.round((await byPath(PAGE).boundingBox())?.x ?? -1)).toBe(0);
-    await byPath(`${PAGE}/node_btns/btn_c_0`).click();
-    await byPath(`${PAGE}/btn_OK`).click();
-    const records = async () =>
-      (await control({ op: "withdrawals", uid })) as { cents: number; account: string; type: number }[];
-    await expect.poll(async () => (await records()).length, { timeout: 10000 }).toBe(1);
-    const [record] = await records();
-    expect(record).toMatchObject({ account: "$guide30", type: 7 });
-    const left = (30000 - record!.cents) / 100;
-    await expect
-      .poll(() => byPath(BALANCE).textContent(), { timeout: 10000 })
-      .toMatch(new RegExp(`${left.toFixed(2).replace(".", "\\.")}$`));
-    await page.screenshot({ path: path.join(shots, "withdraw-guide-done.png") });
+    await withdrawFirstPreset(baseUrl, uid, { account: "$guide30", type: 7 }, "withdraw-guide-page.png");
   });
 
   it("in the build of area 0 the profile's settings bind a CPF; the withdrawal sends it as type 3", async () => {
@@ -191,30 +202,13 @@ describe.skipIf(!chromiumPath)("withdrawal", () => {
     await byPath(`${CPF}/btn_back`).click();
     await byPath(CPF).waitFor({ state: "detached", timeout: 10000 });
 
-    await byPath(`${LOBBY}/footbar/btn_msg`).click();
-    await expect
-      .poll(() => byPath(`${PAGE}/inputCashApp_bg/inputCashApp`).locator("input").inputValue(), {
-        timeout: 10000,
-      })
-      .toBe("123.456.789-09");
-    await expect.poll(async () => Math.round((await byPath(PAGE).boundingBox())?.x ?? -1)).toBe(0);
-    await expect.poll(() => byPath(`${PAGE}/node_btns/btn_c_0/label`).textContent()).toMatch(/^R\$ /);
-    await page.screenshot({ path: path.join(shots, "withdraw-area0-page.png") });
-    await byPath(`${PAGE}/node_btns/btn_c_0`).click();
-    await byPath(`${PAGE}/btn_OK`).click();
-    const records = async () =>
-      (await gatewayControl(area0Url, { op: "withdrawals", uid })) as {
-        cents: number;
-        account: string;
-        type: number;
-      }[];
-    await expect.poll(async () => (await records()).length, { timeout: 10000 }).toBe(1);
-    const [record] = await records();
-    expect(record).toMatchObject({ account: "123.456.789-09", type: 3 });
-    const left = (30000 - record!.cents) / 100;
-    await expect
-      .poll(() => byPath(BALANCE).textContent(), { timeout: 10000 })
-      .toMatch(new RegExp(`${left.toFixed(2).replace(".", "\\.")}$`));
+    const records = await withdrawFirstPreset(
+      area0Url,
+      uid,
+      { account: "123.456.789-09", type: 3 },
+      "withdraw-area0-page.png",
+    );
+    expect(await byPath(`${PAGE}/node_btns/btn_c_0/label`).textContent()).toMatch(/^R\$ /);
 
     await fill(`${PAGE}/input_bg/input`, "5000");
     await byPath(`${PAGE}/btn_OK`).click();
