@@ -77,6 +77,14 @@ describe.skipIf(!chromiumPath)("the road to the lobby and the login popup", () =
       .poll(() => byPath(`${HOME}/node_wallet/label_money`).textContent(), { timeout: 15000 })
       .toMatch(/\d\.\d\d$/);
     await expect.poll(() => byPath(LOGIN_POPUP_PATH).count()).toBe(0);
+    // The post-login queue of this login reaches the gateway: its notice opens and the lobby's
+    // notice button shows; none of its requests came back empty.
+    await expect
+      .poll(() => byPath("Canvas/HallNotice/main/btn_back").isVisible(), { timeout: 15000 })
+      .toBe(true);
+    const noticeButton = `${LOBBY_PATH}/pages/page_hall/gameFixNode/ScrollView/view/content/shortcuts/btn_notice`;
+    expect(await byPath(noticeButton).isVisible()).toBe(true);
+    expect(messages.filter((t) => t.includes("failed ret:"))).toEqual([]);
     const stored = await page.evaluate(() => [
       localStorage.getItem("PHONE"),
       localStorage.getItem("LG_PA_E"),

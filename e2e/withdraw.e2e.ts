@@ -59,7 +59,7 @@ describe.skipIf(!chromiumPath)("withdrawal", () => {
     await page.screenshot({ path: path.join(shots, shot) });
     await byPath(`${BIND}/btn_OK`).click();
     await expect
-      .poll(() => page.locator(`[data-path="${BUBBLE}"]`).allTextContents())
+      .poll(() => page.locator(`[data-path="${BUBBLE}"]`).allTextContents(), { timeout: 10000 })
       .toContain("Bind success.");
     await byPath(BIND).waitFor({ state: "detached", timeout: 10000 });
   }
@@ -124,7 +124,7 @@ describe.skipIf(!chromiumPath)("withdrawal", () => {
     await fill(`${PAGE}/input_bg/input`, "250");
     await byPath(`${PAGE}/btn_OK`).click();
     await expect
-      .poll(() => page.locator(`[data-path="${BUBBLE}"]`).allTextContents())
+      .poll(() => page.locator(`[data-path="${BUBBLE}"]`).allTextContents(), { timeout: 10000 })
       .toContain("Insufficient withdrawable balance!");
     await page.screenshot({ path: path.join(shots, "withdraw-refused.png") });
     expect(await withdrawals()).toHaveLength(1);
@@ -196,7 +196,7 @@ describe.skipIf(!chromiumPath)("withdrawal", () => {
     await fill(`${CPF}/input_name_bg/input_name`, "Guide Cashout");
     await byPath(`${CPF}/btn_OK`).click();
     await expect
-      .poll(() => page.locator(`[data-path="${BUBBLE}"]`).allTextContents())
+      .poll(() => page.locator(`[data-path="${BUBBLE}"]`).allTextContents(), { timeout: 10000 })
       .toContain("Guardar bem sucedido");
     await page.screenshot({ path: path.join(shots, "withdraw-area0-cpf.png") });
     await byPath(`${CPF}/btn_back`).click();
@@ -210,10 +210,12 @@ describe.skipIf(!chromiumPath)("withdrawal", () => {
     );
     expect(await byPath(`${PAGE}/node_btns/btn_c_0/label`).textContent()).toMatch(/^R\$ /);
 
+    // The answer's bubble goes first, so the refusal's is the only one.
+    await expect.poll(() => page.locator(`[data-path="${BUBBLE}"]`).count(), { timeout: 10000 }).toBe(0);
     await fill(`${PAGE}/input_bg/input`, "5000");
     await byPath(`${PAGE}/btn_OK`).click();
     await expect
-      .poll(() => page.locator(`[data-path="${BUBBLE}"]`).allTextContents())
+      .poll(() => page.locator(`[data-path="${BUBBLE}"]`).allTextContents(), { timeout: 10000 })
       .toContain("Insufficient withdrawable balance!");
     expect(await records()).toHaveLength(1);
   });
@@ -232,7 +234,7 @@ describe.skipIf(!chromiumPath)("withdrawal", () => {
     await page.screenshot({ path: path.join(shots, "withdraw-cpf.png") });
     await byPath(`${CPF}/btn_OK`).click();
     await expect
-      .poll(() => page.locator(`[data-path="${BUBBLE}"]`).allTextContents())
+      .poll(() => page.locator(`[data-path="${BUBBLE}"]`).allTextContents(), { timeout: 10000 })
       .toContain("Guardar bem sucedido");
     expect(await byPath(`${CPF}/input_cpf_bg/input_cpf`).locator("input").inputValue()).toBe(
       "123.456.789-09",
