@@ -37,6 +37,20 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
     await logIn("5511900000002", "demo-pass-2");
     await expect.poll(() => byPath(`${HOME}/item_8/GameIcon_0/name`).textContent()).not.toBe("");
     expect(await byPath(`${HOME}/type_sv_node/view/content/item_1`).count()).toBe(1);
+    // The welcome line opens with a crown emoji: a bundled emoji face draws it where the system
+    // has none (as here), never a missing-glyph box.
+    expect(await byPath(`${HOME}/labelLaba`).textContent()).toMatch(/^👑 Welcome to /);
+    const crownFaceLoaded = () =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => {
+          if (f.family.replace(/["']/g, "") !== "Noto Emoji" || f.status !== "loaded") return false;
+          return f.unicodeRange.split(",").some((r) => {
+            const [a = "", b = a] = r.trim().replace(/^U\+/i, "").split("-");
+            return parseInt(a, 16) <= 0x1f451 && 0x1f451 <= parseInt(b, 16);
+          });
+        }),
+      );
+    await expect.poll(crownFaceLoaded).toBe(true);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(SHOTS_DIR, "lobby-home.png") });

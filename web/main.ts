@@ -6,6 +6,7 @@ import { director, type OsName, RealClock, setClock, setSys } from "../engine/co
 import "@fontsource/inter/400.css";
 import "@fontsource/inter/600.css";
 import "@fontsource/inter/700.css";
+import "@fontsource/noto-emoji/400.css";
 import { DEFAULT_DESIGN, mountDom, setDebugLabels } from "../engine/dom/index.ts";
 import { startBrowser } from "../src/Client/Startup/startBrowser.ts";
 import { installHallPageHook } from "../src/Core/UI/pageHook.ts";

@@ -27,10 +27,12 @@ export const palette = {
 } as const;
 
 /**
- * One font stack for all text: the bundled Inter, then the system's sans-serif faces. Titles,
- * amounts and body text take the weights below; digits are tabular so amounts line up.
+ * One font stack for all text: the bundled Inter, then the system's sans-serif faces, then the
+ * system's colour emoji and last the bundled outline emoji, so texts' emoji draw on any system.
+ * Titles, amounts and body text take the weights below; digits are tabular so amounts line up.
  */
-export const fontStack = "Inter, system-ui, -apple-system, 'Segoe UI', Roboto, Arial, sans-serif";
+export const fontStack =
+  "Inter, system-ui, -apple-system, 'Segoe UI', Roboto, Arial, 'Apple Color Emoji', 'Segoe UI Emoji', 'Noto Color Emoji', 'Noto Emoji', sans-serif";
 export const fontWeights = { body: 400, amount: 600, title: 700 } as const;
 
 /** Fonts that mean "the default face" in prefabs; any other family named there is kept. */
