@@ -55,7 +55,7 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(SHOTS_DIR, "lobby-home.png") });
     // The browser tab's install header sits above the home top bar only; other pages start at the top.
-    const header = `${LOBBY}/nodePwaHead`;
+    const header = `${LOBBY}/topBarFixNode/nodePwaHead`;
     expect(await visible(header)).toBe(true);
     await byPath(`${HOME}/title_8/common_di_turn`).click();
     await expect.poll(() => visible(`${LOBBY}/pages/HallPageGames`)).toBe(true);
