@@ -9,6 +9,7 @@ export default defineConfig({
           name: "unit",
           include: ["engine/**/*.test.ts", "src/**/*.test.ts", "gateway/**/*.test.ts", "test/**/*.test.ts"],
           environment: "node",
+          setupFiles: ["./test/nativeStandIns.ts"],
           testTimeout: 20000,
           // Suites that import every registered component take a while on a loaded machine.
           hookTimeout: 60000,

@@ -38,6 +38,28 @@ describe("the import graph", () => {
     expect(reaching).toEqual([]);
   });
 
+  it("keeps the native stand-ins off the browser road: the page reaches them only through the access seam", () => {
+    const graph = importGraph(repo, ["src", "engine", "web"], { runtimeOnly: true });
+    const reached = new Set<string>();
+    const walk = (file: string): void => {
+      if (reached.has(file)) return;
+      reached.add(file);
+      for (const dep of graph.get(file) ?? []) walk(dep);
+    };
+    walk("web/main.ts");
+    expect(reached).toContain("src/Client/Startup/startBrowser.ts");
+    expect(reached).toContain("engine/native/nativeAccess.ts");
+    const nativeOnly = [
+      "engine/native/index.ts",
+      "engine/native/FakeShell.ts",
+      "engine/native/Zip.ts",
+      "engine/native/FileUtils.ts",
+      "engine/native/ReflectionBridge.ts",
+      "engine/native/Uploader.ts",
+    ];
+    expect(nativeOnly.filter((f) => reached.has(f))).toEqual([]);
+  });
+
   it("reads imports, re-exports and type-only imports, and nothing that only looks like one", () => {
     const text = [
       'import { a } from "./a.ts";',

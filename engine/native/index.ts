@@ -1,6 +1,6 @@
-// The engine's native extensions as one facade, for the native build run headless in Node.
-// Nothing here touches the disk or the process until first used, so importing it is harmless
-// in the browser build; the browser variants live in browser.ts.
+// The engine's native extensions, for the native build run headless in Node: importing this
+// installs them behind the access seam (nativeAccess.ts). The browser build must never import it;
+// its variants live in browser.ts.
 
 import * as fs from "node:fs";
 import * as os from "node:os";
@@ -17,6 +17,7 @@ import { applySavedSearchPaths, type KeyValueReader } from "./StartScript.ts";
 import { Uploader } from "./Uploader.ts";
 import { HeadlessUrlOpener } from "./UrlOpener.ts";
 import { Zip } from "./Zip.ts";
+import { native, setNativeProvider } from "./nativeAccess.ts";
 
 export * from "./AppControl.ts";
 export * from "./AssetsManager.ts";
@@ -28,6 +29,7 @@ export * from "./FakeShell.ts";
 export * from "./FileUtils.ts";
 export * from "./Manifest.ts";
 export * from "./md5.ts";
+export type { NativeParts } from "./nativeAccess.ts";
 export * from "./ReflectionBridge.ts";
 export * from "./SearchPathSource.ts";
 export * from "./StartScript.ts";
@@ -92,52 +94,16 @@ function current(): NativeState {
   return state;
 }
 
-export const native = {
-  get bridge(): ReflectionBridge {
-    return current().bridge;
-  },
-  get fileUtils(): FileUtils {
-    return current().fileUtils;
-  },
-  get shell(): FakeShell {
-    return current().shell;
-  },
-  get callbacks(): CallbackRegistry {
-    return current().callbacks;
-  },
-  get zip(): Zip {
-    return current().zip;
-  },
-  get uploader(): Uploader {
-    return current().uploader;
-  },
-  get errorHook(): ErrorHook {
-    return current().errorHook;
-  },
-  get app(): AppControl {
-    return current().app;
-  },
-  get clipboard(): HeadlessClipboard {
-    return current().clipboard;
-  },
-  get urlOpener(): HeadlessUrlOpener {
-    return current().urlOpener;
-  },
-  /** Publishes an object whose methods the shell may call back as "name.method". */
-  registerCallbackTarget(name: string, target: object): void {
-    current().callbacks.register(name, target);
-  },
-  unregisterCallbackTarget(name: string): void {
-    current().callbacks.unregister(name);
-  },
-  createAssetsManager(
-    manifestPath: string,
-    storagePath: string,
-    versionCompare?: VersionCompare,
-  ): AssetsManager {
-    return new AssetsManager({ fileUtils: current().fileUtils, manifestPath, storagePath, versionCompare });
-  },
-};
+setNativeProvider(() => {
+  const parts = current();
+  return {
+    ...parts,
+    createAssetsManager: (manifestPath: string, storagePath: string, versionCompare?: VersionCompare) =>
+      new AssetsManager({ fileUtils: parts.fileUtils, manifestPath, storagePath, versionCompare }),
+  };
+});
+
+export { native };
 
 /** Drops every stand-in (error hook removed, shell answers cancelled, own temporary folder deleted). */
 export function disposeNative(): void {

@@ -4,7 +4,7 @@
 
 import { clock, type TimerHandle } from "../../engine/core/Clock.ts";
 import { sys } from "../../engine/core/sys.ts";
-import { native } from "../../engine/native/index.ts";
+import { native } from "../../engine/native/nativeAccess.ts";
 import { HttpReq } from "../Core/Http/HttpReq.ts";
 import { formatDate } from "./formatDate.ts";
 import { LoggerMgr } from "./LoggerMgr.ts";

@@ -4,7 +4,7 @@
 
 import { clock } from "../../engine/core/Clock.ts";
 import { sys } from "../../engine/core/sys.ts";
-import { native } from "../../engine/native/index.ts";
+import { native } from "../../engine/native/nativeAccess.ts";
 import { BaseClass } from "../Core/BaseClass.ts";
 import { Cfg } from "../Core/Config/Cfg.ts";
 import { httpHooks } from "../Core/Http/HttpHooks.ts";

@@ -2,7 +2,7 @@
 // salt are settings with no built-in value: a key asked for while its setting is empty is an
 // error, never a digest of an empty secret.
 
-import { native } from "../../engine/native/index.ts";
+import { native } from "../../engine/native/nativeAccess.ts";
 import { md5Hex } from "../../engine/native/md5.ts";
 import { sys } from "../../engine/core/sys.ts";
 import { legacy } from "../Kernel/Script/LegacyEnv.ts";

@@ -8,7 +8,7 @@ import { director } from "../../engine/core/Director.ts";
 import { sys } from "../../engine/core/sys.ts";
 import { md5Hex } from "../../engine/native/md5.ts";
 import { device } from "../../engine/native/Device.ts";
-import { native } from "../../engine/native/index.ts";
+import { native } from "../../engine/native/nativeAccess.ts";
 import type { Subscription } from "../../engine/core/Subscription.ts";
 import { Widget } from "../../engine/ui/Widget.ts";
 import { Orientation, ViewEvent, view } from "../../engine/view/view.ts";

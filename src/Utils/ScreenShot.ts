@@ -7,7 +7,7 @@ import { SpriteFrame } from "../../engine/assets/SpriteFrame.ts";
 import { encodePng } from "../../engine/assets/png.ts";
 import { director } from "../../engine/core/Director.ts";
 import { Node } from "../../engine/core/Node.ts";
-import { native } from "../../engine/native/index.ts";
+import { native } from "../../engine/native/nativeAccess.ts";
 import { sys } from "../../engine/core/sys.ts";
 import { Sprite } from "../../engine/ui/Sprite.ts";
 

@@ -3,7 +3,7 @@
 // reach back to the client. A refused address is logged without the address itself.
 
 import { sys } from "../../engine/core/sys.ts";
-import { native } from "../../engine/native/index.ts";
+import { native } from "../../engine/native/nativeAccess.ts";
 import { Cfg } from "../Core/Config/Cfg.ts";
 import { getPageSdks } from "../platform/PageSdks.ts";
 import { clientLog } from "./clientLog.ts";

@@ -3,7 +3,7 @@
 // each own-game bundle. It never builds an address or a path from an unchecked outside value.
 
 import { sys } from "../../engine/core/sys.ts";
-import { native } from "../../engine/native/index.ts";
+import { native } from "../../engine/native/nativeAccess.ts";
 import { defaultVersionCompare, type VerifyAsset } from "../../engine/native/AssetsManager.ts";
 import { md5Hex } from "../../engine/native/md5.ts";
 import { Logger } from "../Utils/Logger.ts";

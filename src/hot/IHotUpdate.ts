@@ -10,7 +10,7 @@ import {
   type AssetsManagerEvent,
   EventAssetsManager,
 } from "../../engine/native/AssetsManager.ts";
-import { native } from "../../engine/native/index.ts";
+import { native } from "../../engine/native/nativeAccess.ts";
 import { type ManifestData, parseManifest } from "../../engine/native/Manifest.ts";
 import { SAVED_SEARCH_PATHS_KEY } from "../../engine/native/StartScript.ts";
 import { AudioMgr } from "../Core/AudioMgr/AudioMgr.ts";

@@ -3,7 +3,7 @@
 // call does nothing and gives no result; it never throws into the caller.
 
 import { sys } from "../../engine/core/sys.ts";
-import { native } from "../../engine/native/index.ts";
+import { native } from "../../engine/native/nativeAccess.ts";
 import { lastFour } from "./logSafe.ts";
 import { clientLog } from "../Utils/clientLog.ts";
 

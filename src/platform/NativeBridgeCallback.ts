@@ -4,7 +4,7 @@
 
 import { sys } from "../../engine/core/sys.ts";
 import { md5Hex } from "../../engine/native/md5.ts";
-import { native } from "../../engine/native/index.ts";
+import { native } from "../../engine/native/nativeAccess.ts";
 import { Cfg } from "../Core/Config/Cfg.ts";
 import { EventMgr } from "../Core/EventManager/EventMgr.ts";
 import { LoginEvent } from "../Event/LoginEvent.ts";

@@ -7,7 +7,7 @@ import { isSafeRelativePath } from "../../../engine/assets/AssetSource.ts";
 import type { Bundle, DoneFn } from "../../../engine/assets/Bundle.ts";
 import { later, toError } from "../../../engine/assets/later.ts";
 import { sys } from "../../../engine/core/sys.ts";
-import { native } from "../../../engine/native/index.ts";
+import { native } from "../../../engine/native/nativeAccess.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
 import { HotHelper } from "../../hot/HotHelper.ts";
 import { clientLog } from "../../Utils/clientLog.ts";

@@ -4,7 +4,7 @@
 
 import { Component, registerComponent } from "../../../engine/core/Component.ts";
 import { sys } from "../../../engine/core/sys.ts";
-import { native } from "../../../engine/native/index.ts";
+import { native } from "../../../engine/native/nativeAccess.ts";
 import { Label } from "../../../engine/ui/Label.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { LoginEvent } from "../../Event/LoginEvent.ts";

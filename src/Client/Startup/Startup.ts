@@ -9,7 +9,7 @@ import { director } from "../../../engine/core/Director.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import { sys } from "../../../engine/core/sys.ts";
 import { registerModule } from "../../../engine/modules/ModuleRegistry.ts";
-import { native } from "../../../engine/native/index.ts";
+import { native } from "../../../engine/native/nativeAccess.ts";
 import { App } from "../../Core/App.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";

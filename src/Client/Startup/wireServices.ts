@@ -9,7 +9,7 @@ import { Prefab } from "../../../engine/assets/Prefab.ts";
 import { SpriteAtlas } from "../../../engine/assets/SpriteAtlas.ts";
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
 import { sys } from "../../../engine/core/sys.ts";
-import { native } from "../../../engine/native/index.ts";
+import { native } from "../../../engine/native/nativeAccess.ts";
 import { view } from "../../../engine/view/view.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { setHttpHooks } from "../../Core/Http/HttpHooks.ts";

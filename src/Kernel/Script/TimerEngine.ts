@@ -5,7 +5,7 @@
 
 import { Component, registerComponent } from "../../../engine/core/Component.ts";
 import { sys } from "../../../engine/core/sys.ts";
-import { native } from "../../../engine/native/index.ts";
+import { native } from "../../../engine/native/nativeAccess.ts";
 import { maskTail } from "../../platform/logSafe.ts";
 import { Logger } from "../../Utils/Logger.ts";
 import { NativeBridge } from "../../Utils/NativeBridge.ts";
