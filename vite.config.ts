@@ -23,8 +23,9 @@ export default defineConfig({
     outDir: "../dist",
     emptyOutDir: true,
     target: "es2022",
-    // The client is one bundle, loaded once (about 540 kB); no lazy chunks to split out.
-    chunkSizeWarningLimit: 1024,
+    // The client is one bundle, loaded once (about 2.1 MB, 355 kB compressed, most of it the inlined
+    // layouts); split chunks made the lobby later, so there are none.
+    chunkSizeWarningLimit: 2560,
     // The SVG art set (about 45 kB) goes into the bundle, so that no screen shows before its art.
     assetsInlineLimit: (file: string, content: Buffer) =>
       file.endsWith(".svg") && content.length <= 16 * 1024 ? true : undefined,
