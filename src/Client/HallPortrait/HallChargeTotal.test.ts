@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../../engine/core/Clock.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import type { TestEngine } from "../../../engine/testing/index.ts";
-import { Label } from "../../../engine/ui/Label.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import type { ApiAnswer } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
@@ -14,7 +13,7 @@ import { HallEvent } from "../../Event/HallEvent.ts";
 import { Global } from "../../Game/Global.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { CHARGE_TOTAL_SCHEDULE } from "./HallChargeTotal.ts";
-import { lobbyEnv, lobbyTeardown, logIn, openPopup, tapAndSettle } from "./lobbyTestKit.ts";
+import { lobbyEnv, lobbyTeardown, logIn, openPopup, tapAndSettle, textAt } from "./lobbyTestKit.ts";
 
 let eng: TestEngine;
 let tips: string[];
@@ -46,10 +45,9 @@ function record(left: number, total: number, status: number[] = []) {
     endTime: nowSec() + left,
   };
 }
-const text = (root: Node, path: string) => root.getChildByPath(path)!.getComponent(Label)!.string;
 const row = (i: number) => `main/sv/content/layout/btn_${i}`;
 const countdown = (root: Node) =>
-  ["label_day", "label_h", "label_m", "label_s"].map((n) => text(root, `main/countdown/${n}`));
+  ["label_day", "label_h", "label_m", "label_s"].map((n) => textAt(root, `main/countdown/${n}`));
 
 async function open(answer: ApiAnswer): Promise<Node> {
   vi.spyOn(HttpReq.getInstance(), "GetRechargeRewardCfg").mockResolvedValue(answer);
@@ -61,19 +59,19 @@ async function open(answer: ApiAnswer): Promise<Node> {
 describe("HallChargeTotal", () => {
   it("lays out each tier against the same total: received, reachable and not yet reached", async () => {
     const node = await open({ ret: 0, msg: "", data: record(3600, 150, [-1]) });
-    expect([1, 2, 3].map((i) => text(node, `${row(i)}/label_cur`))).toEqual([
+    expect([1, 2, 3].map((i) => textAt(node, `${row(i)}/label_cur`))).toEqual([
       "$ 150.00",
       "$ 150.00",
       "$ 150.00",
     ]);
-    expect(text(node, `${row(2)}/label_need`)).toBe("/300.00");
-    expect(text(node, `${row(3)}/label_bonus`)).toBe("$15");
+    expect(textAt(node, `${row(2)}/label_need`)).toBe("/300.00");
+    expect(textAt(node, `${row(3)}/label_bonus`)).toBe("$15");
     expect(node.getChildByPath(`${row(1)}/received`)!.active).toBe(true);
     expect(node.getChildByPath(`${row(1)}/btn_recv`)!.active).toBe(false);
     const recv = (i: number) => node.getChildByPath(`${row(i)}/btn_recv`)!.getComponent(UIClickCom)!;
     expect([recv(2).interactable, recv(3).interactable]).toEqual([false, false]);
     expect([3, 4, 7].map((i) => node.getChildByPath(row(i))!.active)).toEqual([true, false, false]);
-    expect(text(node, "main/label_detail")).toMatch(/^Activity time: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d - /);
+    expect(textAt(node, "main/label_detail")).toMatch(/^Activity time: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d - /);
   });
 
   it("a claim sends once, lays out the answer's record, clears the red dot and tells the amount", async () => {

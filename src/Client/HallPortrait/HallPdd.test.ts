@@ -3,9 +3,7 @@
 // refused spin, the back road, the countdown timers, and the feed's rows on their node pool.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Node } from "../../../engine/core/Node.ts";
-import { Label } from "../../../engine/ui/Label.ts";
 import { ProgressBar } from "../../../engine/ui/ProgressBar.ts";
-import { RichText } from "../../../engine/ui/RichText.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
 import { NodePoolManager } from "../../Core/Manager/NodePoolManager.ts";
@@ -30,7 +28,7 @@ import {
   PDD_TICK,
   pddSlotOf,
 } from "./HallPdd.ts";
-import { waitPopup } from "./lobbyTestKit.ts";
+import { textAt, waitPopup } from "./lobbyTestKit.ts";
 import { pddRatio } from "./HallPddExitConfirm.ts";
 import {
   answered,
@@ -57,10 +55,6 @@ afterEach(async () => {
   env = null;
 });
 
-const text = (root: Node, path: string) => {
-  const n = root.getChildByPath(path)!;
-  return (n.getComponent(Label) ?? n.getComponent(RichText))!.string;
-};
 const plain = (markup: string) => markup.replace(/<[^>]+>/g, "");
 const click = (root: Node, path: string) => root.getChildByPath(path)!.getComponent(UIClickCom)!;
 
@@ -110,19 +104,19 @@ describe("HallPdd against the gateway", () => {
   it("draws the figures, slots, bar and countdown of the account's record", async () => {
     await logInAs(env!, WHEEL_PHONE, WHEEL_PASSWORD);
     const { root } = await openPage();
-    expect(text(root, "main/label_cur_award")).toBe("95.5");
-    expect(plain(text(root, "main/label_cur_left"))).toBe("It still takes 4.50 to make the withdrawal");
-    expect(text(root, "main/roll/label")).toBe("3");
-    expect(text(root, "main/wheel/item_0/label")).toBe("50");
-    expect(text(root, "main/wheel/item_7/label")).toBe("88");
+    expect(textAt(root, "main/label_cur_award")).toBe("95.5");
+    expect(plain(textAt(root, "main/label_cur_left"))).toBe("It still takes 4.50 to make the withdrawal");
+    expect(textAt(root, "main/roll/label")).toBe("3");
+    expect(textAt(root, "main/wheel/item_0/label")).toBe("50");
+    expect(textAt(root, "main/wheel/item_7/label")).toBe("88");
     expect(root.getChildByPath("main/bar")!.getComponent(ProgressBar)!.progress).toBeCloseTo(0.955, 9);
     expect(root.getChildByPath("main/bar/bar/process0")!.x).toBeCloseTo(0.955 * 586, 9);
     // The period is three days from the first fetch, a fraction of a second ago; the tick redraws it.
-    const shown = text(root, "main/label_expire");
+    const shown = textAt(root, "main/label_expire");
     expect(shown).toMatch(/^Expires in 2d 23:59:5\d$/);
     await env!.eng.advance(1000);
     const seconds = (t: string) => Number(t.slice(-2));
-    expect(seconds(text(root, "main/label_expire"))).toBe(seconds(shown) - 1);
+    expect(seconds(textAt(root, "main/label_expire"))).toBe(seconds(shown) - 1);
     expect(click(root, "main/btn_recv").interactable).toBe(true);
     expect(click(root, "main/roll/btn_roll").interactable).toBe(true);
   });
@@ -142,11 +136,11 @@ describe("HallPdd against the gateway", () => {
     expect(root.getChildByPath("main/wheel")!.angle).toBeCloseTo(202.5, 6);
     expect(page.state).toBe(WheelState.IDLE);
     const prompt = await waitPopup(eng, HALL_PDD_EXIT_CONFIRM_PATH);
-    expect(plain(text(prompt, "main/label_cur_award"))).toBe("$100");
-    expect(text(prompt, "main/barLabel")).toBe("100.00%");
-    expect(text(prompt, "main/btn_share/label")).toBe("Withdraw");
+    expect(plain(textAt(prompt, "main/label_cur_award"))).toBe("$100");
+    expect(textAt(prompt, "main/barLabel")).toBe("100.00%");
+    expect(textAt(prompt, "main/btn_share/label")).toBe("Withdraw");
     expect(prompt.getChildByPath("main/textLeft")!.active).toBe(false);
-    expect(text(root, "main/label_cur_award")).toBe("100");
+    expect(textAt(root, "main/label_cur_award")).toBe("100");
 
     // A refused claim keeps the prompt and changes nothing.
     await gw.control.run({ op: "failAction", action: "GameActivity.pinduoduoReceive", msg: "Busy" });
@@ -165,7 +159,7 @@ describe("HallPdd against the gateway", () => {
     expect(gw.state.accounts.get(User.Ins.UId)!.coin).toBe(coin + 10000);
     await eng.advance(500);
     expect(prompt.isValid).toBe(false);
-    expect(plain(text(root, "main/label_cur_left"))).toBe("You have received $100 .");
+    expect(plain(textAt(root, "main/label_cur_left"))).toBe("You have received $100 .");
     expect(click(root, "main/btn_recv").interactable).toBe(false);
     expect(click(root, "main/roll/btn_roll").interactable).toBe(false);
     expect(ActivityMgr.Ins.getRedPoint().pdd).toBe(0);
@@ -189,7 +183,7 @@ describe("HallPdd against the gateway", () => {
     expect(redraws).toBe(1);
     await eng.advance(5500);
     expect(PopupManager.current?.path).toBe(HALL_PDD_PATH);
-    expect(text(root, "main/roll/label")).toBe("0");
+    expect(textAt(root, "main/roll/label")).toBe("0");
     expect(click(root, "main/roll/btn_roll").interactable).toBe(false);
   });
 
@@ -234,12 +228,12 @@ describe("HallPdd against the gateway", () => {
     const { root } = await openPage();
     await eng.tap(root.getChildByPath("main/btn_recv")!);
     const result = await waitPopup(eng, HALL_PDD_RESULT_PATH);
-    expect(text(result, "main/label_cur_award")).toBe("95.5");
-    expect(text(result, "main/label_left")).toBe("It is still necessary to 4.5 to make the \n withdrawal");
-    expect(plain(text(result, "main/textLeft"))).toBe("It still takes 4.50 to make the withdrawal.");
+    expect(textAt(result, "main/label_cur_award")).toBe("95.5");
+    expect(textAt(result, "main/label_left")).toBe("It is still necessary to 4.5 to make the \n withdrawal");
+    expect(plain(textAt(result, "main/textLeft"))).toBe("It still takes 4.50 to make the withdrawal.");
     expect(result.getChildByPath("main/steps/step_gray_line")!.active).toBe(true);
     expect(result.getChildByPath("main/steps/step_complete_gray_3")!.active).toBe(true);
-    expect(text(result, "main/btn_share/label")).toBe("Invite friends to help with");
+    expect(textAt(result, "main/btn_share/label")).toBe("Invite friends to help with");
     // Below the target the share button shares the invitation link (a new window in the browser build).
     const sdks = resetPageSdks();
     LocalStorageUtil.SetItem("SHARE_LINK", "https://invite.test/r?c=7&label=100032");
@@ -255,7 +249,7 @@ describe("HallPdd against the gateway", () => {
     const { root } = await openPage();
     await eng.key(65);
     const prompt = await waitPopup(eng, HALL_PDD_EXIT_CONFIRM_PATH);
-    expect(text(prompt, "main/barLabel")).toBe("95.50%");
+    expect(textAt(prompt, "main/barLabel")).toBe("95.50%");
     // The prompt does not hear keys; its back button closes it.
     await eng.key(65);
     await eng.advance(500);
@@ -280,7 +274,7 @@ describe("HallPdd against the gateway", () => {
     const timers = Global.timerMgr!;
     gw.state.wheels.pddOf(User.Ins.UId).end_time = Math.floor(eng.clock.now() / 1000) - 10;
     const first = await openPage();
-    expect(text(first.root, "main/label_expire")).toBe("Expires in 0d 00:00:00");
+    expect(textAt(first.root, "main/label_expire")).toBe("Expires in 0d 00:00:00");
     expect([timers.scheduleMap.has(PDD_TICK), timers.scheduleMap.has(PDD_END)]).toEqual([true, false]);
     void first.page.hide();
     await eng.advance(500);
@@ -299,7 +293,7 @@ describe("HallPdd against the gateway", () => {
     await answered(() => timers.scheduleMap.has(PDD_END), "new end timer");
     await eng.advance(1000);
     expect(requestsOf(gw, CONFIG)).toBe(asked + 1);
-    expect(text(await waitPopup(eng, HALL_PDD_PATH), "main/label_expire")).toMatch(
+    expect(textAt(await waitPopup(eng, HALL_PDD_PATH), "main/label_expire")).toMatch(
       /^Expires in 0d 23:59:5\d$/,
     );
   });
@@ -307,7 +301,7 @@ describe("HallPdd against the gateway", () => {
 
 describe("HallPdd feed and assist list", () => {
   const feedRows = (root: Node) =>
-    root.getChildByPath("main/layout_report")!.children.map((r) => text(r, "label_uid"));
+    root.getChildByPath("main/layout_report")!.children.map((r) => textAt(r, "label_uid"));
 
   it("six rows from the feed's entries, one more a second; rows go back to the pool, which a close clears", async () => {
     await logInAs(env!, WHEEL_PHONE, WHEEL_PASSWORD);
@@ -324,7 +318,7 @@ describe("HallPdd feed and assist list", () => {
     expect(ys[0]).toBeLessThan(-385 + 70);
     await eng.advance(500);
     expect(rows[0]!.y - ys[0]!).toBeCloseTo(35, 6);
-    expect(text(rows[0]!, "label_award")).toBe("+20");
+    expect(textAt(rows[0]!, "label_award")).toBe("+20");
     expect(page.rollIdx).toBe(0);
 
     await eng.advance(1000);
@@ -365,7 +359,7 @@ describe("HallPdd feed and assist list", () => {
     await eng.tap(root.getChildByPath("main/btn_ref")!);
     const content = root.getChildByPath("main/scrollview_ref/view/content")!;
     await answered(() => content.children.length === 2, "assist rows");
-    expect(content.children.map((r) => [text(r, "label_uid"), text(r, "label_award")])).toEqual([
+    expect(content.children.map((r) => [textAt(r, "label_uid"), textAt(r, "label_award")])).toEqual([
       ["1006211", "1.2"],
       ["1006390", "0.75"],
     ]);

@@ -3,8 +3,6 @@
 // exchange, task claims, and the switch between the wheel and the list.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Node } from "../../../engine/core/Node.ts";
-import { Label } from "../../../engine/ui/Label.ts";
-import { RichText } from "../../../engine/ui/RichText.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
@@ -27,7 +25,7 @@ import HallTaskWheel, {
 } from "./HallTaskWheel.ts";
 import HallTaskWheelAward from "./HallTaskWheelAward.ts";
 import { taskTexts } from "./HallTaskWheelDetail.ts";
-import { openPopup, waitPopup } from "./lobbyTestKit.ts";
+import { openPopup, textAt, waitPopup } from "./lobbyTestKit.ts";
 import {
   answered,
   logInAs,
@@ -60,10 +58,6 @@ afterEach(async () => {
   env = null;
 });
 
-const text = (root: Node, path: string) => {
-  const n = root.getChildByPath(path)!;
-  return (n.getComponent(Label) ?? n.getComponent(RichText))!.string;
-};
 const click = (root: Node, path: string) => root.getChildByPath(path)!.getComponent(UIClickCom)!;
 const gray = (root: Node, card: string) =>
   root
@@ -139,12 +133,12 @@ describe("HallTaskWheel against the gateway", () => {
   it("draws slots, cards and tickets from the account's record", async () => {
     await logInAs(env!, WHEEL_PHONE, WHEEL_PASSWORD);
     const { root } = await openWheel();
-    expect(text(root, "main/wheel/item_5/label")).toBe("5");
-    expect(text(root, "main/wheel/item_11/label")).toBe("20");
-    expect(text(root, "main/btn_roll/label")).toBe("Spin(2)");
-    expect(text(root, "main/btn_task/label")).toBe("Voucher");
+    expect(textAt(root, "main/wheel/item_5/label")).toBe("5");
+    expect(textAt(root, "main/wheel/item_11/label")).toBe("20");
+    expect(textAt(root, "main/btn_roll/label")).toBe("Spin(2)");
+    expect(textAt(root, "main/btn_task/label")).toBe("Voucher");
     expect(
-      ["big_h", "big_a", "big_p0", "big_p1", "big_y"].map((c) => text(root, `main/sp_bg/${c}/label`)),
+      ["big_h", "big_a", "big_p0", "big_p1", "big_y"].map((c) => textAt(root, `main/sp_bg/${c}/label`)),
     ).toEqual(["X1", "X1", "X1", "X0", "X0"]);
     expect(["big_h", "big_p0", "big_p1", "big_y"].map((c) => gray(root, c))).toEqual([
       false,
@@ -177,11 +171,11 @@ describe("HallTaskWheel against the gateway", () => {
     const award = await waitPopup(eng, HALL_TASK_WHEEL_AWARD_PATH);
     expect(award.getChildByPath("main/node_coin")!.active).toBe(true);
     expect(award.getChildByPath("main/node_alpha")!.active).toBe(false);
-    expect(text(award, "main/node_coin/showLabel")).toBe("$5");
+    expect(textAt(award, "main/node_coin/showLabel")).toBe("$5");
     // The count is drawn again a second after the landing; the wheel stands still from now on.
-    expect(text(root, "main/btn_roll/label")).toBe("Spin(2)");
+    expect(textAt(root, "main/btn_roll/label")).toBe("Spin(2)");
     await eng.advance(1000);
-    expect(text(root, "main/btn_roll/label")).toBe("Spin(1)");
+    expect(textAt(root, "main/btn_roll/label")).toBe("Spin(1)");
     const still = wheelNode.angle;
     await eng.advance(2000);
     expect(wheelNode.angle).toBe(still);
@@ -208,12 +202,12 @@ describe("HallTaskWheel against the gateway", () => {
       await eng.advance(1500);
     }
     expect(root.getChildByPath("main/wheel")!.angle).toBeCloseTo(15 + 30 * 7, 6);
-    expect(text(root, "main/sp_bg/big_p0/label")).toBe("X1");
-    expect(text(root, "main/sp_bg/big_p1/label")).toBe("X1");
-    expect(text(root, "main/sp_bg/big_y/label")).toBe("X1");
+    expect(textAt(root, "main/sp_bg/big_p0/label")).toBe("X1");
+    expect(textAt(root, "main/sp_bg/big_p1/label")).toBe("X1");
+    expect(textAt(root, "main/sp_bg/big_y/label")).toBe("X1");
     expect(click(root, "main/btn_recv").interactable).toBe(true);
     // No ticket left: the spin button is off and reads (0).
-    expect(text(root, "main/btn_roll/label")).toBe("Spin(0)");
+    expect(textAt(root, "main/btn_roll/label")).toBe("Spin(0)");
     expect(click(root, "main/btn_roll").interactable).toBe(false);
 
     const coin = gw.state.accounts.get(User.Ins.UId)!.coin;
@@ -223,7 +217,7 @@ describe("HallTaskWheel against the gateway", () => {
     expect(requestsOf(gw, "GameActivity.cardCollectExchangeRewards")).toBe(1);
     expect(gw.state.accounts.get(User.Ins.UId)!.coin).toBe(coin + 10000);
     expect(WheelTaskMgr.Ins.getCardConfigCard()).toEqual([0, 0, 0, 0]);
-    expect(text(root, "main/sp_bg/big_h/label")).toBe("X0");
+    expect(textAt(root, "main/sp_bg/big_h/label")).toBe("X0");
     expect(click(root, "main/btn_recv").interactable).toBe(false);
   });
 
@@ -287,8 +281,8 @@ describe("HallTaskWheelDetail against the gateway", () => {
     const list = await waitPopup(eng, HALL_TASK_WHEEL_DETAIL_PATH);
     await eng.frames(2);
     const row = (r: number) => `main/layout/di_task_${r}`;
-    expect(text(list, row(3) + "/label_des")).toBe("Deposit $50");
-    expect(text(list, row(3) + "/label_count")).toBe("X1");
+    expect(textAt(list, row(3) + "/label_des")).toBe("Deposit $50");
+    expect(textAt(list, row(3) + "/label_count")).toBe("X1");
     expect(list.getChildByPath(row(2) + "/label_recved")!.active).toBe(true);
     expect(list.getChildByPath(row(2) + "/btn_receive")!.active).toBe(false);
     expect(click(list, row(3) + "/btn_receive").interactable).toBe(false);

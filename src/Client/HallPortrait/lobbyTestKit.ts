@@ -12,6 +12,8 @@ import { MemoryStore } from "../../../engine/storage/MemoryStore.ts";
 import { setStorageBackend } from "../../../engine/storage/localStorage.ts";
 import { createTestEngine, type TestEngine } from "../../../engine/testing/index.ts";
 import { Tween } from "../../../engine/tween/index.ts";
+import { Label } from "../../../engine/ui/Label.ts";
+import { RichText } from "../../../engine/ui/RichText.ts";
 import { resetInstances } from "../../Core/BaseClass.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
@@ -98,4 +100,13 @@ export async function tapAndSettle(eng: TestEngine, root: Node, path: string): P
   if (!target) throw new Error(`no node "${path}" under ${root.name}`);
   await eng.tap(target);
   await eng.advance(400);
+}
+
+/** The text a label or rich text under `root` shows; throws when the node has neither. */
+export function textAt(root: Node, path: string): string {
+  const n = root.getChildByPath(path);
+  if (!n) throw new Error(`no node "${path}" under ${root.name}`);
+  const view = n.getComponent(Label) ?? n.getComponent(RichText);
+  if (!view) throw new Error(`node "${path}" shows no text`);
+  return view.string;
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../../engine/core/Node.ts";
 import type { TestEngine } from "../../../engine/testing/index.ts";
-import { Label } from "../../../engine/ui/Label.ts";
 import { RichText } from "../../../engine/ui/RichText.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import type { ApiAnswer } from "../../Core/Http/ApiTypes.ts";
@@ -20,7 +19,7 @@ import { type VipLevelCfg, VipData } from "../../Data/VipData.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { HallCharge } from "./HallCharge.ts";
-import { lobbyEnv, lobbyTeardown, logIn, openPopup, tapAndSettle, waitPopup } from "./lobbyTestKit.ts";
+import { lobbyEnv, lobbyTeardown, logIn, openPopup, tapAndSettle, textAt, waitPopup } from "./lobbyTestKit.ts";
 
 let eng: TestEngine;
 beforeEach(() => {
@@ -38,7 +37,6 @@ const goods = (id: number, type: number, price: number, gifts = 0): GoodsInfo =>
   gifts,
   discount: 0,
 });
-const text = (root: Node, path: string) => root.getChildByPath(path)!.getComponent(Label)!.string;
 
 function shop(list: GoodsInfo[]): void {
   vi.spyOn(HttpReq.getInstance(), "GetShopGoodsList").mockResolvedValue({
@@ -57,16 +55,16 @@ describe("FirstCharge", () => {
     await eng.advance(50);
     expect(
       [1, 2].map((i) => [
-        text(node, `main/items/item_${i}/label_coin`),
-        text(node, `main/items/item_${i}/label_old`),
-        text(node, `main/items/item_${i}/more/label`),
+        textAt(node, `main/items/item_${i}/label_coin`),
+        textAt(node, `main/items/item_${i}/label_old`),
+        textAt(node, `main/items/item_${i}/more/label`),
       ]),
     ).toEqual([
       ["$20", "40.00", "50%\nOFF"],
       ["$50", "150.00", "33%\nOFF"],
     ]);
     expect([3, 4].map((i) => node.getChildByPath(`main/items/item_${i}`)!.active)).toEqual([false, false]);
-    expect(text(node, "main/labBonus")).toBe("Sales 33% Off");
+    expect(textAt(node, "main/labBonus")).toBe("Sales 33% Off");
   });
 
   it.each([
@@ -144,9 +142,9 @@ describe("BankruptRelif", () => {
         }),
     );
     const node = await open();
-    expect(text(node, "main/labAward")).toBe("$2");
+    expect(textAt(node, "main/labAward")).toBe("$2");
     expect(daily(node)).toContain(">$6<");
-    expect(text(node, "main/times/labRecvTims")).toBe("0/3");
+    expect(textAt(node, "main/times/labRecvTims")).toBe("0/3");
     expect(recv(node).interactable).toBe(true);
     await eng.tap(node.getChildByPath("main/btn_recv")!);
     await eng.advance(600);
@@ -155,8 +153,8 @@ describe("BankruptRelif", () => {
     expect(claim).toHaveBeenCalledTimes(1);
     release!({ ret: 0, msg: "", data: { claimTimes: 1, userTimes: 2, isClaim: 1, vipNumber: 3, coin: 200 } });
     const reward = await waitPopup(eng, HALL_REWARDS_PATH);
-    expect(text(reward, "main/labReward")).toBe("2");
-    expect(text(node, "main/times/labRecvTims")).toBe("1/3");
+    expect(textAt(reward, "main/labReward")).toBe("2");
+    expect(textAt(node, "main/times/labRecvTims")).toBe("1/3");
     expect(User.Ins.RelifRecvCount).toBe(1);
     expect(VipData.Ins.MyReliefFunds.claimTimes).toBe(1);
     expect(recv(node).interactable).toBe(true);
@@ -171,7 +169,7 @@ describe("BankruptRelif", () => {
     const claim = vi.spyOn(HttpReq.getInstance(), "ReceiveBenefit");
     const node = await open();
     expect(recv(node).interactable).toBe(false);
-    expect(text(node, "main/times/labRecvTims")).toBe(counter);
+    expect(textAt(node, "main/times/labRecvTims")).toBe(counter);
     await eng.tap(node.getChildByPath("main/btn_recv")!);
     await eng.advance(100);
     expect(claim).not.toHaveBeenCalled();
@@ -188,7 +186,7 @@ describe("BankruptRelif", () => {
     await tapAndSettle(eng, node, "main/btn_recv");
     await eng.advance(400);
     expect(claim).toHaveBeenCalledTimes(1);
-    expect(text(node, "main/times/labRecvTims")).toBe("2/2");
+    expect(textAt(node, "main/times/labRecvTims")).toBe("2/2");
     expect(recv(node).interactable).toBe(false);
   });
 

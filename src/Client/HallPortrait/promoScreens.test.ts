@@ -3,7 +3,6 @@ process.env.TZ = "America/Sao_Paulo";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../../engine/core/Node.ts";
 import type { TestEngine } from "../../../engine/testing/index.ts";
-import { Label } from "../../../engine/ui/Label.ts";
 import { ProgressBar } from "../../../engine/ui/ProgressBar.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import type { ApiAnswer } from "../../Core/Http/ApiTypes.ts";
@@ -30,7 +29,7 @@ import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
 import { localStorage } from "../../../engine/storage/localStorage.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import HallVip, { readVipAwardRecord } from "./HallVip.ts";
-import { lobbyEnv, lobbyTeardown, logIn, openPopup, tapAndSettle, waitPopup } from "./lobbyTestKit.ts";
+import { lobbyEnv, lobbyTeardown, logIn, openPopup, tapAndSettle, textAt, waitPopup } from "./lobbyTestKit.ts";
 
 let eng: TestEngine;
 let tips: string[];
@@ -44,7 +43,6 @@ beforeEach(() => {
 });
 afterEach(() => lobbyTeardown());
 
-const text = (root: Node, path: string) => root.getChildByPath(path)!.getComponent(Label)!.string;
 const shown = (root: Node, path: string) => root.getChildByPath(path)!.activeInHierarchy;
 const ok = (data?: unknown, extra: Record<string, unknown> = {}): ApiAnswer => ({
   ret: 0,
@@ -94,17 +92,17 @@ describe("HallBonus", () => {
     node
       .getChildByPath(`${M}/sv/view/content`)!
       .children.filter((c) => c.name === "sv_item" && c.active)
-      .map((r) => ["label_idx", "label_num", "label_rate"].map((n) => text(r, n)));
+      .map((r) => ["label_idx", "label_num", "label_rate"].map((n) => textAt(r, n)));
 
   it("draws the figures, the table in list order and the progress between the tiers", async () => {
     const node = await open(config(250000, 1250));
     expect([
-      text(node, `${M}/card/label_cur_bet_box/label_cur_bet`),
-      text(node, `${M}/card/label_cur_ratio_box/label_cur_ratio`),
-      text(node, `${M}/card/label_bonus_box/label_bonus`),
-      text(node, `${M}/progress/label_from`),
-      text(node, `${M}/progress/label_to`),
-      text(node, `${M}/progress/label_ratio`),
+      textAt(node, `${M}/card/label_cur_bet_box/label_cur_bet`),
+      textAt(node, `${M}/card/label_cur_ratio_box/label_cur_ratio`),
+      textAt(node, `${M}/card/label_bonus_box/label_bonus`),
+      textAt(node, `${M}/progress/label_from`),
+      textAt(node, `${M}/progress/label_to`),
+      textAt(node, `${M}/progress/label_ratio`),
     ]).toEqual(["2500.00", "0.5%", "12.50", "1", "5000", "1%"]);
     expect(node.getChildByPath(`${M}/progress/process_bar`)!.getComponent(ProgressBar)!.progress).toBe(0.375);
     expect(rows(node)).toEqual([
@@ -130,9 +128,9 @@ describe("HallBonus", () => {
     await settle();
     expect(tips).toEqual(["Recv coin:12.5"]);
     expect([
-      text(node, `${M}/card/label_cur_bet_box/label_cur_bet`),
-      text(node, `${M}/progress/label_from`),
-      text(node, `${M}/progress/label_to`),
+      textAt(node, `${M}/card/label_cur_bet_box/label_cur_bet`),
+      textAt(node, `${M}/progress/label_from`),
+      textAt(node, `${M}/progress/label_to`),
     ]).toEqual(["0.00", "0", "1000"]);
     expect(ActivityMgr.Ins.rebateBonus).toEqual({ bet: 0, receive: 0, scale: 0 });
     expect(ActivityMgr.Ins.getRedPoint().cashback).toBe(0);
@@ -187,18 +185,18 @@ describe("HallVip", () => {
   ])("relief %i: head shown %s, rows %s; progress names the next level", async (relief, head, rowName) => {
     answers(relief);
     const node = await open();
-    expect(text(node, `${V}/card/label_vip_next`)).toBe("3000.00(VIP3)");
+    expect(textAt(node, `${V}/card/label_vip_next`)).toBe("3000.00(VIP3)");
     expect(node.getChildByPath(`${V}/card/node_process`)!.getComponent(ProgressBar)!.progress).toBe(0.5);
     expect(shown(node, `${V}/heads/nodeReliefTitle`)).toBe(head);
     const rows = tableRows(node);
     expect(rows.map((r) => r.name)).toEqual(Array(4).fill(rowName));
-    expect(["label_date", "label_id", "label_com"].map((n) => text(rows[3]!, n))).toEqual([
+    expect(["label_date", "label_id", "label_com"].map((n) => textAt(rows[3]!, n))).toEqual([
       "3",
       "3000.00",
       "1.45",
     ]);
     // One decimal on the bonus line, from whole cents: 95 cents read 1.0, not 0.9.
-    expect(text(node, `${V}/card/label_award`)).toBe("$ 1.0");
+    expect(textAt(node, `${V}/card/label_award`)).toBe("$ 1.0");
   });
 
   it("a claim locks the button until its answer, records it under the uid, and the record page lists it", async () => {
@@ -215,7 +213,7 @@ describe("HallVip", () => {
     claim.answer(ok(undefined, { coin: 145 }));
     await settle();
     expect(tips).toEqual(["Recv 1.5 success"]);
-    expect(text(node, `${V}/card/label_award`)).toBe("$ 0");
+    expect(textAt(node, `${V}/card/label_award`)).toBe("$ 0");
     expect(recv.getComponent(UIClickCom)!.interactable).toBe(false);
     expect(readVipAwardRecord(100020)).toEqual([
       { date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/), coin: "1.5" },
@@ -227,7 +225,7 @@ describe("HallVip", () => {
     const records = node
       .getChildByPath("main/page_detail/sv_detail/view/content")!
       .children.filter((c) => c.active && c.name === "sv_detail_item");
-    expect(records.map((r) => [text(r, "label_event"), text(r, "label_money")])).toEqual([
+    expect(records.map((r) => [textAt(r, "label_event"), textAt(r, "label_money")])).toEqual([
       [getLocalizedStr("VIPDetaiPageBonusDay"), "1.5"],
     ]);
   });
@@ -290,16 +288,16 @@ describe("HallLevelAward", () => {
       false,
       false,
     ]);
-    expect(text(node, `${C}/node_4/di_level/label`)).toBe("Gold\n1500.00");
-    expect(text(node, `${C}/cur_label`)).toBe("Gold");
-    expect([0, 1, 2, 3].map((d) => text(node, `${day(d)}/node/label_status`))).toEqual([
+    expect(textAt(node, `${C}/node_4/di_level/label`)).toBe("Gold\n1500.00");
+    expect(textAt(node, `${C}/cur_label`)).toBe("Gold");
+    expect([0, 1, 2, 3].map((d) => textAt(node, `${day(d)}/node/label_status`))).toEqual([
       "Received",
       "Received",
       "Receive",
       "Not initiated",
     ]);
-    expect(text(node, `${day(2)}/label_money`)).toBe("$33.00");
-    expect(text(node, "main/bet/label_all_bet")).toBe("12000.00");
+    expect(textAt(node, `${day(2)}/label_money`)).toBe("$33.00");
+    expect(textAt(node, "main/bet/label_all_bet")).toBe("12000.00");
     expect(User.Ins.bet_level).toBe(3);
   });
 
@@ -315,7 +313,7 @@ describe("HallLevelAward", () => {
     sign.answer(ok({ coin: 3300 }));
     await settle();
     expect(tips).toEqual(["Ganhar chips:33.00"]);
-    expect(text(node, `${day(2)}/node/label_status`)).toBe("Received");
+    expect(textAt(node, `${day(2)}/node/label_status`)).toBe("Received");
     expect(shown(node, `${day(2)}/node/right`)).toBe(true);
     expect(ActivityMgr.Ins.getRedPoint().user_level_sign).toBe(0);
     await eng.tap(node.getChildByPath(day(2))!);
@@ -327,8 +325,8 @@ describe("HallLevelAward", () => {
     User.Ins.bet_level = 0;
     const node = await openPopup(eng, HALL_LEVEL_AWARD_PATH, info(2, 1, null));
     expect(User.Ins.bet_level).toBe(0);
-    expect(text(node, `${C}/cur_label`)).toBe("Diamond");
-    expect(text(node, `${day(0)}/label_money`)).toBe("$51.00");
+    expect(textAt(node, `${C}/cur_label`)).toBe("Diamond");
+    expect(textAt(node, `${day(0)}/label_money`)).toBe("$51.00");
     expect([0, 1].map((a) => shown(node, `${C}/node_${a + 1}/circle`))).toEqual([true, false]);
   });
 
@@ -340,7 +338,7 @@ describe("HallLevelAward", () => {
     expect(tips).toEqual(["Activity closed."]);
     expect(closed.isValid).toBe(false);
     const failed = await openPopup(eng, HALL_LEVEL_AWARD_PATH, { ret: 1, msg: "" });
-    expect(text(failed, `${day(2)}/node/label_status`)).toBe("");
+    expect(textAt(failed, `${day(2)}/node/label_status`)).toBe("");
     await eng.tap(failed.getChildByPath(day(2))!);
     await eng.advance(600);
     expect(sign).not.toHaveBeenCalled();
@@ -363,8 +361,8 @@ describe("money rain", () => {
     const at = Date.UTC(2026, 2, 1, 15, 4, 5) / 1000;
     grab.answer(ok({ coin: 777, info: { receive_time: at } }));
     const result = await waitPopup(eng, HONGBAO_RESULT_PATH);
-    expect(text(result, "main/amount/label_get")).toBe("7.77");
-    expect(text(result, "main/time/label_time")).toBe("2026-03-01 12:04:05");
+    expect(textAt(result, "main/amount/label_get")).toBe("7.77");
+    expect(textAt(result, "main/time/label_time")).toBe("2026-03-01 12:04:05");
     expect(node.isValid).toBe(false);
     // The kept state now reads collected, so the entries open the result within its window.
     expect((await ActivityMgr.Ins.getHongBaoConfig()).data).toMatchObject({
@@ -392,7 +390,7 @@ describe("money rain", () => {
         { start: midnight + 20 * 3600, end: midnight + 20 * 3600 + 59 * 60 },
       ],
     });
-    expect([0, 1].map((i) => text(node, `main/layout/item${i}/label`))).toEqual([
+    expect([0, 1].map((i) => textAt(node, `main/layout/item${i}/label`))).toEqual([
       "08:00-08:59",
       "20:00-20:59",
     ]);
@@ -402,7 +400,7 @@ describe("money rain", () => {
       false,
       false,
     ]);
-    expect(text(node, "main/label_perday")).toBe("2X per day");
+    expect(textAt(node, "main/label_perday")).toBe("2X per day");
   });
 });
 
@@ -423,7 +421,7 @@ describe("HallAgent", () => {
     const node = await openPopup(eng, HALL_AGENT_PATH);
     await settle();
     const cfg = "main/page_convite/sv/view/content/nodeCfg";
-    expect([text(node, `${cfg}/layout_1/label_1`), text(node, `${cfg}/layout_2/label_1`)]).toEqual([
+    expect([textAt(node, `${cfg}/layout_1/label_1`), textAt(node, `${cfg}/layout_2/label_1`)]).toEqual([
       "5.00",
       "0.5%",
     ]);
@@ -448,8 +446,8 @@ describe("HallAgent", () => {
     team.answer(figures(111), 0);
     team.answer(figures(555), 1);
     await settle();
-    expect(text(node, `${W}/table/layout_2/label_total`)).toBe("222");
-    expect(text(node, `${W}/time_range/label`)).toBe("a - b");
+    expect(textAt(node, `${W}/table/layout_2/label_total`)).toBe("222");
+    expect(textAt(node, `${W}/time_range/label`)).toBe("a - b");
   });
 
   it("lays the commission list out afresh on each visit, without duplicated rows", async () => {
@@ -471,7 +469,7 @@ describe("HallAgent", () => {
     await tapAndSettle(eng, node, tab("page_faq", "Comiss"));
     await eng.frames(2);
     expect(list).toHaveBeenCalledTimes(2);
-    expect(rows().map((r) => [text(r, "label_date"), text(r, "label_id"), text(r, "label_com")])).toEqual([
+    expect(rows().map((r) => [textAt(r, "label_date"), textAt(r, "label_id"), textAt(r, "label_com")])).toEqual([
       ["d1", "7", "145"],
       ["d2", "8", "9"],
     ]);
