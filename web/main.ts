@@ -58,6 +58,10 @@ async function start(): Promise<void> {
   }
 }
 
-start().catch((err: unknown) => {
-  console.error("[web] start failed", err);
+// Started once the script body has run, so that no log line or error of the start carries the
+// body's frame: an attached inspector would parse the whole bundle again for its line numbers.
+queueMicrotask(() => {
+  start().catch((err: unknown) => {
+    console.error("[web] start failed", err);
+  });
 });

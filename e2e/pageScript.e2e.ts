@@ -1,0 +1,85 @@
+// How the page's script arrives and starts: every part announced in the page's head (fetched and
+// parsed side by side, none found late), and nothing thrown or logged while the script body runs,
+// which would cost an attached inspector a second parse of the whole script.
+import type { CDPSession, Page } from "playwright-core";
+import { beforeEach, describe, expect, inject, it } from "vitest";
+import { LOBBY_PATH, usePage } from "./pageKit.ts";
+
+const chromiumPath = inject("chromiumPath");
+const baseUrl = inject("baseUrl");
+
+/** A frame of a module's top-level code: module scope, no function scope around it. */
+const isScriptBody = (f: { scopeChain: { type: string }[] }): boolean =>
+  f.scopeChain.some((s) => s.type === "module") &&
+  !f.scopeChain.some((s) => s.type === "local" || s.type === "closure");
+
+/**
+ * Pauses the page at every exception (caught ones too) and at every console call, and records
+ * each one made while a script body was on the stack.
+ */
+async function watchScriptBodies(page: Page): Promise<{ seen: string[]; pauses: () => number }> {
+  const seen: string[] = [];
+  let pauses = 0;
+  await page.addInitScript(() => {
+    const c = console as unknown as Record<string, (...a: unknown[]) => void>;
+    for (const k of ["log", "info", "warn", "error", "debug"]) {
+      const original = c[k]!;
+      c[k] = function (this: unknown, ...a: unknown[]) {
+        // biome-ignore lint/suspicious/noDebugger: the test's inspector pauses here to read the stack
+        debugger;
+        return original.apply(this, a);
+      };
+    }
+  });
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  cdp.on("Debugger.paused", (ev) => {
+    pauses++;
+    const body = ev.callFrames.find(isScriptBody);
+    if (body) {
+      const description = (ev.data as { description?: string } | undefined)?.description ?? "";
+      const what = ev.reason === "exception" ? description.split("\n")[0] : "console call";
+      seen.push(`${what}, line ${body.location.lineNumber + 1} of a script body`);
+    }
+    void cdp.send("Debugger.resume").catch(() => {});
+  });
+  await cdp.send("Debugger.enable");
+  await cdp.send("Debugger.setPauseOnExceptions", { state: "all" });
+  return { seen, pauses: () => pauses };
+}
+
+describe.skipIf(!chromiumPath)("the page's script", () => {
+  const current = usePage(chromiumPath);
+  let page: Page;
+
+  beforeEach(() => {
+    ({ page } = current);
+  });
+
+  it("runs its body to the end without an exception or a console call, and then starts the client", async () => {
+    const { seen, pauses } = await watchScriptBodies(page);
+    await page.goto(`${baseUrl}/`);
+    await expect.poll(() => page.locator(`[data-path="${LOBBY_PATH}"]`).count(), { timeout: 20000 }).toBe(1);
+    expect(seen).toEqual([]);
+    // The watch is live: the client's start, after the body, logs through it.
+    expect(pauses()).toBeGreaterThan(0);
+  });
+
+  it("loads only parts the page's head announces, so none waits for another to be read", async () => {
+    const scripts: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+    });
+    await page.goto(`${baseUrl}/`);
+    await expect.poll(() => page.locator(`[data-path="${LOBBY_PATH}"]`).count(), { timeout: 20000 }).toBe(1);
+    const announced = await page.evaluate(() =>
+      [
+        ...document.head.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
+          'script[type="module"], link[rel="modulepreload"]',
+        ),
+      ].map((e) => new URL("src" in e ? e.src : e.href).pathname),
+    );
+    expect(announced.length).toBeGreaterThan(1);
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((s) => !announced.includes(s))).toEqual([]);
+  });
+});
