@@ -12,6 +12,19 @@ import {
 import { director } from "./Director.ts";
 import { EventTarget } from "./EventTarget.ts";
 import { Color, Mat23, Rect, Size, Vec2, Vec3 } from "./math.ts";
+import {
+  ANCHOR_X,
+  ANCHOR_Y,
+  ANGLE,
+  releaseRow,
+  SCALE_X,
+  SCALE_Y,
+  takenBlock,
+  takeRow,
+  X,
+  Y,
+  Z,
+} from "./transformRows.ts";
 
 /** What changed on a node since the renderer last looked. */
 export const Dirty = {
@@ -58,6 +71,16 @@ let nextNodeId = 1;
 let pathEpoch = 0;
 
 export class Node extends EventTarget {
+  // What a frame's updates touch comes first, to share the object's first cache line; the
+  // transform itself is a row of a shared block (transformRows.ts).
+  private _ti = takeRow();
+  private _tf = takenBlock();
+  // The flags and the sync generation they were marked in (-1: never marked, as made). Flags of
+  // an earlier generation were handed to a sync and read as 0: clearing needs no pass over nodes.
+  private _dirtyBits: number = Dirty.ALL;
+  private _dirtyGen = -1;
+  /** @internal */
+  _activeInHierarchy = false;
   readonly id: string;
   private _name = "";
   private _path = "";
@@ -66,28 +89,14 @@ export class Node extends EventTarget {
   private _children: Node[] = [];
   private _components: Component[] = [];
   private _active = true;
-  /** @internal */
-  _activeInHierarchy = false;
-  private _x = 0;
-  private _y = 0;
-  private _z = 0;
-  private _scaleX = 1;
-  private _scaleY = 1;
-  private _angle = 0;
   private _opacity = 255;
   private _width = 0;
   private _height = 0;
-  private _anchorX = 0.5;
-  private _anchorY = 0.5;
   private _color = new Color();
   private _zIndex = 0;
   private _valid = true;
   /** @internal set once the node's components have been loaded */
   _touchListenerCount = 0;
-  // The flags and the sync generation they were marked in (-1: never marked, as made). Flags of
-  // an earlier generation were handed to a sync and read as 0: clearing needs no pass over nodes.
-  private _dirtyBits: number = Dirty.ALL;
-  private _dirtyGen = -1;
   /** Free slot for the renderer's own per-node data. */
   renderData: unknown = undefined;
 
@@ -447,9 +456,60 @@ export class Node extends EventTarget {
       this._parent = null;
       pathEpoch++;
     }
+    this._tf = releaseRow(this._tf, this._ti);
+    this._ti = 0;
   }
 
   // ---- transform -----------------------------------------------------------------------
+
+  private get _x(): number {
+    return this._tf[this._ti + X]!;
+  }
+  private set _x(v: number) {
+    this._tf[this._ti + X] = v;
+  }
+  private get _y(): number {
+    return this._tf[this._ti + Y]!;
+  }
+  private set _y(v: number) {
+    this._tf[this._ti + Y] = v;
+  }
+  private get _z(): number {
+    return this._tf[this._ti + Z]!;
+  }
+  private set _z(v: number) {
+    this._tf[this._ti + Z] = v;
+  }
+  private get _scaleX(): number {
+    return this._tf[this._ti + SCALE_X]!;
+  }
+  private set _scaleX(v: number) {
+    this._tf[this._ti + SCALE_X] = v;
+  }
+  private get _scaleY(): number {
+    return this._tf[this._ti + SCALE_Y]!;
+  }
+  private set _scaleY(v: number) {
+    this._tf[this._ti + SCALE_Y] = v;
+  }
+  private get _angle(): number {
+    return this._tf[this._ti + ANGLE]!;
+  }
+  private set _angle(v: number) {
+    this._tf[this._ti + ANGLE] = v;
+  }
+  private get _anchorX(): number {
+    return this._tf[this._ti + ANCHOR_X]!;
+  }
+  private set _anchorX(v: number) {
+    this._tf[this._ti + ANCHOR_X] = v;
+  }
+  private get _anchorY(): number {
+    return this._tf[this._ti + ANCHOR_Y]!;
+  }
+  private set _anchorY(v: number) {
+    this._tf[this._ti + ANCHOR_Y] = v;
+  }
 
   get x(): number {
     return this._x;
