@@ -131,11 +131,20 @@ const topBar = N(
   [
     N("btn_back", { position: [-310, 0], size: [64, 64] }, [sprite(BASE + "icon_back")]),
     text("title", "Game Registration", 34, { w: 420, key: "GameRegistration" }, { isBold: true }),
+    // The caption shrinks to its pill: longer languages would run past the screen's edge.
     N(
       "topFilterBtn",
-      { position: [270, 0], size: [150, 60] },
+      { position: [264, 0], size: [168, 60] },
       [sprite(IMG + "tab_on", true)],
-      [text("label", "Recording Time", 20, { w: 140, key: "GameRecordTimes" }, { isBold: true })],
+      [
+        text(
+          "label",
+          "Recording Time",
+          20,
+          { w: 152, key: "GameRecordTimes" },
+          { isBold: true, overflow: 2, enableWrapText: false },
+        ),
+      ],
     ),
   ],
 );
@@ -177,7 +186,7 @@ write(
       N(
         "main",
         { size: [720, 1280], anchor: [0, 0.5] },
-        [sprite(IMG + "wallet_bg")],
+        [sprite(IMG + "hall_bg")],
         [
           N(
             "body",

@@ -327,7 +327,7 @@ const dayCell = (i) => {
         { active: false, size: [136, 180] },
         [],
         [
-          N("shade", { size: [128, 172], opacity: 150 }, [sprite(BASE + "mask_black")]),
+          N("shade", { size: [136, 180], opacity: 150 }, [sprite(BASE + "mask_round", true)]),
           N("tick", { position: [0, 4], size: [84, 84], color: "#55d68a" }, [sprite(BASE + "icon_check")]),
         ],
       ),
@@ -394,7 +394,7 @@ const cell30 = N(
       { active: false, size: [110, 130] },
       [],
       [
-        N("shade", { size: [104, 124], opacity: 150 }, [sprite(BASE + "mask_black")]),
+        N("shade", { size: [110, 130], opacity: 150 }, [sprite(BASE + "mask_round", true)]),
         N("tick", { position: [0, 4], size: [60, 60], color: "#55d68a" }, [sprite(BASE + "icon_check")]),
       ],
     ),

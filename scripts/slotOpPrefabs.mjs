@@ -113,8 +113,9 @@ function betMode() {
       button("btn_start", [0, top - 445], [460, 90], "btn_ok", "Start Auto Spin", {
         key: "CommonSlotStartAutoSpin",
       }),
-      N("mask_op", { position: [0, top - 445], size: [470, 100], opacity: 150 }, [
-        sprite(BASE + "mask_black"),
+      // The cover takes the button's own outline, so the locked button reads as dimmed, not boxed.
+      N("mask_op", { position: [0, top - 445], size: [460, 90], opacity: 150 }, [
+        sprite(BASE + "mask_round", true),
         { type: "BlockInputEvents" },
       ]),
       richText("labBalance", `<color=${GREY}>Balance </c><color=#ffffff>$0,00</color>`, 26, {

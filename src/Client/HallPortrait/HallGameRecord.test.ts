@@ -120,6 +120,21 @@ describe("HallGameRecord", () => {
     expect(logs.some((l) => l.includes("Invalid gid continue: 999999"))).toBe(true);
   });
 
+  it("the page switch's caption stays on its pill, clear of the title beside it", async () => {
+    const node = await open();
+    await eng.advance(100);
+    const pill = node.getChildByPath(`${B}/top/topFilterBtn`)!.getBoundingBoxToWorld();
+    const textBox = (path: string) => {
+      const n = node.getChildByPath(path)!;
+      const w = n.getComponent(Label)!.textWidth;
+      const x = n.getWorldPosition().x;
+      return { left: x - w / 2, right: x + w / 2 };
+    };
+    const caption = textBox(`${B}/top/topFilterBtn/label`);
+    const title = textBox(`${B}/top/title`);
+    expect([caption.left >= pill.x, caption.right <= pill.xMax, title.right < pill.x]).toEqual([true, true, true]);
+  });
+
   it("shows only the latest request's answer, whichever arrives first", async () => {
     const node = await open();
     await tap(node, `${B}/top/topFilterBtn`);

@@ -1,0 +1,150 @@
+// What the layout files alone decide about a screen's look: a full-screen page is never a small
+// frame stretched out of shape, a cover over a rounded control or tile keeps inside it with a
+// rounded outline, and the login popup's captions stand clear of the edit boxes under them.
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { describe, expect, it } from "vitest";
+
+const RES = join(process.cwd(), "resources");
+const SCREEN = { width: 720, height: 1280 };
+
+interface NodeFile {
+  name: string;
+  position?: number[];
+  size?: number[];
+  anchor?: number[];
+  components?: { type: string; props?: Record<string, unknown> }[];
+  children?: NodeFile[];
+}
+
+interface FrameFile {
+  width: number;
+  height: number;
+  insets?: number[];
+}
+
+function prefabFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory()
+      ? prefabFiles(join(dir, e.name))
+      : e.name.endsWith(".prefab.json")
+        ? [join(dir, e.name)]
+        : [],
+  );
+}
+
+const rootOf = (file: string): NodeFile => {
+  const data = JSON.parse(readFileSync(file, "utf8")) as { root?: NodeFile } & NodeFile;
+  return data.root ?? data;
+};
+
+const prefab = (path: string) => rootOf(join(RES, `${path}.prefab.json`));
+
+function frameOf(node: NodeFile): { frame: FrameFile; path: string; sliced: boolean } | null {
+  const sprite = node.components?.find((c) => c.type === "Sprite");
+  const ref = sprite?.props?.spriteFrame as { $asset?: string } | undefined;
+  const file = ref?.$asset ? join(RES, `${ref.$asset}.frame.json`) : "";
+  if (!file || !existsSync(file)) return null;
+  const frame = JSON.parse(readFileSync(file, "utf8")) as FrameFile;
+  return { frame, path: ref!.$asset!, sliced: sprite?.props?.type === 1 };
+}
+
+function walk(node: NodeFile, at: string, visit: (n: NodeFile, path: string) => void): void {
+  const path = at ? `${at}/${node.name}` : node.name;
+  visit(node, path);
+  for (const c of node.children ?? []) walk(c, path, visit);
+}
+
+function find(root: NodeFile, path: string): NodeFile {
+  let node: NodeFile | undefined = root;
+  for (const name of path.split("/")) node = node?.children?.find((c) => c.name === name);
+  if (!node) throw new Error(`no node ${path} in ${root.name}`);
+  return node;
+}
+
+/** The node's box in its parent's space: left, bottom, right, top. */
+function box(n: NodeFile): [number, number, number, number] {
+  const [x, y] = n.position ?? [0, 0];
+  const [w, h] = n.size ?? [0, 0];
+  const [ax, ay] = n.anchor ?? [0.5, 0.5];
+  return [x! - ax! * w!, y! - ay! * h!, x! + (1 - ax!) * w!, y! + (1 - ay!) * h!];
+}
+
+const hasCorners = (f: FrameFile) => (f.insets ?? []).every((v) => v > 0) && (f.insets ?? []).length === 4;
+const hasOutline = (f: FrameFile) => (f.insets ?? []).some((v) => v > 0);
+
+describe("screen looks read from the layout files", () => {
+  it("a full-screen page is drawn sliced or from a frame of the screen's own shape", () => {
+    const stretched: string[] = [];
+    for (const file of prefabFiles(RES)) {
+      walk(rootOf(file), "", (node, path) => {
+        const [w = 0, h = 0] = node.size ?? [];
+        const drawn = frameOf(node);
+        // A frame with slice insets has an outline (corners, a rim) that stretching bends.
+        if (w < SCREEN.width || h < SCREEN.height || !drawn || drawn.sliced || !hasOutline(drawn.frame))
+          return;
+        const ratio = w / h / (drawn.frame.width / drawn.frame.height);
+        if (ratio < 0.9 || ratio > 1.1)
+          stretched.push(
+            `${relative(RES, file)} ${path}: ${drawn.path} ${drawn.frame.width}x${drawn.frame.height}`,
+          );
+      });
+    }
+    expect(stretched).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the spin options' Start cover",
+      "common/prefab/common_slot_op/CommonBetMode",
+      "main/btn_start",
+      "main/mask_op",
+    ],
+    [
+      "a claimed 7-day check-in day",
+      "Client/HallPortrait/Prefabs/Sign7Day",
+      "main/layout/item0",
+      "main/layout/item0/right/shade",
+    ],
+    [
+      "a claimed 30-day check-in day",
+      "Client/HallPortrait/Prefabs/Sign30Day",
+      "main/item",
+      "main/item/right/shade",
+    ],
+  ])("%s stays inside what it dims and keeps its rounded corners", (_what, path, dimmed, cover) => {
+    const root = prefab(path);
+    const [l, b, r, t] = boxIn(root, dimmed);
+    const [cl, cb, cr, ct] = boxIn(root, cover);
+    expect([cl >= l, cb >= b, cr <= r, ct <= t]).toEqual([true, true, true, true]);
+    const drawn = frameOf(find(root, cover))!;
+    expect(drawn.sliced && hasCorners(drawn.frame)).toBe(true);
+  });
+
+  it.each([
+    ["loginNode", "cap_PhoneNumber", "phone_bg"],
+    ["loginNode", "cap_password", "passwd_bg"],
+    ["registerNode", "cap_AccountPhoneNumber", "account_bg"],
+    ["registerNode", "cap_password", "reg_passwd_bg"],
+    ["registerNode", "cap_ConfirmPassword", "reg_confirm_bg"],
+  ])("in the login popup's %s, %s stands clear above %s", (tab, caption, field) => {
+    const form = find(prefab("Client/HallPortrait/Prefabs/LoginRegister"), `main/${tab}`);
+    const [, captionBottom] = box(find(form, caption));
+    const [, , , fieldTop] = box(find(form, field));
+    expect(captionBottom).toBeGreaterThanOrEqual(fieldTop);
+  });
+});
+
+/** The node's box in the root's space: child positions are offsets from their parent's origin. */
+function boxIn(root: NodeFile, path: string): [number, number, number, number] {
+  let node = root;
+  let x = 0;
+  let y = 0;
+  for (const name of path.split("/")) {
+    node = find(node, name);
+    x += node.position?.[0] ?? 0;
+    y += node.position?.[1] ?? 0;
+  }
+  const [l, b, r, t] = box({ ...node, position: [0, 0] });
+  return [x + l, y + b, x + r, y + t];
+}
