@@ -45,7 +45,9 @@ const favButton = N(
   [sprite(IMG + "btn_gray", true)],
   [
     N("tex", { size: [120, 74], active: false }, [sprite(BASE + "icon_star")]),
-    text("label", "", 20, { w: 124 }, { isBold: true }),
+    // The favourites tab has no picture of its own, so its caption names it; the provider tabs
+    // cloned from it write their own names here.
+    text("label", "Favorites", 20, { w: 124 }, { isBold: true }),
   ],
 );
 

@@ -200,6 +200,9 @@ describe("HallPageGames_bak", () => {
     expect(rowNodes(node)).toHaveLength(0);
     EventMgr.Emit(HallEvent.HALL_GAME_FAV_ADD);
     expect(btn.active).toBe(true);
+    // It has no picture of its own, so its caption is all that tells it from an empty button.
+    const caption = btn.getChildByName("label")!;
+    expect([caption.active, caption.getComponent(Label)!.string]).toEqual([true, "Favorites"]);
   });
 
   it.each([
