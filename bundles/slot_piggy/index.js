@@ -14,7 +14,7 @@ const { HallEvent } = require("HallEvent");
 const { UiUtils } = require("UiUtils");
 const { GameManage } = require("GameManage");
 const { TimerCtr } = require("TimerCtr");
-const { OP_PREFAB_PATH, walletLine } = require("CommonOp");
+const { OP_PREFAB_PATH, overlayMoney, walletLine } = require("CommonOp");
 
 const BUNDLE = "slot_piggy";
 /** Lines bet: the three rows and the two diagonals. */
@@ -65,10 +65,9 @@ function cents(v) {
   return Number.isFinite(n) ? Math.round(n) : 0;
 }
 
-/** "R$ 12,34": the currency, two decimals, a decimal comma, no thousands separator. */
+/** "$12,34": the bar's own money text, so the sheets name the currency the bar names. */
 function money(v) {
-  const c = cents(v);
-  return (c < 0 ? "-" : "") + "R$ " + commaCents(Math.abs(c));
+  return overlayMoney(cents(v) / 100);
 }
 
 class SlotPiggyMain extends engine.Component {

@@ -177,8 +177,8 @@ function gameNode(r: Road): Node {
 }
 
 const text = (r: Road, p: string) => gameNode(r).getChildByPath(p)?.getComponent("Label") as Label | null;
-/** The game's money form: the currency, two decimals, a decimal comma. */
-const money = (cents: number) => `R$ ${comma(cents)}`;
+/** The game's money form, the bar's: the currency symbol, two decimals, a decimal comma. */
+const money = (cents: number) => `$${comma(cents)}`;
 const comma = (cents: number) => `${Math.floor(cents / 100)},${String(cents % 100).padStart(2, "0")}`;
 const BAR = "bottom/CommonOp";
 /** A line of the hall's operation bar in the game (balance, win or bet). */
@@ -362,6 +362,19 @@ describe("the sample game with the hall's in-game kit", () => {
       expect(pages[0]).not.toBe(pages[1]);
     },
   );
+
+  it("the paytable names its pays in the money form of the bar beside it", async () => {
+    const r = await start({ build: "browser" });
+    await enterGame(r);
+    await stepUntil(r.eng, () => barLine(r, "bet") === "Bet $1,00", "the bar");
+    EventMgr.Emit(HallEvent.COMMON_SLOT_SHOW_RULE);
+    await stepUntil(r.eng, () => PopupManager.current?.path === PAYOUT_TABLE_PATH, "the paytable");
+    await r.eng.advance(300);
+    const page = PopupManager.current!.node!.getChildByPath("main/svRule/view/content/paytable")!;
+    const pays = page.children.map((row) => (row.getChildByName("pays")!.getComponent("Label") as Label).string);
+    // A line's stake is a fifth of the bar's bet of 1,00.
+    expect(pays).toEqual([2, 3, 5, 20, 4, 50].map((n) => `${n} x ${money(20)}`));
+  });
 
   it.each([
     [false, FIRST_CHARGE_PATH],
