@@ -35,7 +35,7 @@ export class Startup extends Component {
     const g = globalThis as PublishedGlobals;
     g.GM = new GM();
     const platform = startupPlatform();
-    const proto = new VQProto({ source: platform.protoSource });
+    const proto = new VQProto({ source: platform.protoSource, parseOnUse: true });
     g.Proto = proto;
     registerModule("Proto", { Proto: proto });
     NetClient.Ins.configure({ proto, socketFactory: platform.socketFactory });

@@ -8,6 +8,7 @@ import type { Root, Type } from "protobufjs";
 import { HEADER_LEN, MAX_BODY_LEN, writeHeader } from "./frame.ts";
 import { buildCodec, fits64, type TypeCodec, toBytes, WireReader, WireWriter } from "./wireCodec.ts";
 import { MSG_STRUCT, MsgId } from "./MsgIds.ts";
+import { buildAll, LazySchemaGroups, outlines, planGroups, resolvePath, SCHEMA_DIR } from "./schemaGroups.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
 
 // Without this the browser bundle has no Long and 64-bit values would lose precision.
@@ -28,14 +29,32 @@ export interface ProtoText {
 
 export type ProtoSource = () => Promise<ReadonlyArray<ProtoText>>;
 
+export { outlineOf } from "./schemaGroups.ts";
+
 export interface VQProtoOptions {
   /** Where loadProto gets the schema texts (a bundled import in the browser, the folder in Node). */
   source?: ProtoSource;
   /** Receives a load failure (the error-report hook on the native build). */
   reportError?: (error: unknown) => void;
+  /**
+   * loadProto only plans the builders and each file is parsed at its first use (planProtoTexts):
+   * the start-up's first messages need two of the eight files, and parsing the rest up front
+   * would hold back the socket login.
+   */
+  parseOnUse?: boolean;
 }
 
-const SCHEMA_DIR = "proto/";
+/** A planned load: its builders parse on use; the texts stay for a full load after a failure. */
+interface StagedSchemas {
+  readonly groups: LazySchemaGroups;
+  readonly texts: ReadonlyArray<ProtoText>;
+}
+
+function fileMap(texts: ReadonlyArray<ProtoText>): Map<string, string> {
+  const byFile = new Map<string, string>();
+  for (const t of texts) byFile.set(SCHEMA_DIR + t.name + ".proto", t.text);
+  return byFile;
+}
 
 const LONG_TYPES: Readonly<Record<string, boolean>> = {
   int64: false,
@@ -48,97 +67,6 @@ const LONG_TYPES: Readonly<Record<string, boolean>> = {
 function bigintToLong(value: bigint, unsigned: boolean, where: string): Long {
   if (!fits64(value, unsigned)) throw new RangeError(`${where}: ${value} does not fit the field`);
   return Long.fromBigInt(value, unsigned);
-}
-
-function resolvePath(from: string, target: string): string {
-  const parts = from.split("/");
-  parts.pop();
-  for (const seg of target.split("/")) {
-    if (seg === "..") parts.pop();
-    else if (seg !== "." && seg !== "") parts.push(seg);
-  }
-  return parts.join("/");
-}
-
-interface SchemaOutline {
-  imports: string[];
-  /** Qualified names the file defines at its top level. */
-  names: string[];
-}
-
-/**
- * A schema's imports and top-level names, read line by line without parsing it (comments
- * skipped). A name it misses only sends the load to the one-builder-per-schema path.
- */
-export function outlineOf(text: string): SchemaOutline {
-  const plain = text.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, "");
-  const imports: string[] = [];
-  const top: string[] = [];
-  let pkg = "";
-  let depth = 0;
-  for (const line of plain.split("\n")) {
-    if (depth === 0) {
-      const m = /^\s*(message|enum|service|package|import)\s+(?:(?:weak|public)\s+)?("[^"]*"|[\w.]+)/.exec(
-        line,
-      );
-      if (m) {
-        if (m[1] === "package") pkg = m[2]!;
-        else if (m[1] === "import") imports.push(m[2]!.slice(1, -1));
-        else top.push(m[2]!);
-      }
-    }
-    // Braces inside texts (default values) are rare; a wrong count only misses or adds a name.
-    for (let i = 0; i < line.length; i++) {
-      const c = line.charCodeAt(i);
-      if (c === 123) depth++;
-      else if (c === 125) depth--;
-    }
-  }
-  return { imports, names: top.map((n) => (pkg ? `${pkg}.${n}` : n)) };
-}
-
-/**
- * The builders of the shared load: each text with its imports goes into the first builder that
- * defines none of its names already, parsing only the files that builder lacks.
- */
-function sharedBuilders(texts: ReadonlyArray<ProtoText>, byFile: Map<string, string>): Root[] {
-  const outlines = new Map<string, SchemaOutline>();
-  const outline = (file: string): SchemaOutline => {
-    let o = outlines.get(file);
-    if (!o) {
-      const text = byFile.get(file);
-      if (text === undefined) throw new Error(`schema ${file} not found`);
-      outlines.set(file, (o = outlineOf(text)));
-    }
-    return o;
-  };
-  const closure = (file: string, out: string[] = []): string[] => {
-    if (out.includes(file)) return out;
-    out.push(file);
-    for (const imp of outline(file).imports) closure(resolvePath(file, imp), out);
-    return out;
-  };
-  const groups: { root: Root; files: Set<string>; names: Set<string> }[] = [];
-  for (const t of texts) {
-    const file = SCHEMA_DIR + t.name + ".proto";
-    if (groups.some((g) => g.files.has(file))) continue;
-    const files = closure(file);
-    let group = groups.find((g) =>
-      files.every((f) => g.files.has(f) || outline(f).names.every((n) => !g.names.has(n))),
-    );
-    if (!group) {
-      group = { root: new protobuf.Root(), files: new Set(), names: new Set() };
-      groups.push(group);
-    }
-    for (const f of files) {
-      if (group.files.has(f)) continue;
-      protobuf.parse(byFile.get(f)!, group.root, { keepCase: true });
-      group.files.add(f);
-      for (const n of outline(f).names) group.names.add(n);
-    }
-  }
-  for (const g of groups) g.root.resolveAll();
-  return groups.map((g) => g.root);
 }
 
 enum FieldKind {
@@ -321,10 +249,11 @@ export class VQProto {
   /** Message id to qualified type name; 6587 has no entry. */
   readonly struct: Record<number, string> = { ...MSG_STRUCT };
 
-  private readonly _builders: Root[] = [];
+  private readonly _builders: (Root | StagedSchemas)[] = [];
   private readonly _cache_ctor = new Map<string, Type>();
   private readonly source: ProtoSource | undefined;
   private readonly reportError: (error: unknown) => void;
+  private readonly parseOnUse: boolean;
   private loaded = false;
   private readonly ready: Promise<void>;
   private markReady: () => void = () => {};
@@ -332,17 +261,18 @@ export class VQProto {
   constructor(options: VQProtoOptions = {}) {
     this.source = options.source;
     this.reportError = options.reportError ?? ((e) => clientLog.error("[Proto] schema load failed", e));
+    this.parseOnUse = options.parseOnUse ?? false;
     this.ready = new Promise<void>((resolve) => {
       this.markReady = resolve;
     });
   }
 
-  /** True once every schema text has been parsed. */
+  /** True once every schema text has been parsed (with parseOnUse: once every name can be looked up). */
   get isLoaded(): boolean {
     return this.loaded;
   }
 
-  /** Settles when every schema is parsed; never settles after a failed load. */
+  /** Settles when every schema is parsed (with parseOnUse: planned); never settles after a failed load. */
   whenLoaded(): Promise<void> {
     return this.ready;
   }
@@ -356,7 +286,8 @@ export class VQProto {
     source().then(
       (texts) => {
         try {
-          this.loadProtoTexts(texts);
+          if (this.parseOnUse) this.planProtoTexts(texts);
+          else this.loadProtoTexts(texts);
         } catch (e) {
           this.reportError(e);
           return;
@@ -374,21 +305,49 @@ export class VQProto {
    * Throws at the first text that fails; the builders before it stay.
    */
   loadProtoTexts(texts: ReadonlyArray<ProtoText>): void {
-    const byFile = new Map<string, string>();
-    for (const t of texts) byFile.set(SCHEMA_DIR + t.name + ".proto", t.text);
-    let shared: Root[] | null = null;
-    try {
-      shared = sharedBuilders(texts, byFile);
-    } catch {
-      // Whatever failed is found and reported again, text by text, below.
-    }
-    if (shared) this._builders.push(...shared);
-    else this.loadSeparately(texts, byFile);
+    this.parseTexts(texts, this._builders);
     this.loaded = true;
     this.markReady();
   }
 
-  private loadSeparately(texts: ReadonlyArray<ProtoText>, byFile: Map<string, string>): void {
+  /**
+   * Plans the builders of loadProtoTexts without parsing: each file is parsed at the first lookup
+   * of a name it defines. A text that fails is found at that lookup; the texts are then parsed as
+   * loadProtoTexts parses them, the failure reported, and lookups go on in what that left.
+   */
+  planProtoTexts(texts: ReadonlyArray<ProtoText>): void {
+    const byFile = fileMap(texts);
+    const outline = outlines(byFile);
+    let groups: LazySchemaGroups;
+    try {
+      groups = new LazySchemaGroups(planGroups(texts, outline), byFile, outline);
+    } catch {
+      // A missing text or import: fails here exactly as the full load fails.
+      this.loadProtoTexts(texts);
+      return;
+    }
+    this._builders.push({ groups, texts });
+    this.loaded = true;
+    this.markReady();
+  }
+
+  private parseTexts(texts: ReadonlyArray<ProtoText>, into: { push(...roots: Root[]): unknown }): void {
+    const byFile = fileMap(texts);
+    let shared: Root[] | null = null;
+    try {
+      shared = buildAll(planGroups(texts, outlines(byFile)), byFile);
+    } catch {
+      // Whatever failed is found and reported again, text by text, below.
+    }
+    if (shared) into.push(...shared);
+    else this.loadSeparately(texts, byFile, into);
+  }
+
+  private loadSeparately(
+    texts: ReadonlyArray<ProtoText>,
+    byFile: Map<string, string>,
+    into: { push(...roots: Root[]): unknown },
+  ): void {
     for (const t of texts) {
       const root = new protobuf.Root();
       const done = new Set<string>();
@@ -404,7 +363,7 @@ export class VQProto {
       };
       parseFile(SCHEMA_DIR + t.name + ".proto");
       root.resolveAll();
-      this._builders.push(root);
+      into.push(root);
     }
   }
 
@@ -412,14 +371,38 @@ export class VQProto {
   findCreator(name: string): Type | undefined {
     const hit = this._cache_ctor.get(name);
     if (hit) return hit;
-    for (const root of this._builders) {
-      const found = root.lookup(name);
-      if (found instanceof protobuf.Type) {
+    for (let i = 0; i < this._builders.length; i++) {
+      const builder = this._builders[i]!;
+      let found: Type | undefined;
+      if (builder instanceof protobuf.Root) {
+        const obj = builder.lookup(name);
+        if (obj instanceof protobuf.Type) found = obj;
+      } else {
+        try {
+          found = builder.groups.find(name);
+        } catch {
+          this._builders.splice(i, 1, ...this.parsedAfterFailure(builder.texts));
+          i--;
+          continue;
+        }
+      }
+      if (found) {
         this._cache_ctor.set(name, found);
         return found;
       }
     }
     return undefined;
+  }
+
+  /** The builders the full load of the texts leaves, its failure reported. */
+  private parsedAfterFailure(texts: ReadonlyArray<ProtoText>): Root[] {
+    const roots: Root[] = [];
+    try {
+      this.parseTexts(texts, roots);
+    } catch (e) {
+      this.reportError(e);
+    }
+    return roots;
   }
 
   private typeOf(name: string): Type {
