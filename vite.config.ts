@@ -1,5 +1,6 @@
 // The browser build: the page in web/, built into dist/ with relative addresses so that the
 // gateway (or any static server) can serve it from any path.
+import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
@@ -36,6 +37,30 @@ export function quietBufferProbe(): Plugin {
 }
 
 /**
+ * The layouts and other JSON texts built into the page are read with `JSON.parse` only, so they
+ * ship without the indentation of their files: about 430 kB instead of 1 MB to fetch and parse. A
+ * file that does not parse ships as it is, for the page to report as before.
+ */
+export function compactJsonTexts(): Plugin {
+  return {
+    name: "hall-compact-json-texts",
+    enforce: "pre",
+    load(id) {
+      if (!id.endsWith(".json?raw")) return null;
+      const file = id.slice(0, -"?raw".length);
+      const text = readFileSync(file, "utf8");
+      let compact = text;
+      try {
+        compact = JSON.stringify(JSON.parse(text));
+      } catch {
+        // left as it is
+      }
+      return { code: `export default ${JSON.stringify(compact)};`, map: null };
+    },
+  };
+}
+
+/**
  * protobufjs requires `long` (which resolves to its CommonJS build) while the client imports the
  * ES build: one copy, the CommonJS one, serves both, so the page carries a single Long class.
  */
@@ -64,7 +89,7 @@ const CHUNKS = [
 ];
 
 export default defineConfig({
-  plugins: [quietBufferProbe()],
+  plugins: [quietBufferProbe(), compactJsonTexts()],
   resolve: { alias: [{ find: /^long$/, replacement: longCommonJs }] },
   define: { __HALL_AREA__: JSON.stringify(areaOfBuild(process.env.HALL_AREA)) },
   root: fileURLToPath(new URL("./web", import.meta.url)),

@@ -1,13 +1,26 @@
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Plugin, type Rolldown } from "vite";
-import { beforeAll, describe, expect, it } from "vitest";
-import { quietBufferProbe } from "../vite.config.ts";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { compactJsonTexts, quietBufferProbe } from "../vite.config.ts";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const minimalJs = createRequire(import.meta.url).resolve("protobufjs/src/util/minimal.js");
+
+function loadOf(plugin: Plugin, id: string): unknown {
+  const hook = plugin.load as (id: string) => unknown;
+  return hook.call({}, id);
+}
+
+/** The string a module of the form `export default "...";` exports. */
+function exported(code: string): string {
+  const m = /^export default (".*");$/s.exec(code);
+  if (!m?.[1]) throw new Error(`not a default string export: ${code.slice(0, 40)}`);
+  return JSON.parse(m[1]) as string;
+}
 
 function transformOf(plugin: Plugin, code: string, id: string): unknown {
   const hook = plugin.transform as (code: string, id: string) => unknown;
@@ -35,6 +48,56 @@ describe("the Buffer probe of protobufjs in the page build", () => {
   ])("%s", (_, code, id, expected) => {
     if (expected === null) expect(transformOf(plugin, code, id)).toBeNull();
     else expect(() => transformOf(plugin, code, id)).toThrow(expected);
+  });
+});
+
+describe("the JSON texts built into the page", () => {
+  const plugin = compactJsonTexts();
+  const dir = mkdtempSync(path.join(tmpdir(), "json-texts-"));
+  const file = (name: string, text: string) => {
+    writeFileSync(path.join(dir, name), text);
+    return path.join(dir, name);
+  };
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    [
+      "an indented layout",
+      '{\n "root": {\n  "name": "Hall",\n  "size": [\n   720,\n   1280\n  ]\n }\n}\n',
+      '{"root":{"name":"Hall","size":[720,1280]}}',
+    ],
+    [
+      "texts with quotes, escapes and non-Latin letters",
+      '{ "tip": "Olá \\"amigo\\"\\n", "zh": "\u4f60\u597d" }',
+      '{"tip":"Olá \\"amigo\\"\\n","zh":"你好"}',
+    ],
+    ["a file that does not parse, kept as it is", '{ "root": [1, 2,, }', '{ "root": [1, 2,, }'],
+  ])("%s", (_, text, expected) => {
+    const id = `${file("t.json", text)}?raw`;
+    const shipped = exported((loadOf(plugin, id) as { code: string }).code);
+    expect(shipped).toBe(expected);
+  });
+
+  it("ships a layout of the repo with the same value, at under half its size", () => {
+    const layout = path.join(
+      root,
+      "resources",
+      "Client",
+      "HallPortrait",
+      "Prefabs",
+      "FirstCharge.prefab.json",
+    );
+    const text = readFileSync(layout, "utf8");
+    const shipped = exported((loadOf(plugin, `${layout}?raw`) as { code: string }).code);
+    expect(JSON.parse(shipped)).toEqual(JSON.parse(text));
+    expect(shipped.length).toBeLessThan(text.length / 2);
+  });
+
+  it.each([
+    ["a JSON file imported as data", `${path.join(dir, "t.json")}`],
+    ["a schema text", `${path.join(root, "resources", "proto", "base_msg_struct.proto")}?raw`],
+  ])("leaves %s to the build", (_, id) => {
+    expect(loadOf(plugin, id)).toBeNull();
   });
 });
 
