@@ -154,6 +154,48 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
     expect(problems).toEqual([]);
   });
 
+  it("draws a hyphenated word at the face's own spacing, a text with figures in tabular figures", async () => {
+    await page.goto(`${baseUrl}/`);
+    const shortcuts = `${LOBBY}/pages/page_hall/gameFixNode/ScrollView/view/content/shortcuts`;
+    const footer = `${LOBBY}/pages/page_hall/gameFixNode/ScrollView/view/content/node_clone/label1`;
+    await expect.poll(() => byPath(`${shortcuts}/btn_act_sign/caption`).textContent()).toBe("Check-in");
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    /** The drawn text's width against the same text drawn without and with tabular figures. */
+    const widths = (p: string) =>
+      byPath(p)
+        .locator(".en-label > div")
+        .evaluate((inner) => {
+          const probe = (numeric: string) => {
+            const s = document.createElement("span");
+            const cs = getComputedStyle(inner);
+            Object.assign(s.style, {
+              position: "absolute",
+              whiteSpace: "pre",
+              fontFamily: cs.fontFamily,
+              fontSize: cs.fontSize,
+              fontWeight: cs.fontWeight,
+              fontVariantNumeric: numeric,
+            });
+            s.textContent = inner.textContent;
+            // Beside the text, so the stage's scale applies to both.
+            inner.parentElement!.appendChild(s);
+            const w = s.getBoundingClientRect().width;
+            s.remove();
+            return Math.round(w * 10) / 10;
+          };
+          const range = document.createRange();
+          range.selectNodeContents(inner);
+          const drawn = Math.round(range.getBoundingClientRect().width * 10) / 10;
+          return { drawn, plain: probe("normal"), tabular: probe("tabular-nums") };
+        });
+    const word = await widths(`${shortcuts}/btn_act_sign/caption`);
+    expect(word.tabular).toBeGreaterThan(word.plain);
+    expect(word.drawn).toBe(word.plain);
+    const figures = await widths(footer);
+    expect(figures.drawn).toBe(figures.tabular);
+    expect(problems).toEqual([]);
+  });
+
   it("puts the frame names on the sprites with ?debug=1", async () => {
     await control({ op: "failHttp", kind: "status", action: "Api.getUpdatePack2", times: 3 });
     await page.goto(`${baseUrl}/?debug=1`);

@@ -52,6 +52,14 @@ export function labelLook(label: Label): TextLook {
   };
 }
 
+/**
+ * Tabular figures line amounts up, but the face's tabular set also widens the hyphen to a digit's
+ * width, which reads as "Check - in"; texts without a digit keep the face's own spacing.
+ */
+function hasDigits(text: string): boolean {
+  return /\d/.test(text);
+}
+
 /** What applyTextLook last wrote, per inner element: the weight stands in for the text. */
 interface WrittenLook {
   fontSize: number;
@@ -64,6 +72,7 @@ interface WrittenLook {
   vAlign: number;
   wrap: boolean;
   clip: boolean;
+  tabular: boolean;
 }
 
 const writtenLooks = new WeakMap<HTMLElement, WrittenLook>();
@@ -79,7 +88,8 @@ function sameLook(a: WrittenLook, b: WrittenLook): boolean {
     a.hAlign === b.hAlign &&
     a.vAlign === b.vAlign &&
     a.wrap === b.wrap &&
-    a.clip === b.clip
+    a.clip === b.clip &&
+    a.tabular === b.tabular
   );
 }
 
@@ -101,6 +111,8 @@ export function applyTextLook(outer: HTMLElement, inner: HTMLElement, look: Text
     vAlign: look.vAlign,
     wrap: look.wrap,
     clip: look.clip,
+    // Rich text keeps tabular figures: its runs are not one text to read.
+    tabular: look.text === undefined || hasDigits(look.text),
   };
   const last = writtenLooks.get(inner);
   if (last && sameLook(last, next)) return;
@@ -115,7 +127,7 @@ export function applyTextLook(outer: HTMLElement, inner: HTMLElement, look: Text
   setStyle(inner, "line-height", `${look.lineHeight}px`);
   setStyle(inner, "font-family", themeFontFamily(look.fontFamily));
   setStyle(inner, "font-weight", String(next.weight));
-  setStyle(inner, "font-variant-numeric", "tabular-nums");
+  setStyle(inner, "font-variant-numeric", next.tabular ? "tabular-nums" : "normal");
   setStyle(inner, "font-style", look.italic ? "italic" : "normal");
   setStyle(inner, "text-decoration", look.underline ? "underline" : "none");
   setStyle(inner, "text-align", TEXT_ALIGN[look.hAlign] ?? "center");
