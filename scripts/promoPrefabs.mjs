@@ -294,25 +294,32 @@ const description = (name, key, fallback, pos, w = 640, h = 40) =>
               text("label_vip_cur", "0", 24, { pos: [-300, 80], w: 60 }, bold),
               N(
                 "node_process",
-                { position: [-20, 80], size: [420, 22] },
+                { position: [-50, 80], size: [360, 22] },
                 [
                   sprite(BASE + "progress_bg", true),
                   {
                     type: "ProgressBar",
                     props: {
                       barSprite: comp(`${V}/card/node_process/bar`, "Sprite"),
-                      totalLength: 420,
+                      totalLength: 360,
                       progress: 0,
                     },
                   },
                 ],
                 [
-                  N("bar", { position: [-210, 0], size: [420, 22], anchor: [0, 0.5] }, [
+                  N("bar", { position: [-180, 0], size: [360, 22], anchor: [0, 0.5] }, [
                     sprite(BASE + "progress_bar", true),
                   ]),
                 ],
               ),
-              text("label_vip_next", "0.00(VIP1)", 22, { pos: [250, 80], w: 180, color: SOFT }, bold),
+              // A box of its own beside the bar: the threshold shrinks rather than run onto it.
+              text(
+                "label_vip_next",
+                "0.00(VIP1)",
+                22,
+                { pos: [232, 80], w: 176, h: 28, color: SOFT },
+                { ...bold, ...right, overflow: 2, enableWrapText: false },
+              ),
               text(
                 "c_payall",
                 "Accumulated recharge volume",

@@ -1,6 +1,7 @@
 // What the layout files alone decide about a screen's look: a full-screen page is never a small
 // frame stretched out of shape, a cover over a rounded control or tile keeps inside it with a
-// rounded outline, and the login popup's captions stand clear of the edit boxes under them.
+// rounded outline, and texts stand clear of the boxes beside them (captions over edit boxes, a
+// threshold beside its progress bar).
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -121,17 +122,21 @@ describe("screen looks read from the layout files", () => {
     expect(drawn.sliced && hasCorners(drawn.frame)).toBe(true);
   });
 
+  const LOGIN = "Client/HallPortrait/Prefabs/LoginRegister";
+  const VIP = "Client/HallPortrait/Prefabs/HallVip";
   it.each([
-    ["loginNode", "cap_PhoneNumber", "phone_bg"],
-    ["loginNode", "cap_password", "passwd_bg"],
-    ["registerNode", "cap_AccountPhoneNumber", "account_bg"],
-    ["registerNode", "cap_password", "reg_passwd_bg"],
-    ["registerNode", "cap_ConfirmPassword", "reg_confirm_bg"],
-  ])("in the login popup's %s, %s stands clear above %s", (tab, caption, field) => {
-    const form = find(prefab("Client/HallPortrait/Prefabs/LoginRegister"), `main/${tab}`);
-    const [, captionBottom] = box(find(form, caption));
-    const [, , , fieldTop] = box(find(form, field));
-    expect(captionBottom).toBeGreaterThanOrEqual(fieldTop);
+    [LOGIN, "main/loginNode/cap_PhoneNumber", "main/loginNode/phone_bg"],
+    [LOGIN, "main/loginNode/cap_password", "main/loginNode/passwd_bg"],
+    [LOGIN, "main/registerNode/cap_AccountPhoneNumber", "main/registerNode/account_bg"],
+    [LOGIN, "main/registerNode/cap_password", "main/registerNode/reg_passwd_bg"],
+    [LOGIN, "main/registerNode/cap_ConfirmPassword", "main/registerNode/reg_confirm_bg"],
+    [VIP, "main/page_vip/card/label_vip_next", "main/page_vip/card/node_process"],
+  ])("%s: the text %s stands clear of %s", (path, text, other) => {
+    const root = prefab(path);
+    const [l, b, r, t] = boxIn(root, text);
+    const [ol, ob, or, ot] = boxIn(root, other);
+    const overlap = Math.min(r, or) - Math.max(l, ol) > 0 && Math.min(t, ot) - Math.max(b, ob) > 0;
+    expect(overlap).toBe(false);
   });
 });
 
