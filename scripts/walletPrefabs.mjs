@@ -8,8 +8,15 @@ const IMG = "Client/HallPortrait/Images/";
 const BASE = "Base/Images/";
 
 const atlas = (path) => ({ $asset: path, type: "SpriteAtlas" });
+/** A form caption from the left edge x; its box stays put (a longer text shrinks), so captions line up. */
 const caption = (name, string, y, key, x = -310) =>
-  text(name, string, 24, { pos: [x + 150, y], w: 300, color: "#c9cde6", key }, { horizontalAlign: 0 });
+  text(
+    name,
+    string,
+    24,
+    { pos: [x + 150, y], w: 300, color: "#c9cde6", key },
+    { horizontalAlign: 0, overflow: 2, enableWrapText: false },
+  );
 /** An input box: the frame on a holder node, the edit box on its child (one drawer per node). */
 const input = (name, placeholder, y, extra = {}, w = 620) =>
   N(
@@ -215,13 +222,7 @@ function bindBank() {
           overflow: 2,
         },
       ),
-      text(
-        "cap_channel",
-        "Ecashapp",
-        24,
-        { pos: [-120, 220], w: 300, color: "#c9cde6", key: "paymentMethod" },
-        { horizontalAlign: 0 },
-      ),
+      caption("cap_channel", "Ecashapp", 220, "paymentMethod", -270),
       N(
         "channel",
         { position: [0, 170], size: [560, 66] },
@@ -231,13 +232,7 @@ function bindBank() {
           text("label", "Ecashapp", 26, { w: 400 }),
         ],
       ),
-      text(
-        "cap_account",
-        "Certification",
-        24,
-        { pos: [-120, 110], w: 300, color: "#c9cde6", key: "Certification" },
-        { horizontalAlign: 0 },
-      ),
+      caption("cap_account", "Certification", 110, "Certification", -270),
       input("inputCashApp", "Input Account", 60, {}, 560),
       input("inputName", "Input Name", -30, {}, 560),
       N(

@@ -125,6 +125,21 @@ describe("HallRetair", () => {
     expect(okOn(node)).toBe(true);
   });
 
+  it.each([HALL_RETAIR_PATH, HALL_RETAIR_WITH_CODE_PATH])(
+    "%s: the form's captions start at one left edge, whatever their length",
+    async (path) => {
+      serve({});
+      logIn();
+      const node = await open(path);
+      const lefts = ["cap_amount", "cap_channel", "cap_account"].map((c) => {
+        const n = at(node, `main/${c}`);
+        expect(n.getComponent(Label)!.string.length).toBeGreaterThan(0);
+        return Math.round(n.getBoundingBoxToWorld().x);
+      });
+      expect(new Set(lefts).size).toBe(1);
+    },
+  );
+
   it("labels only the first eight of ten amounts and sends a preset of 1050 cents as 10.5", async () => {
     const amounts = [1050, 2000, 3000, 4000, 5000, 6000, 7000, 8000, 9000, 10000];
     serve({ "GameMember.getPlayersCanRedeemBalance": () => withdrawTable(500, amounts) });
