@@ -61,6 +61,30 @@ export function compactJsonTexts(): Plugin {
 }
 
 /**
+ * The page's own font files named in its head as preloads, so that they arrive with the script
+ * and the first text is laid out once, in its face, instead of again when a late font swaps in.
+ */
+export function preloadFonts(files: RegExp): Plugin {
+  return {
+    name: "hall-preload-fonts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const names = Object.keys(ctx.bundle ?? {})
+          .filter((f) => files.test(f))
+          .sort();
+        return names.map((f) => ({
+          tag: "link",
+          attrs: { rel: "preload", href: `./${f}`, as: "font", type: "font/woff2", crossorigin: "" },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
  * protobufjs requires `long` (which resolves to its CommonJS build) while the client imports the
  * ES build: one copy, the CommonJS one, serves both, so the page carries a single Long class.
  */
@@ -89,7 +113,12 @@ const CHUNKS = [
 ];
 
 export default defineConfig({
-  plugins: [quietBufferProbe(), compactJsonTexts()],
+  plugins: [
+    quietBufferProbe(),
+    compactJsonTexts(),
+    // The Latin faces of the weights the client's text takes (engine/dom/theme.ts fontWeights).
+    preloadFonts(/[\\/]inter-latin-(400|600|700)-normal-[\w-]+\.woff2$/),
+  ],
   resolve: { alias: [{ find: /^long$/, replacement: longCommonJs }] },
   define: { __HALL_AREA__: JSON.stringify(areaOfBuild(process.env.HALL_AREA)) },
   root: fileURLToPath(new URL("./web", import.meta.url)),

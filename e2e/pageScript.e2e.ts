@@ -1,6 +1,6 @@
 // How the page's script arrives and starts: every part announced in the page's head (fetched and
-// parsed side by side, none found late), and nothing thrown or logged while the script body runs,
-// which would cost an attached inspector a second parse of the whole script.
+// parsed side by side, none found late), the fonts preloaded beside it, and nothing thrown or
+// logged while the script body runs, which would cost an attached inspector a second parse.
 import type { CDPSession, Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
 import { LOBBY_PATH, usePage } from "./pageKit.ts";
@@ -81,5 +81,27 @@ describe.skipIf(!chromiumPath)("the page's script", () => {
     expect(announced.length).toBeGreaterThan(1);
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.filter((s) => !announced.includes(s))).toEqual([]);
+  });
+
+  it("preloads font files its font rules name, each fetched once", async () => {
+    await page.goto(`${baseUrl}/`);
+    await expect.poll(() => page.locator(`[data-path="${LOBBY_PATH}"]`).count(), { timeout: 20000 }).toBe(1);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const seen = await page.evaluate(() => {
+      const preloads = [
+        ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]'),
+      ].map((l) => l.href);
+      const faces: string[] = [];
+      for (const sheet of document.styleSheets)
+        for (const rule of sheet.cssRules)
+          if (rule instanceof CSSFontFaceRule)
+            for (const m of rule.style.getPropertyValue("src").matchAll(/url\("?([^")]+)"?\)/g))
+              faces.push(new URL(m[1] as string, sheet.href ?? document.baseURI).href);
+      const fetches = performance.getEntriesByType("resource").map((e) => e.name);
+      return { preloads, faces, timesFetched: preloads.map((p) => fetches.filter((f) => f === p).length) };
+    });
+    expect(seen.preloads.length).toBeGreaterThan(0);
+    expect(seen.preloads.filter((p) => !seen.faces.includes(p))).toEqual([]);
+    expect(seen.timesFetched).toEqual(seen.preloads.map(() => 1));
   });
 });
