@@ -29,6 +29,7 @@ import { PrefabError } from "./prefabCheck.ts";
 /** Fields of the component base that belong to its lifecycle, never to its data. */
 const BASE_FIELDS = new Set([
   "node",
+  "_state",
   "_enabled",
   "_loaded",
   "_started",

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Component, registerComponent } from "../core/Component.ts";
 import { Color } from "../core/math.ts";
-import type { Node } from "../core/Node.ts";
+import { type Node, Node as NodeClass } from "../core/Node.ts";
 import { createTestEngine, type TestEngine } from "../testing/index.ts";
 import { assetManager } from "./AssetManager.ts";
 import { Bundle } from "./Bundle.ts";
@@ -276,6 +276,40 @@ describe("instantiate(node)", () => {
     expect([main.x, main.scaleX, main.opacity, main.zIndex]).toEqual([10, 0.5, 128, 3]);
     copyText.frames.push(copyText.frames[0] as SpriteFrame);
     expect(srcText.frames.length).toBe(2);
+  });
+});
+
+class Lifecycle extends Component {
+  loads = 0;
+  starts = 0;
+  override onLoad(): void {
+    this.loads++;
+  }
+  override start(): void {
+    this.starts++;
+  }
+}
+
+describe("instantiate(node) of a running subtree", () => {
+  it("gives the copy a lifecycle of its own: it loads and starts once it joins the scene", async () => {
+    const src = new NodeClass("src");
+    const kept = src.addComponent(Lifecycle);
+    eng.canvas.addChild(src);
+    await eng.frames(2);
+    expect([kept.loads, kept.starts]).toEqual([1, 1]);
+
+    const copy = instantiate(src);
+    const made = copy.getComponent(Lifecycle) as Lifecycle;
+    expect([made.loads, made.starts]).toEqual([1, 1]);
+    made.loads = 0;
+    made.starts = 0;
+    eng.canvas.addChild(copy);
+    await eng.frames(2);
+    expect([made.loads, made.starts]).toEqual([1, 1]);
+    copy.active = false;
+    copy.active = true;
+    await eng.frames(1);
+    expect([made.loads, made.starts]).toEqual([1, 1]);
   });
 });
 

@@ -39,21 +39,66 @@ export function registeredComponentNames(): string[] {
   return [...registry.keys()];
 }
 
+// Lifecycle state as bits of one field: a frame reads it for every component, and a component
+// object this small keeps a long update list in fewer cache lines.
+const ENABLED = 1;
+const LOADED = 2;
+const STARTED = 4;
+const ENABLED_CALLED = 8;
+const DESTROYED = 16;
+const TO_DESTROY = 32;
+
 export abstract class Component {
   /** Set by Node.addComponent before any hook runs. */
   node!: Node;
-  private _enabled = true;
-  /** @internal lifecycle bookkeeping */
-  _loaded = false;
-  /** @internal */
-  _started = false;
-  /** @internal */
-  _enabledCalled = false;
-  /** @internal */
-  _destroyed = false;
-  /** @internal true while waiting for the end-of-frame destroy */
-  _toDestroy = false;
+  private _state = ENABLED;
   private _subscriptions: Subscription[] | null = null;
+
+  private get _enabled(): boolean {
+    return (this._state & ENABLED) !== 0;
+  }
+  private set _enabled(v: boolean) {
+    this.setState(ENABLED, v);
+  }
+  /** @internal lifecycle bookkeeping */
+  get _loaded(): boolean {
+    return (this._state & LOADED) !== 0;
+  }
+  set _loaded(v: boolean) {
+    this.setState(LOADED, v);
+  }
+  /** @internal */
+  get _started(): boolean {
+    return (this._state & STARTED) !== 0;
+  }
+  set _started(v: boolean) {
+    this.setState(STARTED, v);
+  }
+  /** @internal */
+  get _enabledCalled(): boolean {
+    return (this._state & ENABLED_CALLED) !== 0;
+  }
+  set _enabledCalled(v: boolean) {
+    this.setState(ENABLED_CALLED, v);
+  }
+  /** @internal */
+  get _destroyed(): boolean {
+    return (this._state & DESTROYED) !== 0;
+  }
+  set _destroyed(v: boolean) {
+    this.setState(DESTROYED, v);
+  }
+  /** @internal true while waiting for the end-of-frame destroy */
+  get _toDestroy(): boolean {
+    return (this._state & TO_DESTROY) !== 0;
+  }
+  set _toDestroy(v: boolean) {
+    this.setState(TO_DESTROY, v);
+  }
+
+  private setState(bit: number, on: boolean): void {
+    this._state = on ? this._state | bit : this._state & ~bit;
+  }
 
   get name(): string {
     return `${this.node?.name ?? ""}<${getComponentName(this.constructor as ComponentClass)}>`;

@@ -16,15 +16,21 @@ import {
   ANCHOR_X,
   ANCHOR_Y,
   ANGLE,
-  releaseRow,
+  HEIGHT,
+  OPACITY,
+  PATH_EPOCH,
+  releaseWhenCollected,
   SCALE_X,
   SCALE_Y,
+  TOUCH_LISTENERS,
   takenBlock,
-  takeRow,
+  takeSlot,
+  WIDTH,
   X,
   Y,
   Z,
-} from "./transformRows.ts";
+  Z_INDEX,
+} from "./nodeSlots.ts";
 
 /** What changed on a node since the renderer last looked. */
 export const Dirty = {
@@ -71,9 +77,9 @@ let nextNodeId = 1;
 let pathEpoch = 0;
 
 export class Node extends EventTarget {
-  // What a frame's updates touch comes first, to share the object's first cache line; the
-  // transform itself is a row of a shared block (transformRows.ts).
-  private _ti = takeRow();
+  // What a frame's updates touch comes first, to share the object's first cache line. The
+  // node's numbers (transform, size, opacity, ...) are a slot of a shared block (nodeSlots.ts).
+  private _ti = takeSlot();
   private _tf = takenBlock();
   // The flags and the sync generation they were marked in (-1: never marked, as made). Flags of
   // an earlier generation were handed to a sync and read as 0: clearing needs no pass over nodes.
@@ -84,19 +90,12 @@ export class Node extends EventTarget {
   readonly id: string;
   private _name = "";
   private _path = "";
-  private _pathEpoch = -1;
   private _parent: Node | null = null;
   private _children: Node[] = [];
   private _components: Component[] = [];
   private _active = true;
-  private _opacity = 255;
-  private _width = 0;
-  private _height = 0;
   private _color = new Color();
-  private _zIndex = 0;
   private _valid = true;
-  /** @internal set once the node's components have been loaded */
-  _touchListenerCount = 0;
   /** Free slot for the renderer's own per-node data. */
   renderData: unknown = undefined;
 
@@ -456,8 +455,7 @@ export class Node extends EventTarget {
       this._parent = null;
       pathEpoch++;
     }
-    this._tf = releaseRow(this._tf, this._ti);
-    this._ti = 0;
+    releaseWhenCollected(this, this._tf, this._ti);
   }
 
   // ---- transform -----------------------------------------------------------------------
@@ -730,6 +728,44 @@ export class Node extends EventTarget {
   }
 
   // ---- dirty flags and events ----------------------------------------------------------
+
+  private get _pathEpoch(): number {
+    return this._tf[this._ti + PATH_EPOCH]!;
+  }
+  private set _pathEpoch(v: number) {
+    this._tf[this._ti + PATH_EPOCH] = v;
+  }
+  private get _opacity(): number {
+    return this._tf[this._ti + OPACITY]!;
+  }
+  private set _opacity(v: number) {
+    this._tf[this._ti + OPACITY] = v;
+  }
+  private get _width(): number {
+    return this._tf[this._ti + WIDTH]!;
+  }
+  private set _width(v: number) {
+    this._tf[this._ti + WIDTH] = v;
+  }
+  private get _height(): number {
+    return this._tf[this._ti + HEIGHT]!;
+  }
+  private set _height(v: number) {
+    this._tf[this._ti + HEIGHT] = v;
+  }
+  private get _zIndex(): number {
+    return this._tf[this._ti + Z_INDEX]!;
+  }
+  private set _zIndex(v: number) {
+    this._tf[this._ti + Z_INDEX] = v;
+  }
+  /** @internal how many touch event types have a listener of this node */
+  get _touchListenerCount(): number {
+    return this._tf[this._ti + TOUCH_LISTENERS]!;
+  }
+  set _touchListenerCount(v: number) {
+    this._tf[this._ti + TOUCH_LISTENERS] = v;
+  }
 
   /** What changed since the last render sync (Dirty flags). */
   get dirty(): number {

@@ -14,16 +14,46 @@ function place(n: Node, k: number): void {
   n.setScale(k + 1, k + 2);
   n.angle = k * 3;
   n.setAnchorPoint(k / 10, k / 20);
+  n.opacity = k % 255;
+  n.setContentSize(k * 4, k * 5);
+  n.zIndex = -k;
 }
 
 function transformOf(n: Node): number[] {
-  return [n.x, n.y, n.position.z, n.scaleX, n.scaleY, n.angle, n.anchorX, n.anchorY];
+  const size = n.getContentSize();
+  return [
+    n.x,
+    n.y,
+    n.position.z,
+    n.scaleX,
+    n.scaleY,
+    n.angle,
+    n.anchorX,
+    n.anchorY,
+    n.opacity,
+    size.width,
+    size.height,
+    n.zIndex,
+  ];
 }
 
-const placed = (k: number): number[] => [k, -k, k / 2, k + 1, k + 2, k * 3, k / 10, k / 20];
-const IDENTITY = [0, 0, 0, 1, 1, 0, 0.5, 0.5];
+const placed = (k: number): number[] => [
+  k,
+  -k,
+  k / 2,
+  k + 1,
+  k + 2,
+  k * 3,
+  k / 10,
+  k / 20,
+  k % 255,
+  k * 4,
+  k * 5,
+  -k,
+];
+const IDENTITY = [0, 0, 0, 1, 1, 0, 0.5, 0.5, 255, 0, 0, 0];
 
-describe("node transforms", () => {
+describe("node transforms, sizes, opacity and z order", () => {
   beforeEach(() => {
     freshScene();
   });
@@ -69,7 +99,7 @@ describe("node transforms", () => {
         return [parent, late];
       },
     ],
-  ])("%s keeps its own transform while nodes made later take rows back", (_case, destroyPlaced) => {
+  ])("%s keeps its own transform beside nodes made after it", (_case, destroyPlaced) => {
     const gone = destroyPlaced(director.getScene() as Scene);
     director.tick(1 / 60);
     const fresh = Array.from({ length: 4 }, () => new Node());
