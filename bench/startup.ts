@@ -2,7 +2,9 @@
 // served by the local gateway on loopback; median of several fresh page loads. Each load is a first
 // visit of an open-registration edition (a guest login, then the socket login handshake), and the
 // end is the lobby's node on the page, so the figure includes up to one frame. The socket handshake
-// is timed too: it ends when the answer to the socket login (id 1002) arrives.
+// is timed too: it ends when the answer to the socket login (id 1002) arrives. The page reports its
+// end through a binding installed before it starts, so that the harness evaluates nothing in the
+// page while the client starts (an evaluation there costs the page's main thread 10 ms or more).
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -11,6 +13,7 @@ import { chromiumPath, launchChromium } from "../e2e/chromium.ts";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const RUNS = 7;
+const TIMEOUT_MS = 20000;
 /** An open-registration edition: a fresh page logs in as a guest by itself. */
 const FIRST_VISIT = "?game_code=408";
 
@@ -28,11 +31,13 @@ const WATCH_SCRIPT = `
   };
   new MutationObserver((_, obs) => {
     if (document.querySelector('[data-path="Canvas/game/Hall"]')) {
-      window.__handshakeMs = performance.now();
       obs.disconnect();
+      window.__benchLobby(performance.now());
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
+
+const median = (list: number[]): number => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0;
 
 export async function benchStartup(): Promise<string[]> {
   if (!chromiumPath) return ["start-up: skipped, no Chromium (PATH `chromium` or CHROMIUM_PATH)"];
@@ -49,16 +54,15 @@ export async function benchStartup(): Promise<string[]> {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
       const page = await context.newPage();
+      let lobby!: (ms: number) => void;
+      const shown = new Promise<number>((resolve, reject) => {
+        lobby = resolve;
+        setTimeout(() => reject(new Error("start-up: no lobby within 20 s")), TIMEOUT_MS).unref();
+      });
+      await page.exposeFunction("__benchLobby", (ms: number) => lobby(ms));
       await page.addInitScript(WATCH_SCRIPT);
-      await page.goto(gw.url + "/" + FIRST_VISIT);
-      const ms = await page.waitForFunction(
-        () => (window as { __handshakeMs?: number }).__handshakeMs,
-        null,
-        {
-          timeout: 20000,
-        },
-      );
-      times.push(Number(await ms.jsonValue()));
+      await page.goto(gw.url + "/" + FIRST_VISIT, { waitUntil: "commit" });
+      times.push(await shown);
       answers.push(await page.evaluate(() => (window as { __loginAnswerMs?: number }).__loginAnswerMs ?? 0));
       ready.push(
         await page.evaluate(
@@ -69,15 +73,10 @@ export async function benchStartup(): Promise<string[]> {
       );
       await context.close();
     }
-    times.sort((a, b) => a - b);
-    ready.sort((a, b) => a - b);
-    answers.sort((a, b) => a - b);
-    const answerMedian = answers[Math.floor(answers.length / 2)] ?? 0;
-    const median = times[Math.floor(times.length / 2)] ?? 0;
-    const readyMedian = ready[Math.floor(ready.length / 2)] ?? 0;
+    const sorted = [...times].sort((a, b) => a - b);
     return [
-      `start-up (Chromium, loopback gateway): navigation to the lobby (guest login and socket handshake) median ${median.toFixed(0)} ms over ${RUNS} loads (min ${times[0]?.toFixed(0)}, max ${times[times.length - 1]?.toFixed(0)}); DOMContentLoaded median ${readyMedian.toFixed(0)} ms`,
-      `start-up: navigation to the socket login answer median ${answerMedian.toFixed(0)} ms (target under 250)`,
+      `start-up (Chromium, loopback gateway): navigation to the lobby (guest login and socket handshake) median ${median(times).toFixed(0)} ms over ${RUNS} loads (min ${sorted[0]?.toFixed(0)}, max ${sorted[sorted.length - 1]?.toFixed(0)}); DOMContentLoaded median ${median(ready).toFixed(0)} ms`,
+      `start-up: navigation to the socket login answer median ${median(answers).toFixed(0)} ms (target under 250)`,
     ];
   } finally {
     await browser.close();
