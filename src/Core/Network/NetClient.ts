@@ -23,6 +23,8 @@ export interface NetClientOptions {
 
 const CONNECT_TIMEOUT_MS = 15000;
 const HEART_CMD = MsgId.C2S_MSG_HEART;
+/** The first messages after an open: the socket login and its answer. */
+const LOGIN_ROAD_IDS = [MsgId.C2S_MSG_LOGIN, MsgId.S2C_MSG_LOGIN_REP];
 
 const timeOf = (pattern: string): string => formatDate(new Date(clock().now()), pattern);
 
@@ -268,7 +270,10 @@ export class NetClient implements NetOwner {
     } catch (e) {
       this.hooks.reportError(e);
       this.OnNetError("server connect fail");
+      return;
     }
+    // The socket's handshake leaves the thread idle: the login's codecs are ready when it opens.
+    this.proto.prepare(LOGIN_ROAD_IDS);
   }
 
   private dropTransport(): void {

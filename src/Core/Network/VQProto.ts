@@ -405,6 +405,23 @@ export class VQProto {
     return roots;
   }
 
+  /**
+   * Looks up the types of the ids and builds their codecs ahead of the first message, while the
+   * caller waits for the network anyway. A failure here shows again, and is handled, at that use.
+   */
+  prepare(cmds: readonly number[]): void {
+    for (const cmd of cmds) {
+      const name = this.struct[cmd];
+      if (!name) continue;
+      try {
+        const type = this.findCreator(name);
+        if (type) this.codecOf(type);
+      } catch {
+        // The message's own encode or decode meets it again and reports it.
+      }
+    }
+  }
+
   private typeOf(name: string): Type {
     const type = this.findCreator(name);
     if (!type) throw new Error(`[Proto] unknown message type ${name}`);
