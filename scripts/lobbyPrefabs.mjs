@@ -66,12 +66,14 @@ const shortcut = (name, icon, caption, x, extraChildren = []) =>
   );
 
 /** A footer tab: icon over caption. */
+/** A footer tab: its lit look is the child "sel", shown only on the tab of the page in view. */
 const footTab = (name, icon, caption, x, extraChildren = []) =>
   N(
     name,
     { position: [x, 0], size: [144, 110] },
-    [sprite(IMG + "tab_on")],
+    [],
     [
+      N("sel", { active: false, size: [144, 110] }, [sprite(IMG + "tab_on")]),
       N("icon", { position: [0, 14], size: [44, 44] }, [sprite(BASE + "icon_" + icon)]),
       text("label", caption, 20, { pos: [0, -30], w: 140 }, { isBold: true }),
       ...extraChildren,

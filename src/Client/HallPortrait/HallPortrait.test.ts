@@ -116,6 +116,24 @@ describe("HallPortrait pages", () => {
     },
   );
 
+  it("the footer lights only the tab of the page in view", async () => {
+    logIn();
+    const hall = await openLobby();
+    const tabs = ["btn_hall", "btn_retair", "btn_deposit", "btn_msg", "btn_profile"].map((t) =>
+      at(hall, `footbar/${t}`),
+    );
+    const lit = () =>
+      tabs.map(
+        (t) =>
+          t.getChildByName("sel")?.activeInHierarchy === true ||
+          t.getComponent(Sprite)?.spriteFrame?.name === "tab_on",
+      );
+    expect(lit()).toEqual([true, false, false, false, false]);
+    await eng.tap(tabs[4]!);
+    await eng.runUntil(() => lit()[4] === true);
+    expect(lit()).toEqual([false, false, false, false, true]);
+  });
+
   it("an index outside the table logs and shows no page; the footer tabs switch pages", async () => {
     logIn();
     const hall = await openLobby();
