@@ -21,8 +21,9 @@ const tile = (p) =>
         { position: [76, 114], size: [44, 44] },
         [],
         [
-          N("on", { size: [40, 40], active: false }, [sprite(BASE + "icon_star")]),
-          N("off", { size: [40, 40], opacity: 120 }, [sprite(BASE + "icon_star")]),
+          // The lobby grid's own star pair, so a favourite reads the same on both pages.
+          N("off", { size: [40, 40], opacity: 140 }, [sprite(BASE + "icon_star")]),
+          N("on", { active: false, size: [40, 40], color: "#ffd54a" }, [sprite(BASE + "icon_star_on")]),
         ],
       ),
       N(

@@ -1,7 +1,7 @@
 // What the layout files alone decide about a screen's look: a full-screen page is never a small
 // frame stretched out of shape, a cover over a rounded control or tile keeps inside it with a
 // rounded outline, and texts stand clear of the boxes beside them (captions over edit boxes, a
-// threshold beside its progress bar).
+// threshold beside its progress bar), and a favourite star reads the same wherever a tile shows.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -14,6 +14,8 @@ interface NodeFile {
   position?: number[];
   size?: number[];
   anchor?: number[];
+  color?: string;
+  opacity?: number;
   components?: { type: string; props?: Record<string, unknown> }[];
   children?: NodeFile[];
 }
@@ -120,6 +122,27 @@ describe("screen looks read from the layout files", () => {
     expect([cl >= l, cb >= b, cr <= r, ct <= t]).toEqual([true, true, true, true]);
     const drawn = frameOf(find(root, cover))!;
     expect(drawn.sliced && hasCorners(drawn.frame)).toBe(true);
+  });
+
+  it("a game tile's favourite star looks the same on the lobby grid and on the games page", () => {
+    const star = (path: string, tile: string) => {
+      const fav = find(prefab(path), tile + "/btn_fav");
+      return ["on", "off"].map((name) => {
+        const n = find(fav, name);
+        const sprite = n.components?.find((c) => c.type === "Sprite")?.props?.spriteFrame as {
+          $asset?: string;
+        };
+        return { name, frame: sprite?.$asset, color: n.color ?? "#ffffff", opacity: n.opacity ?? 255 };
+      });
+    };
+    const grid = star(
+      "Client/HallPortrait/Prefabs/HallPortrait",
+      "pages/page_hall/gameFixNode/ScrollView/view/content/item/GameIcon",
+    );
+    for (const p of [0, 1, 2])
+      expect(
+        star("Client/HallPortrait/Prefabs/HallPageGames", `nodeGame/svGames/ScrollView/row/GameIcon_${p}`),
+      ).toEqual(grid);
   });
 
   const LOGIN = "Client/HallPortrait/Prefabs/LoginRegister";
