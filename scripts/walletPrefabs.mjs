@@ -105,10 +105,8 @@ function retairPage(type, tipKey, tipSample) {
         "payment_choose",
         { position: [0, -6], size: [620, 66] },
         [sprite(BASE + "frame_select", true)],
-        [
-          text("PLACEHOLDER_LABEL", "Ecashapp", 26, { w: 560 }),
-          N("arrow", { position: [280, 0], size: [30, 30] }, [sprite(BASE + "icon_arrow")]),
-        ],
+        // The box's frame draws the drop-down's own arrow.
+        [text("PLACEHOLDER_LABEL", "Ecashapp", 26, { w: 560 })],
       ),
       caption("cap_account", "Certification", -62, "Certification"),
       input("inputCashApp", "Input Account", -112),

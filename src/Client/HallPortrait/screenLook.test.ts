@@ -1,7 +1,8 @@
 // What the layout files alone decide about a screen's look: a full-screen page is never a small
 // frame stretched out of shape, a cover over a rounded control or tile keeps inside it with a
 // rounded outline, and texts stand clear of the boxes beside them (captions over edit boxes, a
-// threshold beside its progress bar), and a favourite star reads the same wherever a tile shows.
+// threshold beside its progress bar), a favourite star reads the same wherever a tile shows, and a
+// drop-down draws one arrow.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -143,6 +144,20 @@ describe("screen looks read from the layout files", () => {
       expect(
         star("Client/HallPortrait/Prefabs/HallPageGames", `nodeGame/svGames/ScrollView/row/GameIcon_${p}`),
       ).toEqual(grid);
+  });
+
+  it("a drop-down box shows one arrow: none is laid over a frame that draws its own", () => {
+    const ownArrow = "Base/Images/frame_select";
+    const doubled: string[] = [];
+    for (const file of prefabFiles(RES)) {
+      walk(rootOf(file), "", (node, path) => {
+        if (frameOf(node)?.path !== ownArrow) return;
+        for (const c of node.children ?? [])
+          if (frameOf(c)?.path === "Base/Images/icon_arrow")
+            doubled.push(`${relative(RES, file)} ${path}/${c.name}`);
+      });
+    }
+    expect(doubled).toEqual([]);
   });
 
   const LOGIN = "Client/HallPortrait/Prefabs/LoginRegister";
