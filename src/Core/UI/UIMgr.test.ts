@@ -10,6 +10,7 @@ import { Tween } from "../../../engine/tween/index.ts";
 import { Label, Overflow } from "../../../engine/ui/Label.ts";
 import { Sprite, SpriteType } from "../../../engine/ui/Sprite.ts";
 import { User } from "../../Data/User.ts";
+import { setLanguageName } from "../../i18n/getLocalizedStr.ts";
 import { Cfg } from "../Config/Cfg.ts";
 import type { ApiAnswer, HttpCallback } from "../Http/ApiTypes.ts";
 import { resetHallServices, setHallServices } from "../Network/HallServices.ts";
@@ -49,6 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setLanguageName(undefined);
   resetUiServices();
   PopupManager.reset();
   resetUiHooks();
@@ -272,15 +274,29 @@ describe("stock dialogs", () => {
     [false, "Client/HallPortrait/Prefabs/HallCharge", undefined],
   ])("CommonTip without a callback, invalid session %s: OK queues %s", async (invalid, path, options) => {
     setUiHooks({ isInvalidSession: () => invalid });
+    setLanguageName("en");
     void PopupManager.show("Client/HallPortrait/Prefabs/CommomTip", { tip_str: "ignored", ok_str: "Go" });
     await eng.runUntil(() => PopupManager.current?.node != null);
     const node = PopupManager.current!.node!;
     expect(node.getChildByPath("main/label_tip")!.getComponent(Label)!.string).toBe(
-      "Sign up and get up to R$ 20 in bonus.",
+      "Sign up and get up to $88 in bonus.",
     );
     expect(node.getChildByPath("main/btn_OK/label_ok")!.getComponent(Label)!.string).toBe("Go");
     await tapIn("main/btn_OK");
     expect(PopupManager.queue.map((e) => [e.path, e.options])).toEqual([[path, options]]);
+  });
+
+  it.each([
+    ["en", "$"],
+    ["pt", "R$"],
+    ["ind", "₹"],
+    ["php", "₱"],
+  ])("CommonTip in the %s language names its bonus with the sign %s", async (language, sign) => {
+    setLanguageName(language);
+    void PopupManager.show("Client/HallPortrait/Prefabs/CommomTip", { tip_str: "ignored" });
+    await eng.runUntil(() => PopupManager.current?.node != null);
+    const tip = PopupManager.current!.node!.getChildByPath("main/label_tip")!.getComponent(Label)!;
+    expect(tip.string).toBe(`Sign up and get up to ${sign}88 in bonus.`);
   });
 
   it("CommonTip hears 0 for OK and 1 for back", async () => {

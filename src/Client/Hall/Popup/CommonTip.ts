@@ -1,6 +1,7 @@
-// The sign-up bonus prompt with OK and back. Its message is the prefab's own; the callback hears
-// 0 for OK and 1 for back as the close starts. Without a callback OK opens the login popup for a
-// player without a valid login, else the deposit popup, both queued behind this prompt.
+// The sign-up bonus prompt with OK and back. Its message is the prefab's own, with the currency
+// sign of the player's language in its place "{0}"; the callback hears 0 for OK and 1 for back as
+// the close starts. Without a callback OK opens the login popup for a player without a valid
+// login, else the deposit popup, both queued behind this prompt.
 
 import { registerComponent } from "../../../../engine/core/Component.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
@@ -10,8 +11,9 @@ import { PopupManager } from "../../../Core/UI/Popup/PopupManager.ts";
 import type { CommonTipOptions } from "../../../Core/UI/popupOptions.ts";
 import { COMMON_TIP_PATH, HALL_CHARGE_PATH, LOGIN_REGISTER_PATH } from "../../../Core/UI/popupPaths.ts";
 import { uiHooks } from "../../../Core/UI/UiHooks.ts";
-import { UIClickCom } from "../../Common/Component/UIClickCom.ts";
+import { getLocalizedStr } from "../../../i18n/getLocalizedStr.ts";
 import { clientLog } from "../../../Utils/clientLog.ts";
+import { UIClickCom } from "../../Common/Component/UIClickCom.ts";
 
 export class CommonTip extends PopupBase<CommonTipOptions> {
   static readonly Path = COMMON_TIP_PATH;
@@ -23,6 +25,8 @@ export class CommonTip extends PopupBase<CommonTipOptions> {
 
   override onLoad(): void {
     clientLog.log("CommonTip onload finish.");
+    if (this.label_tip)
+      this.label_tip.string = this.label_tip.string.replace("{0}", getLocalizedStr("CurrencySymbol") ?? "");
     this.btn_back?.addComponent(UIClickCom).addClickEvent(() => this.onClickBack());
     this.btn_OK?.addComponent(UIClickCom).addClickEvent(() => this.onClickOK());
   }
