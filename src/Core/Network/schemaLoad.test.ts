@@ -135,10 +135,55 @@ describe("parsing on use", () => {
     full.loadProtoTexts(texts);
     const p = staged();
     for (const name of order(typeNames(texts))) {
-      expect(shape(p.findCreator(name)!), name).toEqual(shape(full.findCreator(name)!));
+      const [got, want] = [p.findCreator(name)!, full.findCreator(name)!];
+      expect(shape(got), name).toEqual(shape(want));
+      // Options, defaults and nested definitions too.
+      expect(got.toJSON(), name).toEqual(want.toJSON());
     }
     for (const odd of ["msg_login_req", "net", "net.msg_fire_break", ".net.msg_login_req"]) {
       expect(p.findCreator(odd)?.fullName, odd).toBe(full.findCreator(odd)?.fullName);
+    }
+  });
+
+  it("finds what the full load finds for definitions the shipped texts do not use", () => {
+    const list = [
+      {
+        name: "a",
+        text: [
+          'syntax = "proto2";',
+          "package p.q;",
+          'import "b.proto";',
+          "// a comment with a brace { and a quote \"",
+          "message outer {",
+          '  optional bytes label = 1 [default = "}{//"];',
+          "  optional inner in = 2;",
+          "  message inner { optional sint32 n = 1 [default = -4]; }",
+          "  optional group Legacy = 3 { optional uint32 v = 4; }",
+          "  optional shade s = 5 [default = DARK];",
+          "}",
+          'option java_package = "late.option";',
+          "enum shade { LIGHT = 0; DARK = 1; }",
+        ].join("\n"),
+      },
+      {
+        name: "b",
+        text: 'syntax = "proto2"; package p.q; /* } */ message uses { repeated outer.inner list = 1; required fixed64 id = 2; }',
+      },
+    ];
+    const full = new VQProto();
+    full.loadProtoTexts(list);
+    const parse = vi.spyOn(protobuf, "parse");
+    try {
+      for (const name of ["p.q.uses", "p.q.outer.inner", "p.q.outer", "p.q.outer.Legacy", "inner"]) {
+        const p = staged(list, (e) => expect.unreachable(String(e)));
+        expect(p.findCreator(name)?.toJSON(), name).toEqual(full.findCreator(name)?.toJSON());
+        expect(p.findCreator(name)?.fullName, name).toBe(full.findCreator(name)?.fullName);
+      }
+      // Split and parsed in parts: no fall-back to the full load.
+      const whole = new Set(list.map((t) => t.text));
+      expect(parse.mock.calls.filter(([text]) => whole.has(text))).toEqual([]);
+    } finally {
+      parse.mockRestore();
     }
   });
 
