@@ -12,7 +12,7 @@ import { fileURLToPath } from "node:url";
 import { chromiumPath, launchChromium } from "../e2e/chromium.ts";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const RUNS = 7;
+const RUNS = 11;
 const TIMEOUT_MS = 20000;
 /** An open-registration edition: a fresh page logs in as a guest by itself. */
 const FIRST_VISIT = "?game_code=408";

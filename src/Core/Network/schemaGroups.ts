@@ -189,12 +189,18 @@ export function splitSchema(text: string): SchemaSplit {
   let stmt = -1;
   let kind = "";
   let name = "";
+  let afterDefinition = false;
   TOP_TOKEN.lastIndex = 0;
   for (let m = TOP_TOKEN.exec(text); m; m = TOP_TOKEN.exec(text)) {
     const tok = m[0];
     if (tok.startsWith("//") || tok.startsWith("/*")) continue;
     if (stmt < 0) stmt = m.index;
-    if (tok === ";") {
+    const closedJustBefore = afterDefinition;
+    afterDefinition = false;
+    if (tok === ";" && closedJustBefore) {
+      // The parser takes a semicolon after a definition's closing brace as part of it.
+      stmt = -1;
+    } else if (tok === ";") {
       header += text.slice(stmt, m.index + 1) + "\n";
       stmt = -1;
       kind = "";
@@ -211,6 +217,7 @@ export function splitSchema(text: string): SchemaSplit {
       if (!name || blocks.has(key)) throw new Error(`schema: definition ${name} not split`);
       blocks.set(key, text.slice(stmt, end));
       if (kind === "extend") whole = true;
+      afterDefinition = true;
       stmt = -1;
       kind = "";
       name = "";

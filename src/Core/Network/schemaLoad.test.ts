@@ -153,7 +153,7 @@ describe("parsing on use", () => {
           'syntax = "proto2";',
           "package p.q;",
           'import "b.proto";',
-          "// a comment with a brace { and a quote \"",
+          '// a comment with a brace { and a quote "',
           "message outer {",
           '  optional bytes label = 1 [default = "}{//"];',
           "  optional inner in = 2;",
@@ -270,6 +270,12 @@ describe("splitSchema", () => {
         a: 'message a { // }\n  /* { */ optional bytes s = 1 [default = "}{//"];\n  message inner { }\n}',
         b: "message b {}",
       },
+    ],
+    [
+      "a semicolon after a definition",
+      "message a {};\nenum e { X = 0; };",
+      "",
+      { a: "message a {}", e: "enum e { X = 0; }" },
     ],
     [
       "an option with braces stays a statement",
