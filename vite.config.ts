@@ -1,6 +1,6 @@
 // The browser build: the page in web/, built into dist/ with relative addresses so that the
 // gateway (or any static server) can serve it from any path.
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
@@ -84,6 +84,79 @@ export function preloadFonts(files: RegExp): Plugin {
   };
 }
 
+/** SVG art up to this size goes into the script as an address, so that no screen shows before its art. */
+const SVG_INLINE_LIMIT = 16 * 1024;
+
+/**
+ * The address an SVG file is inlined as: URL-encoded, or base64 where text content or nested
+ * quotes would not survive that (the form Vite itself gives). The page's early copies of the
+ * loading screen's art must be the very same addresses, so both come from here.
+ */
+export function svgDataUrl(text: string): string {
+  if (text.includes("<text") || text.includes("<foreignObject") || /"[^"']*'[^"]*"|'[^'"]*"[^']*'/.test(text))
+    return `data:image/svg+xml;base64,${Buffer.from(text, "utf8").toString("base64")}`;
+  return `data:image/svg+xml,${text
+    .trim()
+    .replaceAll(/>\s+</g, "><")
+    .replaceAll('"', "'")
+    .replaceAll("%", "%25")
+    .replaceAll("#", "%23")
+    .replaceAll("<", "%3c")
+    .replaceAll(">", "%3e")
+    .replaceAll(/\s+/g, "%20")}`;
+}
+
+/** SVG art imported by address (`?url`) is inlined through `svgDataUrl`. */
+export function inlineSvgArt(): Plugin {
+  return {
+    name: "hall-inline-svg-art",
+    enforce: "pre",
+    load(id) {
+      if (!id.endsWith(".svg?url")) return null;
+      const text = readFileSync(id.slice(0, -"?url".length), "utf8");
+      if (Buffer.byteLength(text) > SVG_INLINE_LIMIT) return null;
+      return { code: `export default ${JSON.stringify(svgDataUrl(text))};`, map: null };
+    },
+  };
+}
+
+/**
+ * The loading screen's SVG art, as hidden images in the page itself: Chromium decodes each SVG
+ * (a document of its own, 2 to 9 ms apiece on the main thread) while the script is still being
+ * read and the main thread waits, and the screen's first frame then finds them decoded instead of
+ * paying that on the way to the login. The frames are the ones the screen's layout names.
+ */
+export function warmLoadingArt(resourcesDir: string, layout: string): Plugin {
+  return {
+    name: "hall-warm-loading-art",
+    apply: "build",
+    transformIndexHtml() {
+      const frames: string[] = [];
+      const walk = (v: unknown): void => {
+        if (typeof v === "string") frames.push(v);
+        else if (Array.isArray(v)) v.forEach(walk);
+        else if (v && typeof v === "object") Object.values(v).forEach(walk);
+      };
+      walk(JSON.parse(readFileSync(`${resourcesDir}/${layout}`, "utf8")));
+      const files = [...new Set(frames)]
+        .map((f) => `${resourcesDir}/${f}.svg`)
+        .filter((f) => existsSync(f) && Buffer.byteLength(readFileSync(f)) <= SVG_INLINE_LIMIT);
+      return files.map((f) => ({
+        tag: "img",
+        // In the layout (a hidden image is decoded late), but never seen or hit.
+        attrs: {
+          src: svgDataUrl(readFileSync(f, "utf8")),
+          alt: "",
+          "aria-hidden": "true",
+          "data-early-art": "",
+          style: "position:absolute;width:1px;height:1px;opacity:0;pointer-events:none",
+        },
+        injectTo: "body-prepend" as const,
+      }));
+    },
+  };
+}
+
 /**
  * protobufjs requires `long` (which resolves to its CommonJS build) while the client imports the
  * ES build: one copy, the CommonJS one, serves both, so the page carries a single Long class.
@@ -116,6 +189,11 @@ export default defineConfig({
   plugins: [
     quietBufferProbe(),
     compactJsonTexts(),
+    inlineSvgArt(),
+    warmLoadingArt(
+      fileURLToPath(new URL("./resources", import.meta.url)),
+      "Client/LoadView/Prefabs/LoadView.prefab.json",
+    ),
     // The Latin faces of the weights the client's text takes (engine/dom/theme.ts fontWeights).
     preloadFonts(/[\\/]inter-latin-(400|600|700)-normal-[\w-]+\.woff2$/),
   ],
@@ -134,7 +212,7 @@ export default defineConfig({
     rolldownOptions: { output: { codeSplitting: { groups: CHUNKS } } },
     // The SVG art set (about 45 kB) goes into the bundle, so that no screen shows before its art.
     assetsInlineLimit: (file: string, content: Buffer) =>
-      file.endsWith(".svg") && content.length <= 16 * 1024 ? true : undefined,
+      file.endsWith(".svg") && content.length <= SVG_INLINE_LIMIT ? true : undefined,
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },

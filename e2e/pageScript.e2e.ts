@@ -1,6 +1,7 @@
 // How the page's script arrives and starts: every part announced in the page's head (fetched and
-// parsed side by side, none found late), the fonts preloaded beside it, and nothing thrown or
-// logged while the script body runs, which would cost an attached inspector a second parse.
+// parsed side by side, none found late), the fonts preloaded and the loading screen's art decoded
+// beside it, and nothing thrown or logged while the script body runs, which would cost an attached
+// inspector a second parse.
 import type { CDPSession, Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
 import { LOBBY_PATH, usePage } from "./pageKit.ts";
@@ -103,5 +104,27 @@ describe.skipIf(!chromiumPath)("the page's script", () => {
     expect(seen.preloads.length).toBeGreaterThan(0);
     expect(seen.preloads.filter((p) => !seen.faces.includes(p))).toEqual([]);
     expect(seen.timesFetched).toEqual(seen.preloads.map(() => 1));
+  });
+
+  it("holds early copies only of art the loading screen then draws, at the very same addresses", async () => {
+    // Every image address any element's style takes (backgrounds, sliced borders), from the first
+    // frame on. A string, so that
+    // nothing the test's own compiler adds to functions reaches the page.
+    await page.addInitScript(`
+      const drawn = (window.__drawnArt = new Set());
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const el of [r.target, ...r.addedNodes].flatMap((n) => (n instanceof Element ? [n, ...n.querySelectorAll("*")] : [])))
+            for (const m of (el.getAttribute("style") ?? "").matchAll(/url\\("([^"]+)"\\)/g)) drawn.add(m[1]);
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
+    `);
+    await page.goto(`${baseUrl}/`);
+    await expect.poll(() => page.locator(`[data-path="${LOBBY_PATH}"]`).count(), { timeout: 20000 }).toBe(1);
+    const { early, drawn } = await page.evaluate(() => ({
+      early: [...document.querySelectorAll<HTMLImageElement>("img[data-early-art]")].map((i) => i.src),
+      drawn: [...(window as unknown as { __drawnArt: Set<string> }).__drawnArt],
+    }));
+    expect(early.length).toBeGreaterThan(0);
+    expect(early.filter((src) => !drawn.includes(src))).toEqual([]);
   });
 });
