@@ -238,8 +238,9 @@ function hallPortrait() {
       shortcut("btn_telgram", "share", "Share", 0),
     ],
   );
+  // The welcome line of some languages is a sentence: it shrinks into the screen's width.
   const laba = N("labelLaba", { size: [680, 52], color: "#ffe08a" }, [
-    label("👑 Welcome to KAV31", 28, { isBold: true }),
+    label("👑 Welcome to KAV31", 28, { isBold: true, overflow: 2 }),
     loc("WelcomeJX18"),
   ]);
   const strip = N(

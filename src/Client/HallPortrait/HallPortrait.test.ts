@@ -10,8 +10,8 @@ import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
-import * as paths from "../../Core/UI/popupPaths.ts";
 import { ShowResult } from "../../Core/UI/Popup/PopupManager.ts";
+import * as paths from "../../Core/UI/popupPaths.ts";
 import {
   BANKRUPT_RELIF_PATH,
   FIRST_CHARGE_PATH,
@@ -31,7 +31,7 @@ import { ShopData } from "../../Data/ShopData.ts";
 import { User } from "../../Data/User.ts";
 import { WithdrawData } from "../../Data/WithdrawData.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
-import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
+import { getLocalizedStr, setLanguageName } from "../../i18n/getLocalizedStr.ts";
 import { resetPageSdks } from "../../platform/PageSdks.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { displayName as coverName } from "../Common/gameCover.ts";
@@ -414,6 +414,22 @@ describe("HallPortrait account, events and tip", () => {
     expect(legal.split(brand).length - 1).toBe(3);
     expect(at(hall, P + "node_clone/label1").getComponent(Label)!.string).toContain(brand);
   });
+});
+
+describe("the welcome line", () => {
+  it.each(["en", "pt", "ind", "php"])(
+    "in the %s language stays inside the screen's width",
+    async (language) => {
+      Cfg.init({ platform: { getGameCode: () => 395, getDeviceInfo: () => null } });
+      setLanguageName(language);
+      const hall = await openLobby();
+      const laba = at(hall, P + "labelLaba");
+      const label = laba.getComponent(Label)!;
+      expect(label.string).toBe(getLocalizedStr("WelcomeJX18"));
+      const box = laba.getBoundingBoxToWorld();
+      expect([box.x >= 0, box.xMax <= 720, label.textWidth <= laba.width]).toEqual([true, true, true]);
+    },
+  );
 });
 
 describe("lobby rules as numbers", () => {
