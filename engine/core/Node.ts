@@ -19,7 +19,6 @@ import {
   HEIGHT,
   OPACITY,
   PATH_EPOCH,
-  releaseWhenCollected,
   SCALE_X,
   SCALE_Y,
   TOUCH_LISTENERS,
@@ -79,7 +78,7 @@ let pathEpoch = 0;
 export class Node extends EventTarget {
   // What a frame's updates touch comes first, to share the object's first cache line. The
   // node's numbers (transform, size, opacity, ...) are a slot of a shared block (nodeSlots.ts).
-  private _ti = takeSlot();
+  private _ti = takeSlot(this);
   private _tf = takenBlock();
   // The flags and the sync generation they were marked in (-1: never marked, as made). Flags of
   // an earlier generation were handed to a sync and read as 0: clearing needs no pass over nodes.
@@ -455,7 +454,6 @@ export class Node extends EventTarget {
       this._parent = null;
       pathEpoch++;
     }
-    releaseWhenCollected(this, this._tf, this._ti);
   }
 
   // ---- transform -----------------------------------------------------------------------

@@ -29,39 +29,36 @@ function newBlock(): number[] {
   return Array.from({ length: FIELDS * SLOTS }, () => 0.5);
 }
 
-let block = newBlock();
+// Blocks are kept for reuse, so memory follows the most nodes alive at once. A slot is named by
+// its block's index times SLOTS plus its place in the block.
+const blocks: number[][] = [newBlock()];
 let next = 0;
-let taken = block;
-// Slots given back, as pairs at the same index. A block lives while a node uses one of its slots
-// or one of them is listed here.
-const freeBlocks: number[][] = [];
+let taken = blocks[0]!;
 const freeSlots: number[] = [];
 
-// A destroyed node may still be read or written by whoever holds it, so its slot comes back
-// only once the node itself has been collected.
-const collected = new FinalizationRegistry<{ block: number[]; slot: number }>(({ block, slot }) => {
-  freeBlocks.push(block);
+// A node's slot comes back once the node itself has been collected, never at its destroy: whoever
+// still holds a destroyed node may read or write it, and a node dropped without a destroy must
+// not keep its slot for good.
+const collected = new FinalizationRegistry<number>((slot) => {
   freeSlots.push(slot);
 });
 
 /**
- * Takes a slot as a new node has it (identity transform, centred anchor, opaque, no size, no
- * path yet); its block is `takenBlock()`.
+ * Takes a slot for owner, as a new node has it (identity transform, centred anchor, opaque, no
+ * size, no path yet); its block is `takenBlock()`.
  */
-export function takeSlot(): number {
-  let b: number[];
-  let i: number;
-  if (freeSlots.length > 0) {
-    b = freeBlocks.pop()!;
-    i = freeSlots.pop()!;
-  } else {
+export function takeSlot(owner: object): number {
+  let name = freeSlots.pop();
+  if (name === undefined) {
     if (next === SLOTS) {
-      block = newBlock();
+      blocks.push(newBlock());
       next = 0;
     }
-    b = block;
-    i = next++;
+    name = (blocks.length - 1) * SLOTS + next++;
   }
+  collected.register(owner, name);
+  const b = blocks[Math.floor(name / SLOTS)]!;
+  const i = name % SLOTS;
   b[i + X] = 0;
   b[i + Y] = 0;
   b[i + Z] = 0;
@@ -83,11 +80,4 @@ export function takeSlot(): number {
 /** The block of the slot `takeSlot` returned last. */
 export function takenBlock(): number[] {
   return taken;
-}
-
-/** Lists a destroyed node's slot for reuse once the node is collected. */
-export function releaseWhenCollected(owner: object, b: number[], slot: number): void {
-  // A node can be finished twice (moved under a parent already being destroyed): list it once.
-  collected.unregister(owner);
-  collected.register(owner, { block: b, slot }, owner);
 }
