@@ -158,9 +158,13 @@ export class Label extends RenderComponent {
     let lines = wrapText(this._string, size, wrapWidth);
     this.clipped = false;
     if (mode === Overflow.SHRINK) {
+      // Shrinking goes on until every word fits a line whole: a word cut by characters reads as
+      // two words, and the browser's own line breaks would cut it elsewhere.
+      const words = this._enableWrapText ? this._string.split(/\s+/).filter((w) => w.length > 0) : [];
       const fits = (s: number, ls: string[]) =>
         ls.length * lh * (s / this._fontSize) <= node.height + 1e-9 &&
-        ls.every((l) => measureText(l, s) <= node.width + 1e-9);
+        ls.every((l) => measureText(l, s) <= node.width + 1e-9) &&
+        words.every((w) => measureText(w, s) <= node.width + 1e-9);
       while (size > 1 && !fits(size, lines)) {
         size -= 1;
         lines = wrapText(this._string, size, this._enableWrapText ? node.width : 0);

@@ -97,6 +97,18 @@ describe("Label", () => {
     expect([node.width, node.height]).toEqual([120, 40]);
   });
 
+  it("shrinks a wrapped text in SHRINK until its longest word fits a line whole", () => {
+    const { label } = labelNode(130, 44);
+    label.overflow = Overflow.SHRINK;
+    label.fontSize = 20;
+    label.lineHeight = 25;
+    // 16 letters need size 13 (0.6 * 13 * 16 = 124.8); at 14 a cut word would still fit two lines.
+    label.string = "Compartilhamento Rápido";
+    label.updateRenderData(true);
+    expect(label.actualFontSize).toBe(13);
+    expect(label.lines).toEqual(["Compartilhamento", "Rápido"]);
+  });
+
   it("marks the node's content dirty when the text changes", async () => {
     const { node, label } = labelNode();
     await eng.frames(1);
