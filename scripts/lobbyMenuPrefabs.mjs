@@ -339,7 +339,14 @@ function profile() {
           [sprite(BASE + "btn_ok", true)],
           [
             N("icon", { position: [-62, 0], size: [34, 34] }, [sprite(BASE + "icon_share")]),
-            text("label", "Quick Share", 20, { pos: [18, 0], w: 130, key: "QuickShare" }, { isBold: true }),
+            // Two lines and a smaller size for a longer language's caption, inside the button.
+            text(
+              "label",
+              "Quick Share",
+              20,
+              { pos: [18, 0], w: 130, h: 44, key: "QuickShare" },
+              { isBold: true, overflow: 2 },
+            ),
           ],
         ),
         ...SHARES.map(([name, letter, colour], i) =>

@@ -30,7 +30,7 @@ import { User } from "../../Data/User.ts";
 import { VipData, type VipLevelCfg } from "../../Data/VipData.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { UserEvent } from "../../Event/UserEvent.ts";
-import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
+import { getLocalizedStr, setLanguageName } from "../../i18n/getLocalizedStr.ts";
 import { resetPageSdks } from "../../platform/PageSdks.ts";
 import { PlatformPlugin } from "../../platform/PlatformPlugin.ts";
 import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
@@ -92,6 +92,27 @@ describe("HallPageProfile", () => {
     await eng.frames(1);
     await eng.tap(node(page, path));
   }
+
+  it.each(["en", "pt", "ind", "php"])(
+    "in the %s language the share caption stays inside its button",
+    async (language) => {
+      setLanguageName(language);
+      const page = await mount();
+      const caption = node(page, "shareBar/btn_share/label");
+      const text = caption.getComponent(Label)!;
+      expect(text.string).toBe(getLocalizedStr("QuickShare"));
+      const inner = caption.getBoundingBoxToWorld();
+      const button = node(page, "shareBar/btn_share").getBoundingBoxToWorld();
+      // Lines break between words, never inside one.
+      const whole = text.lines.join(" ") === text.string;
+      expect([
+        inner.x >= button.x,
+        inner.xMax <= button.xMax,
+        text.textWidth <= caption.width,
+        whole,
+      ]).toEqual([true, true, true, true]);
+    },
+  );
 
   function account(payall: number, level: number): void {
     User.Ins.SetUserData({
