@@ -312,12 +312,13 @@ function profile() {
       { position: [172, -820], size: [336, 150], active: false },
       [sprite(IMG + "charge_item", true)],
       [
-        text("cap", "Commission direct from today", 20, {
-          pos: [0, 40],
-          w: 310,
-          color: DIM,
-          key: "CommissionDirectFromToday",
-        }),
+        text(
+          "cap",
+          "Commission direct from today",
+          20,
+          { pos: [0, 40], w: 310, color: DIM, key: "CommissionDirectFromToday" },
+          { overflow: 2, enableWrapText: false },
+        ),
         text("label_agent", "0.00", 34, { pos: [0, -4], w: 300, color: GOLD }, { isBold: true }),
         N(
           "btn_agent",

@@ -10,6 +10,8 @@ const P = "Client/HallPortrait/Prefabs/";
 const left = { horizontalAlign: 0 };
 const right = { horizontalAlign: 2 };
 const bold = { isBold: true };
+/** One line that shrinks to its box. */
+const FIT = { overflow: 2, enableWrapText: false };
 const wrap = { enableWrapText: true, overflow: 3, horizontalAlign: 0, verticalAlign: 0 };
 const GOLD = "#ffd75a";
 const SOFT = "#c9cde6";
@@ -26,7 +28,8 @@ const button = (name, label, pos, size, o = {}) =>
     name,
     { position: pos, size },
     [sprite(o.frame ?? BASE + "btn_ok", true)],
-    [text("label", label, o.font ?? 28, { w: size[0] - 16, key: o.key }, bold)],
+    // A longer language's caption shrinks to the button rather than run past its rim.
+    [text("label", label, o.font ?? 28, { w: size[0] - 16, key: o.key }, { ...bold, ...FIT })],
   );
 /** A panel with a caption over a value. */
 const figure = (name, caption, key, pos, w = 200, color = "#ffffff") =>
@@ -212,9 +215,9 @@ const description = (name, key, fallback, pos, w = 640, h = 40) =>
           { position: [0, 40], size: [660, 50] },
           [sprite(IMG + "tab_on", true)],
           [
-            text("h_level", "Level", 24, { pos: [-220, 0], w: 180, key: "Level" }, bold),
-            text("h_bet", "Bet", 24, { pos: [0, 0], w: 220, key: "TransactionVolume" }, bold),
-            text("h_rate", "Ratio", 24, { pos: [220, 0], w: 180, key: "RateOfReturn" }, bold),
+            text("h_level", "Level", 24, { pos: [-220, 0], w: 180, key: "Level" }, { ...bold, ...FIT }),
+            text("h_bet", "Bet", 24, { pos: [0, 0], w: 220, key: "TransactionVolume" }, { ...bold, ...FIT }),
+            text("h_rate", "Ratio", 24, { pos: [220, 0], w: 180, key: "RateOfReturn" }, { ...bold, ...FIT }),
           ],
         ),
         listView(

@@ -20,11 +20,14 @@ const iconButton = (name, img, x, caption, o = {}) =>
     [sprite(TEX + img)],
     caption
       ? [
-          text("label", o.fixed ? caption : "", 20, {
-            pos: [0, -62],
-            w: 150,
-            key: o.fixed ? undefined : caption,
-          }),
+          // One line under the icon; a longer language's caption shrinks to it.
+          text(
+            "label",
+            o.fixed ? caption : "",
+            20,
+            { pos: [0, -62], w: 150, key: o.fixed ? undefined : caption },
+            { overflow: 2, enableWrapText: false },
+          ),
         ]
       : [],
   );
@@ -186,7 +189,7 @@ const wideButton = (name, img, x, key) =>
     name,
     { position: [x, -525], size: [280, 84] },
     [sprite(BASE + img, true)],
-    [text("label", "", 30, { w: 260, key }, { isBold: true })],
+    [text("label", "", 30, { w: 260, key }, { isBold: true, overflow: 2, enableWrapText: false })],
   );
 
 function betChooser() {

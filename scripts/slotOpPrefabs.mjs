@@ -14,7 +14,16 @@ const button = (name, pos, size, art, caption, o = {}) =>
     name,
     { position: pos, size },
     [sprite(BASE + art, true)],
-    [text("label", caption, o.fontSize ?? 30, { w: size[0] - 20, key: o.key }, { isBold: true })],
+    // A longer language's caption shrinks to the button rather than run past its rim.
+    [
+      text(
+        "label",
+        caption,
+        o.fontSize ?? 30,
+        { w: size[0] - 20, key: o.key },
+        { isBold: true, overflow: 2, enableWrapText: false },
+      ),
+    ],
   );
 
 const turned = (node, angle) => ({ ...node, angle });

@@ -6,11 +6,11 @@
 import {
   comp,
   frame,
+  richText as kitRichText,
   label,
   mask,
   N,
   ref,
-  richText as kitRichText,
   sprite,
   text,
   write,
