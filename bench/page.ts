@@ -46,6 +46,37 @@ async function bundle(name: string, code: string): Promise<string> {
  * returns that value. The page holds `<div id="game">` filling the viewport.
  */
 export async function runInChromium<T>(name: string, code: string): Promise<T> {
+  return (await runPage<T>(name, code, null)).value;
+}
+
+/** One event of a Chromium trace, as far as the benches read it. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  /** Wall clock, microseconds. */
+  ts: number;
+  /** The emitting thread's own CPU clock, microseconds (absent on some events). */
+  tts?: number;
+  tid: number;
+}
+
+/**
+ * As runInChromium, with the page's run traced in the given categories; answers the value and
+ * the trace's events.
+ */
+export async function runInChromiumTraced<T>(
+  name: string,
+  code: string,
+  categories: string[],
+): Promise<{ value: T; events: TraceEvent[] }> {
+  return runPage<T>(name, code, categories);
+}
+
+async function runPage<T>(
+  name: string,
+  code: string,
+  categories: string[] | null,
+): Promise<{ value: T; events: TraceEvent[] }> {
   const js = await bundle(name, code);
   const browser = await launchChromium();
   try {
@@ -57,8 +88,13 @@ export async function runInChromium<T>(name: string, code: string): Promise<T> {
         : route.fulfill({ status: 404, body: "" }),
     );
     await page.goto(PAGE_ORIGIN + "/");
+    if (categories) await browser.startTracing(page, { categories });
     await page.addScriptTag({ content: js });
-    return (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as T;
+    const value = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as T;
+    const events = categories
+      ? (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents
+      : [];
+    return { value, events };
   } finally {
     await browser.close();
   }

@@ -1,8 +1,10 @@
 // Render figure: the DOM renderer in Chromium over 2,000 nodes of which 100 change per frame
 // (half of them labels with a new text): render sync per frame, and the style and layout work it
 // leaves the browser, forced at the end of each frame. Means over batches of frames (the page
-// clock is coarse), median batch reported; a second run moves nodes only.
-import { hasChromium, runInChromium } from "./page.ts";
+// clock is coarse), median batch reported; a second run moves nodes only. The same frames are
+// also timed on the page's main-thread CPU clock from a trace: on a shared machine the wall
+// clock also counts the time the thread waited for a core, which is not the renderer's cost.
+import { hasChromium, runInChromium, runInChromiumTraced, type TraceEvent } from "./page.ts";
 
 const BATCH = 30;
 const BATCHES = 9;
@@ -53,9 +55,11 @@ director.tick(1 / 60);
 let syncMs = 0;
 director.removeRenderSync(dom.renderer.sync);
 director.addRenderSync((s, d) => {
+  performance.mark("render:sync");
   const t0 = performance.now();
   dom.renderer.sync(s, d);
   syncMs += performance.now() - t0;
+  performance.mark("render:synced");
 });
 let cursor = 0;
 let frame = 0;
@@ -64,6 +68,7 @@ function run(withText) {
   for (let b = 0; b < ${BATCHES + 2}; b++) {
     syncMs = 0;
     let layoutMs = 0;
+    performance.mark(b >= 2 ? "render:batch:" + (withText ? "text" : "moves") : "render:warm");
     for (let f = 0; f < ${BATCH}; f++, frame++) {
       for (let k = 0; k < 100; k++) {
         const n = all[(cursor += 37) % all.length];
@@ -72,9 +77,11 @@ function run(withText) {
         if (t) t.string = String(frame);
       }
       director.tick(1 / 60);
+      performance.mark("render:layout");
       const t1 = performance.now();
       void document.body.offsetHeight;
       layoutMs += performance.now() - t1;
+      performance.mark("render:laid");
     }
     if (b >= 2) batches.push({ sync: syncMs / ${BATCH}, layout: layoutMs / ${BATCH} });
   }
@@ -83,6 +90,8 @@ function run(withText) {
 }
 const text = run(true);
 const moves = run(false);
+performance.mark("render:done");
+performance.clearMarks();
 window.__bench = { text, moves, nodes: all.length + 1, touched: dom.renderer.stats.touched };
 `;
 
@@ -91,13 +100,71 @@ interface Split {
   layout: number;
 }
 
+interface Result {
+  text: Split;
+  moves: Split;
+  nodes: number;
+  touched: number;
+}
+
+const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+/**
+ * Per-frame sync and style-and-layout time on the main thread's CPU clock, median batch of each
+ * run, from the page's marks: a batch mark opens a batch, each frame marks the start and end of
+ * its sync and of its forced style and layout.
+ */
+export function threadSplits(events: readonly TraceEvent[]): { text: Split; moves: Split } {
+  const marks = events
+    .filter((e) => e.name.startsWith("render:") && e.tts !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  const batches: Record<string, Split[]> = { text: [], moves: [] };
+  let cur: Split | null = null;
+  let frames = 0;
+  let open = 0;
+  const close = () => {
+    if (cur && frames > 0) {
+      cur.sync /= frames;
+      cur.layout /= frames;
+    }
+  };
+  for (const m of marks) {
+    const what = m.name.slice("render:".length);
+    const t = m.tts! / 1000;
+    if (what.startsWith("batch:") || what === "warm" || what === "done") {
+      close();
+      cur = null;
+      frames = 0;
+      const run = batches[what.slice("batch:".length)];
+      if (what.startsWith("batch:") && run) run.push((cur = { sync: 0, layout: 0 }));
+    } else if (what === "sync" || what === "layout") {
+      open = t;
+    } else if (cur && what === "synced") {
+      cur.sync += t - open;
+    } else if (cur && what === "laid") {
+      cur.layout += t - open;
+      frames++;
+    }
+  }
+  close();
+  const pick = (bs: Split[]): Split => ({
+    sync: median(bs.map((b) => b.sync)),
+    layout: median(bs.map((b) => b.layout)),
+  });
+  return { text: pick(batches.text!), moves: pick(batches.moves!) };
+}
+
 export async function benchRender(): Promise<string[]> {
   if (!hasChromium) return ["render sync: skipped, no Chromium (PATH `chromium` or CHROMIUM_PATH)"];
-  const r = await runInChromium<{ text: Split; moves: Split; nodes: number; touched: number }>(
-    "render",
-    PAGE_CODE,
-  );
-  const line = (what: string, x: Split) =>
-    `render (DOM, Chromium): ${r.nodes} nodes, 100 changed per frame, ${what}: sync ${x.sync.toFixed(3)} ms + style and layout ${x.layout.toFixed(3)} ms = ${(x.sync + x.layout).toFixed(3)} ms per frame`;
-  return [line("moves and texts", r.text) + " (target under 3 in all)", line("moves only", r.moves)];
+  const r = await runInChromium<Result>("render", PAGE_CODE);
+  const traced = await runInChromiumTraced<Result>("render", PAGE_CODE, ["blink.user_timing"]);
+  const cpu = threadSplits(traced.events);
+  const ms = (x: Split) =>
+    `sync ${x.sync.toFixed(3)} ms + style and layout ${x.layout.toFixed(3)} ms = ${(x.sync + x.layout).toFixed(3)} ms per frame`;
+  const line = (what: string, wall: Split, thread: Split) =>
+    `render (DOM, Chromium): ${r.nodes} nodes, 100 changed per frame, ${what}: main-thread CPU ${ms(thread)}; wall clock ${ms(wall)}`;
+  return [
+    line("moves and texts", r.text, cpu.text) + " (target under 3 in all)",
+    line("moves only", r.moves, cpu.moves),
+  ];
 }
