@@ -3,44 +3,18 @@
 // rounded outline, and texts stand clear of the boxes beside them (captions over edit boxes, a
 // threshold beside its progress bar), a favourite star reads the same wherever a tile shows, and a
 // drop-down draws one arrow.
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
+import { type NodeFile, prefabFiles, RES, rootOf } from "./prefabFileKit.ts";
 
-const RES = join(process.cwd(), "resources");
 const SCREEN = { width: 720, height: 1280 };
-
-interface NodeFile {
-  name: string;
-  position?: number[];
-  size?: number[];
-  anchor?: number[];
-  color?: string;
-  opacity?: number;
-  components?: { type: string; props?: Record<string, unknown> }[];
-  children?: NodeFile[];
-}
 
 interface FrameFile {
   width: number;
   height: number;
   insets?: number[];
 }
-
-function prefabFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory()
-      ? prefabFiles(join(dir, e.name))
-      : e.name.endsWith(".prefab.json")
-        ? [join(dir, e.name)]
-        : [],
-  );
-}
-
-const rootOf = (file: string): NodeFile => {
-  const data = JSON.parse(readFileSync(file, "utf8")) as { root?: NodeFile } & NodeFile;
-  return data.root ?? data;
-};
 
 const prefab = (path: string) => rootOf(join(RES, `${path}.prefab.json`));
 
