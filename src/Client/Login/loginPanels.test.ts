@@ -28,6 +28,20 @@ let eng: TestEngine;
 let tips: string[];
 let calls: unknown[][];
 
+/**
+ * Frames until the condition holds, each frame followed by a real millisecond: opening and
+ * protecting a kept password runs on the platform's crypto threads, which frames alone do not
+ * wait for when the machine is busy.
+ */
+async function untilCrypto(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 5000; turn++) {
+    if (condition()) return;
+    await eng.frames(1);
+    await new Promise((r) => setTimeout(r, 1));
+  }
+  throw new Error("untilCrypto: not reached");
+}
+
 /** A page that records what the forms hand it. */
 function recordingPage(): LoginPage {
   const rec =
@@ -218,8 +232,8 @@ describe("login form", () => {
     expect(LocalStorageUtil.GetItem("TELTABLE")).toBe(before);
     await panel.ShowCache();
     tapRow(2);
-    await eng.runUntil(() => panel.passwordEditBox!.string !== "");
-    await eng.runUntil(() => readTelTable()[0]!.phoneNo === "1100000003");
+    await untilCrypto(() => panel.passwordEditBox!.string !== "");
+    await untilCrypto(() => readTelTable()[0]!.phoneNo === "1100000003");
     expect([panel.phoneEditBox!.string, panel.passwordEditBox!.string, panel.isShowCache]).toEqual([
       "1100000003",
       "third&pw",
@@ -239,7 +253,7 @@ describe("login form", () => {
     const { panel, tapRow } = loginForm();
     await panel.ShowCache();
     tapRow(1);
-    await eng.runUntil(() => readTelTable()[0]!.phoneNo === "1100000002");
+    await untilCrypto(() => readTelTable()[0]!.phoneNo === "1100000002");
     expect(panel.passwordEditBox!.string).toBe("abc");
     const [first] = readTelTable();
     expect(first!.phoneNo).toBe("1100000002");
