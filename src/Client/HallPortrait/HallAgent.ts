@@ -5,7 +5,6 @@
 import type { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
 import { registerComponent } from "../../../engine/core/Component.ts";
 import type { Node } from "../../../engine/core/Node.ts";
-import { sys } from "../../../engine/core/sys.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
 import { isRecord, retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
@@ -13,25 +12,16 @@ import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
 import type { SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
 import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 import { HALL_AGENT_PATH } from "../../Core/UI/popupPaths.ts";
-import { PlatformPlugin } from "../../platform/PlatformPlugin.ts";
 import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
-import { openExternal } from "../../Utils/openExternal.ts";
 import { Utils } from "../../Utils/Utils.ts";
 import { onClick } from "../Common/Component/onClick.ts";
+import { SHARE_BUTTONS, shareStoredLink } from "./lobbyEntries.ts";
 import { copyRow, setText } from "./promoKit.ts";
 import { agentLevelRow } from "./promoRules.ts";
 import { WalletPage } from "./WalletPage.ts";
 
 export const AGENT_TABS = ["Convite", "Os_meus_dados", "Comiss", "FAQ"] as const;
 export const AGENT_PERIODS = 6;
-const SHARE_BUTTONS = [
-  "btn_share",
-  "btn_facebook",
-  "btn_whatsapp",
-  "btn_telgram",
-  "btn_instagram",
-  "btn_kwai",
-];
 const LEVEL_ROWS = 6;
 
 /** A value as sent, as plain text ("" when missing or not a scalar). */
@@ -61,7 +51,7 @@ export class HallAgent extends WalletPage<NoOptions> {
   override onLoad(): void {
     onClick(this.btn_back, () => void this.hide());
     onClick(this.btn_copy, () => Utils.copyTextToClipboard(LocalStorageUtil.GetItem("SHARE_LINK")));
-    for (const name of SHARE_BUTTONS) onClick(Utils.chazhaoNode(this.node, name), () => this.share());
+    for (const name of SHARE_BUTTONS) onClick(Utils.chazhaoNode(this.node, name), shareStoredLink);
     this.choosePage(0);
   }
 
@@ -151,12 +141,6 @@ export class HallAgent extends WalletPage<NoOptions> {
       setText(row, "label_com", asText(e.coin));
       this.commissionRows.push(row);
     }
-  }
-
-  private share(): void {
-    const link = LocalStorageUtil.GetItem("SHARE_LINK");
-    if (sys.isNative) PlatformPlugin.shareToApp(link);
-    else openExternal(link);
   }
 }
 registerComponent("HallAgent", HallAgent);

@@ -34,7 +34,8 @@ import { getLocalizedStr, setLanguageName } from "../../i18n/getLocalizedStr.ts"
 import { resetPageSdks } from "../../platform/PageSdks.ts";
 import { PlatformPlugin } from "../../platform/PlatformPlugin.ts";
 import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
-import { MENU_FRAME_SHORT, SHARE_BUTTONS, vipProgress } from "./HallPageProfile.ts";
+import { MENU_FRAME_SHORT, vipProgress } from "./HallPageProfile.ts";
+import { SHARE_BUTTONS } from "./lobbyEntries.ts";
 import { lobbyEnv, lobbyTeardown, logIn } from "./lobbyTestKit.ts";
 
 const PATH = "Client/HallPortrait/Prefabs/HallPageProfile";

@@ -36,20 +36,12 @@ import { centsToFixed2 } from "../../Utils/moneyText.ts";
 import { getFitHeight } from "../../Utils/screenOrientation.ts";
 import { Utils } from "../../Utils/Utils.ts";
 import { onClick } from "../Common/Component/onClick.ts";
-import { openDepositEntry, openWithdrawEntry, shareStoredLink } from "./lobbyEntries.ts";
+import { openDepositEntry, openWithdrawEntry, SHARE_BUTTONS, shareStoredLink } from "./lobbyEntries.ts";
 
 /** The promotion page index of the lobby (its `Hall_Page_Type`). */
 const PROMOTION_PAGE = 3;
 /** Height of the menu frame when the settings entry is absent. */
 export const MENU_FRAME_SHORT = 392;
-export const SHARE_BUTTONS = [
-  "btn_share",
-  "btn_facebook",
-  "btn_whatsapp",
-  "btn_telgram",
-  "btn_instagram",
-  "btn_kwai",
-] as const;
 
 /** What the VIP block shows towards the target level. */
 export interface VipProgress {

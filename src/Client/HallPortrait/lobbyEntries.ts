@@ -24,6 +24,16 @@ export function openWithdrawEntry(): void {
   void ScreenOpener.open(User.Ins.isRunCodeQuantity ? HALL_RETAIR_WITH_CODE_PATH : HALL_RETAIR_PATH);
 }
 
+/** The share bar's buttons, one per channel; every one shares the stored link. */
+export const SHARE_BUTTONS = [
+  "btn_share",
+  "btn_facebook",
+  "btn_whatsapp",
+  "btn_telgram",
+  "btn_instagram",
+  "btn_kwai",
+] as const;
+
 /** The stored share link: outside the client in the browser, the shell's share sheet on native. */
 export function shareStoredLink(): void {
   const link = LocalStorageUtil.GetItem("SHARE_LINK");
