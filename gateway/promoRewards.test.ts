@@ -1,43 +1,15 @@
 // The gateway's promotion claims over HTTP: each pays once from the account's own record and
 // credits the balance, a second claim is refused, and the listings answer in the screens' shapes.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningGateway, startGateway } from "./index.ts";
-import { postForm, signedForm } from "./testing/TestClient.ts";
+import { describe, expect, it } from "vitest";
+import { useApiGateway } from "./testing/apiSuite.ts";
 
-let gw: RunningGateway;
 let nowMs = Date.UTC(2026, 0, 1, 12, 10, 0);
+const api = useApiGateway(() => nowMs);
+const { call } = api;
+/** The account this file claims with; no other suite uses it. */
+const login = () => api.login("5511900000020", "demo-pass-20");
 
-beforeAll(async () => {
-  gw = await startGateway({ port: 0, staticDir: null, log: () => {}, now: () => nowMs });
-});
-afterAll(() => gw.close());
-
-type Session = { uid: number; session_key: string };
-
-async function call(action: string, param: Record<string, unknown>, session?: Session) {
-  const form = signedForm({
-    action,
-    param,
-    key: gw.settings.signKey,
-    time: Math.floor(nowMs / 1000),
-    session,
-  });
-  return (await postForm(gw.apiUrl, form)).json as Record<string, unknown>;
-}
-
-async function login(): Promise<Session> {
-  const answer = (await call("GameMember.login", {
-    pwd: "demo-pass-20",
-    phone: "5511900000020",
-    consumetype: 1,
-  })) as {
-    session_key: string;
-    user: { uid: number };
-  };
-  return { uid: answer.user.uid, session_key: answer.session_key };
-}
-
-const balance = (uid: number) => gw.state.accounts.get(uid)!.coin;
+const balance = (uid: number) => api.gw.state.accounts.get(uid)!.coin;
 
 describe("promotion claims against the seeded promotion player", () => {
   it("each claim pays once, credits the balance, and the second is refused", async () => {
@@ -96,8 +68,8 @@ describe("promotion claims against the seeded promotion player", () => {
 
   it("lists the commission levels and the account's commissions in the screens' shapes", async () => {
     const s = await login();
-    const cfg = await call("GameAgent.getBetAgentCfg", { uid: s.uid }, s);
-    expect((cfg.data as unknown[])[0]).toEqual({ bet_num: 500, ratio: 0.5 });
+    const cfg = await call<unknown[]>("GameAgent.getBetAgentCfg", { uid: s.uid }, s);
+    expect(cfg.data?.[0]).toEqual({ bet_num: 500, ratio: 0.5 });
     const list = await call("GameAgent.getCommissionList", { page: 1, rows: 30, uid: s.uid }, s);
     expect((list.data as { list: unknown[] }).list).toEqual([
       { date: "2026-12-26", junior: 100301, coin: 145 },

@@ -1,36 +1,12 @@
 // The gateway's promotion answers over HTTP: period bounds of the agent statistics, the money-rain
 // state through the day, a refused period type, and the request log that tests read back.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningGateway, startGateway } from "./index.ts";
+import { describe, expect, it } from "vitest";
 import { periodBounds } from "./state/Promotions.ts";
-import { postForm, signedForm } from "./testing/TestClient.ts";
+import { useApiGateway } from "./testing/apiSuite.ts";
 
-let gw: RunningGateway;
 let nowMs = Date.UTC(2026, 0, 1, 12, 0, 0);
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0, staticDir: null, log: () => {}, now: () => nowMs });
-});
-afterAll(() => gw.close());
-
-async function call(action: string, param: unknown, session?: { uid: number; session_key: string }) {
-  const form = signedForm({
-    action,
-    param,
-    key: gw.settings.signKey,
-    time: Math.floor(nowMs / 1000),
-    session,
-  });
-  return (await postForm(gw.apiUrl, form)).json as Record<string, unknown>;
-}
-
-async function login(phone: string, pwd: string) {
-  const answer = (await call("GameMember.login", { pwd, phone, consumetype: 1 })) as {
-    session_key: string;
-    user: { uid: number };
-  };
-  return { uid: answer.user.uid, session_key: answer.session_key };
-}
+const api = useApiGateway(() => nowMs);
+const { call, login } = api;
 
 describe("agent period bounds", () => {
   it.each([
@@ -68,14 +44,14 @@ describe("promotion answers over HTTP", () => {
   it("refuses a period type outside 1 to 6, and keeps each request's fields with passwords masked", async () => {
     nowMs = Date.UTC(2026, 0, 1, 12, 0, 0);
     const a = await login("5511900000001", "demo-pass-1");
-    gw.state.apiRequests.splice(0);
+    api.gw.state.apiRequests.splice(0);
     expect(await call("GameAgent.betTeam", { type: 7, uid: a.uid }, a)).toMatchObject({ ret: 1 });
     await call("GameMember.setPhonePwd", { uid: a.uid, phone: "5511900000001", pwd: "new-secret-9" }, a);
     await call("GameMember.login", { pwd: "demo-pass-1", phone: "5511900000001", consumetype: 1 });
-    expect(gw.control.requests().map((r) => [r.action, r.uid, r.param])).toEqual([
+    expect(api.gw.control.requests().map((r) => [r.action, r.uid, r.param])).toEqual([
       ["GameAgent.betTeam", a.uid, { type: 7, uid: a.uid }],
       ["GameMember.setPhonePwd", a.uid, { uid: a.uid, phone: "5511900000001", pwd: "***" }],
     ]);
-    expect(JSON.stringify(gw.state.apiRequests)).not.toContain("new-secret-9");
+    expect(JSON.stringify(api.gw.state.apiRequests)).not.toContain("new-secret-9");
   });
 });
