@@ -37,10 +37,10 @@ interface Round {
   board: number[][];
 }
 
-/** The game's money form, the bar's: the currency symbol, two decimals, a decimal comma. */
-const money = (cents: number) => `$${Math.floor(cents / 100)},${String(cents % 100).padStart(2, "0")}`;
 /** The operation bar's form: two decimals with a comma. */
 const comma = (cents: number) => `${Math.floor(cents / 100)},${String(cents % 100).padStart(2, "0")}`;
+/** The game's money form, the bar's: the currency symbol before it. */
+const money = (cents: number) => `$${comma(cents)}`;
 /** The lobby's wallet form: two decimals with a point. */
 const wallet = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, "0")}`;
 
