@@ -107,7 +107,9 @@ export class App {
         const row = table[key];
         if (!row) continue;
         map[key] = base + "/webmobile/" + key + "/" + row.Version;
-        clientLog.log("webmobile bundle:", key, "gameId:", row.GameId, "version:", row.Version);
+        // One text, the same the console would join from the parts: with an inspector attached
+        // each value of a console call is wrapped on its own, and these 27 lines are on the start.
+        clientLog.log(`webmobile bundle: ${key} gameId: ${row.GameId} version: ${row.Version}`);
       }
     }
   }

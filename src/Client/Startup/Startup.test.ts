@@ -27,6 +27,7 @@ import { Global } from "../../Game/Global.ts";
 import { getLanguageName } from "../../i18n/getLocalizedStr.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { LoadView } from "../LoadView/LoadView.ts";
+import { setClientLogSink } from "../../Utils/clientLog.ts";
 import { WebMobileConfig } from "../../Core/Config/WebMobileConfig.ts";
 import { startClient } from "./startClient.ts";
 import { configureStartup } from "./StartupSettings.ts";
@@ -205,6 +206,25 @@ describe("App.Init", () => {
       fish: "https://games.example.com/webmobile/fish/10",
       fishstar: "https://games.example.com/webmobile/fishstar/1",
     });
+  });
+
+  it("browser: logs each row of the own-game web table in stored order, one text a line", () => {
+    freshProcess(BROWSER);
+    resetPageGlobals();
+    const lines: unknown[][] = [];
+    setClientLogSink((_, values) => lines.push(values));
+    try {
+      App.Init();
+    } finally {
+      setClientLogSink();
+    }
+    const rows = lines.filter((v) => String(v[0]).startsWith("webmobile bundle:"));
+    expect(rows).toEqual(
+      Object.entries(WebMobileConfig).map(([key, row]) => [
+        `webmobile bundle: ${key} gameId: ${row.GameId} version: ${row.Version}`,
+      ]),
+    );
+    expect(rows[0]).toEqual(["webmobile bundle: slot_tiger gameId: 33 version: 2"]);
   });
 
   it("takes the frame size and stores the endpoints without connecting", () => {
