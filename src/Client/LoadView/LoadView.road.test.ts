@@ -12,6 +12,7 @@ import { LoginEvent } from "../../Event/LoginEvent.ts";
 import { NetClient } from "../../Core/Network/NetClient.ts";
 import { nodeProtoSource } from "../../Core/Network/nodeProtoSource.ts";
 import { nodeSocketFactory } from "../../Core/Network/nodeSocketFactory.ts";
+import { VQProto } from "../../Core/Network/VQProto.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import { MESSAGE_BOX_PATH } from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
@@ -187,6 +188,23 @@ describe("the road to the lobby", () => {
     expect(native.shell.callsTo(AD_ID_CLASS, "getAdId")).toHaveLength(2);
     expect(native.shell.pendingAnswers()).toBe(0);
     expect(logins(r, "GameMember.otherLogin")).toHaveLength(1);
+  });
+
+  it.each<[string, Start, string]>([
+    ["guest (browser)", { build: "browser", gameCode: 408 }, "GameMember.otherLogin"],
+    ["phone (browser)", { build: "browser", gameCode: 408, remembered: true }, "GameMember.login"],
+  ])("%s: the socket login's codecs are built while the web login is answered", async (_name, s, action) => {
+    const r = await start(s);
+    const prepare = VQProto.prototype.prepare;
+    const when: [number, boolean][] = [];
+    vi.spyOn(VQProto.prototype, "prepare").mockImplementation(function (this: VQProto, cmds) {
+      when.push([logins(r, action).length, User.Ins.SessionKey !== ""]);
+      return prepare.call(this, cmds);
+    });
+    await stepUntil(r.eng, () => inLobby(r) && NetClient.Ins.IsConnected(), "the lobby");
+    // First with the web login sent and no session yet; the socket still finds them after.
+    expect(when[0]).toEqual([1, false]);
+    expect(User.Ins.isLogout).toBe(false);
   });
 
   it("guest in the browser logs in with the device id", async () => {

@@ -226,6 +226,8 @@ export class LoadView extends Component {
       HttpReq.getInstance().reportError(loginErrorText(answer));
       if (retIs(answer.ret, 101)) forgetRememberedLogin();
     });
+    // The socket follows this answer: its login codecs are built while the answer travels.
+    NetClient.Ins.prepareLogin();
   }
 
   onGuestLogin(): void {
@@ -254,7 +256,9 @@ export class LoadView extends Component {
   }
 
   async onGuestLogin1(openid: string): Promise<void> {
-    const answer = await HttpReq.getInstance().loginNormal(GUEST_LOGIN_TYPE, openid);
+    const asked = HttpReq.getInstance().loginNormal(GUEST_LOGIN_TYPE, openid);
+    NetClient.Ins.prepareLogin();
+    const answer = await asked;
     if (!this.isValid) return;
     if (retIs(answer.ret, 0)) {
       const login = answer as LoginAnswer;

@@ -128,6 +128,14 @@ export class NetClient implements NetOwner {
     });
   }
 
+  /**
+   * Builds the socket login's codecs now, for a caller that is about to wait on the network
+   * anyway (the web login before the socket); the socket's own attempt then finds them ready.
+   */
+  prepareLogin(): void {
+    this.proto.prepare(LOGIN_ROAD_IDS);
+  }
+
   IsConnected(): boolean {
     const open = this.isOpen();
     if (!open) this.log("[NetClient] IsConnected return false.");
