@@ -65,7 +65,8 @@ describe("DomRenderer", () => {
     label.fontSize = 24;
     label.string = "12";
     await stage.eng.frames(1);
-    const inner = el("Canvas/amount")!.querySelector<HTMLElement>(".en-label")!.firstElementChild as HTMLElement;
+    const inner = el("Canvas/amount")!.querySelector<HTMLElement>(".en-label")!
+      .firstElementChild as HTMLElement;
     // A hand-made change the drawer did not write stays while the look holds.
     inner.style.fontSize = "99px";
     label.string = "34";
@@ -83,13 +84,98 @@ describe("DomRenderer", () => {
   it("places boxes by anchor and position, y up, in the design area", async () => {
     const n = addNode("box");
     await stage.eng.frames(1);
-    expect(el("Canvas")!.style.transform).toBe("matrix(1,0,0,1,0,0)");
-    expect(el("Canvas/box")!.style.transform).toBe("matrix(1,0,0,1,310,615)");
+    expect(el("Canvas")!.style.transform).toBe("translate(0px,0px)");
+    expect(el("Canvas/box")!.style.transform).toBe("translate(310px,615px)");
     n.setAnchorPoint(0, 0);
     n.setPosition(10, 20);
     await stage.eng.frames(1);
     // Bottom-left anchor at (370, 660) in Canvas space: top edge 50 px above, y flipped.
-    expect(el("Canvas/box")!.style.transform).toBe("matrix(1,0,0,1,370,570)");
+    expect(el("Canvas/box")!.style.transform).toBe("translate(370px,570px)");
+  });
+
+  it.each([
+    {
+      name: "turned",
+      angle: 30,
+      scale: [1, 1],
+      anchor: [0.5, 0.5],
+      parent: { angle: 0, scale: 1, anchor: [0.5, 0.5] },
+    },
+    {
+      name: "scaled and flipped",
+      angle: 0,
+      scale: [2, -0.5],
+      anchor: [0, 1],
+      parent: { angle: 0, scale: 1, anchor: [0.5, 0.5] },
+    },
+    {
+      name: "turned in a turned, scaled parent",
+      angle: -45,
+      scale: [1.5, 1],
+      anchor: [1, 0],
+      parent: { angle: 90, scale: 0.8, anchor: [0, 0] },
+    },
+    {
+      name: "plain in a turned parent",
+      angle: 0,
+      scale: [1, 1],
+      anchor: [0.25, 0.75],
+      parent: { angle: 180, scale: 1, anchor: [1, 1] },
+    },
+  ])("draws a $name box where its world matrix puts it", async ({ angle, scale, anchor, parent }) => {
+    const p = addNode("p", stage.eng.canvas, 200, 120);
+    p.setAnchorPoint(parent.anchor[0]!, parent.anchor[1]!);
+    p.angle = parent.angle;
+    p.scale = parent.scale;
+    p.setPosition(-40, 25);
+    const n = addNode("n", p, 60, 30);
+    n.setAnchorPoint(anchor[0]!, anchor[1]!);
+    n.setScale(scale[0]!, scale[1]!);
+    n.angle = angle;
+    n.setPosition(13, -7);
+    await stage.eng.frames(1);
+    // Compose the elements' transforms from the stage down, as the browser does.
+    let m = [1, 0, 0, 1, 0, 0];
+    for (const path of ["Canvas", "Canvas/p", "Canvas/p/n"])
+      m = times(m, cssTransform(el(path)!.style.transform));
+    const height = stage.renderer.getLayout().height;
+    for (const [u, v] of [
+      [0, 0],
+      [60, 0],
+      [0, 30],
+      [60, 30],
+    ] as const) {
+      const world = n.convertToWorldSpaceAR({ x: u - n.anchorX * 60, y: (1 - n.anchorY) * 30 - v });
+      const drawn = [m[0]! * u + m[2]! * v + m[4]!, m[1]! * u + m[3]! * v + m[5]!];
+      expect(drawn[0]).toBeCloseTo(world.x, 1);
+      expect(drawn[1]).toBeCloseTo(height - world.y, 1);
+    }
+  });
+
+  it("keeps every drawing of a node when one in front of another is enabled later", async () => {
+    const n = addNode("badge");
+    const sprite = n.addComponent(Sprite);
+    sprite.spriteFrame = new SpriteFrame({ name: "badge" });
+    sprite.enabled = false;
+    n.addComponent(Label).string = "7";
+    addNode("child", n);
+    await stage.eng.frames(1);
+    // Enabled in the frame its node gains a child: the children go after both drawings.
+    sprite.enabled = true;
+    addNode("second", n);
+    await stage.eng.frames(1);
+    const kids = () =>
+      [...el("Canvas/badge")!.children].map((c) => (c as HTMLElement).dataset.path ?? c.className);
+    expect(kids()).toEqual(["en-sprite", "en-label", "Canvas/badge/child", "Canvas/badge/second"]);
+    sprite.enabled = false;
+    n.x += 1;
+    await stage.eng.frames(1);
+    expect(kids()).toEqual(["en-label", "Canvas/badge/child", "Canvas/badge/second"]);
+    n.getComponent(Label)!.destroy();
+    sprite.enabled = true;
+    n.x += 1;
+    await stage.eng.frames(1);
+    expect(kids()).toEqual(["en-sprite", "Canvas/badge/child", "Canvas/badge/second"]);
   });
 
   it("hides a node made inactive, and removes a destroyed one", async () => {
@@ -279,3 +365,25 @@ describe("DomInput", () => {
     expect(sv.getScrollOffset().y).toBeCloseTo(40, 6);
   });
 });
+
+/** A node element's CSS transform as [a, b, c, d, tx, ty]. */
+function cssTransform(t: string): number[] {
+  const tr = /^translate\((-?[\d.e+-]+)px,(-?[\d.e+-]+)px\)$/.exec(t);
+  if (tr) return [1, 0, 0, 1, Number(tr[1]), Number(tr[2])];
+  const mx = /^matrix\(([^)]+)\)$/.exec(t);
+  if (!mx) throw new Error(`not a node transform: ${t}`);
+  return mx[1]!.split(",").map(Number);
+}
+
+function times(p: number[], q: number[]): number[] {
+  const [a, b, c, d, tx, ty] = p as [number, number, number, number, number, number];
+  const [e, f, g, h, ux, uy] = q as [number, number, number, number, number, number];
+  return [
+    a * e + c * f,
+    b * e + d * f,
+    a * g + c * h,
+    b * g + d * h,
+    a * ux + c * uy + tx,
+    b * ux + d * uy + ty,
+  ];
+}

@@ -8,7 +8,6 @@ import {
   Component as ComponentBase,
   Dirty,
   getComponentName,
-  Mat23,
   type Node,
   type Scene,
 } from "../core/index.ts";
@@ -42,7 +41,9 @@ const BASE_CSS = [
 
 /** The renderer's record of one node, kept in `node.renderData`. */
 class NodeView {
-  readonly drawings = new Map<Component, Drawing>();
+  /** Components with a drawing and their drawings, both in the drawings' element order. */
+  readonly comps: Component[] = [];
+  readonly draws: Drawing[] = [];
   ctx: DrawContext | null = null;
   transform = "";
   width = -1;
@@ -180,11 +181,12 @@ export class DomRenderer {
     const v = this.viewOf(n);
     if (!v) return;
     for (const c of n.children) this.unmount(c);
-    for (const d of v.drawings.values()) {
+    for (const d of v.draws) {
       this.rescalable.delete(d);
       d.dispose?.();
     }
-    v.drawings.clear();
+    v.comps.length = 0;
+    v.draws.length = 0;
     v.el.remove();
     n.renderData = undefined;
     this.stats.mounted--;
@@ -240,7 +242,7 @@ export class DomRenderer {
 
   private refreshTransform(n: Node, v: NodeView | null = this.viewOf(n)): void {
     if (!v) return;
-    const t = cssMatrix(this.localToParentBox(n));
+    const t = this.boxTransform(n);
     if (t === v.transform) return;
     v.transform = t;
     v.el.style.transform = t;
@@ -248,59 +250,109 @@ export class DomRenderer {
   }
 
   /**
-   * The node's box (top-left origin, y down) into its parent's box, as one matrix. The scene root
-   * is the stage itself: its own transform is not drawn.
+   * The node's box (top-left origin, y down) into its parent's box, as CSS: the product of the
+   * flip into the parent's box, the node's own matrix and the flip out of its box, worked out by
+   * hand so that a frame of moves allocates no matrices. The scene root is the stage itself: its
+   * own transform is not drawn. An unturned, unscaled box is written as a translation, which the
+   * browser parses faster than a matrix.
    */
-  private localToParentBox(n: Node): Mat23 {
+  private boxTransform(n: Node): string {
     const p = n.parent;
-    const intoParent =
-      !p || p === this.scene
-        ? new Mat23(1, 0, 0, -1, 0, this.layout.height)
-        : new Mat23(1, 0, 0, -1, p.anchorX * p.width, (1 - p.anchorY) * p.height);
-    const fromBox = new Mat23(1, 0, 0, -1, -n.anchorX * n.width, (1 - n.anchorY) * n.height);
-    return intoParent.multiply(n.getLocalMatrix()).multiply(fromBox);
+    const root = !p || p === this.scene;
+    const px = root ? 0 : p.anchorX * p.width;
+    const py = root ? this.layout.height : (1 - p.anchorY) * p.height;
+    const fx = -n.anchorX * n.width;
+    const fy = (1 - n.anchorY) * n.height;
+    const sx = n.scaleX;
+    const sy = n.scaleY;
+    const deg = n.angle;
+    let a = sx;
+    let b = 0;
+    let c = 0;
+    let d = sy;
+    if (deg !== 0) {
+      const r = (deg * Math.PI) / 180;
+      const cos = Math.cos(r);
+      const sin = Math.sin(r);
+      a = cos * sx;
+      b = sin * sx;
+      c = -sin * sy;
+      d = cos * sy;
+    }
+    const tx = round(a * fx + c * fy + (n.x + px));
+    const ty = round(-b * fx + -d * fy + (-n.y + py));
+    const ra = round(a);
+    const rb = round(-b);
+    const rc = round(-c);
+    const rd = round(d);
+    if (ra === 1 && rb === 0 && rc === 0 && rd === 1) return `translate(${tx}px,${ty}px)`;
+    return `matrix(${ra},${rb},${rc},${rd},${tx},${ty})`;
   }
 
+  /**
+   * Keeps one drawing per enabled component that has a drawer, in component order, right at the
+   * start of the node's element: new ones are made, gone ones disposed, and the rest redrawn
+   * when the frame changed something they draw.
+   */
   private syncDrawings(n: Node, v: NodeView, flags: number): void {
-    if (n.components.length === 0 && v.drawings.size === 0) return;
-    let prev: Element | null = null;
-    let seen: Set<Component> | null = null;
-    for (const comp of n.components) {
+    const comps = n.components;
+    const { comps: drawn, draws } = v;
+    if (comps.length === 0 && draws.length === 0) return;
+    const redraw = flags & (Dirty.CONTENT | Dirty.SIZE | Dirty.COLOR | Dirty.ACTIVE | Dirty.OPACITY);
+    let k = 0;
+    for (const comp of comps) {
       if (!comp.enabled || !comp.isValid) continue;
-      const drawer = drawerFor(comp);
-      if (!drawer) continue;
-      seen ??= new Set();
-      seen.add(comp);
-      let d = v.drawings.get(comp);
-      if (!d) {
-        v.ctx ??= { doc: this.doc, node: n, box: v.el, imageUrl: this.imageUrl, pixelRatio: this.pixelRatio };
-        d = drawer.create(comp, v.ctx);
-        v.drawings.set(comp, d);
-        if (d.rescale) this.rescalable.add(d);
-        const at: ChildNode | null = prev ? prev.nextSibling : v.el.firstChild;
-        v.el.insertBefore(d.el, at);
-        d.update(Dirty.ALL);
-        this.touchedNodes.add(n);
-      } else if (flags & (Dirty.CONTENT | Dirty.SIZE | Dirty.COLOR | Dirty.ACTIVE | Dirty.OPACITY)) {
-        d.update(flags);
+      if (drawn[k] !== comp) {
+        const at = drawn.indexOf(comp, k + 1);
+        if (at > k) {
+          // The drawings before this one belong to components gone or disabled since.
+          this.dropDrawings(v, k, at - k);
+          this.touchedNodes.add(n);
+        } else {
+          const drawer = drawerFor(comp);
+          if (!drawer) continue;
+          v.ctx ??= {
+            doc: this.doc,
+            node: n,
+            box: v.el,
+            imageUrl: this.imageUrl,
+            pixelRatio: this.pixelRatio,
+          };
+          const d = drawer.create(comp, v.ctx);
+          if (d.rescale) this.rescalable.add(d);
+          v.el.insertBefore(d.el, k > 0 ? draws[k - 1]!.el.nextSibling : v.el.firstChild);
+          drawn.splice(k, 0, comp);
+          draws.splice(k, 0, d);
+          d.update(Dirty.ALL);
+          this.touchedNodes.add(n);
+          k++;
+          continue;
+        }
+      }
+      if (redraw) {
+        draws[k]!.update(flags);
         this.touchedNodes.add(n);
       }
-      prev = d.el;
+      k++;
     }
-    for (const [comp, d] of v.drawings) {
-      if (seen?.has(comp)) continue;
-      this.rescalable.delete(d);
-      d.dispose?.();
-      d.el.remove();
-      v.drawings.delete(comp);
+    if (k < draws.length) {
+      this.dropDrawings(v, k, draws.length - k);
       this.touchedNodes.add(n);
     }
   }
 
+  private dropDrawings(v: NodeView, from: number, count: number): void {
+    for (const d of v.draws.splice(from, count)) {
+      this.rescalable.delete(d);
+      d.dispose?.();
+      d.el.remove();
+    }
+    v.comps.splice(from, count);
+  }
+
   /** Puts the children's elements in draw order after the node's own drawings. */
   private reconcile(n: Node, v: NodeView): void {
-    let lastDrawing: Element | null = null;
-    for (const d of v.drawings.values()) lastDrawing = d.el;
+    const lastDrawing = v.draws.length > 0 ? v.draws[v.draws.length - 1]!.el : null;
     let cursor: ChildNode | null = lastDrawing ? lastDrawing.nextSibling : v.el.firstChild;
     let changed = false;
     for (const c of n.sortedChildren) {
@@ -360,10 +412,6 @@ function drawerFor(comp: Component) {
     ctor = Object.getPrototypeOf(ctor) as ComponentClass | null;
   }
   return undefined;
-}
-
-function cssMatrix(m: Mat23): string {
-  return `matrix(${round(m.a)},${round(m.b)},${round(m.c)},${round(m.d)},${round(m.tx)},${round(m.ty)})`;
 }
 
 function round(x: number): number {

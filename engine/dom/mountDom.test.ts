@@ -74,7 +74,7 @@ describe("mountDom with a fixed-width policy", () => {
     await eng.frames(1);
     // 360 / 720 = 0.5 across; 800 px of height show 1600 design units.
     expect(dom.renderer.getLayout()).toMatchObject({ width: 720, height: 1600, left: 0, top: 0 });
-    expect(host.querySelector<HTMLElement>('[data-path="top"]')!.style.transform).toBe("matrix(1,0,0,1,0,0)");
+    expect(host.querySelector<HTMLElement>('[data-path="top"]')!.style.transform).toBe("translate(0px,0px)");
     expect(dom.input.toDesign(0, 800)).toEqual({ x: 0, y: 0 });
     dom.dispose();
     host.remove();
