@@ -1,7 +1,7 @@
 // How the page's script arrives and starts: every part announced in the page's head (fetched and
-// parsed side by side, none found late), the fonts preloaded and the loading screen's art decoded
-// beside it, and nothing thrown or logged while the script body runs, which would cost an attached
-// inspector a second parse.
+// parsed side by side, none found late), the fonts preloaded (the body face asked for before the
+// first screen) and the loading screen's art decoded beside it, and nothing thrown or logged while
+// the script body runs, which would cost an attached inspector a second parse.
 import type { CDPSession, Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
 import { LOBBY_PATH, usePage } from "./pageKit.ts";
@@ -104,6 +104,27 @@ describe.skipIf(!chromiumPath)("the page's script", () => {
     expect(seen.preloads.length).toBeGreaterThan(0);
     expect(seen.preloads.filter((p) => !seen.faces.includes(p))).toEqual([]);
     expect(seen.timesFetched).toEqual(seen.preloads.map(() => 1));
+  });
+
+  it("asks for the body face before the loading screen's first text is in the page", async () => {
+    // A string, so that nothing the test's own compiler adds to functions reaches the page.
+    await page.addInitScript(`
+      new MutationObserver((_, obs) => {
+        if (!document.querySelector('[data-path$="label_status"]')) return;
+        obs.disconnect();
+        window.__bodyFace = [...document.fonts]
+          .filter((f) => f.family.replace(/"/g, "") === "Inter" && f.weight === "400")
+          .map((f) => f.status);
+      }).observe(document, { subtree: true, childList: true });
+    `);
+    await page.goto(`${baseUrl}/`);
+    await expect
+      .poll(() => page.evaluate(() => (window as { __bodyFace?: string[] }).__bodyFace))
+      .toBeDefined();
+    const faces = await page.evaluate(() => (window as unknown as { __bodyFace: string[] }).__bodyFace);
+    // One face per script range; the Latin one is the one the screen's text takes.
+    expect(faces.length).toBeGreaterThan(0);
+    expect(faces.filter((s) => s !== "unloaded").length).toBeGreaterThan(0);
   });
 
   it("holds early copies only of art the loading screen then draws, at the very same addresses", async () => {

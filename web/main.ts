@@ -8,6 +8,7 @@ import "@fontsource/inter/600.css";
 import "@fontsource/inter/700.css";
 import "@fontsource/noto-emoji/400.css";
 import { DEFAULT_DESIGN, mountDom, setDebugLabels } from "../engine/dom/index.ts";
+import { fontWeights } from "../engine/dom/theme.ts";
 import { startBrowser } from "../src/Client/Startup/startBrowser.ts";
 import { installHallPageHook } from "../src/Core/UI/pageHook.ts";
 import { buildDemoScene } from "./demo.ts";
@@ -28,6 +29,10 @@ function osOf(ua: string): OsName {
 }
 
 async function start(): Promise<void> {
+  // The body face, asked for before the loading screen is built: its file is preloaded, so it is
+  // ready when the screen's first text is laid out, instead of arriving after that layout and
+  // laying the screen out again. The other weights come with the lobby, after the login.
+  document.fonts.load(`${fontWeights.body} 16px Inter`).catch(() => {});
   installPageGlobals(window);
   installPageSdks(window);
   const ua = navigator.userAgent;
