@@ -163,8 +163,10 @@ describe.skipIf(!chromiumPath)("the client's look", () => {
     /** The drawn text's width against the same text drawn without and with tabular figures. */
     const widths = (p: string) =>
       byPath(p)
-        .locator(".en-label > div")
-        .evaluate((inner) => {
+        .locator(".en-label")
+        .evaluate((box) => {
+          // A single line sits in an inner block, a wrapping text in the box itself.
+          const inner = (box.firstElementChild as HTMLElement | null) ?? box;
           const probe = (numeric: string) => {
             const s = document.createElement("span");
             const cs = getComputedStyle(inner);

@@ -40,23 +40,67 @@ describe("DomRenderer", () => {
     await stage.eng.frames(1);
     const box = el("Canvas/tip")!;
     expect(box.style.opacity).toBe("0.502");
-    const outer = box.querySelector<HTMLElement>(".en-label")!;
-    const inner = outer.firstElementChild as HTMLElement;
-    expect([outer.style.justifyContent, outer.style.alignItems, outer.style.overflow]).toEqual([
-      "flex-start",
-      "flex-end",
-      "clip",
-    ]);
-    expect([inner.style.color, inner.style.textAlign, inner.style.whiteSpace]).toEqual([
-      "rgb(255, 0, 0)",
+    const text = box.querySelector<HTMLElement>(".en-label")!;
+    // A wrapping text sits in the clipped box itself, its lines placed by text-align.
+    expect(text.children).toHaveLength(0);
+    expect([text.style.display, text.style.textAlign, text.style.whiteSpace, text.style.overflow]).toEqual([
+      "block",
       "right",
       "pre-wrap",
+      "clip",
     ]);
+    expect(text.style.color).toBe("rgb(255, 0, 0)");
     n.opacity = 255;
     label.grayscale = true;
     await stage.eng.frames(1);
     expect(box.style.opacity).toBe("");
-    expect(outer.style.filter).toBe("grayscale(1)");
+    expect(text.style.filter).toBe("grayscale(1)");
+  });
+
+  it("lays a single line out in a flex column, a wrapping text as one block, and moves the text between them", async () => {
+    const n = addNode("line");
+    const label = n.addComponent(Label);
+    label.overflow = Label.Overflow.SHRINK;
+    label.verticalAlign = Label.VerticalAlign.BOTTOM;
+    label.enableWrapText = false;
+    label.string = "one line";
+    await stage.eng.frames(1);
+    const text = el("Canvas/line")!.querySelector<HTMLElement>(".en-label")!;
+    const form = () => ({
+      display: text.style.display,
+      justify: text.style.justifyContent,
+      items: text.style.alignItems,
+      blocks: text.children.length,
+      text: text.textContent,
+      white: text.style.whiteSpace,
+    });
+    const flex = {
+      display: "flex",
+      justify: "flex-end",
+      items: "center",
+      blocks: 1,
+      text: "one line",
+      white: "pre",
+    };
+    const block = {
+      display: "block",
+      justify: "",
+      items: "",
+      blocks: 0,
+      text: "one line",
+      white: "pre-wrap",
+    };
+    expect(form()).toEqual(flex);
+    label.enableWrapText = true;
+    await stage.eng.frames(1);
+    expect(form()).toEqual(block);
+    label.enableWrapText = false;
+    await stage.eng.frames(1);
+    expect(form()).toEqual(flex);
+    // Still one text node, updated in place.
+    label.string = "next";
+    await stage.eng.frames(1);
+    expect([text.textContent, text.firstElementChild?.childNodes.length]).toEqual(["next", 1]);
   });
 
   it("writes only the text for a new text of the same look, and the look again once it changes", async () => {
@@ -65,20 +109,19 @@ describe("DomRenderer", () => {
     label.fontSize = 24;
     label.string = "12";
     await stage.eng.frames(1);
-    const inner = el("Canvas/amount")!.querySelector<HTMLElement>(".en-label")!
-      .firstElementChild as HTMLElement;
+    const text = el("Canvas/amount")!.querySelector<HTMLElement>(".en-label")!;
     // A hand-made change the drawer did not write stays while the look holds.
-    inner.style.fontSize = "99px";
+    text.style.fontSize = "99px";
     label.string = "34";
     await stage.eng.frames(1);
-    expect([inner.textContent, inner.style.fontSize, inner.style.fontWeight]).toEqual(["34", "99px", "600"]);
+    expect([text.textContent, text.style.fontSize, text.style.fontWeight]).toEqual(["34", "99px", "600"]);
     // A word instead of an amount changes the weight; a new size is written as well.
     label.string = "Play";
     await stage.eng.frames(1);
-    expect([inner.textContent, inner.style.fontWeight]).toEqual(["Play", "400"]);
+    expect([text.textContent, text.style.fontWeight]).toEqual(["Play", "400"]);
     label.fontSize = 20;
     await stage.eng.frames(1);
-    expect(inner.style.fontSize).toBe("20px");
+    expect(text.style.fontSize).toBe("20px");
   });
 
   it("places boxes by anchor and position, y up, in the design area", async () => {

@@ -6,7 +6,7 @@ import type { Component } from "../../core/index.ts";
 import type { Label } from "../../ui/Label.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
 import { textWeight, themeFontFamily } from "../theme.ts";
-import { boxElement, cssColor, setStyle } from "./style.ts";
+import { boxElement, clearStyle, cssColor, setStyle } from "./style.ts";
 
 export const H_ALIGN = ["flex-start", "center", "flex-end"] as const;
 export const TEXT_ALIGN = ["left", "center", "right"] as const;
@@ -60,7 +60,7 @@ function hasDigits(text: string): boolean {
   return /\d/.test(text);
 }
 
-/** What applyTextLook last wrote, per inner element: the weight stands in for the text. */
+/** What a text box last wrote: the weight stands in for the text. */
 interface WrittenLook {
   fontSize: number;
   lineHeight: number;
@@ -74,8 +74,6 @@ interface WrittenLook {
   clip: boolean;
   tabular: boolean;
 }
-
-const writtenLooks = new WeakMap<HTMLElement, WrittenLook>();
 
 function sameLook(a: WrittenLook, b: WrittenLook): boolean {
   return (
@@ -93,66 +91,111 @@ function sameLook(a: WrittenLook, b: WrittenLook): boolean {
   );
 }
 
+/** Vertical alignment of a block's lines; `unsafe` so a text taller than its box overflows both ways. */
+const BLOCK_V_ALIGN = ["unsafe start", "unsafe center", "unsafe end"] as const;
+const FLEX_ONLY = ["flex-direction", "justify-content", "align-items"] as const;
+
 /**
- * Lays out a text block in the box: outer flex column for vertical alignment, inner block for lines.
- * A new text with the same look writes nothing here. Clipping is `overflow: clip`, never `hidden`:
- * a text taller than its box would otherwise make the box a scroll container, whose upkeep on
- * every text change costs more than laying out the text itself.
+ * The box a text is laid out in, clipped or not. A wrapping text sits in the box itself: one block,
+ * lines placed by text-align and align-content, the fewest boxes for the browser to lay out on a new
+ * text. A single line may run past the box, and text-align cannot centre an overflowing line, so
+ * it keeps an inner block in a flex column. Every text property is written on the box (the inner
+ * block inherits them), so a change of form moves only the content. Clipping is `overflow: clip`,
+ * never `hidden`: a text taller than its box would otherwise make the box a scroll container, whose
+ * upkeep on every text change costs more than laying out the text itself.
  */
-export function applyTextLook(outer: HTMLElement, inner: HTMLElement, look: TextLook): void {
-  const next: WrittenLook = {
-    fontSize: look.fontSize,
-    lineHeight: look.lineHeight,
-    fontFamily: look.fontFamily,
-    weight: textWeight(look.text ?? "", look.fontSize, look.bold),
-    italic: look.italic,
-    underline: look.underline,
-    hAlign: look.hAlign,
-    vAlign: look.vAlign,
-    wrap: look.wrap,
-    clip: look.clip,
-    // Rich text keeps tabular figures: its runs are not one text to read.
-    tabular: look.text === undefined || hasDigits(look.text),
-  };
-  const last = writtenLooks.get(inner);
-  if (last && sameLook(last, next)) return;
-  writtenLooks.set(inner, next);
-  setStyle(outer, "display", "flex");
-  setStyle(outer, "flex-direction", "column");
-  setStyle(outer, "justify-content", V_ALIGN[look.vAlign] ?? "center");
-  setStyle(outer, "align-items", H_ALIGN[look.hAlign] ?? "center");
-  setStyle(outer, "overflow", look.clip ? "clip" : "visible");
-  setStyle(outer, "pointer-events", "none");
-  setStyle(inner, "font-size", `${look.fontSize}px`);
-  setStyle(inner, "line-height", `${look.lineHeight}px`);
-  setStyle(inner, "font-family", themeFontFamily(look.fontFamily));
-  setStyle(inner, "font-weight", String(next.weight));
-  setStyle(inner, "font-variant-numeric", next.tabular ? "tabular-nums" : "normal");
-  setStyle(inner, "font-style", look.italic ? "italic" : "normal");
-  setStyle(inner, "text-decoration", look.underline ? "underline" : "none");
-  setStyle(inner, "text-align", TEXT_ALIGN[look.hAlign] ?? "center");
-  setStyle(inner, "white-space", look.wrap ? "pre-wrap" : "pre");
-  setStyle(inner, "max-width", look.wrap ? "100%" : "none");
-  setStyle(inner, "overflow-wrap", look.wrap ? "anywhere" : "normal");
-  setStyle(inner, "flex", "none");
+export class TextBox {
+  readonly el: HTMLElement;
+  private inner: HTMLElement | null = null;
+  private last: WrittenLook | null = null;
+
+  constructor(doc: Document, className: string) {
+    this.el = boxElement(doc, "div", className);
+    setStyle(this.el, "pointer-events", "none");
+  }
+
+  /** Where the text's own nodes go under the form last applied. */
+  get holder(): HTMLElement {
+    return this.inner ?? this.el;
+  }
+
+  /** Writes the look; a new text with the same look writes nothing here. */
+  apply(look: TextLook): void {
+    const next: WrittenLook = {
+      fontSize: look.fontSize,
+      lineHeight: look.lineHeight,
+      fontFamily: look.fontFamily,
+      weight: textWeight(look.text ?? "", look.fontSize, look.bold),
+      italic: look.italic,
+      underline: look.underline,
+      hAlign: look.hAlign,
+      vAlign: look.vAlign,
+      wrap: look.wrap,
+      clip: look.clip,
+      // Rich text keeps tabular figures: its runs are not one text to read.
+      tabular: look.text === undefined || hasDigits(look.text),
+    };
+    if (this.last && sameLook(this.last, next)) return;
+    this.last = next;
+    const box = this.el;
+    if (look.wrap) this.toBlock(look.vAlign);
+    else this.toFlex(look.hAlign, look.vAlign);
+    setStyle(box, "overflow", look.clip ? "clip" : "visible");
+    setStyle(box, "font-size", `${look.fontSize}px`);
+    setStyle(box, "line-height", `${look.lineHeight}px`);
+    setStyle(box, "font-family", themeFontFamily(look.fontFamily));
+    setStyle(box, "font-weight", String(next.weight));
+    setStyle(box, "font-variant-numeric", next.tabular ? "tabular-nums" : "normal");
+    setStyle(box, "font-style", look.italic ? "italic" : "normal");
+    setStyle(box, "text-decoration", look.underline ? "underline" : "none");
+    setStyle(box, "text-align", TEXT_ALIGN[look.hAlign] ?? "center");
+    setStyle(box, "white-space", look.wrap ? "pre-wrap" : "pre");
+    setStyle(box, "overflow-wrap", look.wrap ? "anywhere" : "normal");
+  }
+
+  private toBlock(vAlign: number): void {
+    const box = this.el;
+    const inner = this.inner;
+    if (inner) {
+      this.inner = null;
+      box.replaceChildren(...inner.childNodes);
+      for (const name of FLEX_ONLY) clearStyle(box, name);
+    }
+    setStyle(box, "display", "block");
+    setStyle(box, "align-content", BLOCK_V_ALIGN[vAlign] ?? "unsafe center");
+  }
+
+  private toFlex(hAlign: number, vAlign: number): void {
+    const box = this.el;
+    if (!this.inner) {
+      const inner = box.ownerDocument.createElement("div");
+      inner.style.flex = "none";
+      inner.append(...box.childNodes);
+      box.appendChild(inner);
+      this.inner = inner;
+      clearStyle(box, "align-content");
+    }
+    setStyle(box, "display", "flex");
+    setStyle(box, "flex-direction", "column");
+    setStyle(box, "justify-content", V_ALIGN[vAlign] ?? "center");
+    setStyle(box, "align-items", H_ALIGN[hAlign] ?? "center");
+  }
 }
 
 export const labelDrawer: Drawer = {
   create(comp: Component, ctx: DrawContext): Drawing {
     const label = comp as Label;
-    const outer = boxElement(ctx.doc, "div", "en-label");
-    const inner = ctx.doc.createElement("div");
+    const box = new TextBox(ctx.doc, "en-label");
     const text = ctx.doc.createTextNode("");
-    inner.appendChild(text);
-    outer.appendChild(inner);
+    box.el.appendChild(text);
     return {
-      el: outer,
+      el: box.el,
       update() {
         const s = label.string;
         if (text.data !== s) text.data = s;
-        applyTextLook(outer, inner, labelLook(label));
-        setStyle(inner, "color", cssColor(ctx.node.color));
-        setStyle(outer, "filter", label.grayscale ? "grayscale(1)" : "none");
+        box.apply(labelLook(label));
+        setStyle(box.el, "color", cssColor(ctx.node.color));
+        setStyle(box.el, "filter", label.grayscale ? "grayscale(1)" : "none");
       },
     };
   },

@@ -4,8 +4,8 @@
 import type { Component } from "../../core/index.ts";
 import type { RichText, RichTextRun } from "../../ui/RichText.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
-import { applyTextLook } from "./label.ts";
-import { boxElement, cssColor, setStyle } from "./style.ts";
+import { TextBox } from "./label.ts";
+import { cssColor, setStyle } from "./style.ts";
 
 const CSS_COLOUR = /^#[0-9a-fA-F]{3,8}$/;
 
@@ -26,19 +26,12 @@ export function runSpan(doc: Document, run: RichTextRun): HTMLElement {
 export const richTextDrawer: Drawer = {
   create(comp: Component, ctx: DrawContext): Drawing {
     const rich = comp as RichText;
-    const outer = boxElement(ctx.doc, "div", "en-richtext");
-    const inner = ctx.doc.createElement("div");
-    outer.appendChild(inner);
+    const box = new TextBox(ctx.doc, "en-richtext");
     let shown: readonly RichTextRun[] | null = null;
     return {
-      el: outer,
+      el: box.el,
       update() {
-        const runs = rich.runs;
-        if (runs !== shown) {
-          shown = runs;
-          inner.replaceChildren(...runs.map((r) => runSpan(ctx.doc, r)));
-        }
-        applyTextLook(outer, inner, {
+        box.apply({
           fontSize: rich.fontSize,
           lineHeight: rich.lineHeight,
           fontFamily: rich.fontFamily,
@@ -50,8 +43,13 @@ export const richTextDrawer: Drawer = {
           wrap: rich.maxWidth > 0,
           clip: false,
         });
-        setStyle(inner, "color", cssColor(ctx.node.color));
-        setStyle(outer, "filter", rich.grayscale ? "grayscale(1)" : "none");
+        const runs = rich.runs;
+        if (runs !== shown) {
+          shown = runs;
+          box.holder.replaceChildren(...runs.map((r) => runSpan(ctx.doc, r)));
+        }
+        setStyle(box.el, "color", cssColor(ctx.node.color));
+        setStyle(box.el, "filter", rich.grayscale ? "grayscale(1)" : "none");
       },
     };
   },
