@@ -1,9 +1,12 @@
 // Render figure: the DOM renderer in Chromium over 2,000 nodes of which 100 change per frame
 // (half of them labels with a new text): render sync per frame, and the style and layout work it
 // leaves the browser, forced at the end of each frame. Means over batches of frames (the page
-// clock is coarse), median batch reported; a second run moves nodes only. The same frames are
+// clock is coarse), median batch per page; a second run moves nodes only. The same frames are
 // also timed on the page's main-thread CPU clock from a trace: on a shared machine the wall
 // clock also counts the time the thread waited for a core, which is not the renderer's cost.
+// A fresh page settles into a fast or a slow mode on this host (same code, up to threefold), so
+// the same page code runs in several fresh pages, plain and traced in turn, and the figure is the
+// median page with the spread beside it. Every page does the same work per frame.
 import { hasChromium, runInChromium, runInChromiumTraced, type TraceEvent } from "./page.ts";
 
 const BATCH = 30;
@@ -154,17 +157,40 @@ export function threadSplits(events: readonly TraceEvent[]): { text: Split; move
   return { text: pick(batches.text!), moves: pick(batches.moves!) };
 }
 
-export async function benchRender(): Promise<string[]> {
+/** Fresh pages per figure, each plain and traced in turn. */
+const PAGES = 5;
+
+/**
+ * The page of median total (sync plus style and layout), so its two parts add up to the figure,
+ * with the fastest and slowest page's totals beside it. A page without a reading (a trace that
+ * lost its marks) does not count; with none left, every figure is NaN.
+ */
+export function overPages(pages: readonly Split[]): { median: Split; min: number; max: number } {
+  const total = (p: Split) => p.sync + p.layout;
+  const sorted = pages.filter((p) => Number.isFinite(total(p))).sort((x, y) => total(x) - total(y));
+  const mid = sorted[Math.floor(sorted.length / 2)];
+  if (!mid) return { median: { sync: NaN, layout: NaN }, min: NaN, max: NaN };
+  return { median: mid, min: total(sorted[0]!), max: total(sorted[sorted.length - 1]!) };
+}
+
+export async function benchRender(pages = PAGES): Promise<string[]> {
   if (!hasChromium) return ["render sync: skipped, no Chromium (PATH `chromium` or CHROMIUM_PATH)"];
-  const r = await runInChromium<Result>("render", PAGE_CODE);
-  const traced = await runInChromiumTraced<Result>("render", PAGE_CODE, ["blink.user_timing"]);
-  const cpu = threadSplits(traced.events);
-  const ms = (x: Split) =>
-    `sync ${x.sync.toFixed(3)} ms + style and layout ${x.layout.toFixed(3)} ms = ${(x.sync + x.layout).toFixed(3)} ms per frame`;
-  const line = (what: string, wall: Split, thread: Split) =>
-    `render (DOM, Chromium): ${r.nodes} nodes, 100 changed per frame, ${what}: main-thread CPU ${ms(thread)}; wall clock ${ms(wall)}`;
-  return [
-    line("moves and texts", r.text, cpu.text) + " (target under 3 in all)",
-    line("moves only", r.moves, cpu.moves),
-  ];
+  const wall: Result[] = [];
+  const cpu: { text: Split; moves: Split }[] = [];
+  for (let i = 0; i < pages; i++) {
+    wall.push(await runInChromium<Result>("render", PAGE_CODE));
+    cpu.push(
+      threadSplits((await runInChromiumTraced<Result>("render", PAGE_CODE, ["blink.user_timing"])).events),
+    );
+  }
+  const f = (x: number) => x.toFixed(3);
+  const ms = (splits: Split[]) => {
+    const o = overPages(splits);
+    const m = o.median;
+    return `sync ${f(m.sync)} ms + style and layout ${f(m.layout)} ms = ${f(m.sync + m.layout)} ms per frame (pages ${f(o.min)} to ${f(o.max)})`;
+  };
+  const r = wall[0]!;
+  const line = (what: string, run: "text" | "moves") =>
+    `render (DOM, Chromium): ${r.nodes} nodes, 100 changed per frame, ${what}, median of ${pages} fresh pages: main-thread CPU ${ms(cpu.map((c) => c[run]))}; wall clock ${ms(wall.map((w) => w[run]))}`;
+  return [line("moves and texts", "text") + " (target under 3 in all)", line("moves only", "moves")];
 }

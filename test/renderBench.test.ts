@@ -1,8 +1,8 @@
 // The render bench's reading of its trace: per-frame times come from the page's own marks on the
-// main thread's CPU clock, and only measured batches count.
+// main thread's CPU clock, and only measured batches count; over several pages, the median page.
 import { describe, expect, it } from "vitest";
 import type { TraceEvent } from "../bench/page.ts";
-import { threadSplits } from "../bench/render.ts";
+import { overPages, threadSplits } from "../bench/render.ts";
 
 /** Marks at the given thread times (ms); wall time runs ahead of thread time as on a busy machine. */
 function marks(seq: [string, number][]): TraceEvent[] {
@@ -57,5 +57,40 @@ describe("render bench trace reading", () => {
     expect(r.moves.sync).toBeCloseTo(2);
     expect(r.moves.layout).toBeCloseTo(3);
     expect(Number.isNaN(r.text.sync)).toBe(true);
+  });
+});
+
+describe("render bench over fresh pages", () => {
+  const p = (sync: number, layout: number) => ({ sync, layout });
+  it.each([
+    {
+      what: "the page of median total, its parts adding up, with the fastest and slowest totals",
+      pages: [p(1, 5), p(0.5, 1), p(2, 1), p(0.4, 9), p(3, 0.5)],
+      median: p(3, 0.5),
+      min: 1.5,
+      max: 9.4,
+    },
+    {
+      // Per-part medians would give 1 + 1 from two different pages.
+      what: "not the medians of the parts taken apart",
+      pages: [p(1, 3), p(3, 1), p(0.5, 0.5)],
+      median: p(1, 3),
+      min: 1,
+      max: 4,
+    },
+    {
+      what: "a page without a reading left out",
+      pages: [p(Number.NaN, Number.NaN), p(1, 1), p(2, 2)],
+      median: p(2, 2),
+      min: 2,
+      max: 4,
+    },
+  ])("$what", ({ pages, median, min, max }) => {
+    expect(overPages(pages)).toEqual({ median, min, max });
+  });
+
+  it("reads NaN, not a figure, when no page has a reading", () => {
+    const r = overPages([p(Number.NaN, 1)]);
+    expect([r.median.sync, r.min, r.max].every(Number.isNaN)).toBe(true);
   });
 });
