@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
 import {
   gatewayControl,
+  isStoppedSound,
   LOBBY_PATH,
   loginThroughPopup,
   PORTRAIT,
@@ -150,6 +151,6 @@ describe.skipIf(!chromiumPath)("the sample own slot game", () => {
     await expect
       .poll(() => byPath(WALLET).textContent())
       .toMatch(new RegExp(`${wallet(round.balanceAfter).replace(".", "\\.")}$`));
-    expect(problems).toEqual([]);
+    expect(problems.filter((p) => !isStoppedSound(p))).toEqual([]);
   });
 });

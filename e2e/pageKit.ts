@@ -51,7 +51,9 @@ export function usePage(
       if (m.type() === "error") problems.push(`console: ${m.text()}`);
     });
     page.on("pageerror", (e) => problems.push(`page: ${e.message}`));
-    page.on("requestfailed", (r) => problems.push(`request: ${r.url()}`));
+    page.on("requestfailed", (r) =>
+      problems.push(`request: ${r.url()} (${r.failure()?.errorText ?? "failed"})`),
+    );
     Object.assign(current, {
       page,
       context,
@@ -218,6 +220,13 @@ export async function loginToSettledLobby(page: Page, baseUrl: string, phone: st
 /** What refused update checks leave in the console: the failed requests and the log line. */
 export const isInjected = (problem: string): boolean =>
   problem.includes("status of 500") || problem.endsWith("Failed to get cfg.");
+
+/**
+ * A game sound's load that the page itself cut short: stopping a sound (as leaving a game does)
+ * drops its file mid-load, which is no fault of the page.
+ */
+export const isStoppedSound = (problem: string): boolean =>
+  problem.startsWith("request: ") && problem.includes("/sound/") && problem.endsWith("(net::ERR_ABORTED)");
 
 /** Runs a control op of the local gateway and answers its result; a refused op throws. */
 export async function gatewayControl(baseUrl: string, body: Record<string, unknown>): Promise<unknown> {

@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
 import {
   gatewayControl,
+  isStoppedSound,
   LOBBY_PATH,
   loginThroughPopup,
   PORTRAIT,
@@ -110,7 +111,7 @@ describe.skipIf(!chromiumPath)("the sample slot game with the hall's in-game kit
     await byPath("Canvas/CommonQuitConfirm/main/btnConfirm").click();
     await byPath(WALLET).waitFor({ state: "visible", timeout: 15000 });
     await expect.poll(() => byPath(GAME).count()).toBe(0);
-    expect(problems).toEqual([]);
+    expect(problems.filter((p) => !isStoppedSound(p))).toEqual([]);
   });
 
   it("a spin with too little balance opens the notice; its OK opens the first-deposit offer", async () => {
