@@ -32,7 +32,7 @@ async function start(): Promise<void> {
   // The body face, asked for before the loading screen is built: its file is preloaded, so it is
   // ready when the screen's first text is laid out, instead of arriving after that layout and
   // laying the screen out again. The other weights come with the lobby, after the login.
-  document.fonts.load(`${fontWeights.body} 16px Inter`).catch(() => {});
+  document.fonts?.load(`${fontWeights.body} 16px Inter`).catch(() => {});
   installPageGlobals(window);
   installPageSdks(window);
   const ua = navigator.userAgent;
