@@ -112,14 +112,14 @@ describe("sprite drawing", () => {
     const { el } = await drawn(frame, (s) => (s.type = type), size);
     if (widths === null) {
       expect(el.style.backgroundImage).toContain("img/btn.svg");
-      expect(el.style.borderStyle).toBe("none");
+      expect(el.style.borderStyle || "none").toBe("none");
       return;
     }
     expect(el.style.borderImageSource).toContain("img/btn.svg");
     // (The slice itself is checked in Chromium: this DOM drops "fill" slices.)
     expect(el.style.borderWidth).toBe(widths);
-    expect(el.style.backgroundImage).toBe("none");
-    expect(el.style.borderImageRepeat).toBe(type === Sprite.Type.TILED ? "repeat" : "stretch");
+    expect(el.style.backgroundImage || "none").toBe("none");
+    expect(el.style.borderImageRepeat || "stretch").toBe(type === Sprite.Type.TILED ? "repeat" : "stretch");
   });
 
   it("repeats a tiled frame without borders at its own size", async () => {
@@ -129,7 +129,7 @@ describe("sprite drawing", () => {
       originalSize: { width: 40, height: 30 },
     });
     const { el } = await drawn(frame, (s) => (s.type = Sprite.Type.TILED));
-    expect(el.style.borderStyle).toBe("none");
+    expect(el.style.borderStyle || "none").toBe("none");
     expect(el.style.backgroundSize).toBe("40px 30px");
     expect(el.style.backgroundRepeat).toBe("repeat");
   });
@@ -151,6 +151,36 @@ describe("sprite drawing", () => {
     sprite.node.color = new Color(255, 255, 255);
     await stage.eng.frames(1);
     expect(el.children.length).toBe(0);
+  });
+
+  it("writes on a plain sprite only what differs from an unset property, and clears what it set", async () => {
+    const { el, sprite } = await drawn(new SpriteFrame({ name: "logo", imageUrl: "img/logo.svg" }));
+    const declared = () => Array.from({ length: el.style.length }, (_, i) => el.style.item(i)).sort();
+    // Unmasked, unbordered, unclipped, unfiltered and untinted: none of those is written.
+    expect(
+      declared().filter((p) => /^(mask|border|clip-path|filter|background-(color|blend))/.test(p)),
+    ).toEqual([]);
+    expect(declared()).toEqual(
+      expect.arrayContaining(["background-image", "background-size", "background-repeat"]),
+    );
+    // Tinted, filled and grey, then plain again: each property set on the way is written back.
+    sprite.node.color = new Color(200, 0, 0);
+    sprite.type = Sprite.Type.FILLED;
+    sprite.fillRange = 0.5;
+    sprite.grayscale = true;
+    await stage.eng.frames(1);
+    expect(el.style.getPropertyValue("mask-image")).toContain("img/logo.svg");
+    sprite.node.color = new Color(255, 255, 255);
+    sprite.type = Sprite.Type.SIMPLE;
+    sprite.grayscale = false;
+    await stage.eng.frames(1);
+    expect([
+      el.style.getPropertyValue("mask-image"),
+      el.style.backgroundColor,
+      el.style.backgroundBlendMode,
+      el.style.getPropertyValue("clip-path"),
+      el.style.filter,
+    ]).toEqual(["none", "transparent", "normal", "none", "none"]);
   });
 
   it("tints a role drawing inside its own shape and greys it on request", async () => {

@@ -58,11 +58,36 @@ function round2(v: number): number {
   return Math.round(v * 100) / 100;
 }
 
+/**
+ * What these properties of a sprite's element draw as when never written, given the drawer's
+ * other writes (a border width draws nothing while the border style is none): most sprites are
+ * untinted, unsliced and unfilled, and need none of them written.
+ */
+const UNSET: Readonly<Record<string, string>> = {
+  "clip-path": "none",
+  filter: "none",
+  "border-style": "none",
+  "border-width": "0px",
+  "border-image-source": "none",
+  "border-image-slice": "100%",
+  "border-image-repeat": "stretch",
+  "background-image": "none",
+  "background-color": "transparent",
+  "background-blend-mode": "normal",
+  "mask-image": "none",
+};
+
+function put(el: HTMLElement, name: string, value: string): void {
+  setStyle(el, name, value, UNSET[name]);
+}
+
+/** The tint's mask; without an image the mask's size, place and repeat draw nothing, and stay. */
 function setMask(el: HTMLElement, image: string, size: string, position: string, repeat: string): void {
-  setStyle(el, "mask-image", image);
-  setStyle(el, "mask-size", size || "auto");
-  setStyle(el, "mask-position", position || "0px 0px");
-  setStyle(el, "mask-repeat", repeat || "no-repeat");
+  put(el, "mask-image", image);
+  if (image === "none") return;
+  put(el, "mask-size", size || "auto");
+  put(el, "mask-position", position || "0px 0px");
+  put(el, "mask-repeat", repeat || "no-repeat");
 }
 
 /** Nine-slice borders on the node, scaled down together when the node is smaller than they are. */
@@ -154,7 +179,7 @@ export const spriteDrawer: Drawer = {
       if (caption.parentNode !== el) el.appendChild(caption);
     };
     const borders = (on: Array<[string, string]>) => {
-      for (const [k, v] of on) setStyle(el, k, v);
+      for (const [k, v] of on) put(el, k, v);
     };
     const clearTintLayer = () => {
       tintEl?.remove();
@@ -180,14 +205,14 @@ export const spriteDrawer: Drawer = {
       if (tintEl.parentNode !== el) el.insertBefore(tintEl, el.firstChild);
     };
     const drawImage = (url: string, size: string, position: string, repeat: string, tint: Color) => {
-      setStyle(el, "background-image", url);
-      setStyle(el, "background-size", size);
-      setStyle(el, "background-position", position);
-      setStyle(el, "background-repeat", repeat);
+      put(el, "background-image", url);
+      put(el, "background-size", size);
+      put(el, "background-position", position);
+      put(el, "background-repeat", repeat);
       // A tint multiplies the image, kept to the image's own shape by a mask of itself.
       const tinted = !isWhite(tint);
-      setStyle(el, "background-color", tinted ? cssColor(tint) : "transparent");
-      setStyle(el, "background-blend-mode", tinted ? "multiply" : "normal");
+      put(el, "background-color", tinted ? cssColor(tint) : "transparent");
+      put(el, "background-blend-mode", tinted ? "multiply" : "normal");
       if (tinted) setMask(el, url, size, position, repeat);
       else setMask(el, "none", "", "", "");
     };
@@ -197,16 +222,16 @@ export const spriteDrawer: Drawer = {
         const frame = sprite.spriteFrame;
         const node = ctx.node;
         const tint = node.color;
-        setStyle(
+        put(
           el,
           "clip-path",
           fillClip(sprite.type, sprite.fillType, sprite.fillStart, sprite.fillRange, sprite.fillCenter),
         );
-        setStyle(el, "filter", sprite.grayscale ? "grayscale(1)" : "none");
+        put(el, "filter", sprite.grayscale ? "grayscale(1)" : "none");
         showCaption(frame && debugLabelsOn() ? frame.name || "" : null);
         if (!frame) {
-          setStyle(el, "background-image", "none");
-          setStyle(el, "background-color", "transparent");
+          put(el, "background-image", "none");
+          put(el, "background-color", "transparent");
           setMask(el, "none", "", "", "");
           borders(NO_BORDER);
           clearTintLayer();
@@ -234,9 +259,9 @@ export const spriteDrawer: Drawer = {
               ["border-image-slice", `${slice} fill`],
               ["border-image-repeat", tiled ? "repeat" : "stretch"],
             ]);
-            setStyle(el, "background-image", "none");
-            setStyle(el, "background-color", "transparent");
-            setStyle(el, "background-blend-mode", "normal");
+            put(el, "background-image", "none");
+            put(el, "background-color", "transparent");
+            put(el, "background-blend-mode", "normal");
             setMask(el, "none", "", "", "");
             if (isWhite(tint)) clearTintLayer();
             else tintLayer(url, slice, widths, cssColor(tint));

@@ -33,12 +33,15 @@ const written = new WeakMap<HTMLElement, Map<string, string>>();
 
 /**
  * Sets a style property only when it differs from what was last written here, so an unchanged
- * frame writes nothing (the browser's read-back form of a value can differ from ours).
+ * frame writes nothing (the browser's read-back form of a value can differ from ours). A value
+ * that draws the same as the property left unset (`unset`) is not written to an element that
+ * never had it: a new element then has fewer declarations for the browser to parse and apply.
  */
-export function setStyle(el: HTMLElement, name: string, value: string): void {
+export function setStyle(el: HTMLElement, name: string, value: string, unset?: string): void {
   let m = written.get(el);
   if (!m) written.set(el, (m = new Map()));
-  if (m.get(name) === value) return;
+  const last = m.get(name);
+  if (last === value || (last === undefined && value === unset)) return;
   m.set(name, value);
   el.style.setProperty(name, value);
 }
