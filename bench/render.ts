@@ -7,6 +7,7 @@
 // A fresh page settles into a fast or a slow mode on this host (same code, up to threefold), so
 // the same page code runs in several fresh pages, plain and traced in turn, and the figure is the
 // median page with the spread beside it. Every page does the same work per frame.
+import { loadavg } from "node:os";
 import { hasChromium, runInChromium, runInChromiumTraced, type TraceEvent } from "./page.ts";
 
 const BATCH = 30;
@@ -177,6 +178,8 @@ export async function benchRender(pages = PAGES): Promise<string[]> {
   if (!hasChromium) return ["render sync: skipped, no Chromium (PATH `chromium` or CHROMIUM_PATH)"];
   const wall: Result[] = [];
   const cpu: { text: Split; moves: Split }[] = [];
+  // The figure moves with the machine's load, so the load it was taken under is printed beside it.
+  const loadBefore = loadavg()[0]!;
   for (let i = 0; i < pages; i++) {
     wall.push(await runInChromium<Result>("render", PAGE_CODE));
     cpu.push(
@@ -189,8 +192,9 @@ export async function benchRender(pages = PAGES): Promise<string[]> {
     const m = o.median;
     return `sync ${f(m.sync)} ms + style and layout ${f(m.layout)} ms = ${f(m.sync + m.layout)} ms per frame (pages ${f(o.min)} to ${f(o.max)})`;
   };
+  const load = `load average ${loadBefore.toFixed(1)} to ${loadavg()[0]!.toFixed(1)}`;
   const r = wall[0]!;
   const line = (what: string, run: "text" | "moves") =>
     `render (DOM, Chromium): ${r.nodes} nodes, 100 changed per frame, ${what}, median of ${pages} fresh pages: main-thread CPU ${ms(cpu.map((c) => c[run]))}; wall clock ${ms(wall.map((w) => w[run]))}`;
-  return [line("moves and texts", "text") + " (target under 3 in all)", line("moves only", "moves")];
+  return [`${line("moves and texts", "text")} (target under 3 in all; ${load})`, line("moves only", "moves")];
 }
