@@ -1,10 +1,11 @@
 // Engine-step figure in Chromium: one frame of our director over trees of 200 to 200,000 nodes,
 // each node with one updating component, beside Excalibur's entity update loop and its full
 // scene update over the same tree of actors. Means of batches of frames, so the page clock's
-// coarse steps do not count; the median batch is one build's figure. A tree's figure depends on
-// the build (within one page a 2,000-node tree lands on one of two levels, about 1.7x apart), so
-// our sizes are built again in rounds over several fresh pages and each size reports the mean of
-// the middle half of all its builds: a median of such a mix jumps between the two levels.
+// coarse steps do not count; the median batch is one build's figure. The core a page runs on is
+// at times about twice as slow for the same code (the machine is shared), so a small tree's figure
+// lands on one of two levels build by build. Our sizes are built again in rounds over several
+// fresh pages and each size reports the mean of the middle half of all its builds: a median of
+// such a mix jumps between the two levels.
 import { hasChromium, runInChromium } from "./page.ts";
 
 export const STEP_SIZES = [200, 2000, 20000, 200000];
