@@ -12,6 +12,25 @@ const PAGE_HTML =
 
 export const hasChromium = chromiumPath !== null;
 
+/**
+ * Page code that starts the engine on a hand-driven clock and mounts the DOM renderer with a
+ * 720 x 1280 Canvas under a fresh scene; the code after it uses `dom`, `scene` and `canvas`.
+ */
+export const CANVAS_PAGE = `
+import { director, ManualClock, Node, Scene, setClock } from "../engine/core/index.ts";
+import { mountDom } from "../engine/dom/index.ts";
+
+setClock(new ManualClock());
+director.reset();
+const dom = mountDom(document.getElementById("game"));
+const scene = new Scene();
+director.runScene(scene);
+const canvas = new Node("Canvas");
+canvas.setContentSize(720, 1280);
+canvas.setPosition(360, 640);
+scene.addChild(canvas);
+`;
+
 async function bundle(name: string, code: string): Promise<string> {
   const entry = path.join(root, "bench", `${name}.virtual.ts`);
   const { build } = await import("vite");

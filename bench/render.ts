@@ -8,27 +8,14 @@
 // the same page code runs in several fresh pages, plain and traced in turn, and the figure is the
 // median page with the spread beside it. Every page does the same work per frame.
 import { loadavg } from "node:os";
-import { hasChromium, runInChromium, runInChromiumTraced, type TraceEvent } from "./page.ts";
+import { CANVAS_PAGE, hasChromium, runInChromium, runInChromiumTraced, type TraceEvent } from "./page.ts";
 
 const BATCH = 30;
 const BATCHES = 9;
 
-const PAGE_CODE = `
-import { director, ManualClock, Node, Scene, setClock } from "../engine/core/index.ts";
+const PAGE_CODE = `${CANVAS_PAGE}
 import { SpriteFrame } from "../engine/assets/SpriteFrame.ts";
-import { mountDom } from "../engine/dom/index.ts";
 import { Label, Sprite } from "../engine/ui/index.ts";
-
-setClock(new ManualClock());
-director.reset();
-const host = document.getElementById("game");
-const dom = mountDom(host);
-const scene = new Scene();
-director.runScene(scene);
-const canvas = new Node("Canvas");
-canvas.setContentSize(720, 1280);
-canvas.setPosition(360, 640);
-scene.addChild(canvas);
 const all = [];
 // 40 groups of 49 children, plus the groups and the Canvas: 2,001 nodes in the tree.
 for (let g = 0; g < 40; g++) {

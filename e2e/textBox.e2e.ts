@@ -1,7 +1,7 @@
 // Label and rich-text boxes in Chromium: each text is drawn where the earlier form (a flex column
 // around an inner block) drew it, line by line, for every alignment, wrap and overflow mode.
 import { describe, expect, it } from "vitest";
-import { hasChromium, runInChromium } from "../bench/page.ts";
+import { CANVAS_PAGE, hasChromium, runInChromium } from "../bench/page.ts";
 
 interface Drawn {
   name: string;
@@ -11,20 +11,8 @@ interface Drawn {
   clipped: [string, string];
 }
 
-const PAGE_CODE = `
-import { director, ManualClock, Node, Scene, setClock } from "../engine/core/index.ts";
-import { mountDom } from "../engine/dom/index.ts";
+const PAGE_CODE = `${CANVAS_PAGE}
 import { Label, RichText } from "../engine/ui/index.ts";
-
-setClock(new ManualClock());
-director.reset();
-const dom = mountDom(document.getElementById("game"));
-const scene = new Scene();
-director.runScene(scene);
-const canvas = new Node("Canvas");
-canvas.setContentSize(720, 1280);
-canvas.setPosition(360, 640);
-scene.addChild(canvas);
 
 const { CLAMP, SHRINK, RESIZE_HEIGHT } = Label.Overflow;
 const cases = [];
