@@ -138,14 +138,16 @@ export function warmLoadingArt(resourcesDir: string, layout: string): Plugin {
         else if (v && typeof v === "object") Object.values(v).forEach(walk);
       };
       walk(JSON.parse(readFileSync(`${resourcesDir}/${layout}`, "utf8")));
-      const files = [...new Set(frames)]
+      const texts = [...new Set(frames)]
         .map((f) => `${resourcesDir}/${f}.svg`)
-        .filter((f) => existsSync(f) && Buffer.byteLength(readFileSync(f)) <= SVG_INLINE_LIMIT);
-      return files.map((f) => ({
+        .filter((f) => existsSync(f))
+        .map((f) => readFileSync(f, "utf8"))
+        .filter((text) => Buffer.byteLength(text) <= SVG_INLINE_LIMIT);
+      return texts.map((text) => ({
         tag: "img",
         // In the layout (a hidden image is decoded late), but never seen or hit.
         attrs: {
-          src: svgDataUrl(readFileSync(f, "utf8")),
+          src: svgDataUrl(text),
           alt: "",
           "aria-hidden": "true",
           "data-early-art": "",
