@@ -6,7 +6,9 @@
 // clock also counts the time the thread waited for a core, which is not the renderer's cost.
 // A fresh page settles into a fast or a slow mode on this host (same code, up to threefold), so
 // the same page code runs in several fresh pages, plain and traced in turn, and the figure is the
-// median page with the spread beside it. Every page does the same work per frame.
+// median page with the spread beside it. Every page does the same work per frame. Each page then
+// times the browser alone on a static copy of the same tree taking the same writes: its share of
+// a frame swings with the page's mode, so the renderer's own share is read as the ratio per page.
 import { loadavg } from "node:os";
 import { CANVAS_PAGE, hasChromium, runInChromium, runInChromiumTraced, type TraceEvent } from "./page.ts";
 
@@ -83,7 +85,44 @@ const text = run(true);
 const moves = run(false);
 performance.mark("render:done");
 performance.clearMarks();
-window.__bench = { text, moves, nodes: all.length + 1, touched: dom.renderer.stats.touched };
+// The browser alone: a static copy of the drawn tree takes the same kinds of writes on the same
+// elements (the node's translate, a pixel on, and the label's text), with no engine
+// code, and the same forced style and layout. What is left above it is the renderer's own cost.
+const copyOf = new Map();
+{
+  const stage = dom.renderer.stage;
+  const copy = stage.cloneNode(true);
+  const from = [stage, ...stage.querySelectorAll("*")];
+  const to = [copy, ...copy.querySelectorAll("*")];
+  from.forEach((el, i) => copyOf.set(el, to[i]));
+  stage.replaceWith(copy);
+}
+const replayed = all.map((n) => {
+  const el = copyOf.get(n.renderData.el);
+  const at = /^translate\\(([-\\d.e]+)px(?:, ([-\\d.e]+)px)?\\)$/.exec(el.style.transform);
+  if (!at) throw new Error("not a plain translate: " + el.style.transform);
+  const label = el.querySelector(".en-label");
+  return { el, x: Number(at[1]), y: (at[2] ?? "0") + "px)", text: label && label.firstChild };
+});
+function alone(withText) {
+  const batches = [];
+  for (let b = 0; b < ${BATCHES + 2}; b++) {
+    const t0 = performance.now();
+    for (let f = 0; f < ${BATCH}; f++, frame++) {
+      for (let k = 0; k < 100; k++) {
+        const r = replayed[(cursor += 37) % replayed.length];
+        r.x += frame % 2 ? 1 : -1;
+        r.el.style.transform = "translate(" + r.x + "px, " + r.y;
+        if (withText && r.text) r.text.data = String(frame);
+      }
+      void document.body.offsetHeight;
+    }
+    if (b >= 2) batches.push((performance.now() - t0) / ${BATCH});
+  }
+  return batches.sort((a, b) => a - b)[Math.floor(batches.length / 2)];
+}
+const browser = { text: alone(true), moves: alone(false) };
+window.__bench = { text, moves, browser, nodes: all.length + 1, touched: dom.renderer.stats.touched };
 `;
 
 interface Split {
@@ -94,6 +133,8 @@ interface Split {
 interface Result {
   text: Split;
   moves: Split;
+  /** The browser alone on a static copy of the tree, per frame in ms. */
+  browser: { text: number; moves: number };
   nodes: number;
   touched: number;
 }
@@ -183,5 +224,14 @@ export async function benchRender(pages = PAGES): Promise<string[]> {
   const r = wall[0]!;
   const line = (what: string, run: "text" | "moves") =>
     `render (DOM, Chromium): ${r.nodes} nodes, 100 changed per frame, ${what}, median of ${pages} fresh pages: main-thread CPU ${ms(cpu.map((c) => c[run]))}; wall clock ${ms(wall.map((w) => w[run]))}`;
-  return [`${line("moves and texts", "text")} (target under 3 in all; ${load})`, line("moves only", "moves")];
+  const alone = (run: "text" | "moves") => {
+    const xs = wall.map((w) => w.browser[run]);
+    const ratio = median(wall.map((w) => (w[run].sync + w[run].layout) / w.browser[run]));
+    return `${f(median(xs))} ms (pages ${f(Math.min(...xs))} to ${f(Math.max(...xs))}), ours / browser alone ${ratio.toFixed(2)}`;
+  };
+  return [
+    `${line("moves and texts", "text")} (target under 3 in all; ${load})`,
+    line("moves only", "moves"),
+    `render: the browser alone (a static copy of the same tree taking the same writes, no engine code; wall clock, median of the same ${pages} pages, ratio per page): moves and texts ${alone("text")}; moves only ${alone("moves")}`,
+  ];
 }
