@@ -18,6 +18,7 @@ const BATCHES = 9;
 const PAGE_CODE = `${CANVAS_PAGE}
 import { SpriteFrame } from "../engine/assets/SpriteFrame.ts";
 import { Label, Sprite } from "../engine/ui/index.ts";
+const middle = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const all = [];
 // 40 groups of 49 children, plus the groups and the Canvas: 2,001 nodes in the tree.
 for (let g = 0; g < 40; g++) {
@@ -78,8 +79,7 @@ function run(withText) {
     }
     if (b >= 2) batches.push({ sync: syncMs / ${BATCH}, layout: layoutMs / ${BATCH} });
   }
-  const med = (k) => batches.map((x) => x[k]).sort((a, b) => a - b)[Math.floor(batches.length / 2)];
-  return { sync: med("sync"), layout: med("layout") };
+  return { sync: middle(batches.map((x) => x.sync)), layout: middle(batches.map((x) => x.layout)) };
 }
 const text = run(true);
 const moves = run(false);
@@ -119,7 +119,7 @@ function alone(withText) {
     }
     if (b >= 2) batches.push((performance.now() - t0) / ${BATCH});
   }
-  return batches.sort((a, b) => a - b)[Math.floor(batches.length / 2)];
+  return middle(batches);
 }
 const browser = { text: alone(true), moves: alone(false) };
 window.__bench = { text, moves, browser, nodes: all.length + 1, touched: dom.renderer.stats.touched };
