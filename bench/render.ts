@@ -85,6 +85,11 @@ const text = run(true);
 const moves = run(false);
 performance.mark("render:done");
 performance.clearMarks();
+window.__bench = { text, moves, nodes: all.length + 1, touched: dom.renderer.stats.touched };
+`;
+
+/** Appended in the plain pages only: the traced pages' figures end with the renderer's runs. */
+const ALONE_CODE = `
 // The browser alone: a static copy of the drawn tree takes the same kinds of writes on the same
 // elements (the node's translate, a pixel on, and the label's text), with no engine
 // code, and the same forced style and layout. What is left above it is the renderer's own cost.
@@ -121,8 +126,7 @@ function alone(withText) {
   }
   return middle(batches);
 }
-const browser = { text: alone(true), moves: alone(false) };
-window.__bench = { text, moves, browser, nodes: all.length + 1, touched: dom.renderer.stats.touched };
+window.__bench.browser = { text: alone(true), moves: alone(false) };
 `;
 
 interface Split {
@@ -209,7 +213,7 @@ export async function benchRender(pages = PAGES): Promise<string[]> {
   // The figure moves with the machine's load, so the load it was taken under is printed beside it.
   const loadBefore = loadavg()[0]!;
   for (let i = 0; i < pages; i++) {
-    wall.push(await runInChromium<Result>("render", PAGE_CODE));
+    wall.push(await runInChromium<Result>("render", PAGE_CODE + ALONE_CODE));
     cpu.push(
       threadSplits((await runInChromiumTraced<Result>("render", PAGE_CODE, ["blink.user_timing"])).events),
     );
