@@ -190,7 +190,10 @@ export const GameMember: ActionFamily = {
           { type: 1, list: w.playerAmounts },
           { type: 2, list: w.agentAmounts },
         ],
-        vipConfig: { ...w.vipConfig, dayUserCount: 0 },
+        vipConfig: {
+          ...w.vipConfig,
+          dayUserCount: ctx.services.state.ledger.withdrawnOnDay(acc.uid, ctx.services.state.nowSec()).count,
+        },
       });
     },
   },

@@ -60,6 +60,9 @@ export const GameWithdraw: ActionFamily = {
       // Equal is enough: the whole balance may be withdrawn.
       if (cents > acc.coin) return fail("Insufficient withdrawable balance!");
       acc.coin -= cents;
+      const at = state.nowSec();
+      state.ledger.add(acc.uid, { kind: "withdraw", at, cents });
+      state.addMoneyNotice(acc.uid, { kind: "withdraw", at, cents });
       state.withdrawals.requests.push({
         uid: acc.uid,
         cents,
@@ -68,7 +71,7 @@ export const GameWithdraw: ActionFamily = {
         type: Number(p.type) || 0,
         ptype: Number(p.ptype) || 0,
         bank_code: field(p.bank_code),
-        at: state.nowSec(),
+        at,
       });
       ctx.services.pushBalance(acc.uid);
       return ok({ coin: acc.coin / 100 }, { msg: "Withdrawal request submitted" });

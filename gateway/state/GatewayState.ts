@@ -9,7 +9,8 @@ import {
   verifyPassword,
 } from "./passwords.ts";
 import { FreeSignIns } from "./FreeSignIns.ts";
-import { GameLogs } from "./GameLogs.ts";
+import { GameLogs, unitsText } from "./GameLogs.ts";
+import { type BonusSource, Ledger, seedLedger, vipLevelFor } from "./Ledger.ts";
 import { Orders } from "./Orders.ts";
 import { PromoRewards } from "./PromoRewards.ts";
 import { Promotions } from "./Promotions.ts";
@@ -76,6 +77,9 @@ export interface ApiRequestRecord {
 }
 
 const MAX_REPORTS = 200;
+/** Mail categories of the deposit and withdrawal notices. */
+export const MAIL_DEPOSIT = 3;
+export const MAIL_WITHDRAW = 5;
 const MAX_API_REQUESTS = 500;
 
 export class GatewayState {
@@ -90,7 +94,9 @@ export class GatewayState {
   readonly withdrawals: Withdrawals;
   readonly wheels: Wheels;
   readonly gameExits: GameExitRecord[] = [];
-  readonly orders = new Orders();
+  /** The books of every account; the reported money figures are read from them. */
+  readonly ledger = new Ledger();
+  readonly orders: Orders;
   readonly relief = new Relief(() => this.nowSec());
   readonly rechargeRewards: RechargeRewards;
   readonly freeSignIns = new FreeSignIns(() => this.nowSec());
@@ -117,8 +123,10 @@ export class GatewayState {
         : undefined,
     );
     this.promoRewards = new PromoRewards(seed.promotions, () => this.nowSec());
-    this.rechargeRewards = new RechargeRewards(this.nowSec(), () => [...this.orders.all()]);
-    this.gameLogs = new GameLogs(seed.gameLogs, this.nowSec());
+    this.orders = new Orders(this.ledger);
+    this.rechargeRewards = new RechargeRewards(this.nowSec(), this.ledger);
+    seedLedger(this.ledger, (seed as unknown as Record<string, unknown>).ledger, this.nowSec());
+    this.gameLogs = new GameLogs(this.ledger);
     this.withdrawals = new Withdrawals((seed as unknown as Record<string, unknown>).withdraw);
     this.wheels = new Wheels((seed as unknown as Record<string, unknown>).wheels, () => this.nowSec());
   }
@@ -133,7 +141,9 @@ export class GatewayState {
       seed.accounts.map((a) => (a.password ? hashPassword(a.password, passwordCost) : Promise.resolve(null))),
     );
     seed.accounts.forEach((a, i) => {
-      st.addAccount(st.fromSeedAccount(a, hashes[i] ?? null));
+      const acc = st.fromSeedAccount(a, hashes[i] ?? null);
+      st.syncPaid(acc);
+      st.addAccount(acc);
     });
     for (const [uid, list] of Object.entries(seed.mails)) {
       st.mails.set(
@@ -141,6 +151,10 @@ export class GatewayState {
         list.map((m) => ({ ...m })),
       );
       for (const m of list) st.nextEid = Math.max(st.nextEid, m.eid + 1);
+    }
+    for (const acc of st.accounts.values()) {
+      for (const e of st.ledger.of(acc.uid))
+        if (e.kind === "deposit" || e.kind === "withdraw") st.addMoneyNotice(acc.uid, e, true);
     }
     return st;
   }
@@ -179,6 +193,45 @@ export class GatewayState {
       cur_svrid: a.cur_svrid ?? 0,
       deviceid: "",
     };
+  }
+
+  /**
+   * The paid total, its count and the VIP level follow the account's deposits in the books; a level
+   * granted above what the deposits reach is kept.
+   */
+  syncPaid(acc: Account): void {
+    const paid = this.ledger.paid(acc.uid);
+    acc.recharge = paid.cents;
+    acc.payall = paid.cents / 100;
+    acc.paytimes = paid.count;
+    acc.level = Math.max(acc.level, vipLevelFor(this.seed, paid.cents));
+  }
+
+  /** The mailbox notice of a deposit or withdrawal in the books; seeded ones start read. */
+  addMoneyNotice(
+    uid: number,
+    e: { kind: "deposit" | "withdraw"; at: number; cents: number },
+    read = false,
+  ): SeedMail {
+    const deposit = e.kind === "deposit";
+    return this.addMail(uid, {
+      type: deposit ? MAIL_DEPOSIT : MAIL_WITHDRAW,
+      status: read ? 1 : 0,
+      ptime: e.at,
+      title: deposit ? "Deposit received" : "Withdrawal submitted",
+      content: deposit
+        ? `Your deposit of ${unitsText(e.cents)} was credited.`
+        : `Your withdrawal of ${unitsText(e.cents)} was submitted.`,
+      coin: 0,
+      isget: 1,
+    });
+  }
+
+  /** Credits a bonus to the balance and writes it in the books. */
+  credit(acc: Account, cents: number, source: BonusSource): void {
+    if (!(cents > 0)) return;
+    acc.coin += cents;
+    this.ledger.add(acc.uid, { kind: "bonus", at: this.nowSec(), cents, source });
   }
 
   private addAccount(acc: Account): void {
@@ -320,5 +373,3 @@ export class GatewayState {
     if (this.reports.length > MAX_REPORTS) this.reports.splice(0, this.reports.length - MAX_REPORTS);
   }
 }
-
-// A well-formed hash of a random password, used only to even out the time of a refused login.
