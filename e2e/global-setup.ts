@@ -39,8 +39,8 @@ export default async function setup({ provide }: TestProject): Promise<() => Pro
   } finally {
     delete process.env.HALL_AREA;
   }
-  const server = await startGateway({ port: 0, staticDir: path.join(root, "dist") });
-  const area0 = await startGateway({ port: 0, staticDir: area0Dir });
+  const server = await startGateway({ port: 0, staticDir: path.join(root, "dist"), controlRoute: true });
+  const area0 = await startGateway({ port: 0, staticDir: area0Dir, controlRoute: true });
   provide("chromiumPath", chromiumPath);
   provide("baseUrl", server.url);
   provide("area0Url", area0.url);

@@ -104,9 +104,7 @@ export function seedLedger(ledger: Ledger, seed: unknown, nowSec: number): void 
   for (const [uidText, list] of Object.entries(seed)) {
     const uid = Number(uidText);
     if (!Number.isInteger(uid) || !Array.isArray(list)) continue;
-    // Written in time order, as live entries are.
-    const timed = list.filter(isRec).sort((a, b) => (int(b.ago) ?? 0) - (int(a.ago) ?? 0));
-    timed.forEach((e, i) => {
+    list.filter(isRec).forEach((e, i) => {
       const ago = int(e.ago);
       if (ago === null) return;
       const at = nowSec - ago;

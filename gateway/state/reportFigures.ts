@@ -32,7 +32,9 @@ export function rebateScale(tiers: readonly Rec[], bet: number): number {
 
 export function rebateOf(ledger: Ledger, uid: number, tiers: readonly Rec[]): RebateFigures {
   let bet = 0;
-  for (const e of ledger.of(uid)) {
+  // In order of time: seeded entries need not be written in it.
+  const timed = [...ledger.of(uid)].sort((a, b) => a.at - b.at);
+  for (const e of timed) {
     if (e.kind === "bonus" && e.source === "cashback") bet = 0;
     else if (e.kind === "bet") bet += e.bet;
   }
