@@ -154,12 +154,10 @@ describe("withdrawal amounts and the VIP day", () => {
     const acc = api.gw.state.accounts.get(s.uid)!;
     expect(acc.level).toBe(1);
     acc.coin = 200_000;
-    const dayCount = async () =>
-      (
-        (await call("GameMember.getPlayersCanRedeemBalance", { uid: s.uid }, s)).data?.vipConfig as {
-          dayUserCount: number;
-        }
-      ).dayUserCount;
+    const dayCount = async () => {
+      const data = (await call("GameMember.getPlayersCanRedeemBalance", { uid: s.uid }, s)).data;
+      return (data?.vipConfig as { dayUserCount?: number } | undefined)?.dayUserCount;
+    };
 
     expect((await withdraw(s, 100, "$vip")).ret).toBe(0);
     expect((await withdraw(s, 100, "$vip", { name: "Ana R." })).ret).toBe(0);
