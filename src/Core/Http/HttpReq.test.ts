@@ -6,7 +6,7 @@ import { type ApiAnswer, COVER_NONE, COVER_PAY, COVER_SPIN } from "./ApiTypes.ts
 import { Cfg } from "../Config/Cfg.ts";
 import { logSafeText } from "./HttpHooks.ts";
 import { isDirectAction } from "./HttpReqBase.ts";
-import { DEFAULT_SIGN_KEY, configureHttp } from "./HttpSettings.ts";
+import { DEFAULT_SIGN_KEY, configureHttp, shorterTunnelTimeout } from "./HttpSettings.ts";
 import { HttpTunnel } from "./HttpTunnel.ts";
 import { lateAnswerOf } from "./lateAnswer.ts";
 import { drain, type HttpTestEnv, setupHttpTest, teardownHttpTest, winParam } from "./HttpTestKit.ts";
@@ -419,6 +419,21 @@ describe("tunnel", () => {
     await drain();
     expect(calls).toEqual([{ answer: {}, code: -1 }]);
     expect(lateAnswerOf(calls[0]!.answer)).toBeNull();
+  });
+
+  it.each([
+    ["3000", 3000],
+    ["1000", 1000],
+    ["20000", 20000],
+    ["999", null],
+    ["20001", null],
+    ["60000", null],
+    ["-5", null],
+    ["1e4", null],
+    ["", null],
+    [null, null],
+  ])("a page's tunnel time-out %j reads as %j", (query, ms) => {
+    expect(shorterTunnelTimeout(query)).toBe(ms);
   });
 
   it("a shortened tunnel time-out is the one armed", async () => {
