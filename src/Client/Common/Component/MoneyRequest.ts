@@ -108,20 +108,27 @@ async function attempt(spec: MoneyRequestSpec, key: string): Promise<void> {
 }
 
 /**
- * Runs the request from a tap. Nothing is sent while the control's lock is held, or while a
- * request of the same action is not confirmed (that tap says so and reads the state again).
- * Whether the request was sent.
+ * A tap on a control whose last request of that action is not confirmed: says so and reads the
+ * server's state again (under the control's lock), and nothing is sent. False when there is none.
  */
-export function runMoneyRequest(spec: MoneyRequestSpec): boolean {
+export function refuseIfUnconfirmed(action: string, lock: InFlightLock | null, isValid: () => boolean): boolean {
+  const key = keyOf(action);
+  const open = unconfirmed.get(key);
+  if (!open) return false;
+  if (isValid()) tip("MoneyNotConfirmed");
+  (lock ?? new InFlightLock(null)).run(() => readState(key, open));
+  return true;
+}
+
+/**
+ * Runs the request from a tap, unless the control's lock is held (null) or a request of the same
+ * action is not confirmed (refused as above). The promise settles when the control may work again.
+ */
+export function runMoneyRequest(spec: MoneyRequestSpec): Promise<void> | null {
   const key = keyOf(spec.action);
   const open = unconfirmed.get(key);
-  if (open) {
-    open.spec = spec;
-    if (spec.isValid()) tip("MoneyNotConfirmed");
-    const lock = spec.lock ?? new InFlightLock(null);
-    lock.run(() => readState(key, open));
-    return false;
-  }
-  const lock = spec.lock ?? new InFlightLock(null);
-  return lock.run(() => attempt(spec, key)) !== null;
+  // The newest screen hears the late answer and the state.
+  if (open) open.spec = spec;
+  if (refuseIfUnconfirmed(spec.action, spec.lock, () => spec.isValid())) return null;
+  return (spec.lock ?? new InFlightLock(null)).run(() => attempt(spec, key));
 }
