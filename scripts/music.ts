@@ -48,7 +48,8 @@ function addNote(
     const t = i / RATE;
     const env =
       i < attack * RATE ? i / (attack * RATE) : i < held ? 1 : Math.exp((-(i - held) / RATE) * (5 / release));
-    ring[(start + i) % ring.length] += gain * env * voice(2 * Math.PI * freq * t, t);
+    const at = (start + i) % ring.length;
+    ring[at] = (ring[at] as number) + gain * env * voice(2 * Math.PI * freq * t, t);
   }
 }
 
@@ -77,7 +78,8 @@ export function render(tune: Tune): Float32Array {
     for (let i = 0; i < RATE * 0.06; i++) {
       seed = (seed * 1103515245 + 12345) & 0x7fffffff;
       const noise = seed / 0x3fffffff - 1;
-      ring[(start + i) % ring.length] += 0.03 * noise * Math.exp(-i / (RATE * 0.015));
+      const at = (start + i) % ring.length;
+      ring[at] = (ring[at] as number) + 0.03 * noise * Math.exp(-i / (RATE * 0.015));
     }
   }
   let peak = 0;
