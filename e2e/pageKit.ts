@@ -1,9 +1,9 @@
-// One browser per test file and a fresh portrait page per test, with every console error, page
-// error and failed request collected, so each test can assert that nothing went wrong.
+// The browser of the worker for each test file and a fresh page per test, with every console
+// error, page error and failed request collected, so each test can assert that nothing went wrong.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, expect } from "vitest";
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, expect, inject } from "vitest";
 import { launchChromium } from "./chromium.ts";
 
 /** Where the end-to-end files write their screenshots (ignored by git). */
@@ -23,26 +23,54 @@ export interface PageUnderTest {
   byPath(path: string): Locator;
 }
 
+/** A page's viewport in CSS pixels and, for a phone, its pixel ratio and touch. */
+export interface PageOptions {
+  width: number;
+  height: number;
+  /** Device pixels per CSS pixel (1 unless told). */
+  deviceScaleFactor?: number;
+  hasTouch?: boolean;
+  isMobile?: boolean;
+}
+
 /**
- * Registers the hooks of a test file: one Chromium for the file, a new context and page of the
- * viewport before each test (closed after it). Read the returned record inside tests only.
+ * The worker's shared Chromium (started once for the suite, reached over its socket), or a
+ * Chromium of the file's own where the suite started none (a file run by another runner).
+ */
+async function openBrowser(chromiumPath: string): Promise<Browser> {
+  const endpoints = inject("browserEndpoints") ?? [];
+  if (endpoints.length === 0) return launchChromium(chromiumPath);
+  const slot = Math.max(0, Number(process.env.VITEST_POOL_ID ?? 1) - 1) % endpoints.length;
+  return chromium.connect(endpoints[slot]!);
+}
+
+/**
+ * Registers the hooks of a test file: the worker's Chromium for the file, a new context and page
+ * of the viewport before each test (closed after it). Read the returned record inside tests only.
  */
 export function usePage(
   chromiumPath: string,
-  viewport: { width: number; height: number } = { width: 450, height: 800 },
+  viewport: PageOptions = { width: 450, height: 800 },
 ): PageUnderTest {
   let browser: Browser | undefined;
   const current = {} as PageUnderTest;
 
   beforeAll(async () => {
-    browser = await launchChromium(chromiumPath);
+    browser = await openBrowser(chromiumPath);
   });
   afterAll(async () => {
+    // On a shared browser this closes only the file's connection and what it opened.
     await browser?.close();
   });
   beforeEach(async () => {
     if (!browser) throw new Error("no browser");
-    const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+    const { width, height, deviceScaleFactor = 1, hasTouch, isMobile } = viewport;
+    const context = await browser.newContext({
+      viewport: { width, height },
+      deviceScaleFactor,
+      ...(hasTouch === undefined ? {} : { hasTouch }),
+      ...(isMobile === undefined ? {} : { isMobile }),
+    });
     const page = await context.newPage();
     const problems: string[] = [];
     const messages: string[] = [];
