@@ -11,6 +11,7 @@ import {
   loginThroughPopup,
   PORTRAIT,
   shoot,
+  shootForGallery,
   tapHomeTile,
   trackSoundLoads,
   usePage,
@@ -79,7 +80,7 @@ describe.skipIf(!chromiumPath)("the sample own slot game", () => {
     const bet = byPath(`${BAR}/lines/richtext_bet`);
     await expect.poll(() => balance.textContent()).toBe(`Balance $${comma(50000)}`);
     expect(await bet.textContent()).toBe("Bet $1,00");
-    await shoot(page, "own-game-page");
+    await shootForGallery(page, "own-game-page");
 
     /** A spin from the bar's button: the gateway's round, once the balance line shows its result. */
     const spin = async (balanceBefore: number) => {
