@@ -14,6 +14,7 @@ import {
   shootForGallery,
   tapHomeTile,
   trackSoundLoads,
+  untilStill,
   usePage,
 } from "./pageKit.ts";
 
@@ -80,7 +81,7 @@ describe.skipIf(!chromiumPath)("the sample own slot game", () => {
     const bet = byPath(`${BAR}/lines/richtext_bet`);
     await expect.poll(() => balance.textContent()).toBe(`Balance $${comma(50000)}`);
     expect(await bet.textContent()).toBe("Bet $1,00");
-    await shootForGallery(page, "own-game-page");
+    await shoot(page, "own-game-page");
 
     /** A spin from the bar's button: the gateway's round, once the balance line shows its result. */
     const spin = async (balanceBefore: number) => {
@@ -100,7 +101,9 @@ describe.skipIf(!chromiumPath)("the sample own slot game", () => {
     };
     const first = await spin(50000);
     expect(first.stake).toBe(100);
-    await shoot(page, "own-game-spin");
+    // After the gateway's first round the reels show its symbols (before it they are random).
+    await untilStill(byPath(`${GAME}/winBanner`));
+    await shootForGallery(page, "own-game-spin");
 
     // More brings up the menu row in place of the main row and hides the spin button; Close goes back.
     await byPath(`${BAR}/node_row_0/btn_more`).click();
