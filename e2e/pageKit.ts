@@ -80,9 +80,12 @@ export function usePage(
       if (m.type() === "error") problems.push(`console: ${m.text()}`);
     });
     page.on("pageerror", (e) => problems.push(`page: ${e.message}`));
-    page.on("requestfailed", (r) =>
-      problems.push(`request: ${r.url()} (${r.failure()?.errorText ?? "failed"})`),
-    );
+    page.on("requestfailed", (r) => {
+      const why = r.failure()?.errorText ?? "failed";
+      // Chromium cuts a media element's fetch by itself (a reload, a pause, a switch to ranges).
+      if (r.resourceType() === "media" && why === "net::ERR_ABORTED") return;
+      problems.push(`request: ${r.url()} (${why})`);
+    });
     Object.assign(current, {
       page,
       context,
