@@ -15,12 +15,15 @@ export interface Design {
 }
 
 /**
- * Keeps the canvas and its page root at the design resolution whenever that changes: a landscape
- * game turns it to the landscape order, and a page placed at the centre must fill it either way.
+ * Keeps the canvas, its page root and the splash the size of the stage (the design area, grown
+ * along the free side by a fixed-width or fixed-height fit) whenever the screen or the design
+ * changes: a page that stretches to the page root then reaches the window's edges, in either order.
  */
 class CanvasFit extends Component {
   override onLoad(): void {
+    view.on(ViewEvent.CANVAS_RESIZE, this.fit, this);
     view.on(ViewEvent.DESIGN_RESOLUTION_CHANGED, this.fit, this);
+    this.fit();
   }
 
   override onDestroy(): void {
@@ -29,9 +32,14 @@ class CanvasFit extends Component {
 
   private fit(): void {
     const d = view.getDesignResolutionSize();
-    this.node.setContentSize(d.width, d.height);
-    this.node.setPosition(d.width / 2, d.height / 2);
-    this.node.getChildByName("game")?.setContentSize(d.width, d.height);
+    const v = view.getVisibleSize();
+    const width = Math.max(d.width, v.width);
+    const height = Math.max(d.height, v.height);
+    this.node.setContentSize(width, height);
+    this.node.setPosition(width / 2, height / 2);
+    const game = this.node.getChildByName("game");
+    game?.setContentSize(width, height);
+    game?.getChildByName("bg")?.setContentSize(width, height);
   }
 }
 
