@@ -245,8 +245,23 @@ describe("PageView of cards narrower than the view", () => {
     ["a slow drag past half a view turns one card", [[-400, 10, 30]], 1],
     ["a short fast flick turns one card", [[-120, 40, 0]], 1],
     ["a slow drag of a card and a half rests on the nearer card", [[-1100, 20, 30]], 2],
-    ["a drag back from the second card returns to the first", [[-400, 10, 30], [400, 10, 30]], 0],
-    ["dragging past the last card rests on the last", [[-1400, 20, 30], [-1400, 20, 30], [-1400, 20, 30]], 4],
+    [
+      "a drag back from the second card returns to the first",
+      [
+        [-400, 10, 30],
+        [400, 10, 30],
+      ],
+      0,
+    ],
+    [
+      "dragging past the last card rests on the last",
+      [
+        [-1400, 20, 30],
+        [-1400, 20, 30],
+        [-1400, 20, 30],
+      ],
+      4,
+    ],
     ["dragging before the first card rests on the first", [[300, 10, 30]], 0],
   ] as const)("%s, centred, within 0.5 s of the release", async (_what, drags, card) => {
     const pv = await makeCards();

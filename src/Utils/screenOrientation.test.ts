@@ -6,7 +6,12 @@ import { Canvas } from "../../engine/view/Canvas.ts";
 import { ResolutionPolicy } from "../../engine/view/ResolutionPolicy.ts";
 import { Orientation, view } from "../../engine/view/view.ts";
 import { PlatformPlugin } from "../platform/PlatformPlugin.ts";
-import { followWindowShape, portraitPolicy, resetNotchHeight, setWindowSizeSource } from "./screenOrientation.ts";
+import {
+  followWindowShape,
+  portraitPolicy,
+  resetNotchHeight,
+  setWindowSizeSource,
+} from "./screenOrientation.ts";
 import { Utils } from "./Utils.ts";
 
 const ANDROID = { isNative: true, isBrowser: false, isMobile: true, os: "Android" } as const;
@@ -100,10 +105,30 @@ describe("setOrientation", () => {
 
 describe("portraitPolicy and followWindowShape", () => {
   it.each([
-    [{ isNative: false, isBrowser: true, isMobile: true, os: "Android" } as const, 390, 844, ResolutionPolicy.FIXED_WIDTH],
-    [{ isNative: false, isBrowser: true, isMobile: true, os: "Android" } as const, 800, 1280, ResolutionPolicy.SHOW_ALL],
-    [{ isNative: false, isBrowser: true, isMobile: false, os: "Linux" } as const, 1366, 768, ResolutionPolicy.FIXED_HEIGHT],
-    [{ isNative: false, isBrowser: true, isMobile: false, os: "Linux" } as const, 450, 800, ResolutionPolicy.FIXED_WIDTH],
+    [
+      { isNative: false, isBrowser: true, isMobile: true, os: "Android" } as const,
+      390,
+      844,
+      ResolutionPolicy.FIXED_WIDTH,
+    ],
+    [
+      { isNative: false, isBrowser: true, isMobile: true, os: "Android" } as const,
+      800,
+      1280,
+      ResolutionPolicy.SHOW_ALL,
+    ],
+    [
+      { isNative: false, isBrowser: true, isMobile: false, os: "Linux" } as const,
+      1366,
+      768,
+      ResolutionPolicy.FIXED_HEIGHT,
+    ],
+    [
+      { isNative: false, isBrowser: true, isMobile: false, os: "Linux" } as const,
+      450,
+      800,
+      ResolutionPolicy.FIXED_WIDTH,
+    ],
   ])("%o in a %ix%i window picks %s", (info, w, h, policy) => {
     withCanvas({ sys: info });
     view.setFrameSize(w, h);
