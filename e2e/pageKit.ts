@@ -2,7 +2,7 @@
 // error and failed request collected, so each test can assert that nothing went wrong.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect } from "vitest";
 import { launchChromium } from "./chromium.ts";
 
@@ -26,10 +26,12 @@ export interface PageUnderTest {
 /**
  * Registers the hooks of a test file: one Chromium for the file, a new context and page of the
  * viewport before each test (closed after it). Read the returned record inside tests only.
+ * `device` adds context options (a phone's user agent, touch), with its own viewport if it has one.
  */
 export function usePage(
   chromiumPath: string,
   viewport: { width: number; height: number } = { width: 450, height: 800 },
+  device: BrowserContextOptions = {},
 ): PageUnderTest {
   let browser: Browser | undefined;
   const current = {} as PageUnderTest;
@@ -42,7 +44,7 @@ export function usePage(
   });
   beforeEach(async () => {
     if (!browser) throw new Error("no browser");
-    const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+    const context = await browser.newContext({ viewport, deviceScaleFactor: 1, ...device });
     const page = await context.newPage();
     const problems: string[] = [];
     const messages: string[] = [];
