@@ -127,6 +127,30 @@ function alone(withText) {
   return middle(batches);
 }
 window.__bench.browser = { text: alone(true), moves: alone(false) };
+// The floor: a flat tree of plain elements, one absolutely placed div per node under one box,
+// the labels' divs holding their text directly, taking the same writes with the same forced
+// style and layout. Swapped in for the copy, so the page holds one tree at a time.
+{
+  const box = document.createElement("div");
+  box.style.cssText = "position:absolute;left:0;top:0;width:720px;height:1280px;overflow:hidden;font:12px sans-serif";
+  const flat = replayed.map((r, i) => {
+    const el = document.createElement("div");
+    el.style.cssText = "position:absolute;left:0;top:0;width:14px;height:14px;white-space:nowrap;overflow:hidden";
+    el.style.transform = "translate(" + r.x + "px, " + r.y;
+    let text = null;
+    if (r.text) {
+      text = document.createTextNode(r.text.data);
+      el.appendChild(text);
+    }
+    box.appendChild(el);
+    return { el, x: r.x, y: r.y, text };
+  });
+  const stage = document.getElementById("game").firstElementChild;
+  stage.replaceWith(box);
+  replayed.length = 0;
+  replayed.push(...flat);
+}
+window.__bench.flat = { text: alone(true), moves: alone(false) };
 `;
 
 interface Split {
@@ -139,6 +163,8 @@ interface Result {
   moves: Split;
   /** The browser alone on a static copy of the tree, per frame in ms. */
   browser: { text: number; moves: number };
+  /** A flat tree of plain elements taking the same writes, per frame in ms. */
+  flat: { text: number; moves: number };
   nodes: number;
   touched: number;
 }
@@ -233,9 +259,15 @@ export async function benchRender(pages = PAGES): Promise<string[]> {
     const ratio = median(wall.map((w) => (w[run].sync + w[run].layout) / w.browser[run]));
     return `${f(median(xs))} ms (pages ${f(Math.min(...xs))} to ${f(Math.max(...xs))}), ours / browser alone ${ratio.toFixed(2)}`;
   };
+  const flat = (run: "text" | "moves") => {
+    const xs = wall.map((w) => w.flat[run]);
+    const ratio = median(wall.map((w) => (w[run].sync + w[run].layout) / w.flat[run]));
+    return `${f(median(xs))} ms (pages ${f(Math.min(...xs))} to ${f(Math.max(...xs))}), ours / flat tree ${ratio.toFixed(2)} (target at most 1.5)`;
+  };
   return [
-    `${line("moves and texts", "text")} (target under 3 in all; ${load})`,
+    `${line("moves and texts", "text")} (${load})`,
     line("moves only", "moves"),
     `render: the browser alone (a static copy of the same tree taking the same writes, no engine code; wall clock, median of the same ${pages} pages, ratio per page): moves and texts ${alone("text")}; moves only ${alone("moves")}`,
+    `render: a flat tree of ${r.nodes} plain elements taking the same writes (wall clock, median of the same ${pages} pages, ratio per page): moves and texts ${flat("text")}; moves only ${flat("moves")}`,
   ];
 }

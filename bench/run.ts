@@ -1,4 +1,5 @@
 // `npm run bench`: prints every performance figure of the project. Figures, not pass/fail.
+// `npm run bench -- phone render` runs only the benches named.
 
 import { existsSync } from "node:fs";
 import { benchCore } from "./core.ts";
@@ -11,13 +12,18 @@ async function optional(file: string, name: string): Promise<Bench | null> {
   return mod[name] ?? null;
 }
 
-const benches: Bench[] = [benchCore];
-for (const [file, name] of [
-  ["./codec.ts", "benchCodec"],
-  ["./step.ts", "benchStep"],
-  ["./render.ts", "benchRender"],
-  ["./startup.ts", "benchStartup"],
+const only = process.argv.slice(2);
+const wanted = (name: string) => only.length === 0 || only.includes(name);
+
+const benches: Bench[] = wanted("core") ? [benchCore] : [];
+for (const [file, name, short] of [
+  ["./codec.ts", "benchCodec", "codec"],
+  ["./step.ts", "benchStep", "step"],
+  ["./render.ts", "benchRender", "render"],
+  ["./startup.ts", "benchStartup", "startup"],
+  ["./phone.ts", "benchPhone", "phone"],
 ] as const) {
+  if (!wanted(short)) continue;
   const b = await optional(file, name);
   if (b) benches.push(b);
 }

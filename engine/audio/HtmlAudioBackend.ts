@@ -1,6 +1,8 @@
 // The browser's player: one HTML audio element per sound, cloned from a kept element per clip so
 // a clip's file is fetched once. A play that the browser refuses before the first user gesture
-// is tried again on the next one. Browser only; headless runs use the recorder.
+// is tried again on the next one, if the sound still wants to play by then: a sound paused or
+// stopped while its play was pending is let go, so a stopped sound's element is never kept.
+// Browser only; headless runs use the recorder.
 
 import type { AudioClip } from "../assets/AudioClip.ts";
 import type { AudioBackend, PlayingSound, PlayOptions } from "./AudioBackend.ts";
@@ -8,7 +10,9 @@ import type { AudioBackend, PlayingSound, PlayOptions } from "./AudioBackend.ts"
 export class HtmlAudioBackend implements AudioBackend {
   private readonly kept = new Map<string, HTMLAudioElement>();
   private readonly blocked = new Set<HTMLAudioElement>();
-  private gestureHooked = false;
+  /** Elements asked to play and not paused or stopped since. */
+  private readonly wanted = new WeakSet<HTMLAudioElement>();
+  private retry: (() => void) | null = null;
 
   constructor(private readonly doc: Document = document) {}
 
@@ -38,13 +42,13 @@ export class HtmlAudioBackend implements AudioBackend {
     return {
       stop: () => {
         done = true;
-        this.blocked.delete(el);
+        this.unblock(el);
         el.pause();
         el.removeAttribute("src");
         el.load();
       },
       pause: () => {
-        this.blocked.delete(el);
+        this.unblock(el);
         el.pause();
       },
       resume: () => this.start(el),
@@ -66,27 +70,42 @@ export class HtmlAudioBackend implements AudioBackend {
   }
 
   private start(el: HTMLAudioElement): void {
+    this.wanted.add(el);
     const p = el.play();
     if (!p) return;
     p.catch(() => {
+      // A pause or stop before the play settled rejects it too: nothing to try again.
+      if (!this.wanted.has(el)) return;
       // Refused until the user touches the page (autoplay rules).
       this.blocked.add(el);
       this.hookGesture();
     });
   }
 
+  private unblock(el: HTMLAudioElement): void {
+    this.wanted.delete(el);
+    this.blocked.delete(el);
+    if (this.blocked.size === 0) this.unhookGesture();
+  }
+
   private hookGesture(): void {
-    if (this.gestureHooked) return;
-    this.gestureHooked = true;
+    if (this.retry) return;
     const retry = () => {
-      this.gestureHooked = false;
-      this.doc.removeEventListener("pointerdown", retry, true);
-      this.doc.removeEventListener("keydown", retry, true);
+      this.unhookGesture();
       const list = [...this.blocked];
       this.blocked.clear();
       for (const el of list) this.start(el);
     };
+    this.retry = retry;
     this.doc.addEventListener("pointerdown", retry, true);
     this.doc.addEventListener("keydown", retry, true);
+  }
+
+  private unhookGesture(): void {
+    const retry = this.retry;
+    if (!retry) return;
+    this.retry = null;
+    this.doc.removeEventListener("pointerdown", retry, true);
+    this.doc.removeEventListener("keydown", retry, true);
   }
 }
