@@ -38,8 +38,8 @@ describe.skipIf(!chromiumPath)("journey: customer service", () => {
     await tapPath(page, `${LOBBY}/topBarFixNode/node_0/btn_service`);
     await expect.poll(() => windows.length, { timeout: 10000 }).toBe(1);
     const chat = windows[0]!;
-    await chat.waitForLoadState();
-    expect(new URL(chat.url()).origin + new URL(chat.url()).pathname).toBe(`${gateway.url}/support`);
+    await chat.waitForURL((u) => u.href !== "about:blank", { waitUntil: "commit", timeout: 10000 });
+    expect(chat.url()).toBe(`${gateway.url}/support`);
     await expect.poll(() => chat.locator("h1").textContent()).toMatch(/^Customer service/);
     await chat.locator("#message").tap();
     await chat.keyboard.type("Where is my deposit?");
@@ -67,8 +67,8 @@ describe.skipIf(!chromiumPath)("journey: customer service", () => {
     await tap(textAt(page, SERVICE, "Chat"));
     await expect.poll(() => windows.length, { timeout: 10000 }).toBe(2);
     const again = windows[1]!;
-    await again.waitForLoadState();
-    expect(new URL(again.url()).pathname).toBe("/support");
+    await again.waitForURL((u) => u.href !== "about:blank", { waitUntil: "commit", timeout: 10000 });
+    expect(again.url()).toBe(`${gateway.url}/support`);
     await expect.poll(() => again.locator("#log li").count()).toBe(1);
     await again.close();
     // The service page stays open over the profile after the chat was opened.
