@@ -264,6 +264,8 @@ export const language = {
   CommonSlotOXTip4: "A full screen of matching symbols multiplies the win by 10.",
   CommonSlotOXTip5: "Only the highest win of each line is paid.",
   TotalFreeBonus: "Total Free Bonus",
+  MoneyNotConfirmed: "Not confirmed yet. Checking with the server...",
+  MoneyConfirmedLate: "Confirmed: your request went through.",
 } as const satisfies Record<string, string>;
 
 export type LanguageKey = keyof typeof language;

@@ -259,6 +259,8 @@ export const language = {
   CommonSlotOXTip4: en.CommonSlotOXTip4,
   CommonSlotOXTip5: en.CommonSlotOXTip5,
   TotalFreeBonus: "Bônus Grátis Total",
+  MoneyNotConfirmed: "Ainda não confirmado. Verificando com o servidor...",
+  MoneyConfirmedLate: "Confirmado: seu pedido foi concluído.",
 } as const satisfies Partial<Record<keyof typeof en, string>>;
 
 registerLanguage("pt", language);
