@@ -28,6 +28,24 @@ function osOf(ua: string): OsName {
   return "Unknown";
 }
 
+/** The first screens of the start: the loading screen, or the lobby when it comes first. */
+const FIRST_SCREENS = '[data-path="Canvas/game/LoadView"], [data-path="Canvas/game/Hall"]';
+
+/**
+ * The page shows the loading screen's background from its first paint, before the script is in;
+ * it goes once the loading screen (over the same art) or the lobby is drawn.
+ */
+function dropSplashOnFirstDrawing(host: HTMLElement): void {
+  const splash = document.querySelector("img[data-splash]");
+  if (!splash) return;
+  const watch = new MutationObserver(() => {
+    if (!host.querySelector(FIRST_SCREENS)) return;
+    watch.disconnect();
+    splash.remove();
+  });
+  watch.observe(host, { childList: true, subtree: true });
+}
+
 async function start(): Promise<void> {
   // The body face, asked for before the loading screen is built: its file is preloaded, so it is
   // ready when the screen's first text is laid out, instead of arriving after that layout and
@@ -53,6 +71,7 @@ async function start(): Promise<void> {
   // Frame names on sprites are a debugging aid only: `?debug=1`.
   setDebugLabels(new URLSearchParams(window.location.search).get("debug") === "1");
   mountDom(host, { design: DEFAULT_DESIGN });
+  dropSplashOnFirstDrawing(host);
   director.startLoop();
   // The client's start scene; the engine demo stays reachable under ?demo=1.
   if (new URLSearchParams(window.location.search).get("demo") === "1") {
