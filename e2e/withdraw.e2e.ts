@@ -5,7 +5,15 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { gatewayControl, LOBBY_PATH, loginThroughPopup, typeInto, usePage } from "./pageKit.ts";
+import { language as en } from "../resources/i18n/en.ts";
+import {
+  gatewayControl,
+  LOBBY_PATH,
+  loginThroughPopup,
+  settlePostLoginQueue,
+  typeInto,
+  usePage,
+} from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -26,6 +34,7 @@ const CPF = "Canvas/HallCPFBind/main";
 const BUBBLE = "Canvas/CommonTipsBubble/text";
 const GRID = `${LOBBY_PATH}/pages/page_hall/gameFixNode/ScrollView/view/content`;
 const GAME = "Canvas/game/SlotPiggyMain";
+const NOT_CONFIRMED = en.MoneyNotConfirmed;
 
 describe.skipIf(!chromiumPath)("withdrawal", () => {
   const current = usePage(chromiumPath);
@@ -239,5 +248,47 @@ describe.skipIf(!chromiumPath)("withdrawal", () => {
     expect(await byPath(`${CPF}/input_cpf_bg/input_cpf`).locator("input").inputValue()).toBe(
       "123.456.789-09",
     );
+  });
+
+  it("a withdrawal answered after the tunnel's time-out is not confirmed, a tap then sends nothing, and the late answer settles it", async () => {
+    // An account of its own, topped up for the test; the page's tunnel time-out shortened to 2 s.
+    const uid = 100005;
+    const phone = "5511900000005";
+    const BONUS = `${PAGE}/balances/label_bonus`;
+    const bubbles = () => page.locator(`[data-path="${BUBBLE}"]`).allTextContents();
+    const sent = async () =>
+      (
+        (await control({ op: "requests", action: "GameMember.bcExchange" })) as { uid: number | null }[]
+      ).filter((r) => r.uid === uid).length;
+    await loginThroughPopup(page, baseUrl, phone, "demo-pass-5");
+    await control({ op: "balance", uid, coin: 30000 });
+    await page.goto(`${baseUrl}/?tunnel_timeout_ms=2000`);
+    await byPath(`${LOBBY}/topBarFixNode/node_0/node_wallet`).waitFor({ state: "visible", timeout: 15000 });
+    await settlePostLoginQueue(page);
+    await expect.poll(() => byPath(BALANCE).textContent(), { timeout: 15000 }).toMatch(/300\.00$/);
+
+    await byPath(`${LOBBY}/footbar/btn_msg`).click();
+    await expect.poll(() => byPath(BONUS).textContent(), { timeout: 10000 }).toBe("300.00");
+    await fill(`${PAGE}/inputCashApp_bg/inputCashApp`, "$late05");
+    await fill(`${PAGE}/inputName_bg/inputName`, "Late Answer");
+    await byPath(`${PAGE}/node_btns/btn_c_3`).click();
+    try {
+      // From here every tunnel answer comes 6 s late: the withdrawal's and the re-read's alike.
+      await control({ op: "delayTunnel", ms: 6000 });
+      await byPath(`${PAGE}/btn_OK`).click();
+      await expect.poll(bubbles, { timeout: 10000 }).toContain(NOT_CONFIRMED);
+      await page.screenshot({ path: path.join(shots, "withdraw-not-confirmed.png") });
+      expect(await byPath(BONUS).textContent()).toBe("300.00");
+      // The player taps again while it is not confirmed: the page keeps it to itself.
+      await byPath(`${PAGE}/btn_OK`).click({ force: true });
+      await expect.poll(bubbles, { timeout: 15000 }).toContain("Withdrawal request submitted");
+      await expect.poll(() => byPath(BONUS).textContent(), { timeout: 10000 }).toBe("200.00");
+      await page.screenshot({ path: path.join(shots, "withdraw-late-answer.png") });
+    } finally {
+      await control({ op: "delayTunnel", ms: 0 });
+    }
+    expect(await sent()).toBe(1);
+    expect(await control({ op: "withdrawals", uid })).toMatchObject([{ cents: 10000, account: "$late05" }]);
+    await expect.poll(() => byPath(BALANCE).textContent(), { timeout: 10000 }).toMatch(/200\.00$/);
   });
 });

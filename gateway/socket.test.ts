@@ -158,6 +158,29 @@ describe("socket gateway", () => {
     expect(JSON.parse(str(d.msg?.response)).ret).toBe(0);
   });
 
+  it("delays only the named action's answers, and carries the action out before the delay", async () => {
+    const { c, uid, session } = await loggedIn();
+    suite.gw.control.delayTunnel({ ms: 5000, action: "GameVip.VipConfigList" });
+    const slow = c.tunnel({
+      uid,
+      url: suite.gw.apiUrl,
+      key: "slow_1",
+      form: form("GameVip.VipConfigList", {}, session),
+    });
+    const fast = await c.tunnel({
+      uid,
+      url: suite.gw.apiUrl,
+      key: "fast_2",
+      form: form("GameMember.getUserVipInfo", {}, session),
+    });
+    expect(JSON.parse(str(fast.msg?.response)).ret).toBe(0);
+    // The delayed request has been received and handled; only its answer waits.
+    expect(suite.gw.control.requests({ action: "GameVip.VipConfigList" })).toHaveLength(1);
+    expect(c.inbox.some((r) => str(r.msg?.action) === "slow_1")).toBe(false);
+    suite.gw.control.delayTunnel({ ms: 0 });
+    void slow.catch(() => {});
+  });
+
   it("pushes broadcasts, balances and kicks through the control interface", async () => {
     const { c, uid } = await loggedIn();
     expect(

@@ -10,6 +10,7 @@ import "@fontsource/noto-emoji/400.css";
 import { DEFAULT_DESIGN, mountDom, setDebugLabels } from "../engine/dom/index.ts";
 import { fontWeights } from "../engine/dom/theme.ts";
 import { startBrowser } from "../src/Client/Startup/startBrowser.ts";
+import { configureHttp, shorterTunnelTimeout } from "../src/Core/Http/HttpSettings.ts";
 import { installHallPageHook } from "../src/Core/UI/pageHook.ts";
 import { buildDemoScene } from "./demo.ts";
 import { installPageGlobals } from "./pageGlobals.ts";
@@ -69,12 +70,16 @@ async function start(): Promise<void> {
   // `window.__hall`: opens the stock message box and tip bubbles for the end-to-end suite only.
   installHallPageHook(window);
   // Frame names on sprites are a debugging aid only: `?debug=1`.
-  setDebugLabels(new URLSearchParams(window.location.search).get("debug") === "1");
+  const query = new URLSearchParams(window.location.search);
+  setDebugLabels(query.get("debug") === "1");
+  // Tests shorten the socket tunnel's time-out to reach a late answer quickly.
+  const tunnelMs = shorterTunnelTimeout(query.get("tunnel_timeout_ms"));
+  if (tunnelMs !== null) configureHttp({ tunnelTimeoutMs: tunnelMs });
   mountDom(host, { design: DEFAULT_DESIGN });
   dropSplashOnFirstDrawing(host);
   director.startLoop();
   // The client's start scene; the engine demo stays reachable under ?demo=1.
-  if (new URLSearchParams(window.location.search).get("demo") === "1") {
+  if (query.get("demo") === "1") {
     director.runScene(await buildDemoScene(DEFAULT_DESIGN));
   } else {
     const area = __HALL_AREA__ === "" ? {} : { area: Number(__HALL_AREA__) };

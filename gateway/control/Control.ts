@@ -258,9 +258,13 @@ export class Control {
     });
   }
 
-  /** Every tunnel answer waits ms (bounded) before it is sent; 0 ends the delay. */
-  delayTunnel(opts: { ms: number }): void {
+  /**
+   * Every tunnel answer (or only the action's) waits ms (bounded) before it is sent, after the
+   * action has been carried out; 0 ends the delay.
+   */
+  delayTunnel(opts: { ms: number; action?: string }): void {
     this.faults.tunnelDelayMs = boundMs(opts.ms, 0);
+    this.faults.tunnelDelayAction = opts.action === undefined ? undefined : String(opts.action);
   }
 
   /** Collects the next count tunnel answers and sends them newest first (at most 10 s later). */

@@ -50,6 +50,8 @@ export class Faults {
   tunnelText: TunnelTextFault[] = [];
   /** Delay of every tunnel answer, in ms. */
   tunnelDelayMs = 0;
+  /** Only this action's tunnel answers are delayed (every action's when absent). */
+  tunnelDelayAction: string | undefined = undefined;
   /** Tunnel answers still to collect before all collected ones are sent in reverse order. */
   tunnelHold = 0;
   /** Upgrades still to refuse with HTTP 503. */

@@ -87,10 +87,14 @@ export class Tunnel {
     let response = JSON.stringify(routed.answer);
     const textFault = this.deps.faults.takeTunnelText(routed.action);
     if (textFault) response = textFault.text || "<html>not json</html>";
-    this.answer(conn, { ret: 0, http_code: 200, uid, action: utf8(key), response: utf8(response) });
+    this.answer(
+      conn,
+      { ret: 0, http_code: 200, uid, action: utf8(key), response: utf8(response) },
+      routed.action,
+    );
   }
 
-  private answer(conn: Connection, msg: Message): void {
+  private answer(conn: Connection, msg: Message, action?: string): void {
     const { faults } = this.deps;
     if (faults.tunnelHold > 0) {
       this.held.push({ conn, msg });
@@ -99,7 +103,8 @@ export class Tunnel {
       else if (!this.holdTimer) this.holdTimer = setTimeout(() => this.flush(), HOLD_FLUSH_MS);
       return;
     }
-    const delay = boundMs(faults.tunnelDelayMs, 0);
+    const only = faults.tunnelDelayAction;
+    const delay = only === undefined || only === action ? boundMs(faults.tunnelDelayMs, 0) : 0;
     if (delay > 0) this.gateway.later(delay, () => this.send(conn, msg));
     else this.send(conn, msg);
   }

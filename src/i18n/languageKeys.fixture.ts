@@ -245,4 +245,6 @@ export const ALL_KEYS: string[] = [
   "CommonSlotOXTip4",
   "CommonSlotOXTip5",
   "TotalFreeBonus",
+  "MoneyNotConfirmed",
+  "MoneyConfirmedLate",
 ];

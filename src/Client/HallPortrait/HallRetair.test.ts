@@ -339,7 +339,7 @@ describe("HallRetair", () => {
 describe("HallRetairWithCode", () => {
   it.each([
     [0, false, ""],
-    [35.5, true, "You need a play volume of 35.5 more before you can withdraw."],
+    [35.5, true, "Withdraw requires a play volume of 35.5"],
   ])("required volume %d: tip shown %s", async (value, shown, tip) => {
     serve({
       "GameMember.getUserCodeQuantity": () => ({ ret: 0, msg: "", data: { value, pay_type: ROUTES } }),

@@ -25,13 +25,14 @@ import {
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { PAY_TYPE_CODE } from "../../Data/ShopData.ts";
 import { User } from "../../Data/User.ts";
-import { VipData } from "../../Data/VipData.ts";
+import { VipData, type VipLevelCfg } from "../../Data/VipData.ts";
 import { WithdrawData } from "../../Data/WithdrawData.ts";
 import { UserEvent } from "../../Event/UserEvent.ts";
 import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
 import type { LocalizedLabel } from "../../i18n/LocalizedLabel.ts";
 import { centsToFixed2, centsToShortest, unitsToCents } from "../../Utils/moneyText.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
+import { runMoneyRequest } from "../Common/Component/MoneyRequest.ts";
 import { onClick } from "../Common/Component/onClick.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { WalletPage } from "./WalletPage.ts";
@@ -78,6 +79,7 @@ export class RetairPage extends WalletPage<NoOptions> {
   code = 0;
   private presetsWired = new Set<number>();
   private okLock: InFlightLock | null = null;
+  private vipRow: VipLevelCfg | null = null;
 
   override onLoad(): void {
     onClick(this.btn_back, () => void this.hide());
@@ -142,13 +144,8 @@ export class RetairPage extends WalletPage<NoOptions> {
     const vip = await VipData.Ins.requestVipConfig().catch(() => []);
     if (!this.isValid) return;
     const w = WithdrawData.Ins;
-    if (this.label_bonus) this.label_bonus.string = centsToFixed2(unitsToCents(w.Balance));
-    if (!this.withCode) {
-      const row = vip.find((r) => r.level === User.Ins.Level);
-      const max = row?.dailyWithdrawMax ?? 0;
-      const times = row?.dailyWithdrawTimes ?? 0;
-      this.label_tip?.bindParam(User.Ins.Level ?? 0, centsToShortest(max), `${w.DayUserCount}/${times}`);
-    }
+    this.vipRow = vip.find((r) => r.level === User.Ins.Level) ?? null;
+    this.showFigures();
     const amounts = w.getWithdrawList;
     const sign = getLocalizedStr("CurrencySymbol") ?? "";
     amounts.slice(0, PRESET_COUNT).forEach((cents, i) => {
@@ -268,29 +265,57 @@ export class RetairPage extends WalletPage<NoOptions> {
         UIMgr.showTipsBubbleFish("Pay Method Error! Please choose another one!");
         return;
       case "send":
-        this.okLock?.run(() => this.send());
+        this.withdraw();
         return;
     }
   }
 
-  private async send(): Promise<void> {
-    const route = this.webPayTypeMap.get(this.ptype);
-    const answer = await HttpReq.getInstance().WithdrawToBank(
-      (this.cents ?? 0) / 100,
-      this.inputCashApp?.string ?? "",
-      this.inputName?.string ?? "",
-      Cfg.area === 2 ? (this.inputIfsc?.string ?? "") : "",
-      Number(route),
-      area1Type(this.ptype),
-    );
-    if (retIs(answer.ret, 0) && isRecord(answer.data)) {
-      const coin = Number(answer.data.coin);
-      if (Number.isFinite(coin)) WithdrawData.Ins.Balance = coin;
-      if (this.isValid && this.label_bonus)
-        this.label_bonus.string = centsToFixed2(unitsToCents(WithdrawData.Ins.Balance));
+  /** The withdrawable balance and today's count, as the data model holds them. */
+  private showFigures(): void {
+    const w = WithdrawData.Ins;
+    if (this.label_bonus) this.label_bonus.string = centsToFixed2(unitsToCents(w.Balance));
+    if (!this.withCode) {
+      const row = this.vipRow;
+      const max = row?.dailyWithdrawMax ?? 0;
+      const times = row?.dailyWithdrawTimes ?? 0;
+      this.label_tip?.bindParam(User.Ins.Level ?? 0, centsToShortest(max), `${w.DayUserCount}/${times}`);
     }
-    const msg = typeof answer.msg === "string" ? answer.msg : "";
-    if (msg !== "") UIMgr.showTipsBubble(msg);
+  }
+
+  private withdraw(): void {
+    const route = this.webPayTypeMap.get(this.ptype);
+    const cents = this.cents ?? 0;
+    const before = { balance: WithdrawData.Ins.Balance, count: WithdrawData.Ins.DayUserCount };
+    runMoneyRequest({
+      action: "GameMember.bcExchange",
+      lock: this.okLock,
+      isValid: () => this.isValid,
+      send: () =>
+        HttpReq.getInstance().WithdrawToBank(
+          cents / 100,
+          this.inputCashApp?.string ?? "",
+          this.inputName?.string ?? "",
+          Cfg.area === 2 ? (this.inputIfsc?.string ?? "") : "",
+          Number(route),
+          area1Type(this.ptype),
+        ),
+      store: (answer) => {
+        const coin = isRecord(answer.data) ? Number(answer.data.coin) : Number.NaN;
+        if (Number.isFinite(coin)) WithdrawData.Ins.Balance = coin;
+      },
+      shown: (answer) => {
+        this.showFigures();
+        const msg = typeof answer.msg === "string" ? answer.msg : "";
+        if (msg !== "") UIMgr.showTipsBubble(msg);
+      },
+      recheck: async () => {
+        if (!(await WithdrawData.Ins.reqWithdrawConfig().catch(() => null))) return null;
+        if (this.isValid) this.showFigures();
+        const w = WithdrawData.Ins;
+        return w.Balance < before.balance || w.DayUserCount > before.count;
+      },
+      carriedOut: () => this.showFigures(),
+    });
   }
 }
 

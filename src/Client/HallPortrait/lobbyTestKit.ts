@@ -26,6 +26,7 @@ import { ShopData } from "../../Data/ShopData.ts";
 import { User } from "../../Data/User.ts";
 import { HotHelper } from "../../hot/HotHelper.ts";
 import { HotMgr } from "../../hot/HotMgr.ts";
+import { resetMoneyRequests } from "../Common/Component/MoneyRequest.ts";
 import { setLanguageName } from "../../i18n/getLocalizedStr.ts";
 import "../../../engine/ui/index.ts";
 import "../../registerComponents.ts";
@@ -46,6 +47,7 @@ export function lobbyEnv(sys?: Partial<SysInfo>): TestEngine {
   ViewMgr.reset();
   HotHelper.reset();
   HotMgr.reset();
+  resetMoneyRequests();
   Tween.stopAll();
   Cfg.init();
   assetManager.reset();

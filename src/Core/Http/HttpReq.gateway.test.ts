@@ -10,6 +10,7 @@ import { connectTunnelSocket, until } from "../Network/GatewayTestKit.ts";
 import type { NetClient } from "../Network/NetClient.ts";
 import type { ApiAnswer } from "./ApiTypes.ts";
 import { HttpTunnel } from "./HttpTunnel.ts";
+import { lateAnswerOf } from "./lateAnswer.ts";
 import { type HttpTestEnv, setupHttpTest, teardownHttpTest } from "./HttpTestKit.ts";
 
 const PHONE = "5511900000001";
@@ -106,7 +107,7 @@ describe("against the local gateway", () => {
     expect(env.hooks.covers.at(-1)).toBe("hide:loading");
   });
 
-  it("a tunnelled request fails after 20 s without an answer; the late answer is logged and dropped", async () => {
+  it("a tunnelled request fails after 20 s without an answer; the late answer reaches its late promise", async () => {
     await webLogin();
     await connectSocket();
     gw.control.delayTunnel({ ms: 200 });
@@ -114,8 +115,9 @@ describe("against the local gateway", () => {
     env.req.post("GameVip.VipConfigList", { uid: User.Ins.UId }, cb);
     env.clock.advanceTimers(20000);
     expect(calls).toEqual([{ answer: {}, code: -1 }]);
-    await until(() => env.hooks.logs.some((l) => l.startsWith("callback not found")), "late answer");
-    expect(env.hooks.logs).toContain("callback not found GameVip.VipConfigList_1");
+    const late = await lateAnswerOf(calls[0]!.answer);
+    expect(late?.ret).toBe(0);
+    expect(env.hooks.logs).toContain("method:GameVip.VipConfigList_1 late answer after the time-out.");
     expect(calls).toHaveLength(1);
     gw.control.delayTunnel({ ms: 0 });
   });

@@ -6,8 +6,9 @@ import { type ApiAnswer, COVER_NONE, COVER_PAY, COVER_SPIN } from "./ApiTypes.ts
 import { Cfg } from "../Config/Cfg.ts";
 import { logSafeText } from "./HttpHooks.ts";
 import { isDirectAction } from "./HttpReqBase.ts";
-import { DEFAULT_SIGN_KEY, configureHttp } from "./HttpSettings.ts";
+import { DEFAULT_SIGN_KEY, configureHttp, shorterTunnelTimeout } from "./HttpSettings.ts";
 import { HttpTunnel } from "./HttpTunnel.ts";
+import { lateAnswerOf } from "./lateAnswer.ts";
 import { drain, type HttpTestEnv, setupHttpTest, teardownHttpTest, winParam } from "./HttpTestKit.ts";
 
 let env: HttpTestEnv;
@@ -365,7 +366,8 @@ describe("tunnel", () => {
     expect(HttpTunnel.Ins._mapHttpCallback.size).toBe(0);
   });
 
-  it("fails after 20 s without an answer; a later answer is logged and dropped", async () => {
+  it("fails after 20 s without an answer; a later answer goes to its late promise once", async () => {
+    User.Ins.SetUserData({ user: { uid: 9 }, session_key: "k-1" });
     const { calls, cb } = collect();
     env.req.post("GameVip.VipConfigList", {}, cb);
     const key = env.socket.sent[0]!.key;
@@ -373,11 +375,75 @@ describe("tunnel", () => {
     expect(calls).toEqual([]);
     env.clock.advanceTimers(1);
     expect(calls).toEqual([{ answer: {}, code: -1 }]);
-    expect(HttpTunnel.Ins._mapHttpCallback.size).toBe(0);
-    env.socket.answer(key, '{"ret":0}');
+    const late = lateAnswerOf(calls[0]!.answer);
+    expect(late).not.toBeNull();
+    let got: ApiAnswer | null = null;
+    void late!.then((a) => (got = a));
+    env.socket.answer(key, '{"ret":0,"data":{"n":1}}');
+    await drain();
+    expect(got).toEqual({ ret: 0, data: { n: 1 } });
     expect(calls).toHaveLength(1);
+    expect(env.hooks.logs).toContain("method:" + key + " late answer after the time-out.");
+    env.socket.answer(key, '{"ret":0}');
     expect(env.hooks.logs).toContain("callback not found " + key);
+    expect(HttpTunnel.Ins._mapHttpCallback.size).toBe(0);
     expect(env.clock.pendingCount()).toBe(0);
+  });
+
+  it.each([
+    [
+      "another account logged in meanwhile",
+      () => User.Ins.SetUserData({ user: { uid: 10 }, session_key: "k-2" }),
+      '{"ret":0}',
+    ],
+    ["the late text is not JSON", () => {}, "<html>"],
+  ])("drops a late answer when %s", async (_name, between, text) => {
+    User.Ins.SetUserData({ user: { uid: 9 }, session_key: "k-1" });
+    const { calls, cb } = collect();
+    env.req.post("GameMember.bcExchange", {}, cb);
+    const key = env.socket.sent[0]!.key;
+    env.clock.advanceTimers(20000);
+    let got: ApiAnswer | null = null;
+    void lateAnswerOf(calls[0]!.answer)!.then((a) => (got = a));
+    between();
+    env.socket.answer(key, text);
+    await drain();
+    expect(got).toBeNull();
+    expect(HttpTunnel.Ins._mapHttpCallback.size).toBe(0);
+  });
+
+  it("a failure other than the time-out has no late answer", async () => {
+    env.socket.connected = false;
+    const { calls, cb } = collect();
+    env.req.post("GameMember.bcExchange", {}, cb);
+    await drain();
+    expect(calls).toEqual([{ answer: {}, code: -1 }]);
+    expect(lateAnswerOf(calls[0]!.answer)).toBeNull();
+  });
+
+  it.each([
+    ["3000", 3000],
+    ["1000", 1000],
+    ["20000", 20000],
+    ["999", null],
+    ["20001", null],
+    ["60000", null],
+    ["-5", null],
+    ["1e4", null],
+    ["", null],
+    [null, null],
+  ])("a page's tunnel time-out %j reads as %j", (query, ms) => {
+    expect(shorterTunnelTimeout(query)).toBe(ms);
+  });
+
+  it("a shortened tunnel time-out is the one armed", async () => {
+    configureHttp({ tunnelTimeoutMs: 1500 });
+    const { calls, cb } = collect();
+    env.req.post("GameVip.VipConfigList", {}, cb);
+    env.clock.advanceTimers(1499);
+    expect(calls).toEqual([]);
+    env.clock.advanceTimers(1);
+    expect(calls).toEqual([{ answer: {}, code: -1 }]);
   });
 
   it("masks the current session key and named secrets in an unparsed answer of another action", async () => {

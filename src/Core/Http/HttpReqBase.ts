@@ -15,6 +15,7 @@ import { type CoverKind, httpHooks, httpLog, logSafeText } from "./HttpHooks.ts"
 import { httpSettings } from "./HttpSettings.ts";
 import { fetchTransport, type HttpTransport } from "./HttpTransport.ts";
 import { HttpTunnel } from "./HttpTunnel.ts";
+import { markLate } from "./lateAnswer.ts";
 
 const LOADING_DELAY_MS = 500;
 const REPORT_GAP_MS = 10000;
@@ -102,15 +103,8 @@ export class HttpReqBase extends BaseClass {
       }, LOADING_DELAY_MS);
     }
 
-    const finish = (text: string | null, label: string): void => {
-      if (done) return;
-      done = true;
-      clock().clearTimeout(coverTimer);
-      if (cover) hooks.hideLoading(cover);
-      if (text === null) {
-        callback({}, -1);
-        return;
-      }
+    /** The parsed answer, or what ended it: a parse failure or a lost login (both handled here). */
+    const read = (text: string, label: string): Record<string, unknown> | "unparsed" | "lost" => {
       let answer: unknown;
       try {
         answer = JSON.parse(text);
@@ -121,22 +115,50 @@ export class HttpReqBase extends BaseClass {
         if (handsOutSession(action)) httpLog("responseText: " + text.length + " characters, not logged");
         else httpLog("responseText:" + logSafeText(text, [User.Ins.SessionKey]));
         httpLog("error:", String(err));
-        callback({}, -1);
-        return;
+        return "unparsed";
       }
       if (retIs(answer.ret, 999)) {
         User.Ins.isLogout = true;
         hooks.onLostLogin();
         hooks.showTip(typeof answer.msg === "string" ? answer.msg : String(answer.msg ?? ""));
+        return "lost";
+      }
+      return answer;
+    };
+
+    let lateAnswer: ((answer: Record<string, unknown>) => void) | null = null;
+    const finish = (text: string | null, label: string, timedOut = false): void => {
+      if (done) return;
+      done = true;
+      clock().clearTimeout(coverTimer);
+      if (cover) hooks.hideLoading(cover);
+      if (text === null) {
+        const failure = {};
+        if (timedOut) markLate(failure, new Promise((resolve) => (lateAnswer = resolve)));
+        callback(failure, -1);
         return;
       }
-      callback(answer, 0);
+      const answer = read(text, label);
+      if (answer === "unparsed") callback({}, -1);
+      else if (answer !== "lost") callback(answer, 0);
     };
 
     if (isDirectAction(action)) this.sendDirect(action, target, body, finish);
     else {
       let key = "";
-      key = HttpTunnel.Ins.request(action, target, body, (text) => finish(text, key));
+      const uid = User.Ins.UId;
+      key = HttpTunnel.Ins.request(
+        action,
+        target,
+        body,
+        (text, timedOut) => finish(text, key, timedOut),
+        (text) => {
+          // An answer for an account no longer logged in is dropped.
+          if (User.Ins.UId !== uid || User.Ins.isLogout) return;
+          const answer = read(text, key);
+          if (typeof answer !== "string") lateAnswer?.(answer);
+        },
+      );
     }
   }
 

@@ -33,6 +33,16 @@ export function configureHttp(partial: Partial<HttpSettings>): void {
   Object.assign(current, partial);
 }
 
+/**
+ * A page's shorter tunnel time-out ("tunnel_timeout_ms" in its query, for tests): whole
+ * milliseconds from 1000 up to the default; anything else gives null, so nothing can lengthen it.
+ */
+export function shorterTunnelTimeout(query: string | null): number | null {
+  if (query === null || !/^\d{1,6}$/.test(query)) return null;
+  const ms = Number(query);
+  return ms >= 1000 && ms <= defaults().tunnelTimeoutMs ? ms : null;
+}
+
 export function resetHttpSettings(): void {
   Object.assign(current, defaults());
 }

@@ -1,6 +1,7 @@
 // The socket tunnel of the web API: the forward request (1300), the registry of pending requests by
 // correlation key and the handler of the forward response (1301). A completion runs at most once;
 // a request never waits forever: a down socket fails it at once, a silent gateway after a time-out.
+// An answer after the time-out still reaches the request's late handler when it has one.
 
 import { clock } from "../../../engine/core/Clock.ts";
 import type { TimerHandle } from "../../../engine/core/Clock.ts";
@@ -20,8 +21,11 @@ export interface TunnelSocket {
   Send(cmd: number, msg?: { [field: string]: unknown }): void;
 }
 
-/** Gets the answer text, or null after a failure (socket down, time-out). */
-export type ForwardCompletion = (text: string | null) => void;
+/** Gets the answer text, or null after a failure (socket down, time-out: `timedOut` true). */
+export type ForwardCompletion = (text: string | null, timedOut?: boolean) => void;
+
+/** Gets an answer text that came after the request's time-out. */
+export type LateCompletion = (text: string) => void;
 
 /** The decoded 1301 message, as far as the tunnel reads it. */
 export interface ForwardResponse {
@@ -33,6 +37,8 @@ export interface ForwardResponse {
 interface Pending {
   complete: ForwardCompletion;
   timer: TimerHandle | null;
+  /** Set once the time-out has run: the answer, if it ever comes, goes here instead. */
+  late: LateCompletion | null;
 }
 
 const utf8 = new TextEncoder();
@@ -78,7 +84,7 @@ export class HttpTunnel {
   addHttpForwardCallback(action: string, complete: ForwardCompletion): string {
     this._requestHttpId += 1;
     const key = action + "_" + this._requestHttpId;
-    this._mapHttpCallback.set(key, { complete, timer: null });
+    this._mapHttpCallback.set(key, { complete, timer: null, late: null });
     return key;
   }
 
@@ -101,9 +107,16 @@ export class HttpTunnel {
 
   /**
    * One tunnelled request: registers it, sends it, and arms its time-out. The completion gets the
-   * answer text, or null at once when the socket is down and after the time-out otherwise.
+   * answer text, or null at once when the socket is down and after the time-out otherwise. With
+   * `late`, a timed-out request keeps its entry, and an answer that still comes goes to `late`.
    */
-  request(action: string, url: string, body: string, complete: ForwardCompletion): string {
+  request(
+    action: string,
+    url: string,
+    body: string,
+    complete: ForwardCompletion,
+    late?: LateCompletion,
+  ): string {
     const key = this.addHttpForwardCallback(action, complete);
     const up = this.net.IsConnected();
     let sent = true;
@@ -123,10 +136,12 @@ export class HttpTunnel {
     const entry = this._mapHttpCallback.get(key);
     if (entry) {
       entry.timer = clock().setTimeout(() => {
-        if (!this._mapHttpCallback.has(key)) return;
-        this._mapHttpCallback.delete(key);
+        if (this._mapHttpCallback.get(key) !== entry) return;
+        entry.timer = null;
+        if (late) entry.late = late;
+        else this._mapHttpCallback.delete(key);
         httpLog("method:" + key, "tunnel timeout.");
-        complete(null);
+        complete(null, true);
       }, httpSettings().tunnelTimeoutMs);
     }
     return key;
@@ -144,6 +159,9 @@ export class HttpTunnel {
     }
     // Removed before the completion runs, so a throwing callback cannot leave the entry behind.
     this.removeHttpForwardCallback(key);
-    entry.complete(text);
+    if (entry.late) {
+      httpLog("method:" + key, "late answer after the time-out.");
+      entry.late(text);
+    } else entry.complete(text);
   }
 }

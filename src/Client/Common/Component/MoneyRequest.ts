@@ -1,0 +1,134 @@
+// One money or claim request from its control, with its four outcomes told to the player: done,
+// refused (`msg`, else the screen's fallback), failed, and late. A late request is not confirmed
+// until its answer or the server's state arrives; until then a repeat is refused here, never sent.
+
+import { type ApiAnswer, retIs } from "../../../Core/Http/ApiTypes.ts";
+import { lateAnswerOf } from "../../../Core/Http/lateAnswer.ts";
+import { UIMgr } from "../../../Core/UI/UIMgr.ts";
+import { User } from "../../../Data/User.ts";
+import { getLocalizedStr } from "../../../i18n/getLocalizedStr.ts";
+import { InFlightLock } from "./InFlightLock.ts";
+
+/** What a re-read of the server's state says: carried out, not carried out, or null (the read failed). */
+export type StateVerdict = boolean | null;
+
+export interface MoneyRequestSpec {
+  /** The action the request runs; a repeat of it is refused while one is not confirmed. */
+  action: string;
+  /** The control's lock; held until the answer, or after a time-out until the answer or the state. */
+  lock: InFlightLock | null;
+  /** Whether the screen is still open. */
+  isValid(): boolean;
+  send(): Promise<ApiAnswer>;
+  /** An accepted answer (on time or late) for the data models; runs even after the screen closed. */
+  store?(answer: ApiAnswer): void;
+  /** The screen's part of an accepted answer, while it is open; `late` after a time-out. */
+  shown(answer: ApiAnswer, late: boolean): void;
+  /** A refused or failed request, while the screen is open, after its tip has been shown. */
+  refused?(answer: ApiAnswer): void;
+  /** The tip of a refusal or failure without `msg`; "Error" unless the screen names its own. */
+  fallback?: string;
+  /** Reads the server's state after a time-out: does it show the request carried out? */
+  recheck(): Promise<StateVerdict>;
+  /** The state shows the request was carried out: the screen resets as after a success. */
+  carriedOut?(): void;
+}
+
+interface Unconfirmed {
+  spec: MoneyRequestSpec;
+  reading: boolean;
+}
+
+/** Requests not confirmed yet, by account and action. */
+const unconfirmed = new Map<string, Unconfirmed>();
+
+/** Forgets every unconfirmed request (tests, a new process). */
+export function resetMoneyRequests(): void {
+  unconfirmed.clear();
+}
+
+/** Whether a request of that action of the current account waits for its answer or the state. */
+export function isUnconfirmed(action: string): boolean {
+  return unconfirmed.has(keyOf(action));
+}
+
+function keyOf(action: string): string {
+  return User.Ins.UId + ":" + action;
+}
+
+export function failureText(msg: unknown, fallback = "Error"): string {
+  return typeof msg === "string" && msg !== "" ? msg : fallback;
+}
+
+function tip(key: "MoneyNotConfirmed" | "MoneyConfirmedLate"): void {
+  UIMgr.showTipsBubble(getLocalizedStr(key) ?? key);
+}
+
+function settle(spec: MoneyRequestSpec, answer: ApiAnswer, late: boolean): void {
+  if (retIs(answer.ret, 0)) {
+    spec.store?.(answer);
+    if (spec.isValid()) spec.shown(answer, late);
+    return;
+  }
+  if (!spec.isValid()) return;
+  UIMgr.showTipsBubble(failureText(answer.msg, spec.fallback));
+  spec.refused?.(answer);
+}
+
+/** Asks for the server's state once; the verdict ends the wait unless the answer came first. */
+async function readState(key: string, entry: Unconfirmed): Promise<void> {
+  if (entry.reading) return;
+  entry.reading = true;
+  const verdict = await entry.spec.recheck().catch((): StateVerdict => null);
+  entry.reading = false;
+  // A failed read leaves it unconfirmed: the next tap reads again instead of sending.
+  if (unconfirmed.get(key) !== entry || verdict === null) return;
+  unconfirmed.delete(key);
+  if (verdict && entry.spec.isValid()) {
+    tip("MoneyConfirmedLate");
+    entry.spec.carriedOut?.();
+  }
+}
+
+async function attempt(spec: MoneyRequestSpec, key: string): Promise<void> {
+  const answer = await spec.send();
+  const late = lateAnswerOf(answer);
+  if (!late) {
+    settle(spec, answer, false);
+    return;
+  }
+  const entry: Unconfirmed = { spec, reading: false };
+  unconfirmed.set(key, entry);
+  if (spec.isValid()) tip("MoneyNotConfirmed");
+  const answered = late.then((a) => {
+    if (unconfirmed.get(key) === entry) unconfirmed.delete(key);
+    settle(entry.spec, a, true);
+  });
+  await Promise.race([answered, readState(key, entry)]);
+}
+
+/**
+ * A tap on a control whose last request of that action is not confirmed: says so and reads the
+ * server's state again (under the control's lock), and nothing is sent. False when there is none.
+ */
+export function refuseIfUnconfirmed(action: string, lock: InFlightLock | null, isValid: () => boolean): boolean {
+  const key = keyOf(action);
+  const open = unconfirmed.get(key);
+  if (!open) return false;
+  if (isValid()) tip("MoneyNotConfirmed");
+  (lock ?? new InFlightLock(null)).run(() => readState(key, open));
+  return true;
+}
+
+/**
+ * Runs the request from a tap, unless the control's lock is held (null) or a request of the same
+ * action is not confirmed (refused as above). The promise settles when the control may work again.
+ */
+export function runMoneyRequest(spec: MoneyRequestSpec): Promise<void> | null {
+  const key = keyOf(spec.action);
+  const open = unconfirmed.get(key);
+  // The newest screen hears the late answer and the state.
+  if (open) open.spec = spec;
+  if (refuseIfUnconfirmed(spec.action, spec.lock, () => spec.isValid())) return null;
+  return (spec.lock ?? new InFlightLock(null)).run(() => attempt(spec, key));
+}
