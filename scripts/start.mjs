@@ -42,9 +42,13 @@ register();
 const { startGateway } = await import("../gateway/index.ts");
 // The packages of `npm run build:hot` when they are there, else the small fixtures.
 const builtHot = path.join(root, "build", "hot");
+// The control route lets any local process set balances: only on when asked (`-- --control` or
+// GATEWAY_CONTROL=1), e.g. for the hot-update demo's `publish`.
+const controlRoute = process.argv.includes("--control") || process.env.GATEWAY_CONTROL === "1";
 const gw = await startGateway({
   port,
   staticDir: path.join(root, "dist"),
+  controlRoute,
   ...(existsSync(builtHot) ? { hotDir: builtHot } : {}),
 });
 
@@ -56,6 +60,11 @@ console.log(`[start]   page     ${gw.url}/`);
 console.log(`[start]   web API  ${gw.apiUrl}`);
 console.log(`[start]   socket   ${gw.wsUrl}`);
 console.log(`[start]   reports  ${gw.reportUrl}`);
+console.log(
+  controlRoute
+    ? `[start]   control  ${gw.url}/__control (on: loopback only)`
+    : "[start]   control  off (start with `-- --control` to offer POST /__control)",
+);
 console.log(
   `[start]   updates  ${gw.url}${gw.settings.hotPath}/ (from ${path.relative(root, gw.settings.hotDir)}/)`,
 );
