@@ -18,7 +18,7 @@ export function useOwnGateway(): { readonly url: string } {
   beforeAll(async () => {
     gw = await startGateway({
       port: 0,
-      staticDir: path.join(root, "dist"),
+      staticDir: inject("webDir"),
       controlRoute: false,
       log: () => {},
     });
