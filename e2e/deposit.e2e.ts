@@ -5,7 +5,7 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
-import { gatewayControl, loginThroughPopup, PORTRAIT, SHOTS_DIR, usePage } from "./pageKit.ts";
+import { gatewayControl, loginThroughPopup, PORTRAIT, SHOTS_DIR, shootForGallery, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -69,7 +69,7 @@ describe.skipIf(!chromiumPath)("deposit", () => {
   it("a double tap orders once; the paid order closes the code, shows the reward and raises the balance", async () => {
     await openDeposit();
     const before = (await byPath(BALANCE).textContent()) ?? "";
-    await page.screenshot({ path: path.join(SHOTS_DIR, "deposit-page.png") });
+    await shootForGallery(page, "deposit-page");
     const known = (await orders()).length;
 
     // The answer is held a while, so both taps fall before it.
