@@ -107,8 +107,13 @@ describe.skipIf(!chromiumPath)("journey: a phone", () => {
 
   it("after a provider game's round trip the lobby is drawn where it was and taps still land", async () => {
     await logInAsPlayer(page, baseUrl, ACCOUNT.phone, ACCOUNT.password, "tap");
-    const before = { top: await boxAtRest(page, TOP), foot: await boxAtRest(page, FOOT) };
-    expect(Math.abs(before.top.y)).toBeLessThan(1);
+    /** The bars' boxes, to a tenth of a pixel. */
+    const bars = async () => {
+      const r = (b: { x: number; y: number; width: number; height: number }) =>
+        [b.x, b.y, b.width, b.height].map((v) => Math.round(v * 10) / 10);
+      return { top: r(await boxAtRest(page, TOP)), foot: r(await boxAtRest(page, FOOT)) };
+    };
+    const before = await bars();
 
     // A finger scrolls the grid until the fishing tile is wholly on screen, then taps it.
     const view = await boxAtRest(page, HOME_VIEW);
@@ -133,9 +138,9 @@ describe.skipIf(!chromiumPath)("journey: a phone", () => {
     await byPath(`${BIND_GUIDE}/btn_back`).waitFor({ state: "visible", timeout: 15000 });
     await pressAt(page, `${BIND_GUIDE}/btn_back`, "tap");
     await expect.poll(() => byPath(BIND_GUIDE).count(), { timeout: 10000 }).toBe(0);
+    // Drawn where it was before the game, and that is at the screen's edges.
+    expect(await bars()).toEqual(before);
     await expectBarsAtEdges(TOP, "journey-phone-after-game");
-    const after = { top: await boxAtRest(page, TOP), foot: await boxAtRest(page, FOOT) };
-    expect(after).toEqual(before);
     expect(await outOfReach(page, await visiblePaths(page, FOOT, /^btn_/))).toEqual([]);
     // The promotions page, tapped in the footer, keeps its top bar at the top edge too.
     await pressAt(page, `${FOOT}/btn_retair`, "tap");
