@@ -4,6 +4,9 @@
 import { Color, Node, Scene } from "../../../engine/core/index.ts";
 // Every prefab of the resources bundle may name the engine's UI components.
 import { Sprite } from "../../../engine/ui/index.ts";
+import { assetManager } from "../../../engine/assets/AssetManager.ts";
+import { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
+import { Logo500x500 } from "../Common/Logo/Logos.ts";
 // ...and the client's own components.
 import "../../registerComponents.ts";
 import { CanvasFit } from "./CanvasFit.ts";
@@ -12,6 +15,25 @@ import { Startup } from "./Startup.ts";
 export interface Design {
   width: number;
   height: number;
+}
+
+/** The main edition's large logo, as the loading screen shows it. */
+export const START_LOGO = "Client/LoadView/Images/logo";
+
+/**
+ * The splash's large logo: the main edition's frame, unless the edition's own (loaded by its
+ * logo component) has come in first.
+ */
+function startLogo(): Node {
+  const logo = new Node("logo");
+  logo.setContentSize(500, 500);
+  const sp = logo.addComponent(Sprite);
+  sp.enabled = false;
+  logo.addComponent(Logo500x500).sp = sp;
+  assetManager.resources.load(START_LOGO, SpriteFrame, (err, frame) => {
+    if (!err && frame && sp.isValid && !sp.spriteFrame) sp.spriteFrame = frame;
+  });
+  return logo;
 }
 
 export function buildStartScene(design: Design = { width: 720, height: 1280 }): Scene {
@@ -26,6 +48,7 @@ export function buildStartScene(design: Design = { width: 720, height: 1280 }): 
   bg.addComponent(Sprite);
   bg.color = new Color(13, 19, 32);
   game.addChild(bg);
+  bg.addChild(startLogo());
   canvas.addChild(game);
   scene.addChild(canvas);
   canvas.addComponent(CanvasFit);
