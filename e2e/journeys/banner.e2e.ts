@@ -6,9 +6,9 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { LOBBY_PATH, type PageUnderTest, PORTRAIT, SHOTS_DIR, usePage } from "../pageKit.ts";
 import { boxAtRest, mouseDrag, pressAt, type Press, touchDrag, usePhonePage } from "./journeyKit.ts";
+import { useOwnGateway } from "./walk.ts";
 
 const chromiumPath = inject("chromiumPath");
-const baseUrl = inject("baseUrl");
 
 const BANNER = `${LOBBY_PATH}/pages/page_hall/gameFixNode/ScrollView/view/content/carousel`;
 const CARDS = ["pageview_telgram", "pageview_vip", "pageview_rebate", "pageview_bonus", "pageview_sign"].map(
@@ -66,10 +66,10 @@ function allowed(ends: (typeof DRAGS)[number]["ends"], from: number): number[] {
   }
 }
 
-function bannerJourney(current: PageUnderTest, how: Press, shot: string) {
+function bannerJourney(current: PageUnderTest, gateway: { readonly url: string }, how: Press, shot: string) {
   it("after each drag, short or long, slow or quick, it rests with a card centred", async () => {
     const { page, problems } = current;
-    await page.goto(`${baseUrl}/`);
+    await page.goto(`${gateway.url}/`);
     await page.locator(`[data-path="${TIP}"]`).waitFor({ state: "visible", timeout: 20000 });
     await pressAt(page, TIP, how);
     await expect.poll(() => page.locator(`[data-path="${TIP}"]`).count(), { timeout: 10000 }).toBe(0);
@@ -102,9 +102,9 @@ function bannerJourney(current: PageUnderTest, how: Press, shot: string) {
 }
 
 describe.skipIf(!chromiumPath)("journey: the home banner, dragged with the mouse", () => {
-  bannerJourney(usePage(chromiumPath, PORTRAIT), "click", "journey-banner-mouse");
+  bannerJourney(usePage(chromiumPath, PORTRAIT), useOwnGateway(), "click", "journey-banner-mouse");
 });
 
 describe.skipIf(!chromiumPath)("journey: the home banner, dragged with a finger on a phone", () => {
-  bannerJourney(usePhonePage(chromiumPath), "tap", "journey-banner-phone");
+  bannerJourney(usePhonePage(chromiumPath), useOwnGateway(), "tap", "journey-banner-phone");
 });

@@ -7,9 +7,9 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
 import { LOBBY_PATH, SHOTS_DIR, usePage } from "../pageKit.ts";
 import { boxAtRest, outOfReach, visiblePaths } from "./journeyKit.ts";
+import { useOwnGateway } from "./walk.ts";
 
 const chromiumPath = inject("chromiumPath");
-const baseUrl = inject("baseUrl");
 
 /** A seeded account of the gateway's fixtures (demo values for local use); its login shows the notice. */
 const PHONE = "5511900000002";
@@ -27,6 +27,7 @@ const CONTROL = /^(btn_|btn[A-Z]|node(Install|Close)Pwa$|node_wallet$|login_(pho
 
 describe.skipIf(!chromiumPath)("journey: a desktop window", () => {
   const current = usePage(chromiumPath, { width: 1366, height: 768 });
+  const gateway = useOwnGateway();
   let page: Page;
   let problems: string[];
 
@@ -67,7 +68,7 @@ describe.skipIf(!chromiumPath)("journey: a desktop window", () => {
 
   /** The walk from the first popup to a logged-in lobby, every control checked on the way. */
   async function walkIn(shot: string): Promise<void> {
-    await page.goto(`${baseUrl}/`);
+    await page.goto(`${gateway.url}/`);
     await byPath(`${TIP}/btn_OK`).waitFor({ state: "visible", timeout: 20000 });
     await boxAtRest(page, `${TIP}/btn_OK`);
     await expectInReach(TIP);

@@ -2,55 +2,17 @@
 // finger drags sent through the browser's own touch input, and the checks of what a player can
 // reach: a control's centre lies in the window and a tap there lands on that control.
 // Nothing here calls into the app; it reads what the page draws and acts through input only.
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { beforeEach, expect } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { expect } from "vitest";
 import { type PageUnderTest, usePage } from "../pageKit.ts";
+import { PHONE } from "./walk.ts";
 
-/** A phone held upright: the screen of a common 6.1-inch model, its browser's user agent. */
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36",
-} as const;
-
-/**
- * Registers a phone page per test beside usePage's own (whose browser it shares), with the same
- * record of console errors, page errors and failed requests.
- */
+/** A phone page per test: the suite's phone (mobile user agent, touch) held upright, 390 x 844. */
 export function usePhonePage(chromiumPath: string): PageUnderTest {
-  const desk = usePage(chromiumPath);
-  const current = {} as PageUnderTest;
-  beforeEach(async () => {
-    const browser: Browser | null = desk.context.browser();
-    if (!browser) throw new Error("no browser");
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    const problems: string[] = [];
-    const messages: string[] = [];
-    page.on("console", (m) => {
-      messages.push(m.text());
-      if (m.type() === "error") problems.push(`console: ${m.text()}`);
-    });
-    page.on("pageerror", (e) => problems.push(`page: ${e.message}`));
-    page.on("requestfailed", (r) =>
-      problems.push(`request: ${r.url()} (${r.failure()?.errorText ?? "failed"})`),
-    );
-    Object.assign(current, {
-      page,
-      context,
-      problems,
-      messages,
-      byPath: (p: string) => page.locator(`[data-path="${p}"]`),
-    });
-    return async () => {
-      await context.close();
-    };
-  });
-  return current;
+  return usePage(chromiumPath, { ...PHONE_SIZE, hasTouch: true, isMobile: true }, PHONE);
 }
+
+export const PHONE_SIZE = { width: 390, height: 844 } as const;
 
 /** Resolves after the page has drawn the next frame. */
 export const nextFrame = (page: Page): Promise<void> =>

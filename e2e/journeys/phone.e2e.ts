@@ -10,15 +10,15 @@ import {
   boxAtRest,
   logInAsPlayer,
   outOfReach,
-  PHONE,
+  PHONE_SIZE,
   pressAt,
   touchDrag,
   usePhonePage,
   visiblePaths,
 } from "./journeyKit.ts";
+import { useOwnGateway } from "./walk.ts";
 
 const chromiumPath = inject("chromiumPath");
-const baseUrl = inject("baseUrl");
 
 /** A seeded account of the gateway's fixtures (demo values for local use); its login shows the notice. */
 const ACCOUNT = { phone: "5511900000002", password: "demo-pass-2" };
@@ -33,10 +33,11 @@ const BIND_GUIDE = "Canvas/HallRetairBindBank/main";
 const HOME_VIEW = `${LOBBY_PATH}/pages/page_hall/gameFixNode/ScrollView`;
 /** The fishing section's first tile: a provider game, played in landscape. */
 const FISHING_TILE = `${HOME_VIEW}/view/content/item_2/GameIcon_0`;
-const { width: W, height: H } = PHONE.viewport;
+const { width: W, height: H } = PHONE_SIZE;
 
 describe.skipIf(!chromiumPath)("journey: a phone", () => {
   const current = usePhonePage(chromiumPath);
+  const gateway = useOwnGateway();
   let page: Page;
   let problems: string[];
 
@@ -74,7 +75,7 @@ describe.skipIf(!chromiumPath)("journey: a phone", () => {
   }
 
   it("start-up fits the width: bars at the screen's edges, no band, a popup dims it all", async () => {
-    await page.goto(`${baseUrl}/`);
+    await page.goto(`${gateway.url}/`);
     await byPath(`${TIP}/main/btn_back`).waitFor({ state: "visible", timeout: 20000 });
     await boxAtRest(page, `${TIP}/main/btn_back`);
     // The tip's mask lies over the whole screen, edges included: nothing behind it is left to tap.
@@ -87,7 +88,10 @@ describe.skipIf(!chromiumPath)("journey: a phone", () => {
     await expectBarsAtEdges(TOP, "journey-phone-home");
     // The top and bottom rows of the screen are the lobby's own: its top bar and its footer.
     const rows = await drawnAt(edgeRows());
-    rows.forEach((at, i) => expect(at.startsWith(i % 2 === 0 ? `${TOP}/` : FOOT)).toBe(true));
+    const owners = rows.map((at) =>
+      at.startsWith(`${TOP}/`) ? "top bar" : at.startsWith(FOOT) ? "footer" : at,
+    );
+    expect(owners).toEqual(rows.map((_, i) => (i % 2 === 0 ? "top bar" : "footer")));
     const controls = await visiblePaths(page, TOP, /^(btn_|node(Install|Close)Pwa$)/);
     controls.push(...(await visiblePaths(page, FOOT, /^btn_/)));
     expect(controls.length).toBeGreaterThan(8);
@@ -106,7 +110,7 @@ describe.skipIf(!chromiumPath)("journey: a phone", () => {
   });
 
   it("after a provider game's round trip the lobby is drawn where it was and taps still land", async () => {
-    await logInAsPlayer(page, baseUrl, ACCOUNT.phone, ACCOUNT.password, "tap");
+    await logInAsPlayer(page, gateway.url, ACCOUNT.phone, ACCOUNT.password, "tap");
     /** The bars' boxes, to a tenth of a pixel. */
     const bars = async () => {
       const r = (b: { x: number; y: number; width: number; height: number }) =>
