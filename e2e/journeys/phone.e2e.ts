@@ -150,6 +150,10 @@ describe.skipIf(!chromiumPath)("journey: a phone", () => {
     await pressAt(page, `${FOOT}/btn_retair`, "tap");
     await expect.poll(() => byPath(ACTIVITY).isVisible(), { timeout: 10000 }).toBe(true);
     await expectBarsAtEdges(`${ACTIVITY}/topBarFixNode`, "journey-phone-promotions");
+    // Its list runs down to the footer (10 design units above it), not to where the design ends.
+    const list = await boxAtRest(page, `${ACTIVITY}/gameFixNode/sv/view`);
+    const foot = await boxAtRest(page, FOOT);
+    expect(Math.abs(foot.y - (list.y + list.height) - (10 * W) / 720)).toBeLessThan(1);
     expect(problems).toEqual([]);
   });
 });
