@@ -20,6 +20,8 @@ export interface MoneyRequestSpec {
   /** Whether the screen is still open. */
   isValid(): boolean;
   send(): Promise<ApiAnswer>;
+  /** Whether a parsed answer is an acceptance; `ret` 0 unless the screen reads it otherwise. */
+  accepted?(answer: ApiAnswer): boolean;
   /** An accepted answer (on time or late) for the data models; runs even after the screen closed. */
   store?(answer: ApiAnswer): void;
   /** The screen's part of an accepted answer, while it is open; `late` after a time-out. */
@@ -65,7 +67,7 @@ function tip(key: "MoneyNotConfirmed" | "MoneyConfirmedLate"): void {
 }
 
 function settle(spec: MoneyRequestSpec, answer: ApiAnswer, late: boolean): void {
-  if (retIs(answer.ret, 0)) {
+  if (spec.accepted ? spec.accepted(answer) : retIs(answer.ret, 0)) {
     spec.store?.(answer);
     if (spec.isValid()) spec.shown(answer, late);
     return;
@@ -111,7 +113,11 @@ async function attempt(spec: MoneyRequestSpec, key: string): Promise<void> {
  * A tap on a control whose last request of that action is not confirmed: says so and reads the
  * server's state again (under the control's lock), and nothing is sent. False when there is none.
  */
-export function refuseIfUnconfirmed(action: string, lock: InFlightLock | null, isValid: () => boolean): boolean {
+export function refuseIfUnconfirmed(
+  action: string,
+  lock: InFlightLock | null,
+  isValid: () => boolean,
+): boolean {
   const key = keyOf(action);
   const open = unconfirmed.get(key);
   if (!open) return false;
