@@ -10,7 +10,6 @@ import { EditBox } from "../../../engine/ui/EditBox.ts";
 import type { Label } from "../../../engine/ui/Label.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
-import { retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { PopupBase, type SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";

@@ -16,7 +16,7 @@ import { Utils } from "../../Utils/Utils.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
 import { runMoneyRequest } from "../Common/Component/MoneyRequest.ts";
 import { onClick } from "../Common/Component/onClick.ts";
-import { refusalText, setText } from "./promoKit.ts";
+import { setText } from "./promoKit.ts";
 import { RAIN_ROWS, rainSchedule } from "./promoRules.ts";
 
 export class HongbaoShow extends PopupBase<NoOptions> {
