@@ -102,7 +102,10 @@ describe("VIP progress and the bonus text", () => {
     [150, 1.5, 1],
     [1005, 5.025, 0.5],
   ])("a threshold of %i cents keeps its cents: %d units paid fill %d of the bar", (cents, pay, ratio) => {
-    const rows = [{ ...table[0]!, level: 0 }, { ...table[1]!, payTotal: cents }];
+    const rows = [
+      { ...table[0]!, level: 0 },
+      { ...table[1]!, payTotal: cents },
+    ];
     expect(vipProgress(rows, 0, pay)?.ratio).toBeCloseTo(ratio, 9);
   });
 
