@@ -332,12 +332,16 @@ export class HallCharge extends PopupBase<HallChargeOptions> {
     const url = typeof answer.response === "string" ? answer.response : "";
     if (late && url !== "") {
       // A window opened without the player's tap would be blocked by the browser.
-      void PopupManager.show(TIP_POPUP_PATH, {
-        tip: getLocalizedStr("MoneyLateOrderReady") ?? "",
-        cbConfirm: () => {
-          if (!openExternal(url)) UIMgr.showTipsBubble("Error");
+      void PopupManager.show(
+        TIP_POPUP_PATH,
+        {
+          tip: getLocalizedStr("MoneyLateOrderReady") ?? "",
+          cbConfirm: () => {
+            if (!openExternal(url)) UIMgr.showTipsBubble("Error");
+          },
         },
-      });
+        { immediately: true },
+      );
       return;
     }
     if (!openExternal(url)) UIMgr.showTipsBubble("Error");
