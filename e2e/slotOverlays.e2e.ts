@@ -36,9 +36,9 @@ describe.skipIf(!chromiumPath)("in-game sheets and notices on the browser build"
   it.each([
     ["CommonBalance", "btn_close", "Balance"],
     ["CommonHistory", "btn_close", "Game History"],
-    ["CommonPayoutTable", "btn_close", "Pay Table"],
+    ["CommonPayoutTable", "btn_close", "Paytable"],
     ["CommonRules", "btn_close", "Game Rules"],
-    ["CommonQuitConfirm", "btnCancel", "Quit"],
+    ["CommonQuitConfirm", "btnCancel", "Quit Game"],
     ["CommonInsuficientBalance", "btnConfirm", "Insufficient Balance"],
     ["CommonOfficialVerify", "btnIgnore", null],
   ])("%s opens, is drawn, and %s closes it", async (name, close, title) => {

@@ -38,6 +38,7 @@ declare module "opentype.js" {
     descender: number;
     kerningPairs: Record<string, number>;
     stringToGlyphs(text: string): Glyph[];
+    charToGlyph(char: string): Glyph;
     getKerningValue(left: Glyph, right: Glyph): number;
   }
   export function parse(buffer: ArrayBuffer): Font;

@@ -33,6 +33,9 @@ export const label = (string, fontSize, extra = {}) => ({
 
 export const loc = (key) => ({ type: "LocalizedLabel", props: { _key: key } });
 
+/** An edit box's empty-field hint read from a language key. */
+export const locHint = (key) => ({ type: "LocalizedPlaceholder", props: { _key: key } });
+
 /** A text node: `o.key` adds a localized label, `o.w`/`o.h` size it, `o.pos` places it. */
 export const text = (name, string, fontSize, o = {}, extra = {}) =>
   N(

@@ -2,7 +2,7 @@
 // Sign7Day, Sign30Day) from the layout below: `node scripts/promotionPrefabs.mjs`. Design size
 // 720 x 1280, origin at the centre, y up. It only writes those prefab files.
 
-import { comp, frame, mask, N, ref, scrollList, sprite, text, write } from "./prefabKit.mjs";
+import { comp, frame, locHint, mask, N, ref, scrollList, sprite, text, write } from "./prefabKit.mjs";
 
 const IMG = "Client/HallPortrait/Images/";
 const BASE = "Base/Images/";
@@ -200,20 +200,21 @@ write(
               }),
               N(
                 "input_bg",
-                { position: [-70, 190], size: [480, 80] },
+                { position: [-100, 190], size: [420, 80] },
                 [sprite(BASE + "frame_input", true)],
                 [
-                  N("input", { size: [450, 70] }, [
+                  N("input", { size: [390, 70] }, [
                     {
                       type: "EditBox",
                       props: { placeholder: "Insert/Paste…", fontSize: 28, maxLength: 40, inputMode: 6 },
                     },
+                    locHint("InsertPaste"),
                   ]),
                 ],
               ),
-              button("btn_paste", "Paste", [250, 190], [140, 80], {
+              button("btn_paste", "Insert/Paste…", [220, 190], [200, 80], {
                 secondary: true,
-                fontSize: 26,
+                fontSize: 20,
                 key: "InsertPaste",
               }),
               text(

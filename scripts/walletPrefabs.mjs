@@ -2,7 +2,7 @@
 // unlock widget) as JSON from the layout below: `node scripts/walletPrefabs.mjs`. Design size
 // 720 x 1280, origin at the centre, y up. It only writes those prefab files.
 
-import { comp, frame, mask, N, ref, sprite, text, write } from "./prefabKit.mjs";
+import { comp, frame, locHint, mask, N, ref, sprite, text, write } from "./prefabKit.mjs";
 
 const IMG = "Client/HallPortrait/Images/";
 const BASE = "Base/Images/";
@@ -18,7 +18,7 @@ const caption = (name, string, y, key, x = -310) =>
     { horizontalAlign: 0, overflow: 2, enableWrapText: false },
   );
 /** An input box: the frame on a holder node, the edit box on its child (one drawer per node). */
-const input = (name, placeholder, y, extra = {}, w = 620) =>
+const input = (name, placeholder, y, extra = {}, w = 620, hintKey = undefined) =>
   N(
     `${name}_bg`,
     { position: [0, y], size: [w, 66] },
@@ -26,6 +26,7 @@ const input = (name, placeholder, y, extra = {}, w = 620) =>
     [
       N(name, { size: [w - 24, 60] }, [
         { type: "EditBox", props: { placeholder, fontSize: 26, inputMode: 6, ...extra } },
+        ...(hintKey ? [locHint(hintKey)] : []),
       ]),
     ],
   );
@@ -99,7 +100,7 @@ function retairPage(type, tipKey, tipSample) {
       ),
       caption("cap_amount", "Withdrawal Amount", 306, "withdrawamount"),
       N("node_btns", { position: [0, 214], size: [660, 160] }, [], presets),
-      input("input", "Integer values such as 20, 30", 100, { inputMode: 2 }),
+      input("input", "Integer values such as 20, 30", 100, { inputMode: 2 }, 620, "withdrawamountPlacehold"),
       caption("cap_channel", "Ecashapp", 44, "paymentMethod"),
       N(
         "payment_choose",
@@ -109,8 +110,8 @@ function retairPage(type, tipKey, tipSample) {
         [text("PLACEHOLDER_LABEL", "Ecashapp", 26, { w: 560 })],
       ),
       caption("cap_account", "Certification", -62, "Certification"),
-      input("inputCashApp", "Input Account", -112),
-      input("inputName", "Input Name", -190),
+      input("inputCashApp", "Input Account", -112, {}, 620, "WithdrawCerInput"),
+      input("inputName", "Input Name", -190, {}, 620, "WithdrawNameInput"),
       text("bankCode", "IFSC", 24, { pos: [-160, -246], w: 300, color: "#c9cde6" }, { horizontalAlign: 0 }),
       N(
         "ifscRow",
@@ -231,8 +232,8 @@ function bindBank() {
         ],
       ),
       caption("cap_account", "Certification", 110, "Certification", -270),
-      input("inputCashApp", "Input Account", 60, {}, 560),
-      input("inputName", "Input Name", -30, {}, 560),
+      input("inputCashApp", "Input Account", 60, {}, 560, "WithdrawCerInput"),
+      input("inputName", "Input Name", -30, {}, 560, "WithdrawNameInput"),
       N(
         "ifscRow",
         { position: [0, -130], size: [560, 110] },

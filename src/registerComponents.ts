@@ -7,6 +7,7 @@ import "./Client/Common/Logo/Logos.ts";
 import "./Client/Startup/Startup.ts";
 import "./Core/UI/registerUiComponents.ts";
 import "./i18n/LocalizedLabel.ts";
+import "./i18n/LocalizedPlaceholder.ts";
 import "./i18n/LocalizedSprite.ts";
 import "./Client/HallPortrait/HallPortrait.ts";
 import "./Client/HallPortrait/LoginRegister.ts";

@@ -20,7 +20,6 @@ const own: Partial<Record<LanguageKey, string>> = {
     "1. Invite friends with your link and earn a commission on every bet they place.\n\n2. For example, when your friends bet ₹10000 in one day, a 0.3% rate pays you ₹30.\n\n3. Commissions are settled every day and can be withdrawn to your bank account at any time.",
   PaymentChannel: "UPI / IMPS Channel",
   PayChooseTip: "You will receive ₹ {0}",
-  BeforeStartPaymentTip: "Please check the amount and your UPI app before you start the payment.",
   WithdrawTip:
     "You are VIP {0} now, you can withdraw up to ₹{1} every time,({2}) times every day. Recharge more to get more benefits.",
   WithdrawNameInput: "Input Name as on the Bank Account",

@@ -401,4 +401,23 @@ describe("GameIcon pictures", () => {
     await eng.runUntil(() => sprite.spriteFrame !== null);
     expect(sprite.spriteFrame!.name).toBe("cover_36");
   });
+
+  it.each([
+    ["a shipped poster", "Client/HallPortrait/Textures/entrance/PG/PG_fortune_ox", 0],
+    ["a missing picture (drawn cover)", "Client/HallPortrait/Textures/entrance/PG/no_such_picture", 255],
+  ])("the name label steps back behind %s only", async (_what, path, opacity) => {
+    const t = tile(game(36));
+    const pic = new Node("pic");
+    const sprite = pic.addComponent(Sprite);
+    t.node.addChild(pic);
+    const name = t.node.getChildByName("name")!;
+    name.opacity = 0;
+    t.showPicture(path, () => sprite, "Load game icon failed:", {
+      id: 36,
+      name: "fortune-ox",
+      provider: "PG",
+    });
+    await eng.runUntil(() => sprite.spriteFrame !== null);
+    expect(name.opacity).toBe(opacity);
+  });
 });

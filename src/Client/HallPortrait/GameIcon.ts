@@ -176,8 +176,16 @@ export class GameIcon extends Component {
       if (!this.isValid || this.shown !== asked) return;
       const target = sprite();
       if (!target?.node.isValid) return;
-      if (frame && !err) target.spriteFrame = frame;
-      else if (cover) target.spriteFrame = tileCoverFrame(this.node, cover);
+      // A poster carries its title, so the name label steps back (kept as the tile's text); the
+      // drawn cover leaves the name to the label.
+      const name = this.node.getChildByName("name");
+      if (frame && !err) {
+        target.spriteFrame = frame;
+        if (name) name.opacity = 0;
+      } else if (cover) {
+        target.spriteFrame = tileCoverFrame(this.node, cover);
+        if (name) name.opacity = 255;
+      }
     });
   }
 

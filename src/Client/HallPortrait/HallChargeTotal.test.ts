@@ -71,7 +71,7 @@ describe("HallChargeTotal", () => {
     const recv = (i: number) => node.getChildByPath(`${row(i)}/btn_recv`)!.getComponent(UIClickCom)!;
     expect([recv(2).interactable, recv(3).interactable]).toEqual([false, false]);
     expect([3, 4, 7].map((i) => node.getChildByPath(row(i))!.active)).toEqual([true, false, false]);
-    expect(textAt(node, "main/label_detail")).toMatch(/^Activity time: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d - /);
+    expect(textAt(node, "main/label_detail")).toMatch(/^1. Activity duration: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d - /);
   });
 
   it("a claim sends once, lays out the answer's record, clears the red dot and tells the amount", async () => {

@@ -78,7 +78,7 @@ describe("CommonHistory", () => {
 
   it("is a fixed page: no history and no records", async () => {
     const { node } = await openHistory();
-    expect(textAt(node, "main/label_empty")).toBe("No game history yet");
+    expect(textAt(node, "main/label_empty")).toBe("No Game History");
     expect(textAt(node, "main/node_head/label_records")).toBe("0 Records");
     expect(textAt(node, "main/node_head/label_sum")).toBe("R$0.0");
   });

@@ -96,7 +96,7 @@ describe("PayConfirm", () => {
       true,
     );
     expect(node.getChildByPath("main/label_tip")!.getComponent(Label)!.string).toBe(
-      "Please check the amount before you start the payment.",
+      "Are you sure to do purchase now?",
     );
     await eng.tap(node.getChildByPath(btn)!);
     expect(calls).toEqual([]);
