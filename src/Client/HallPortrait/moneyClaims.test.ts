@@ -8,7 +8,9 @@ import type { ApiAnswer } from "../../Core/Http/ApiTypes.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import {
+  HALL_BONUS_PATH,
   HALL_EXCHANGE_CODE_PATH,
+  HALL_LEVEL_AWARD_PATH,
   HALL_RETAIR_BIND_BANK_PATH,
   HONGBAO_RESULT_PATH,
   HONGBAO_SHOW_PATH,
@@ -273,5 +275,99 @@ describe("the payout binding", () => {
     await eng.advance(50);
     expect([User.Ins.withdrawPIX, User.Ins.withdrawNome]).toEqual(["$cash53", "Late Binder"]);
     expect(tunnel.count(BIND)).toBe(1);
+  });
+});
+
+describe("the cash-back claim", () => {
+  const CLAIM = "GameActivity.userReceiveCodeQuantityRebate";
+  const CONFIG = "GameActivity.getCodeQuantityRebate";
+  const button = "main/card/btn_recv";
+  const config = (receive: number) =>
+    ok({ bet: 250000, receive, scale: 0.5, config: [{ bet: 100000, scale: 0.5 }] });
+
+  it.each(failures("Error"))(
+    "%s: the tip, the bonus kept, the button works again",
+    async (_n, reply, down, tip) => {
+      const node = await open(HALL_BONUS_PATH, { [CONFIG]: () => config(1250), [CLAIM]: () => reply });
+      tunnel.connected = !down;
+      await tap(node, button);
+      expect(tips).toEqual([tip]);
+      expect(textAt(node, "main/card/label_bonus_box/label_bonus")).toBe("12.50");
+      expect(on(node, button)).toBe(true);
+    },
+  );
+
+  it("late: not confirmed, the figures read again show it paid, the late answer sends nothing more", async () => {
+    let paid = false;
+    const node = await open(HALL_BONUS_PATH, {
+      [CONFIG]: () => config(paid ? 0 : 1250),
+      [CLAIM]: () => {
+        paid = true;
+        return "hold";
+      },
+    });
+    ActivityMgr.Ins.getRedPoint().cashback = 1;
+    await tap(node, button);
+    await eng.advance(TUNNEL_TIMEOUT_MS);
+    expect(tips).toEqual([NOT_CONFIRMED, CONFIRMED]);
+    expect(textAt(node, "main/card/label_bonus_box/label_bonus")).toBe("0.00");
+    expect(ActivityMgr.Ins.getRedPoint().cashback).toBe(0);
+    tunnel.release(CLAIM, ok({ coin: 1250 }, { bet: 0, receive: 0, scale: 0 }));
+    await eng.advance(50);
+    expect(tips).toEqual([NOT_CONFIRMED, CONFIRMED, "Recv coin:12.5"]);
+    expect(tunnel.count(CLAIM)).toBe(1);
+  });
+});
+
+describe("the bet-level check-in", () => {
+  const SIGN = "GameActivity.betSign";
+  const INFO = "GameActivity.getBetLevelInfo";
+  const today = "main/sv/view/content/di_day_3";
+  const info = (status: number): ApiAnswer => ({
+    ret: 0,
+    msg: "",
+    data: {
+      on: 1,
+      list: [0, 1, 2, 3].map((level) => ({
+        level,
+        sign_rewards: [1, 2, 3, 4, 5, 6, 7].map((d) => level * 1000 + d * 100).join(","),
+        bet_num: level * 50000,
+      })),
+      user: { status, day: 2, all_bet: 1200000 },
+    },
+    user: { bet_level: 3 },
+  });
+  async function openSign(script: Script): Promise<Node> {
+    tunnel = serveTunnel(script);
+    const node = await openPopup(eng, HALL_LEVEL_AWARD_PATH, info(1));
+    await eng.advance(100);
+    return node;
+  }
+
+  it.each(failures("Error"))("%s: the tip, today still to claim", async (_n, reply, down, tip) => {
+    const node = await openSign({ [INFO]: () => info(1), [SIGN]: () => reply });
+    tunnel.connected = !down;
+    await tap(node, today);
+    expect(tips).toEqual([tip]);
+    expect(textAt(node, `${today}/node/label_status`)).toBe("Receive");
+  });
+
+  it("late: not confirmed, today's status read again shows it claimed; one request", async () => {
+    let signed = false;
+    const node = await openSign({
+      [INFO]: () => info(signed ? -1 : 1),
+      [SIGN]: () => {
+        signed = true;
+        return "hold";
+      },
+    });
+    await tap(node, today);
+    await eng.advance(TUNNEL_TIMEOUT_MS);
+    expect(tips).toEqual([NOT_CONFIRMED, CONFIRMED]);
+    expect(textAt(node, `${today}/node/label_status`)).toBe("Received");
+    await tap(node, today);
+    tunnel.release(SIGN, ok({ coin: 3300 }));
+    await eng.advance(50);
+    expect(tunnel.count(SIGN)).toBe(1);
   });
 });
