@@ -12,6 +12,7 @@ import {
   HALL_EXCHANGE_CODE_PATH,
   HALL_LEVEL_AWARD_PATH,
   HALL_RETAIR_BIND_BANK_PATH,
+  HALL_VIP_PATH,
   HONGBAO_RESULT_PATH,
   HONGBAO_SHOW_PATH,
   SIGN_7DAY_PATH,
@@ -369,5 +370,73 @@ describe("the bet-level check-in", () => {
     tunnel.release(SIGN, ok({ coin: 3300 }));
     await eng.advance(50);
     expect(tunnel.count(SIGN)).toBe(1);
+  });
+});
+
+describe("the VIP daily bonus", () => {
+  const CLAIM = "GameMember.getVipAward";
+  const STATE = "GameMember.getUserVipInfo";
+  const button = "main/page_vip/card/btn_recv";
+  const award = "main/page_vip/card/label_award";
+  const table = ok(
+    Object.fromEntries(
+      [0, 1, 2, 3].map((lv) => [
+        String(lv),
+        { payall: lv * 100000, dailyAward: lv * 50 - 5, reliefAmount: 300 },
+      ]),
+    ),
+  );
+  async function openVip(state: () => unknown, claim: () => Reply = () => ok()): Promise<Node> {
+    User.Ins.Level = 2;
+    User.Ins.PayAll = 1500;
+    return open(HALL_VIP_PATH, {
+      "GameVip.VipConfigList": () => table,
+      "GameActivity.allAcivitySwitch": () => ok({ relief: 0 }),
+      [STATE]: () => ok({ myLevel: 2, myVipDay: state() }),
+      [CLAIM]: claim,
+    });
+  }
+
+  it.each([
+    [1, true],
+    [true, true],
+    ["1", true],
+    [0, false],
+    [false, false],
+  ])("today's flag %j enables the claim: %s", async (flag, enabled) => {
+    const node = await openVip(() => ({ "2": flag }));
+    expect(on(node, button)).toBe(enabled);
+  });
+
+  it.each(failures("Error"))("%s: the tip, the bonus still offered", async (_n, reply, down, tip) => {
+    const node = await openVip(
+      () => ({ "2": 1 }),
+      () => reply,
+    );
+    tunnel.connected = !down;
+    await tap(node, button);
+    expect(tips).toEqual([tip]);
+    expect(textAt(node, award)).toBe("$ 1.0");
+    expect(on(node, button)).toBe(true);
+  });
+
+  it("late: not confirmed, the VIP state read again shows it taken; the button stays off; one request", async () => {
+    let taken = false;
+    const node = await openVip(
+      () => ({ "2": taken ? 0 : 1 }),
+      () => {
+        taken = true;
+        return "hold";
+      },
+    );
+    await tap(node, button);
+    await eng.advance(TUNNEL_TIMEOUT_MS);
+    expect(tips).toEqual([NOT_CONFIRMED, CONFIRMED]);
+    expect(textAt(node, award)).toBe("$ 0");
+    expect(on(node, button)).toBe(false);
+    tunnel.release(CLAIM, { ret: 0, msg: "", coin: 95 });
+    await eng.advance(50);
+    expect(on(node, button)).toBe(false);
+    expect(tunnel.count(CLAIM)).toBe(1);
   });
 });
