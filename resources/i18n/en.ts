@@ -266,6 +266,7 @@ export const language = {
   TotalFreeBonus: "Total Free Bonus",
   MoneyNotConfirmed: "Not confirmed yet. Checking with the server...",
   MoneyConfirmedLate: "Confirmed: your request went through.",
+  GameNotAvailable: "This game is not available yet. Please pick another one.",
 } as const satisfies Record<string, string>;
 
 export type LanguageKey = keyof typeof language;

@@ -261,6 +261,7 @@ export const language = {
   TotalFreeBonus: "Bônus Grátis Total",
   MoneyNotConfirmed: "Ainda não confirmado. Verificando com o servidor...",
   MoneyConfirmedLate: "Confirmado: seu pedido foi concluído.",
+  GameNotAvailable: "Este jogo ainda não está disponível. Escolha outro.",
 } as const satisfies Partial<Record<keyof typeof en, string>>;
 
 registerLanguage("pt", language);
