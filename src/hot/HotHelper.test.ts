@@ -212,7 +212,7 @@ describe("storage layout, installed versions and the file check", () => {
     ["without a version", '{"packageUrl":"https://x/"}', "1.0.0"],
     ["with an empty version", '{"version":""}', "1.0.0"],
     ["that cannot be parsed", "{not json", "1.0.5"],
-  ])("a cached manifest %s: the lobby reads %s", (_what, text, version) => {
+  ])("a cached manifest %s: the lobby reads the version it names, else 1.0.0", (_what, text, version) => {
     writeManifest(path.join(device.resources, "project.manifest"), "1.0.5");
     const file = HotHelper.getClientStoragePath() + "project.manifest";
     fs.mkdirSync(path.dirname(file), { recursive: true });
