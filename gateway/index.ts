@@ -101,7 +101,7 @@ export async function startGateway(options: Partial<GatewaySettings> = {}): Prom
       baseUrl,
       ownOrigins,
       control: settings.controlRoute ? (body) => control.run(body) : null,
-      payOrder: settings.controlRoute ? (orderId) => control.payOrder({ orderId }) : null,
+      payOrder: (orderId) => control.payOrder({ orderId }),
       timers,
     }),
   );

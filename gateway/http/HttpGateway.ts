@@ -11,6 +11,7 @@ import type { ApiAnswer, ApiRouter } from "../web/ApiRouter.ts";
 import { BodyTooLarge, parseMultipart, readBody } from "./body.ts";
 import { sendExchangePage } from "./ExchangePage.ts";
 import { payRoute } from "./PayPage.ts";
+import { supportChannel, supportRoute } from "./SupportPage.ts";
 import type { Order } from "../state/Orders.ts";
 import { requestAllowed } from "./origin.ts";
 import { bundleFiles, type HotPackages } from "./HotPackages.ts";
@@ -30,7 +31,7 @@ export interface HttpDeps {
   control: ((body: unknown) => Promise<unknown>) | null;
   /** Timers of held requests, cleared when the gateway closes. */
   timers: Set<NodeJS.Timeout>;
-  /** Pays an order (the payment test page); null when the control route is off. */
+  /** Pays an order (the payment test page). */
   payOrder?: ((orderId: string) => Order) | null;
 }
 
@@ -88,6 +89,8 @@ async function handle(deps: HttpDeps, req: IncomingMessage, res: ServerResponse)
     }
     return payRoute(req, res, query, (id) => deps.state.orders.get(id), deps.payOrder);
   }
+  const channel = supportChannel(p);
+  if (channel !== null) return supportRoute(req, res, channel);
   if (p.startsWith(`${settings.hotPath}/`))
     return hotRoute(deps, req, res, p.slice(settings.hotPath.length + 1));
   if (settings.bundlesDir && p.startsWith(`${settings.bundlesPath}/`))

@@ -1,8 +1,7 @@
 // The start scene, built in code: a Canvas carrying Startup, its page root "game" and the splash
 // "bg" under it. Nothing else is needed before the loading screen comes up.
 
-import { Component, Color, Node, Scene } from "../../../engine/core/index.ts";
-import { ViewEvent, view } from "../../../engine/view/index.ts";
+import { Color, Node, Scene } from "../../../engine/core/index.ts";
 // Every prefab of the resources bundle may name the engine's UI components.
 import { Sprite } from "../../../engine/ui/index.ts";
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
@@ -10,32 +9,12 @@ import { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
 import { Logo500x500 } from "../Common/Logo/Logos.ts";
 // ...and the client's own components.
 import "../../registerComponents.ts";
+import { CanvasFit } from "./CanvasFit.ts";
 import { Startup } from "./Startup.ts";
 
 export interface Design {
   width: number;
   height: number;
-}
-
-/**
- * Keeps the canvas and its page root at the design resolution whenever that changes: a landscape
- * game turns it to the landscape order, and a page placed at the centre must fill it either way.
- */
-class CanvasFit extends Component {
-  override onLoad(): void {
-    view.on(ViewEvent.DESIGN_RESOLUTION_CHANGED, this.fit, this);
-  }
-
-  override onDestroy(): void {
-    view.targetOff(this);
-  }
-
-  private fit(): void {
-    const d = view.getDesignResolutionSize();
-    this.node.setContentSize(d.width, d.height);
-    this.node.setPosition(d.width / 2, d.height / 2);
-    this.node.getChildByName("game")?.setContentSize(d.width, d.height);
-  }
 }
 
 /** The main edition's large logo, as the loading screen shows it. */

@@ -21,6 +21,7 @@ import { ResourceManager } from "../ResourceManager/ResourceManager.ts";
 import { ViewMgr } from "../ViewMgr/ViewMgr.ts";
 import { PopupManager } from "./Popup/PopupManager.ts";
 import "./registerUiComponents.ts";
+import "../../i18n/LocalizedLabel.ts";
 import {
   DISCONNECT_TEXT_EN,
   DISCONNECT_TEXT_PT,
