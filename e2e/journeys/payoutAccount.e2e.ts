@@ -1,6 +1,6 @@
 // A paid player with no payout account bound, on a phone: the first withdrawal's page is empty; the
 // player types the account and the holder's name, picks an amount and withdraws. That account is
-// now the bound one: on every later opening the page is filled with it.
+// now the bound one: on every later opening, and after a new start, the page is filled with it.
 import { describe, expect, inject, it } from "vitest";
 import { usePage } from "../pageKit.ts";
 import {
@@ -8,6 +8,7 @@ import {
   BALANCE,
   BUBBLE,
   CLOSE,
+  closeInTurn,
   logIn,
   look,
   PHONE,
@@ -76,6 +77,11 @@ describe.skipIf(!chromiumPath)("journey: the bound payout account", () => {
       await closeWithdraw();
     }
 
+    // A new start logs in with the remembered login: the binding comes from the gateway.
+    await page.reload();
+    await closeInTurn(page, [CLOSE.checkIn, CLOSE.notice]);
+    await openWithdraw();
+    expect(await filled()).toEqual(["$cashout10", "Cash Out"]);
     await look(page, "journey-payout-end");
   });
 });

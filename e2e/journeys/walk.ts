@@ -3,13 +3,10 @@
 // no control route and no evaluate into the client: what these helpers read back is what the page
 // shows (texts, input values, boxes) and what it writes to its console.
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { BrowserContextOptions, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, expect } from "vitest";
+import { afterAll, beforeAll, expect, inject } from "vitest";
 import { type RunningGateway, startGateway } from "../../gateway/index.ts";
 import { SHOTS_DIR } from "../pageKit.ts";
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
 /**
  * A gateway of the journey file's own, on a free loopback port, serving the web build that the
@@ -21,7 +18,7 @@ export function useOwnGateway(): { readonly url: string } {
   beforeAll(async () => {
     gw = await startGateway({
       port: 0,
-      staticDir: path.join(root, "dist"),
+      staticDir: inject("webDir"),
       controlRoute: false,
       log: () => {},
     });

@@ -136,8 +136,8 @@ async function apiRoute(deps: HttpDeps, req: IncomingMessage, res: ServerRespons
   const body = (await readBody(req, maxFormBytes, maxBodyBytes)).toString("utf8");
   const action = apiActionOf(body);
   if (httpFault(deps, req, res, action)) return;
-  const { answer } = await deps.api.route(body, "http");
-  sendJson(res, 200, answer);
+  const { answer, status } = await deps.api.route(body, "http", undefined, req.socket.remoteAddress ?? "");
+  sendJson(res, status ?? 200, answer);
 }
 
 function apiActionOf(body: string): string {
@@ -182,8 +182,8 @@ async function reportRoute(
     });
     return sendJson(res, 200, { ret: 0, msg: "" });
   }
-  const { answer } = await deps.reports.route(body.toString("utf8"), "http", name);
-  sendJson(res, 200, answer);
+  const { answer, status } = await deps.reports.route(body.toString("utf8"), "http", name);
+  sendJson(res, status ?? 200, answer);
 }
 
 function hotRoute(
