@@ -2,6 +2,7 @@
 // texts and paths the DOM drawers read. In a page it paints on a 2D canvas; where there is none
 // (headless, native) a small raster of its own paints the same layout: boxes for sprites (their
 // frame's colour, or the picture of an off-screen image they show) and filled graphics paths.
+// A page picture still loading is painted as its frame's colour (loadPictures waits for them).
 // World space is y up with its origin at the picture's lower-left corner.
 
 import { RenderTexture, type RenderRecord } from "../assets/RenderTexture.ts";
@@ -12,6 +13,7 @@ import type { GraphicsCommand } from "../ui/Graphics.ts";
 import type { Label } from "../ui/Label.ts";
 import { replay } from "./drawers/graphics.ts";
 import { labelLook } from "./drawers/label.ts";
+import { roleDrawingUrl } from "./drawers/sprite.ts";
 import { cssColor } from "./drawers/style.ts";
 import { frameColour, textWeight, themeFontFamily } from "./theme.ts";
 
@@ -22,21 +24,21 @@ export interface Rgba {
   a: number;
 }
 
+/**
+ * A sprite's picture: another painted image, or a page picture (the frame's own, or the theme's
+ * drawing of a frame without art), `cut` to the frame's part of a sheet, tinted by the node.
+ */
+export type Picture =
+  | { texture: PaintedTexture }
+  | { url: string; cut: { x: number; y: number; width: number; height: number } | null; tint: Rgba };
+
 /** What a painter is asked to draw; `m` maps node space (y up, origin at the anchor) to world. */
 export interface PaintTarget {
   readonly width: number;
   readonly height: number;
   box(m: Mat23, x: number, y: number, w: number, h: number, colour: Rgba): void;
-  /** An image over the box: a page picture (canvas only) or another painted picture. */
-  image(
-    m: Mat23,
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-    source: PaintedTexture | string,
-    fallback: Rgba,
-  ): void;
+  /** A picture over the box; `fallback` (tinted, with opacity) where the picture is not at hand. */
+  image(m: Mat23, x: number, y: number, w: number, h: number, pic: Picture, fallback: Rgba): void;
   path(m: Mat23, commands: readonly GraphicsCommand[], opacity: number): void;
   text(m: Mat23, node: Node, label: Label, colour: Rgba): void;
 }
@@ -64,6 +66,32 @@ function kindOf(comp: Component): string {
   return getComponentName(comp.constructor as ComponentClass);
 }
 
+function pictureOf(frame: SpriteFrame, n: Node): Picture {
+  if (frame.texture instanceof PaintedTexture) return { texture: frame.texture };
+  const c = n.color;
+  const tint = { r: c.r, g: c.g, b: c.b, a: 255 };
+  if (!frame.imageUrl) {
+    const w = n.width || frame.originalSize.width;
+    const h = n.height || frame.originalSize.height;
+    return { url: roleDrawingUrl(frame, w, h), cut: null, tint };
+  }
+  const tex = frame.texture;
+  const r = frame.rect;
+  // A part of a bigger sheet (an atlas frame), as the sprite drawer tells it.
+  const atlas =
+    tex &&
+    tex.width > 0 &&
+    tex.height > 0 &&
+    r.width > 0 &&
+    r.height > 0 &&
+    (r.x !== 0 || r.y !== 0 || r.width !== tex.width || r.height !== tex.height);
+  return {
+    url: frame.imageUrl,
+    cut: atlas ? { x: r.x, y: r.y, width: r.width, height: r.height } : null,
+    tint,
+  };
+}
+
 function paintComponents(n: Node, m: Mat23, opacity: number, target: PaintTarget): void {
   const x = -n.anchorX * n.width;
   const y = -n.anchorY * n.height;
@@ -74,10 +102,7 @@ function paintComponents(n: Node, m: Mat23, opacity: number, target: PaintTarget
       const frame = (comp as unknown as { spriteFrame?: SpriteFrame | null }).spriteFrame;
       if (!frame) continue;
       const box = tinted(frameBase(frame), n.color, opacity);
-      if (frame.texture instanceof PaintedTexture)
-        target.image(m, x, y, n.width, n.height, frame.texture, box);
-      else if (frame.imageUrl) target.image(m, x, y, n.width, n.height, frame.imageUrl, box);
-      else target.box(m, x, y, n.width, n.height, box);
+      target.image(m, x, y, n.width, n.height, pictureOf(frame, n), box);
     } else if (kind === "Graphics") {
       target.path(m, (comp as unknown as { commands: GraphicsCommand[] }).commands, opacity);
     } else if (kind === "Label") {
@@ -90,7 +115,8 @@ function paintComponents(n: Node, m: Mat23, opacity: number, target: PaintTarget
 /** Paints the active part of the tree under `root`, each node's drawings before its children. */
 export function paintTree(root: Node, target: PaintTarget): void {
   const walk = (n: Node, parent: Mat23, parentOpacity: number) => {
-    if (!n.active) return;
+    // A node being destroyed stays in the tree until the frame ends, but is no longer active.
+    if (!n.activeInHierarchy) return;
     const m = parent.multiply(n.getLocalMatrix());
     const opacity = parentOpacity * (n.opacity / 255);
     if (opacity <= 0) return;
@@ -126,6 +152,61 @@ function pageImage(doc: Document, url: string): HTMLImageElement | null {
   return img.complete && img.naturalWidth > 0 ? img : null;
 }
 
+/**
+ * Starts loading the page pictures of the tree's sprites and settles once each has loaded or
+ * failed: a picture still loading is painted as its frame's colour.
+ */
+export function loadPictures(root: Node): Promise<void> {
+  if (typeof document === "undefined") return Promise.resolve();
+  const waits: Promise<unknown>[] = [];
+  const walk = (n: Node) => {
+    for (const comp of n.components) {
+      const frame = (comp as unknown as { spriteFrame?: SpriteFrame | null }).spriteFrame;
+      if (kindOf(comp) !== "Sprite" || !frame) continue;
+      const pic = pictureOf(frame, n);
+      if (!("url" in pic)) continue;
+      const url = pic.url;
+      pageImage(document, url);
+      const img = pageImages.get(url);
+      if (img && !img.complete) waits.push(img.decode().catch(() => undefined));
+    }
+    for (const c of n.children) walk(c);
+  };
+  walk(root);
+  return Promise.all(waits).then(() => undefined);
+}
+
+function isWhiteRgb(c: Rgba): boolean {
+  return c.r === 255 && c.g === 255 && c.b === 255;
+}
+
+/** The picture multiplied by the tint, kept to the picture's own shape, as the sprite drawer does. */
+function tintedPicture(
+  doc: Document,
+  img: HTMLImageElement,
+  cut: { x: number; y: number; width: number; height: number } | null,
+  w: number,
+  h: number,
+  tint: Rgba,
+): HTMLCanvasElement | null {
+  const c = doc.createElement("canvas");
+  c.width = Math.max(1, Math.ceil(w));
+  c.height = Math.max(1, Math.ceil(h));
+  const g = c.getContext("2d");
+  if (!g) return null;
+  const draw = () => {
+    if (cut) g.drawImage(img, cut.x, cut.y, cut.width, cut.height, 0, 0, c.width, c.height);
+    else g.drawImage(img, 0, 0, c.width, c.height);
+  };
+  draw();
+  g.globalCompositeOperation = "multiply";
+  g.fillStyle = rgbaCss(tint);
+  g.fillRect(0, 0, c.width, c.height);
+  g.globalCompositeOperation = "destination-in";
+  draw();
+  return c;
+}
+
 function rgbaCss(c: Rgba): string {
   return cssColor(c);
 }
@@ -156,17 +237,18 @@ export class CanvasTarget implements PaintTarget {
     this.g.fillRect(x, y, w, h);
   }
 
-  image(
-    m: Mat23,
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-    source: PaintedTexture | string,
-    fallback: Rgba,
-  ): void {
-    const pic = typeof source === "string" ? pageImage(this.canvas.ownerDocument, source) : source.canvas;
-    if (!pic) {
+  image(m: Mat23, x: number, y: number, w: number, h: number, pic: Picture, fallback: Rgba): void {
+    const doc = this.canvas.ownerDocument;
+    let source: CanvasImageSource | null;
+    let cut: { x: number; y: number; width: number; height: number } | null = null;
+    if ("texture" in pic) source = pic.texture.canvas;
+    else {
+      const img = pageImage(doc, pic.url);
+      cut = pic.cut;
+      source = img && !isWhiteRgb(pic.tint) ? tintedPicture(doc, img, cut, w, h, pic.tint) : img;
+      if (source !== img) cut = null;
+    }
+    if (!source || w <= 0 || h <= 0) {
       this.box(m, x, y, w, h, fallback);
       return;
     }
@@ -175,7 +257,8 @@ export class CanvasTarget implements PaintTarget {
     this.g.translate(x, y + h);
     this.g.scale(1, -1);
     this.g.globalAlpha = fallback.a / 255;
-    this.g.drawImage(pic, 0, 0, w, h);
+    if (cut) this.g.drawImage(source, cut.x, cut.y, cut.width, cut.height, 0, 0, w, h);
+    else this.g.drawImage(source, 0, 0, w, h);
     this.g.globalAlpha = 1;
   }
 
@@ -395,19 +478,12 @@ export class RasterTarget implements PaintTarget {
     });
   }
 
-  image(
-    m: Mat23,
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-    source: PaintedTexture | string,
-    fallback: Rgba,
-  ): void {
-    if (typeof source === "string" || w <= 0 || h <= 0) {
+  image(m: Mat23, x: number, y: number, w: number, h: number, pic: Picture, fallback: Rgba): void {
+    if (!("texture" in pic) || w <= 0 || h <= 0) {
       this.box(m, x, y, w, h, fallback);
       return;
     }
+    const source = pic.texture;
     const src = source.readPixels();
     const sw = source.width;
     const sh = source.height;

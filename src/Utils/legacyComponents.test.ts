@@ -281,6 +281,21 @@ describe("ScreenShot's picture headless", () => {
     expect([png.width, png.height]).toEqual(size);
     expect(png.at(at[0]!, at[1]!)).toEqual(px);
   });
+
+  it("a shot right after another shows the scene, not the first shot's scaled image", () => {
+    buildScene();
+    const first = new ScreenShot();
+    first.setRect(60, 60, 80, 80);
+    first.setSize(720, 1280);
+    first.shot();
+    const second = new ScreenShot();
+    second.setRect(0, 0, 720, 1280);
+    second.setSize(720, 1280);
+    const px = second.shot()!.readPixels();
+    const at = (x: number, y: number) => [...px.subarray((y * 720 + x) * 4, (y * 720 + x) * 4 + 4)];
+    // World (400, 300) is the disc, (300, 600) empty ground; the first image covered both with red.
+    expect([at(400, 1280 - 300), at(300, 1280 - 600)]).toEqual([BLUE, CLEAR]);
+  });
 });
 
 describe("AnimationUtils, i18n and ClassUtil", () => {
