@@ -143,18 +143,68 @@ export function warmLoadingArt(resourcesDir: string, layout: string): Plugin {
         .filter((f) => existsSync(f))
         .map((f) => readFileSync(f, "utf8"))
         .filter((text) => Buffer.byteLength(text) <= SVG_INLINE_LIMIT);
+      const splash = largestArt(texts);
       return texts.map((text) => ({
         tag: "img",
-        // In the layout (a hidden image is decoded late), but never seen or hit.
         attrs: {
           src: svgDataUrl(text),
           alt: "",
           "aria-hidden": "true",
           "data-early-art": "",
-          style: "position:absolute;width:1px;height:1px;opacity:0;pointer-events:none",
+          // The screen's background is shown at once, under the page, as a splash until the
+          // script has drawn the screen itself; the rest is in the layout (a hidden image is
+          // decoded late), but never seen or hit.
+          ...(text === splash
+            ? {
+                "data-splash": "",
+                style: "position:fixed;inset:0;width:100%;height:100%;object-fit:contain;pointer-events:none",
+              }
+            : { style: "position:absolute;width:1px;height:1px;opacity:0;pointer-events:none" }),
         },
         injectTo: "body-prepend" as const,
       }));
+    },
+  };
+}
+
+/** The SVG text of the largest drawing (by its width and height), or undefined for none. */
+export function largestArt(texts: readonly string[]): string | undefined {
+  const area = (text: string) => {
+    const w = /<svg[^>]*\swidth=['"]([\d.]+)/.exec(text);
+    const h = /<svg[^>]*\sheight=['"]([\d.]+)/.exec(text);
+    return w && h ? Number(w[1]) * Number(h[1]) : 0;
+  };
+  let best: string | undefined;
+  for (const t of texts) if (area(t) > 0 && (best === undefined || area(t) > area(best))) best = t;
+  return best;
+}
+
+/**
+ * The font rules' stylesheet does not hold back the page's first paint: it is read as a print
+ * sheet, which never blocks rendering, and switched to all media once in. Nothing of the page is
+ * drawn in a face before the script runs, and the body face file is preloaded beside it. Only a
+ * sheet of nothing but font rules is treated so; any other sheet keeps blocking as before.
+ */
+export function lateFontRules(): Plugin {
+  return {
+    name: "hall-late-font-rules",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        let out = html;
+        for (const [file, asset] of Object.entries(ctx.bundle ?? {})) {
+          if (asset.type !== "asset" || !file.endsWith(".css")) continue;
+          const css = String(asset.source);
+          if (!/^(@font-face\{[^{}]*\}\s*)+$/.test(css)) continue;
+          const link = new RegExp(`<link rel="stylesheet"([^>]*) href="\\./${file.replaceAll(".", "\\.")}">`);
+          out = out.replace(
+            link,
+            `<link rel="stylesheet"$1 href="./${file}" media="print" onload="this.media='all'">`,
+          );
+        }
+        return out;
+      },
     },
   };
 }
@@ -196,8 +246,10 @@ export default defineConfig({
       fileURLToPath(new URL("./resources", import.meta.url)),
       "Client/LoadView/Prefabs/LoadView.prefab.json",
     ),
-    // The Latin faces of the weights the client's text takes (engine/dom/theme.ts fontWeights).
-    preloadFonts(/[\\/]inter-latin-(400|600|700)-normal-[\w-]+\.woff2$/),
+    // The Latin body face, which the loading screen's text takes (engine/dom/theme.ts
+    // fontWeights); the heavier weights come with the lobby and do not compete with the script.
+    preloadFonts(/[\\/]inter-latin-400-normal-[\w-]+\.woff2$/),
+    lateFontRules(),
   ],
   resolve: { alias: [{ find: /^long$/, replacement: longCommonJs }] },
   define: { __HALL_AREA__: JSON.stringify(areaOfBuild(process.env.HALL_AREA)) },

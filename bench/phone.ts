@@ -110,7 +110,10 @@ async function load(page: Page, url: string, lobby: boolean): Promise<Load> {
   const painted = new Promise<number>((resolve) => (paint = resolve));
   const ended = new Promise<[number, [number, number][]]>((resolve, reject) => {
     shown = resolve;
-    setTimeout(() => reject(new Error(`phone start-up: no lobby within ${TIMEOUT_MS} ms`)), TIMEOUT_MS).unref();
+    setTimeout(
+      () => reject(new Error(`phone start-up: no lobby within ${TIMEOUT_MS} ms`)),
+      TIMEOUT_MS,
+    ).unref();
   });
   await page.goto(url, { waitUntil: "commit" });
   (page as Page & { __paint?: typeof paint }).__paint = paint;

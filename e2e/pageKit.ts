@@ -3,7 +3,14 @@
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Locator,
+  type Page,
+} from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect, inject } from "vitest";
 import { launchChromium } from "./chromium.ts";
 
@@ -48,10 +55,12 @@ async function openBrowser(chromiumPath: string): Promise<Browser> {
 /**
  * Registers the hooks of a test file: the worker's Chromium for the file, a new context and page
  * of the viewport before each test (closed after it). Read the returned record inside tests only.
+ * `device` adds context options (a phone's user agent, touch), with its own viewport if it has one.
  */
 export function usePage(
   chromiumPath: string,
   viewport: PageOptions = { width: 450, height: 800 },
+  device: BrowserContextOptions = {},
 ): PageUnderTest {
   let browser: Browser | undefined;
   const current = {} as PageUnderTest;
@@ -71,6 +80,7 @@ export function usePage(
       deviceScaleFactor,
       ...(hasTouch === undefined ? {} : { hasTouch }),
       ...(isMobile === undefined ? {} : { isMobile }),
+      ...device,
     });
     const page = await context.newPage();
     const problems: string[] = [];

@@ -148,4 +148,38 @@ describe.skipIf(!chromiumPath)("the page's script", () => {
     expect(early.length).toBeGreaterThan(0);
     expect(early.filter((src) => !drawn.includes(src))).toEqual([]);
   });
+
+  it("paints the loading screen's background before its script is in, on a slow network, and lets go of it once the screen is drawn", async () => {
+    // A string, so that nothing the test's own compiler adds to functions reaches the page.
+    await page.addInitScript(`
+      window.__firstScreen = null;
+      new MutationObserver((_, obs) => {
+        if (!document.querySelector('[data-path="Canvas/game/LoadView"], [data-path="Canvas/game/Hall"]')) return;
+        obs.disconnect();
+        window.__firstScreen = performance.now();
+        window.__splashThen = !!document.querySelector("img[data-splash]");
+      }).observe(document, { subtree: true, childList: true });
+    `);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Network.enable");
+    // Every request a round trip of 150 ms: the script's parts come well after the page itself.
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 150,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await page.goto(`${baseUrl}/`);
+    await expect.poll(() => page.locator(`[data-path="${LOBBY_PATH}"]`).count(), { timeout: 30000 }).toBe(1);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __firstScreen: number; __splashThen: boolean };
+      const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null;
+      return { fcp, firstScreen: w.__firstScreen, splashThen: w.__splashThen };
+    });
+    expect(seen.fcp).not.toBeNull();
+    expect(seen.fcp!).toBeLessThan(seen.firstScreen);
+    // Still there the moment the first screen goes in; gone once it is drawn.
+    expect(seen.splashThen).toBe(true);
+    expect(await page.locator("img[data-splash]").count()).toBe(0);
+  });
 });

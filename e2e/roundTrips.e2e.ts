@@ -36,7 +36,10 @@ interface Counts {
 async function counts(cdp: CDPSession): Promise<Counts> {
   await cdp.send("HeapProfiler.collectGarbage");
   const dom = await cdp.send("Memory.getDOMCounters");
-  const proto = await cdp.send("Runtime.evaluate", { expression: "HTMLAudioElement.prototype", objectGroup: "count" });
+  const proto = await cdp.send("Runtime.evaluate", {
+    expression: "HTMLAudioElement.prototype",
+    objectGroup: "count",
+  });
   const found = await cdp.send("Runtime.queryObjects", {
     prototypeObjectId: proto.result.objectId!,
     objectGroup: "count",

@@ -5,7 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Plugin, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { compactJsonTexts, quietBufferProbe } from "../vite.config.ts";
+import { compactJsonTexts, largestArt, lateFontRules, quietBufferProbe } from "../vite.config.ts";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const minimalJs = createRequire(import.meta.url).resolve("protobufjs/src/util/minimal.js");
@@ -101,8 +101,49 @@ describe("the JSON texts built into the page", () => {
   });
 });
 
+describe("the page's first paint", () => {
+  const svg = (w: number, h: number) =>
+    `<svg xmlns='http://www.w3.org/2000/svg' width='${w}' height='${h}' viewBox='0 0 ${w} ${h}'><rect width='${w}' height='${h}'/></svg>`;
+
+  it.each([
+    ["the full-screen background among smaller art", [svg(120, 28), svg(720, 1280), svg(260, 260)], 1],
+    ["a wide strip against a taller square", [svg(1000, 10), svg(200, 200)], 1],
+    ["art without a size beside sized art", ["<svg viewBox='0 0 9000 9000'/>", svg(64, 44)], 1],
+    ["nothing sized", ["<svg viewBox='0 0 10 10'/>"], null],
+  ] as const)("takes %s as the splash", (_, texts, at) => {
+    expect(largestArt(texts)).toBe(at === null ? undefined : texts[at]);
+  });
+
+  const HEAD = (href: string) =>
+    `<head><link rel="stylesheet" crossorigin href="./${href}"><link rel="preload" href="./x.woff2"></head>`;
+  const run = (html: string, bundle: Record<string, unknown>): string => {
+    const hook = (lateFontRules().transformIndexHtml as { handler: (h: string, c: unknown) => string })
+      .handler;
+    return hook(html, { bundle });
+  };
+  const css = (source: string) => ({ type: "asset", source });
+  const FACE = '@font-face{font-family:Inter;font-weight:400;src:url(./a.woff2)format("woff2")}';
+
+  it.each([
+    ["a sheet of font rules only is read without holding back the paint", FACE + FACE, true],
+    ["a sheet with any other rule keeps blocking", `${FACE}body{margin:0}`, false],
+    ["an empty sheet keeps blocking", "", false],
+  ])("%s", (_, source, late) => {
+    const file = "assets/vendor-AbC.css";
+    const out = run(HEAD(file), { [file]: css(source) });
+    const lateLink = `<link rel="stylesheet" crossorigin href="./${file}" media="print" onload="this.media='all'">`;
+    expect(out).toBe(late ? HEAD(file).replace(/<link rel="stylesheet"[^>]*>/, lateLink) : HEAD(file));
+  });
+
+  it("leaves a sheet of another name alone, even one whose name differs by a dot", () => {
+    const html = HEAD("assets/vendorXAbC.css");
+    expect(run(html, { "assets/vendor.AbC.css": css(FACE) })).toBe(html);
+  });
+});
+
 describe("the page build", () => {
   let modules: string[] = [];
+  let html = "";
 
   beforeAll(async () => {
     const out = (await build({
@@ -114,6 +155,8 @@ describe("the page build", () => {
     modules = outputs.flatMap((o) =>
       o.output.flatMap((c) => (c.type === "chunk" ? Object.keys(c.modules) : [])),
     );
+    const page = outputs.flatMap((o) => o.output).find((c) => c.fileName === "index.html");
+    html = page && page.type === "asset" ? String(page.source) : "";
   }, 60000);
 
   it("carries one copy of long, the one protobufjs reads", () => {
@@ -121,5 +164,15 @@ describe("the page build", () => {
     expect(longFiles.map((id) => path.relative(root, id))).toEqual([
       path.join("node_modules", "long", "umd", "index.js"),
     ]);
+  });
+
+  it("preloads the body face only, reads its font rules without blocking, and shows one splash", () => {
+    const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map((m) => m[1]);
+    expect(preloads).toHaveLength(1);
+    expect(preloads[0]).toMatch(/inter-latin-400-normal-[\w-]+\.woff2$/);
+    const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*>/g)].map((m) => m[0]);
+    expect(sheets.length).toBeGreaterThan(0);
+    expect(sheets.filter((l) => !l.includes('media="print"'))).toEqual([]);
+    expect(html.match(/data-splash/g)).toHaveLength(1);
   });
 });

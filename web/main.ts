@@ -29,6 +29,24 @@ function osOf(ua: string): OsName {
   return "Unknown";
 }
 
+/** The first screens of the start: the loading screen, or the lobby when it comes first. */
+const FIRST_SCREENS = '[data-path="Canvas/game/LoadView"], [data-path="Canvas/game/Hall"]';
+
+/**
+ * The page shows the loading screen's background from its first paint, before the script is in;
+ * it goes once the loading screen (over the same art) or the lobby is drawn.
+ */
+function dropSplashOnFirstDrawing(host: HTMLElement): void {
+  const splash = document.querySelector("img[data-splash]");
+  if (!splash) return;
+  const watch = new MutationObserver(() => {
+    if (!host.querySelector(FIRST_SCREENS)) return;
+    watch.disconnect();
+    splash.remove();
+  });
+  watch.observe(host, { childList: true, subtree: true });
+}
+
 async function start(): Promise<void> {
   // The body face, asked for before the loading screen is built: its file is preloaded, so it is
   // ready when the screen's first text is laid out, instead of arriving after that layout and
@@ -58,6 +76,7 @@ async function start(): Promise<void> {
   const tunnelMs = shorterTunnelTimeout(query.get("tunnel_timeout_ms"));
   if (tunnelMs !== null) configureHttp({ tunnelTimeoutMs: tunnelMs });
   mountDom(host, { design: DEFAULT_DESIGN });
+  dropSplashOnFirstDrawing(host);
   director.startLoop();
   // The client's start scene; the engine demo stays reachable under ?demo=1.
   if (query.get("demo") === "1") {

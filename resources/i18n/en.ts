@@ -266,6 +266,7 @@ export const language = {
   TotalFreeBonus: "Total Free Bonus",
   MoneyNotConfirmed: "Not confirmed yet. Checking with the server...",
   MoneyConfirmedLate: "Confirmed: your request went through.",
+  MoneyLateOrderReady: "Your order is ready. Tap Confirm to open its payment page.",
 } as const satisfies Record<string, string>;
 
 export type LanguageKey = keyof typeof language;

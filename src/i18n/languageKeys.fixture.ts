@@ -247,4 +247,5 @@ export const ALL_KEYS: string[] = [
   "TotalFreeBonus",
   "MoneyNotConfirmed",
   "MoneyConfirmedLate",
+  "MoneyLateOrderReady",
 ];
