@@ -262,6 +262,7 @@ export const language = {
   MoneyNotConfirmed: "Ainda não confirmado. Verificando com o servidor...",
   MoneyConfirmedLate: "Confirmado: seu pedido foi concluído.",
   MoneyLateOrderReady: "Seu pedido está pronto. Toque em Confirmar para abrir a página de pagamento.",
+  GameNotAvailable: "Este jogo ainda não está disponível. Escolha outro.",
 } as const satisfies Partial<Record<keyof typeof en, string>>;
 
 registerLanguage("pt", language);

@@ -248,4 +248,5 @@ export const ALL_KEYS: string[] = [
   "MoneyNotConfirmed",
   "MoneyConfirmedLate",
   "MoneyLateOrderReady",
+  "GameNotAvailable",
 ];
