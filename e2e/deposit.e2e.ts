@@ -5,10 +5,11 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
-import { gatewayControl, loginThroughPopup, PORTRAIT, SHOTS_DIR, usePage } from "./pageKit.ts";
+import { gatewayControl, loginThroughPopup, PORTRAIT, SHOTS_DIR, shootForGallery, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
+const area0Url = inject("area0Url");
 
 /** A seeded account no other end-to-end file uses (demo values for local use). */
 const PHONE = "5511900000002";
@@ -21,6 +22,8 @@ const PAYCODE = "Canvas/PayCode";
 const REWARDS = "Canvas/HallRewards";
 const RELIEF = "Canvas/BankruptRelif";
 const FIRST = "Canvas/FirstCharge";
+const CANCEL_Q = "Canvas/PayCacelConfirm";
+const CONFIRM = "Canvas/PayConfirm";
 const BALANCE = `${LOBBY}/topBarFixNode/node_0/node_wallet/label_money`;
 
 describe.skipIf(!chromiumPath)("deposit", () => {
@@ -66,7 +69,7 @@ describe.skipIf(!chromiumPath)("deposit", () => {
   it("a double tap orders once; the paid order closes the code, shows the reward and raises the balance", async () => {
     await openDeposit();
     const before = (await byPath(BALANCE).textContent()) ?? "";
-    await page.screenshot({ path: path.join(SHOTS_DIR, "deposit-page.png") });
+    await shootForGallery(page, "deposit-page");
     const known = (await orders()).length;
 
     // The answer is held a while, so both taps fall before it.
@@ -143,4 +146,56 @@ describe.skipIf(!chromiumPath)("deposit", () => {
     await page.screenshot({ path: path.join(SHOTS_DIR, "deposit-rewards.png") });
     expect(problems).toEqual([]);
   });
+
+  it("the payment prompts: the cover while ordering, the cancel question keeps or gives up the code", async () => {
+    await openDeposit();
+    const cover = page.locator('[data-path$="PayLoading/label"]');
+    await control({ op: "delayTunnel", ms: 1500 });
+    await byPath(`${CHARGE}/main/btn_deposit`).click();
+    await expect.poll(() => cover.isVisible(), { timeout: 10000 }).toBe(true);
+    expect(await cover.textContent()).toBe("Start Payment");
+    await page.screenshot({ path: path.join(SHOTS_DIR, "pay-loading.png") });
+    await expect.poll(() => byPath(`${PAYCODE}/main/qrImgNode`).count(), { timeout: 10000 }).toBe(1);
+    await control({ op: "resetFaults" });
+
+    await byPath(`${PAYCODE}/main/closeBtn`).click();
+    await expect.poll(() => byPath(`${CANCEL_Q}/main/label_tip`).textContent()).toBe("Cancelar o pagamento?");
+    expect(await byPath(`${CANCEL_Q}/main/btnCancel/txt`).textContent()).toBe("Cancel");
+    expect(await byPath(`${CANCEL_Q}/main/btnSure/txt`).textContent()).toBe("Continue");
+    await page.screenshot({ path: path.join(SHOTS_DIR, "pay-cancel-question.png") });
+    await byPath(`${CANCEL_Q}/main/btnSure`).click();
+    await expect.poll(() => byPath(CANCEL_Q).count()).toBe(0);
+    expect(await byPath(PAYCODE).count()).toBe(1);
+
+    await byPath(`${PAYCODE}/main/closeBtn`).click();
+    await byPath(`${CANCEL_Q}/main/btnCancel`).click();
+    await expect.poll(() => byPath(PAYCODE).count()).toBe(0);
+    expect(await byPath(CANCEL_Q).count()).toBe(0);
+    expect(problems).toEqual([]);
+  });
+
+  it.skipIf(!area0Url)(
+    "in the build of area 0 the confirmation asks before an order; Cancel orders nothing",
+    async () => {
+      // The area-0 gateway keeps its own accounts: the same seeded account, unused there.
+      await loginThroughPopup(page, area0Url, PHONE, PASSWORD);
+      await openPopup("Client/HallPortrait/Prefabs/HallCharge");
+      await expect
+        .poll(() => byPath(`${CHARGE}/main/node_btns_parent/btn_1/label`).textContent(), { timeout: 10000 })
+        .toMatch(/^R\$ /);
+      const known = (await gatewayControl(area0Url, { op: "orders", uid: UID })) as unknown[];
+      await byPath(`${CHARGE}/main/btn_deposit`).click();
+      await expect
+        .poll(() => byPath(`${CONFIRM}/main/label_tip`).textContent(), { timeout: 10000 })
+        .toBe("O dinheiro ganhado antes do primeiro depósito \nnão pode ser retirado.Continuar depositando?");
+      expect(await byPath(`${CONFIRM}/main/btnCancel/txt`).textContent()).toBe("Cancel");
+      expect(await byPath(`${CONFIRM}/main/btnSure/txt`).textContent()).toBe("Continue");
+      await page.screenshot({ path: path.join(SHOTS_DIR, "pay-confirm-area0.png") });
+      await byPath(`${CONFIRM}/main/btnCancel`).click();
+      await expect.poll(() => byPath(CONFIRM).count()).toBe(0);
+      expect(await byPath(PAYCODE).count()).toBe(0);
+      expect(await gatewayControl(area0Url, { op: "orders", uid: UID })).toHaveLength(known.length);
+      expect(problems).toEqual([]);
+    },
+  );
 });

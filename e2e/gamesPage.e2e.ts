@@ -5,7 +5,7 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { loginThroughPopup, PORTRAIT, SHOTS_DIR, usePage } from "./pageKit.ts";
+import { loginThroughPopup, PORTRAIT, SHOTS_DIR, shootForGallery, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -96,7 +96,7 @@ describe.skipIf(!chromiumPath)("games page", () => {
       .toBeGreaterThanOrEqual(6);
     await expect.poll(mismatches).toEqual([]);
     const first = (await visibleTiles()).map((t) => t.name);
-    await page.screenshot({ path: path.join(SHOTS_DIR, "games-page.png") });
+    await shootForGallery(page, "games-page");
 
     for (let i = 0; i < 4; i++) await drag(700);
     await expect.poll(async () => (await visibleTiles()).map((t) => t.name)).not.toEqual(first);

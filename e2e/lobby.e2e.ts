@@ -4,7 +4,7 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { drawnAngle, loginThroughPopup, PORTRAIT, SHOTS_DIR, usePage } from "./pageKit.ts";
+import { drawnAngle, drawsGlyph, loginThroughPopup, PORTRAIT, SHOTS_DIR, shoot, shootForGallery, untilStill, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -37,23 +37,13 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
     await logIn("5511900000002", "demo-pass-2");
     await expect.poll(() => byPath(`${HOME}/item_8/GameIcon_0/name`).textContent()).not.toBe("");
     expect(await byPath(`${HOME}/type_sv_node/view/content/item_1`).count()).toBe(1);
-    // The welcome line opens with a crown emoji: a bundled emoji face draws it where the system
-    // has none (as here), never a missing-glyph box.
-    expect(await byPath(`${HOME}/labelLaba`).textContent()).toMatch(/^👑 Welcome to /);
-    const crownFaceLoaded = () =>
-      page.evaluate(() =>
-        [...document.fonts].some((f) => {
-          if (f.family.replace(/["']/g, "") !== "Noto Emoji" || f.status !== "loaded") return false;
-          return f.unicodeRange.split(",").some((r) => {
-            const [a = "", b = a] = r.trim().replace(/^U\+/i, "").split("-");
-            return parseInt(a, 16) <= 0x1f451 && 0x1f451 <= parseInt(b, 16);
-          });
-        }),
-      );
-    await expect.poll(crownFaceLoaded).toBe(true);
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: path.join(SHOTS_DIR, "lobby-home.png") });
+    // The welcome line opens with a crown emoji: a real glyph, never a missing-glyph box, whether
+    // the system's own emoji face draws it or the bundled one does where the system has none.
+    const welcome = byPath(`${HOME}/labelLaba`);
+    expect(await welcome.textContent()).toMatch(/^👑 Welcome to /);
+    await expect.poll(() => drawsGlyph(welcome, "👑")).toBe(true);
+    await untilStill(byPath(`${HOME}/item_8/GameIcon_0`));
+    await shootForGallery(page, "lobby-home");
     // The browser tab's install header sits above the home top bar only; other pages start at the top.
     const header = `${LOBBY}/topBarFixNode/nodePwaHead`;
     expect(await visible(header)).toBe(true);
@@ -61,8 +51,8 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
     await expect.poll(() => visible(`${LOBBY}/pages/HallPageGames`)).toBe(true);
     expect(await visible(`${LOBBY}/pages/page_hall`)).toBe(false);
     expect(await visible(header)).toBe(false);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: path.join(SHOTS_DIR, "lobby-games-page.png") });
+    await untilStill(byPath(`${LOBBY}/pages/HallPageGames`));
+    await shoot(page, "lobby-games-page");
     await byPath(`${LOBBY}/footbar/btn_profile`).click();
     await expect.poll(() => visible(`${LOBBY}/pages/HallPageProfile`)).toBe(true);
     expect(await visible(`${LOBBY}/pages/page_hall`)).toBe(false);
@@ -81,8 +71,8 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
     await page.mouse.move(360, 700, { steps: 8 });
     await page.mouse.move(360, 420, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: path.join(SHOTS_DIR, "lobby-grid.png") });
+    await untilStill(byPath(HOME));
+    await shoot(page, "lobby-grid");
 
     expect(problems).toEqual([]);
   });
@@ -95,8 +85,8 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
     await expect.poll(() => visible(`${RAFFLE}/main/btn_roll`), { timeout: 10000 }).toBe(true);
     await expect.poll(() => byPath(`${RAFFLE}/main/wheel/item_3/row/label_money`).textContent()).toBe("88");
     expect(await byPath(FIRST_CHARGE).count()).toBe(0);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(SHOTS_DIR, "raffle.png") });
+    await untilStill(byPath(`${RAFFLE}/main`));
+    await shoot(page, "raffle");
 
     await byPath(`${RAFFLE}/main/btn_roll`).click();
     // The prize is paid by the server and reaches the wallet by the balance push.
@@ -111,8 +101,7 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
     await expect.poll(() => byPath(REWARDS).count()).toBe(0);
     expect(await byPath(FIRST_CHARGE).count()).toBe(0);
     // The raffle is back on top once the reward popup has gone; its close moves the queue on.
-    await expect.poll(() => visible(`${RAFFLE}/main/btn_back`)).toBe(true);
-    await page.waitForTimeout(500);
+    await untilStill(byPath(`${RAFFLE}/main/btn_back`));
     await byPath(`${RAFFLE}/main/btn_back`).click();
     // The queue's next popup is today's check-in (nothing signed yet), alone on screen.
     const checkIn = "Canvas/Sign7Day/main/btn_back";

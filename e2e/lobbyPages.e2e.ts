@@ -4,7 +4,7 @@
 // behind a reload, and the install header of a browser tab.
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { dismissBindTip, LOBBY_PATH, loginThroughPopup, PORTRAIT, shoot, usePage } from "./pageKit.ts";
+import { dismissBindTip, LOBBY_PATH, loginThroughPopup, PORTRAIT, shoot, untilStill, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -45,7 +45,7 @@ describe.skipIf(!chromiumPath)("the lobby's side pages", () => {
     await page.reload();
     await expect.poll(() => visible(`${NOTICE}/main/btn_back`), { timeout: 15000 }).toBe(true);
     expect(await textOf(`${NOTICE}/main/label_title`)).toBe("Weekend bonus");
-    await page.waitForTimeout(300);
+    await untilStill(byPath(`${NOTICE}/main`));
     await shoot(page, "notice");
 
     // One popup at a time: the mail asked for meanwhile waits until the notice has gone.
@@ -60,7 +60,7 @@ describe.skipIf(!chromiumPath)("the lobby's side pages", () => {
     expect(await byPath(NOTICE).count()).toBe(0);
     await expect.poll(() => byPath(rows).count(), { timeout: 10000 }).toBe(1);
     expect(await byPath(`${rows}/richtext`).textContent()).toMatch(/Welcome to .* gaming platform/);
-    await page.waitForTimeout(300);
+    await untilStill(byPath(`${MAIL}/main`));
     await shoot(page, "mail");
     // Any key closes the mail page.
     await page.keyboard.press("KeyA");
@@ -79,7 +79,7 @@ describe.skipIf(!chromiumPath)("the lobby's side pages", () => {
 
     await byPath(`${TOP}/btn_menu`).click();
     await expect.poll(() => visible(`${MENU}/main/btn_service`), { timeout: 10000 }).toBe(true);
-    await page.waitForTimeout(300);
+    await untilStill(byPath(`${MENU}/main`));
     await shoot(page, "side-menu");
     await byPath(`${MENU}/main/filters/btn_pg`).click();
     await expect.poll(() => byPath(MENU).count(), { timeout: 10000 }).toBe(0);
@@ -91,7 +91,7 @@ describe.skipIf(!chromiumPath)("the lobby's side pages", () => {
     await expect
       .poll(() => textOf(`${PROFILE_C}/btn_vip/label_vip_1`), { timeout: 10000 })
       .toMatch(/\(VIP\d\)$/);
-    await page.waitForTimeout(300);
+    await untilStill(byPath(`${PROFILE_C}/card`));
     await shoot(page, "profile");
     expect(problems).toEqual([]);
   });
@@ -102,10 +102,10 @@ describe.skipIf(!chromiumPath)("the lobby's side pages", () => {
     await expect.poll(() => visible(PROFILE), { timeout: 10000 }).toBe(true);
     await dragUp(500);
     await expect.poll(() => visible(`${PROFILE_C}/kuang/btn_logout`), { timeout: 10000 }).toBe(true);
-    await page.waitForTimeout(800);
+    await untilStill(byPath(`${PROFILE_C}/kuang/btn_logout`));
     await byPath(`${PROFILE_C}/kuang/btn_logout`).click();
     await expect.poll(() => visible(`${EXIT}/main/gameFixNode/btn_exit`), { timeout: 10000 }).toBe(true);
-    await page.waitForTimeout(300);
+    await untilStill(byPath(`${EXIT}/main`));
     await shoot(page, "exit-confirm");
     await byPath(`${EXIT}/main/gameFixNode/btn_exit`).click();
 

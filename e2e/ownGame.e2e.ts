@@ -11,8 +11,10 @@ import {
   loginThroughPopup,
   PORTRAIT,
   shoot,
+  shootForGallery,
   tapHomeTile,
   trackSoundLoads,
+  untilStill,
   usePage,
 } from "./pageKit.ts";
 
@@ -99,7 +101,9 @@ describe.skipIf(!chromiumPath)("the sample own slot game", () => {
     };
     const first = await spin(50000);
     expect(first.stake).toBe(100);
-    await shoot(page, "own-game-spin");
+    // After the gateway's first round the reels show its symbols (before it they are random).
+    await untilStill(byPath(`${GAME}/winBanner`));
+    await shootForGallery(page, "own-game-spin");
 
     // More brings up the menu row in place of the main row and hides the spin button; Close goes back.
     await byPath(`${BAR}/node_row_0/btn_more`).click();

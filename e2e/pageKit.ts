@@ -1,9 +1,17 @@
-// One browser per test file and a fresh portrait page per test, with every console error, page
-// error and failed request collected, so each test can assert that nothing went wrong.
+// The browser of the worker for each test file and a fresh page per test, with every console
+// error, page error and failed request collected, so each test can assert that nothing went wrong.
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, expect } from "vitest";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Locator,
+  type Page,
+} from "playwright-core";
+import { afterAll, beforeAll, beforeEach, expect, inject } from "vitest";
 import { launchChromium } from "./chromium.ts";
 
 /** Where the end-to-end files write their screenshots (ignored by git). */
@@ -23,26 +31,57 @@ export interface PageUnderTest {
   byPath(path: string): Locator;
 }
 
+/** A page's viewport in CSS pixels and, for a phone, its pixel ratio and touch. */
+export interface PageOptions {
+  width: number;
+  height: number;
+  /** Device pixels per CSS pixel (1 unless told). */
+  deviceScaleFactor?: number;
+  hasTouch?: boolean;
+  isMobile?: boolean;
+}
+
 /**
- * Registers the hooks of a test file: one Chromium for the file, a new context and page of the
- * viewport before each test (closed after it). Read the returned record inside tests only.
+ * The worker's shared Chromium (started once for the suite, reached over its socket), or a
+ * Chromium of the file's own where the suite started none (a file run by another runner).
+ */
+async function openBrowser(chromiumPath: string): Promise<Browser> {
+  const endpoints = inject("browserEndpoints") ?? [];
+  if (endpoints.length === 0) return launchChromium(chromiumPath);
+  const slot = Math.max(0, Number(process.env.VITEST_POOL_ID ?? 1) - 1) % endpoints.length;
+  return chromium.connect(endpoints[slot]!);
+}
+
+/**
+ * Registers the hooks of a test file: the worker's Chromium for the file, a new context and page
+ * of the viewport before each test (closed after it). Read the returned record inside tests only.
+ * `device` adds context options (a phone's user agent, touch), with its own viewport if it has one.
  */
 export function usePage(
   chromiumPath: string,
-  viewport: { width: number; height: number } = { width: 450, height: 800 },
+  viewport: PageOptions = { width: 450, height: 800 },
+  device: BrowserContextOptions = {},
 ): PageUnderTest {
   let browser: Browser | undefined;
   const current = {} as PageUnderTest;
 
   beforeAll(async () => {
-    browser = await launchChromium(chromiumPath);
+    browser = await openBrowser(chromiumPath);
   });
   afterAll(async () => {
+    // On a shared browser this closes only the file's connection and what it opened.
     await browser?.close();
   });
   beforeEach(async () => {
     if (!browser) throw new Error("no browser");
-    const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+    const { width, height, deviceScaleFactor = 1, hasTouch, isMobile } = viewport;
+    const context = await browser.newContext({
+      viewport: { width, height },
+      deviceScaleFactor,
+      ...(hasTouch === undefined ? {} : { hasTouch }),
+      ...(isMobile === undefined ? {} : { isMobile }),
+      ...device,
+    });
     const page = await context.newPage();
     const problems: string[] = [];
     const messages: string[] = [];
@@ -51,9 +90,12 @@ export function usePage(
       if (m.type() === "error") problems.push(`console: ${m.text()}`);
     });
     page.on("pageerror", (e) => problems.push(`page: ${e.message}`));
-    page.on("requestfailed", (r) =>
-      problems.push(`request: ${r.url()} (${r.failure()?.errorText ?? "failed"})`),
-    );
+    page.on("requestfailed", (r) => {
+      const why = r.failure()?.errorText ?? "failed";
+      // Chromium cuts a media element's fetch by itself (a reload, a pause, a switch to ranges).
+      if (r.resourceType() === "media" && why === "net::ERR_ABORTED") return;
+      problems.push(`request: ${r.url()} (${why})`);
+    });
     Object.assign(current, {
       page,
       context,
@@ -249,4 +291,155 @@ export async function drawnAngle(page: Page, nodePath: string): Promise<number> 
     const deg = (Math.atan2(-(b ?? 0), a ?? 1) * 180) / Math.PI;
     return Math.round((((deg % 360) + 360) % 360) * 10) / 10;
   });
+}
+
+/**
+ * Waits until the element has stopped moving: its box and its opacity (with its parents') the
+ * same over `frames` animation frames in a row, as after a popup's opening, a page switch or a
+ * fling. A screenshot or a tap then meets the resting screen.
+ */
+export async function untilStill(target: Locator, frames = 6): Promise<void> {
+  await target.waitFor({ state: "visible", timeout: 15000 });
+  await target.evaluate(
+    (el, need) =>
+      new Promise<void>((done) => {
+        const look = () => {
+          const r = el.getBoundingClientRect();
+          let opacity = 1;
+          for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+          return `${r.x},${r.y},${r.width},${r.height},${opacity}`;
+        };
+        let last = look();
+        let same = 0;
+        const tick = () => {
+          const now = look();
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= need) done();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    frames,
+  );
+}
+
+/**
+ * Whether the element's font draws the character as a real glyph: painted in the element's own
+ * font stack once its faces for the character are in, it leaves ink and differs from a code point
+ * no face has (whose missing-glyph box it would otherwise match). Any face may draw it, the
+ * system's or a bundled one.
+ */
+export async function drawsGlyph(target: Locator, char: string): Promise<boolean> {
+  return target.evaluate(async (el, ch) => {
+    let holder: Element = el;
+    for (const e of el.querySelectorAll("*")) if (e.textContent?.includes(ch)) holder = e;
+    const style = getComputedStyle(holder);
+    const font = `${style.fontStyle} ${style.fontWeight} 48px ${style.fontFamily}`;
+    await document.fonts.load(font, ch);
+    const paint = (text: string) => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 96;
+      canvas.height = 96;
+      const g = canvas.getContext("2d");
+      if (!g) throw new Error("no 2d canvas");
+      g.font = font;
+      g.textBaseline = "top";
+      g.fillStyle = "#000";
+      g.fillText(text, 8, 8);
+      return g.getImageData(0, 0, 96, 96).data;
+    };
+    // U+0378 is unassigned: every face lacks it.
+    const glyph = paint(ch);
+    const missing = paint("\u0378");
+    let ink = 0;
+    let differs = false;
+    for (let i = 0; i < glyph.length; i++) {
+      if (i % 4 === 3 && glyph[i]) ink++;
+      if (glyph[i] !== missing[i]) differs = true;
+    }
+    return ink > 0 && differs;
+  }, char);
+}
+
+/** The README's pictures: the end-to-end run keeps them current. */
+export const GALLERY_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "docs", "gallery");
+
+/**
+ * Takes the screenshot as `shoot` does and, when it shows something other than the README's
+ * picture of that name (beyond a speck of antialiasing), puts it in docs/gallery/ in its place at
+ * half size, so the pictures follow the screens without churning on every run.
+ */
+export async function shootForGallery(page: Page, name: string): Promise<void> {
+  await shoot(page, name);
+  const fresh = await halfSize(page, await readFile(path.join(SHOTS_DIR, `${name}.png`)));
+  const kept = path.join(GALLERY_DIR, `${name}.png`);
+  const old = await readFile(kept).catch(() => null);
+  if (old && !(await picturesDiffer(page, old, fresh))) return;
+  await mkdir(GALLERY_DIR, { recursive: true });
+  await writeFile(kept, fresh);
+}
+
+/** A PNG picture scaled to half its width and height, drawn in a blank page of the same browser. */
+async function halfSize(page: Page, png: Buffer): Promise<Buffer> {
+  const blank = await page.context().newPage();
+  try {
+    const url = await blank.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = Math.round(img.naturalWidth / 2);
+      canvas.height = Math.round(img.naturalHeight / 2);
+      const g = canvas.getContext("2d");
+      if (!g) throw new Error("no 2d canvas");
+      g.imageSmoothingQuality = "high";
+      g.drawImage(img, 0, 0, canvas.width, canvas.height);
+      return canvas.toDataURL("image/png");
+    }, `data:image/png;base64,${png.toString("base64")}`);
+    return Buffer.from(url.slice(url.indexOf(",") + 1), "base64");
+  } finally {
+    await blank.close();
+  }
+}
+
+/**
+ * Whether two PNG pictures differ in size or in more than one pixel in a thousand (a channel
+ * more than 24 apart), compared in a blank page of the same browser.
+ */
+export async function picturesDiffer(page: Page, a: Buffer, b: Buffer): Promise<boolean> {
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate(
+      async ([x, y]) => {
+        const pixels = async (src: string) => {
+          const img = new Image();
+          img.src = src;
+          await img.decode();
+          const canvas = document.createElement("canvas");
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          const g = canvas.getContext("2d");
+          if (!g) throw new Error("no 2d canvas");
+          g.drawImage(img, 0, 0);
+          return { w: canvas.width, h: canvas.height, data: g.getImageData(0, 0, canvas.width, canvas.height).data };
+        };
+        const [p, q] = await Promise.all([pixels(x), pixels(y)]);
+        if (p.w !== q.w || p.h !== q.h) return true;
+        let off = 0;
+        for (let i = 0; i < p.data.length; i += 4) {
+          for (let c = 0; c < 3; c++) {
+            if (Math.abs((p.data[i + c] ?? 0) - (q.data[i + c] ?? 0)) > 24) {
+              off++;
+              break;
+            }
+          }
+        }
+        return off * 1000 > p.w * p.h;
+      },
+      [`data:image/png;base64,${a.toString("base64")}`, `data:image/png;base64,${b.toString("base64")}`] as const,
+    );
+  } finally {
+    await blank.close();
+  }
 }

@@ -5,7 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { LOBBY_PATH, loginThroughPopup, typeInto, usePage } from "./pageKit.ts";
+import { LOBBY_PATH, loginThroughPopup, shootForGallery, typeInto, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -73,7 +73,7 @@ describe.skipIf(!chromiumPath)("promotions", () => {
 
     await byPath(`${LOBBY_PATH}/footbar/btn_retair`).click();
     await byPath(`${TILES}/Activity_8/btn_enter`).waitFor({ state: "visible", timeout: 10000 });
-    await page.screenshot({ path: path.join(shots, "promotions-hub.png") });
+    await shootForGallery(page, "promotions-hub");
     // The seeded dots arrive with the queue's last step.
     await expect
       .poll(() => byPath(`${TILES}/Activity_8/redPoint`).isVisible(), { timeout: 10000 })

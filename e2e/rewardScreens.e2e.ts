@@ -38,7 +38,8 @@ describe.skipIf(!chromiumPath)("reward screens", () => {
       [fn, arg],
     );
   const bubbles = () => byPath(BUBBLE).allTextContents();
-  const balanceCents = async () => Math.round(Number((await byPath(BALANCE).textContent())?.replace(/[^\d.]/g, "")) * 100);
+  const balanceCents = async () =>
+    Math.round(Number((await byPath(BALANCE).textContent())?.replace(/[^\d.]/g, "")) * 100);
 
   async function logIn(): Promise<void> {
     await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
@@ -46,7 +47,9 @@ describe.skipIf(!chromiumPath)("reward screens", () => {
   }
   /** Waits until a sliding page rests at the left edge. */
   async function slidIn(main: string): Promise<void> {
-    await expect.poll(async () => Math.round((await byPath(main).boundingBox())?.x ?? -1), { timeout: 10000 }).toBe(0);
+    await expect
+      .poll(async () => Math.round((await byPath(main).boundingBox())?.x ?? -1), { timeout: 10000 })
+      .toBe(0);
   }
   /** Sets the day's rain periods (seconds after midnight UTC), keeping the seed's for the end. */
   async function setRain(periods: [number, number][]): Promise<void> {
@@ -66,12 +69,9 @@ describe.skipIf(!chromiumPath)("reward screens", () => {
     expect(await byPath(`${M}/progress/label_from`).textContent()).toBe("2");
     expect(await byPath(`${M}/progress/label_to`).textContent()).toBe("10000");
     expect(await byPath(`${M}/progress/label_ratio`).textContent()).toBe("0.8%");
-    expect(await byPath(`${M}/sv/view/content`).locator('[data-path$="/label_num"]:visible').allTextContents()).toEqual([
-      "0",
-      "1000",
-      "10000",
-      "100000",
-    ]);
+    expect(
+      await byPath(`${M}/sv/view/content`).locator('[data-path$="/label_num"]:visible').allTextContents(),
+    ).toEqual(["0", "1000", "10000", "100000"]);
     await shoot(page, "cashback");
     await byPath(`${M}/card/btn_recv`).dblclick();
     await expect.poll(bubbles, { timeout: 10000 }).toContain("Recv coin:12.5");
@@ -95,7 +95,9 @@ describe.skipIf(!chromiumPath)("reward screens", () => {
     await expect.poll(bubbles, { timeout: 10000 }).toContain("Recv 1.0 success");
     expect(await byPath(`${V}/card/label_award`).textContent()).toBe("$ 0");
     await byPath(`${V}/card/btn_vip_detail`).click();
-    const rows = byPath("Canvas/HallVip/main/page_detail/sv_detail/view/content").locator('[data-path$="/label_money"]:visible');
+    const rows = byPath("Canvas/HallVip/main/page_detail/sv_detail/view/content").locator(
+      '[data-path$="/label_money"]:visible',
+    );
     await expect.poll(() => rows.allTextContents(), { timeout: 10000 }).toEqual(["1.0"]);
     await shoot(page, "vip-record");
     expect(problems).toEqual([]);
@@ -110,7 +112,9 @@ describe.skipIf(!chromiumPath)("reward screens", () => {
     await byPath(tile).click();
     const M = "Canvas/HallLevelAward/main";
     const today = `${M}/sv/view/content/di_day_3`;
-    await expect.poll(() => byPath(`${today}/node/label_status`).textContent(), { timeout: 10000 }).toBe("Receive");
+    await expect
+      .poll(() => byPath(`${today}/node/label_status`).textContent(), { timeout: 10000 })
+      .toBe("Receive");
     await slidIn(M);
     expect(await byPath(`${M}/node_circle/cur_label`).textContent()).toBe("Gold");
     expect(await byPath(`${today}/label_money`).textContent()).toBe("$10.00");
@@ -127,7 +131,9 @@ describe.skipIf(!chromiumPath)("reward screens", () => {
     const dayStart = Math.floor(nowSec / DAY_SEC) * DAY_SEC;
     // Two windows well away from now (later today or early tomorrow in UTC).
     const at = (h: number) => Math.floor((nowSec - dayStart) / 3600 + h) % 24;
-    const windows: [number, number][] = [at(3), at(6)].sort((a, b) => a - b).map((h) => [h * 3600, h * 3600 + 1800]);
+    const windows: [number, number][] = [at(3), at(6)]
+      .sort((a, b) => a - b)
+      .map((h) => [h * 3600, h * 3600 + 1800]);
     await setRain(windows);
     await logIn();
     await byPath(RAIN_BUTTON).click();
@@ -144,7 +150,9 @@ describe.skipIf(!chromiumPath)("reward screens", () => {
       { spans: windows, start: dayStart },
     );
     await expect
-      .poll(() => byPath(`${M}/layout`).locator('[data-path$="/label"]:visible').allTextContents(), { timeout: 10000 })
+      .poll(() => byPath(`${M}/layout`).locator('[data-path$="/label"]:visible').allTextContents(), {
+        timeout: 10000,
+      })
       .toEqual(expected);
     expect(await byPath(`${M}/label_perday`).textContent()).toBe("2X per day");
     await shoot(page, "money-rain-times");
@@ -186,10 +194,16 @@ describe.skipIf(!chromiumPath)("reward screens", () => {
     await shoot(page, "agent-invite");
     await byPath(`${M}/page_convite/banner/nodeMenu/Os_meus_dados`).click();
     const W = `${M}/page_win`;
-    await expect.poll(() => byPath(`${W}/table/layout_2/label_total`).textContent(), { timeout: 10000 }).toBe("1450");
+    await expect
+      .poll(() => byPath(`${W}/table/layout_2/label_total`).textContent(), { timeout: 10000 })
+      .toBe("1450");
     await byPath(`${W}/svMenu/view/content/btn_2`).click();
-    await expect.poll(() => byPath(`${W}/table/layout_2/label_total`).textContent(), { timeout: 10000 }).toBe("820");
-    expect(await byPath(`${W}/time_range/label`).textContent()).toMatch(/^\d{4}-\d\d-\d\d - \d{4}-\d\d-\d\d$/);
+    await expect
+      .poll(() => byPath(`${W}/table/layout_2/label_total`).textContent(), { timeout: 10000 })
+      .toBe("820");
+    expect(await byPath(`${W}/time_range/label`).textContent()).toMatch(
+      /^\d{4}-\d\d-\d\d - \d{4}-\d\d-\d\d$/,
+    );
     await shoot(page, "agent-figures");
     await byPath(`${W}/banner/nodeMenu/Comiss`).click();
     const list = byPath(`${M}/page_comis/sv/view/content`).locator('[data-path$="/label_com"]:visible');

@@ -4,7 +4,7 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { drawnAngle, gatewayControl, loginThroughPopup, PORTRAIT, SHOTS_DIR, usePage } from "./pageKit.ts";
+import { drawnAngle, gatewayControl, loginThroughPopup, PORTRAIT, SHOTS_DIR, untilStill, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -37,9 +37,10 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
       p,
     );
   const angleOf = (nodePath: string) => drawnAngle(page, nodePath);
-  const settle = async () => {
+  /** The screenshot of a resting popup: its panel has stopped moving and the fonts are in. */
+  const settle = async (panel: string) => {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.waitForTimeout(400);
+    await untilStill(byPath(panel));
   };
 
   it("the task wheel lands on the scripted 5.00 slot and shows the prize; the task list shows the tasks", async () => {
@@ -49,7 +50,7 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
       .poll(() => byPath(`${WHEEL}/btn_roll/label`).textContent(), { timeout: 10000 })
       .toBe("Spin(2)");
     await expect.poll(() => byPath(`${WHEEL}/wheel/item_5/label`).textContent()).toBe("5");
-    await settle();
+    await settle(WHEEL);
     await page.screenshot({ path: path.join(SHOTS_DIR, "wheel-task.png") });
 
     await control({ op: "scriptSpin", wheel: "task", slot: 4 });
@@ -58,7 +59,7 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
       .poll(() => byPath(`${AWARD}/node_coin/showLabel`).textContent(), { timeout: 15000 })
       .toBe("$5");
     expect(await angleOf(`${WHEEL}/wheel`)).toBe(135);
-    await settle();
+    await settle(AWARD);
     await page.screenshot({ path: path.join(SHOTS_DIR, "wheel-task-award.png") });
     await byPath(`${AWARD}/btn_recv`).click();
     await byPath(AWARD).waitFor({ state: "detached", timeout: 10000 });
@@ -70,7 +71,7 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
     await expect
       .poll(() => byPath(`${TASKS}/layout/di_task_3/label_des`).textContent(), { timeout: 10000 })
       .toBe("Deposit $50");
-    await settle();
+    await settle(TASKS);
     await page.screenshot({ path: path.join(SHOTS_DIR, "wheel-task-list.png") });
     await byPath(`${TASKS}/btn_back`).click();
     await expect
@@ -85,7 +86,7 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
     await expect.poll(() => byPath(`${PDD}/label_cur_award`).textContent(), { timeout: 10000 }).toBe("95.5");
     await expect.poll(() => byPath(`${PDD}/roll/label`).textContent()).toBe("3");
     await expect.poll(() => byPath(`${PDD}/layout_report`).locator("[data-path]").count()).toBeGreaterThan(0);
-    await settle();
+    await settle(PDD);
     await page.screenshot({ path: path.join(SHOTS_DIR, "wheel-pdd.png") });
 
     // The rules sit below the feed: off the screen until the page is scrolled down to them.
@@ -101,7 +102,7 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
     await page.mouse.move(360, 300);
     await page.mouse.wheel(0, 1000);
     await expect.poll(bottomOf).toBeLessThanOrEqual(1280);
-    await settle();
+    await settle(PDD);
     await page.screenshot({ path: path.join(SHOTS_DIR, "wheel-pdd-rules.png") });
     await page.mouse.wheel(0, -1000);
     await expect
@@ -116,7 +117,7 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
     await expect
       .poll(() => byPath(`${RESULT}/label_left`).textContent(), { timeout: 10000 })
       .toContain("It is still necessary to 4.5 to make the");
-    await settle();
+    await settle(RESULT);
     await page.screenshot({ path: path.join(SHOTS_DIR, "wheel-pdd-result.png") });
     await byPath(`${RESULT}/btn_back`).click();
     await byPath(RESULT).waitFor({ state: "detached", timeout: 10000 });
@@ -126,7 +127,7 @@ describe.skipIf(!chromiumPath)("prize wheels", () => {
     await expect.poll(() => byPath(`${EXIT}/barLabel`).textContent(), { timeout: 15000 }).toBe("100.00%");
     expect(await angleOf(`${PDD}/wheel`)).toBe(202.5);
     expect(await byPath(`${EXIT}/btn_share/label`).textContent()).toBe("Withdraw");
-    await settle();
+    await settle(EXIT);
     await page.screenshot({ path: path.join(SHOTS_DIR, "wheel-pdd-prompt.png") });
     expect(problems).toEqual([]);
   });

@@ -33,7 +33,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, "assets", "app.js"), "console.log(1)");
   writeFileSync(path.join(root, "secret.txt"), SECRET);
   symlinkSync(path.join(root, "secret.txt"), path.join(dist, "link.txt"));
-  gw = await startGateway({ port: 0, staticDir: dist, log: () => {} });
+  gw = await startGateway({ port: 0, staticDir: dist, log: () => {}, controlRoute: true });
 });
 afterAll(async () => {
   await gw.close();

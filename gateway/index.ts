@@ -47,6 +47,13 @@ export async function startGateway(options: Partial<GatewaySettings> = {}): Prom
     loadSeed(settings.fixturesDir),
     settings.now,
     settings.passwordCost,
+    {
+      openOrdersPerAccount: settings.openOrdersPerAccount,
+      smsWrongTries: settings.smsWrongTries,
+      smsRequestsPerHour: settings.smsRequestsPerHour,
+      sessionIdleSec: settings.sessionIdleSec,
+      guestsPerSourceHour: settings.guestsPerSourceHour,
+    },
   );
   const faults = new Faults();
   let base = "";
@@ -101,7 +108,8 @@ export async function startGateway(options: Partial<GatewaySettings> = {}): Prom
       baseUrl,
       ownOrigins,
       control: settings.controlRoute ? (body) => control.run(body) : null,
-      payOrder: settings.controlRoute ? (orderId) => control.payOrder({ orderId }) : null,
+      // The payment test page pays through the gateway itself, with or without the control route.
+      payOrder: (orderId) => control.payOrder({ orderId }),
       timers,
     }),
   );

@@ -40,8 +40,29 @@ export interface GatewaySettings {
   bundlesPath: string;
   /** Seed of the game server's spin generator: the same seed plays the same boards. */
   slotSeed: number;
-  /** Whether the loopback control route POST /__control is offered. */
+  /**
+   * Whether the loopback control route POST /__control is offered: off unless asked (the tests and
+   * `npm start -- --control` ask), since any local process could set balances through it.
+   */
   controlRoute: boolean;
+  /** How far, in seconds, a money request's `timecurrent` may lie from the server's time. */
+  moneyWindowSec: number;
+  /** Unpaid deposit orders one account may hold; its oldest unpaid order makes room for a new one. */
+  openOrdersPerAccount: number;
+  /** Wrong SMS codes after which the code is spent and a new one must be asked for. */
+  smsWrongTries: number;
+  /** SMS code requests per phone within an hour. */
+  smsRequestsPerHour: number;
+  /** Seconds a session key stays valid without being used. */
+  sessionIdleSec: number;
+  /** New guest accounts per source address within an hour. */
+  guestsPerSourceHour: number;
+  /** Milliseconds a socket may stay open without logging in. */
+  socketLoginMs: number;
+  /** Bad-frame log lines per socket within a minute; the rest are counted, not written. */
+  badFrameLogsPerMinute: number;
+  /** Deepest nesting of arrays and objects in a web-API form. */
+  maxFormDepth: number;
   /** Further origins (scheme://host:port) whose web-API and report addresses the tunnel serves. */
   tunnelOrigins: string[];
   /** Largest accepted HTTP body (bytes): the log upload; also how much of a refused body is read. */
@@ -79,7 +100,16 @@ export function defaultSettings(): GatewaySettings {
     bundlesDir: path.join(repoRoot, "bundles"),
     bundlesPath: "/webmobile",
     slotSeed: 20260427,
-    controlRoute: true,
+    controlRoute: false,
+    moneyWindowSec: 120,
+    openOrdersPerAccount: 50,
+    smsWrongTries: 5,
+    smsRequestsPerHour: 10,
+    sessionIdleSec: 30 * 86400,
+    guestsPerSourceHour: 2000,
+    socketLoginMs: 30_000,
+    badFrameLogsPerMinute: 20,
+    maxFormDepth: 32,
     tunnelOrigins: [],
     maxBodyBytes: 8 * 1024 * 1024,
     maxFormBytes: 64 * 1024,

@@ -72,7 +72,11 @@ describe("socket gateway", () => {
     expect(str(rsp.msg?.action)).toBe("GameEmail.getEmailsEx_1");
     const answer = JSON.parse(str(rsp.msg?.response));
     expect(answer.ret).toBe(0);
-    expect(answer.data.map((m: { eid: number }) => m.eid)).toEqual([501, 502, 503]);
+    // Two seeded mails, then the notices of the account's three seeded deposits, each its own id.
+    const mails = answer.data as { eid: number; type: number }[];
+    expect(mails.map((m) => m.type)).toEqual([7, 1, 3, 3, 3]);
+    expect(mails.slice(0, 2).map((m) => m.eid)).toEqual([501, 502]);
+    expect(new Set(mails.map((m) => m.eid)).size).toBe(5);
 
     const rep = await c.tunnel({
       uid,
@@ -212,7 +216,7 @@ describe("socket gateway", () => {
       key: "GameEmail.actionBCPay_1",
       form: form("GameEmail.actionBCPay", { eid, uid }, session),
     });
-    expect(JSON.parse(str(rsp.msg?.response)).ret).toBe(0);
+    expect(JSON.parse(str(rsp.msg?.response))).toMatchObject({ ret: 0 });
     const bal = await c.next(1013);
     expect(Long.fromValue(bal.msg?.coin as Long).toNumber()).toBe(before + 250);
   });

@@ -58,16 +58,20 @@ describe("withdrawal actions", () => {
     const s = await login("5511900000001", "demo-pass-1");
     const acc = api.gw.state.accounts.get(s.uid)!;
     acc.coin = 2050;
-    expect(await withdraw(s, 20.51)).toMatchObject({ ret: 1, msg: "Insufficient withdrawable balance!" });
-    expect(await withdraw(s, 10.005)).toMatchObject({ ret: 1, msg: "Invalid amount" });
-    const taken = await withdraw(s, 20.5, { bank_code: "" });
+    const bound = { account: "12345678909" };
+    expect(await withdraw(s, 20.51, bound)).toMatchObject({
+      ret: 1,
+      msg: "Insufficient withdrawable balance!",
+    });
+    expect(await withdraw(s, 10.005, bound)).toMatchObject({ ret: 1, msg: "Invalid amount" });
+    const taken = await withdraw(s, 20.5, { ...bound, bank_code: "" });
     expect(taken).toMatchObject({ ret: 0, data: { coin: 0 } });
     expect(acc.coin).toBe(0);
     expect(api.gw.state.withdrawals.of(s.uid)).toEqual([
       {
         uid: s.uid,
         cents: 2050,
-        account: "98765432100",
+        account: "12345678909",
         name: "Bia Lima",
         type: 3,
         ptype: 101,
@@ -82,6 +86,7 @@ describe("withdrawal actions", () => {
   it("refuses while turnover is required and shows it as the withdrawable balance 0", async () => {
     const s = await login("5511900000002", "demo-pass-2");
     api.gw.state.withdrawals.setTurnover(s.uid, 3550);
+    const bound = { account: api.gw.state.accounts.get(s.uid)?.bindExchangeInfo?.upi ?? "98765432100" };
     const before = api.gw.state.withdrawals.of(s.uid).length;
     const q = await call("GameMember.getUserCodeQuantity", { uid: s.uid }, s);
     expect(q.data).toEqual({
@@ -92,9 +97,12 @@ describe("withdrawal actions", () => {
       ],
     });
     expect((await call("GameMember.getPlayersCanRedeemBalance", { uid: s.uid }, s)).data?.coin).toBe(0);
-    expect(await withdraw(s, 10)).toMatchObject({ ret: 1, msg: "Withdraw requires a play volume of 35.5" });
+    expect(await withdraw(s, 10, bound)).toMatchObject({
+      ret: 1,
+      msg: "Withdraw requires a play volume of 35.5",
+    });
     api.gw.state.withdrawals.setTurnover(s.uid, 0);
-    expect((await withdraw(s, 10)).ret).toBe(0);
+    expect((await withdraw(s, 10, bound)).ret).toBe(0);
     expect(api.gw.state.withdrawals.of(s.uid)).toHaveLength(before + 1);
   });
 });

@@ -17,6 +17,9 @@ const OUT = join(
 const IMG = "Client/HallPortrait/Images/";
 const BASE = "Base/Images/";
 
+const LOGO_WIDE = "Client/HallPortrait/Textures/profile/hall_kav31_logo_2";
+const LOGO_SQUARE = "Client/HallPortrait/Textures/profile/kav31_logo_103x103";
+
 const frame = (path) => ({ $asset: path, type: "SpriteFrame" });
 const ref = (path) => ({ $node: path });
 const comp = (path, type) => ({ $comp: [path, type] });
@@ -108,12 +111,11 @@ const banner = (name, x, head, line) =>
   );
 
 function hallPortrait() {
-  const brand = N(
-    "brand",
-    { position: [-225, 0], size: [120, 50] },
-    [],
-    [text("label", "KAV31", 36, { w: 120, color: "#ffe08a" }, { isBold: true })],
-  );
+  // The edition's wide logo; the main edition keeps this frame, the others load their own.
+  const brand = N("brand", { position: [-225, 0], size: [120, 31] }, [
+    sprite(LOGO_WIDE),
+    { type: "Logo270x70", props: { sp: comp("topBarFixNode/node_0/brand", "Sprite") } },
+  ]);
   const wallet = N(
     "node_wallet",
     { position: [212, 0], size: [300, 72], anchor: [1, 0.5] },
@@ -702,7 +704,14 @@ const guides = {
   ),
 };
 
+/** A logo on its own, for any screen that places one: the sprite and its component. */
+const logoPrefab = (name, size, path, type) => ({
+  root: N(name, { size }, [sprite(path), { type, props: { sp: comp("", "Sprite") } }]),
+});
+
 const files = {
+  HallLogo_103x103: logoPrefab("HallLogo_103x103", [103, 103], LOGO_SQUARE, "Logo103x103"),
+  HallLogo_270x70: logoPrefab("HallLogo_270x70", [270, 70], LOGO_WIDE, "Logo270x70"),
   HallPortrait: hallPortrait(),
   HallRegisterAward: raffle(),
   ...guides,

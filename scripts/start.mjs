@@ -42,9 +42,13 @@ register();
 const { startGateway } = await import("../gateway/index.ts");
 // The packages of `npm run build:hot` when they are there, else the small fixtures.
 const builtHot = path.join(root, "build", "hot");
+// The control route lets any local process set balances: only on when asked (`-- --control` or
+// GATEWAY_CONTROL=1), e.g. for the hot-update demo's `publish`.
+const controlRoute = process.argv.includes("--control") || process.env.GATEWAY_CONTROL === "1";
 const gw = await startGateway({
   port,
   staticDir: path.join(root, "dist"),
+  controlRoute,
   ...(existsSync(builtHot) ? { hotDir: builtHot } : {}),
 });
 
@@ -57,17 +61,25 @@ console.log(`[start]   web API  ${gw.apiUrl}`);
 console.log(`[start]   socket   ${gw.wsUrl}`);
 console.log(`[start]   reports  ${gw.reportUrl}`);
 console.log(
+  controlRoute
+    ? `[start]   control  ${gw.url}/__control (on: loopback only)`
+    : "[start]   control  off (start with `-- --control` to offer POST /__control)",
+);
+console.log(
   `[start]   updates  ${gw.url}${gw.settings.hotPath}/ (from ${path.relative(root, gw.settings.hotDir)}/)`,
 );
 console.log("[start] demo accounts (fixture values of gateway/fixtures/seed.json, for local use only):");
 // Read from the fixture file itself: the gateway keeps only the passwords' hashes.
 const { loadSeed } = await import("../gateway/state/seed.ts");
+const { accountNotes } = await import("./demoAccounts.ts");
 const accounts = loadSeed(gw.settings.fixturesDir).accounts;
 for (const a of accounts) {
   const who = a.phone
     ? `phone ${a.phone}  password ${a.password ?? "-"}`
     : `guest, device id ${a.openid ?? "-"}`;
   console.log(`[start]   uid ${a.uid}  ${a.nickname}  ${who}`);
+  // What the account meets: its edition, deposits and binding, its wheels and its offers.
+  console.log(`[start]       ${accountNotes(gw.state, a.uid)}`);
 }
 console.log(`[start] open ${gw.url}/ in a browser and log in through the lobby's Login button`);
 console.log(`[start]   open registration (guest at first visit): ${gw.url}/?game_code=408`);

@@ -61,7 +61,7 @@ describe.each(AREAS)("area %i", (area) => {
   describe("language keys", () => {
     beforeAll(() => setLanguageName(languageNameForArea(area)));
     afterAll(() => setLanguageName(undefined));
-    it.each(keyRows.map((r) => [r.key, r.match ?? "exact", r.text, r] as const))(
+    it.each(keyRows.map((r) => [r.key, r.match ?? "exact", r.text] as const))(
       "%s reads (%s) %j",
       (key, match, text) => {
         const got = getLocalizedStr(key);

@@ -1,7 +1,7 @@
-// A scroll view of whole pages (the content's children, one view wide or high): a drag that goes
-// far or fast enough turns to the next or previous page, otherwise it snaps back; scrollToPage
-// turns by script. "page-turning" (node event with the page view, and pageEvents) is sent once
-// the content rests on a page other than the one last reported.
+// A scroll view of whole pages (the content's children, one view wide or high, or narrower cards
+// that rest centred): a drag that goes far or fast enough turns to the next or previous page,
+// otherwise it snaps back; scrollToPage turns by script. "page-turning" (node event with the page
+// view, and pageEvents) is sent once the content rests on a page other than the one last reported.
 // Never leaves the content between two pages once it comes to rest.
 //
 // Renderer reads nothing: the content node's position is the result.
@@ -89,14 +89,41 @@ export class PageView extends ScrollView {
     this.scrollToPage(index, 0);
   }
 
-  /** The offset (positive distances from the top-left) that shows the page. */
+  /**
+   * The offset (positive distances from the top-left) that shows the page: its centre on the
+   * view's centre, within the scroll limits. Pages narrower than the view (cards with gaps
+   * between them) rest centred; pages the view's size rest edge to edge.
+   */
   private pageOffset(index: number): Vec2 {
     const page = this.getPages()[index];
     const c = this.content;
     if (!page || !c) return new Vec2();
-    const left = page.x - page.anchorX * page.width * page.scaleX + c.anchorX * c.width;
-    const top = (1 - c.anchorY) * c.height - (page.y + (1 - page.anchorY) * page.height * page.scaleY);
-    return new Vec2(this.horizontal ? left : 0, this.vertical ? top : 0);
+    const viewW = this.view?.width ?? 0;
+    const viewH = this.view?.height ?? 0;
+    const centreX = page.x + (0.5 - page.anchorX) * page.width * page.scaleX + c.anchorX * c.width;
+    const centreY = (1 - c.anchorY) * c.height - (page.y + (0.5 - page.anchorY) * page.height * page.scaleY);
+    const max = this.getMaxScrollOffset();
+    const clamp = (v: number, hi: number) => Math.max(0, Math.min(hi, v));
+    return new Vec2(
+      this.horizontal ? clamp(centreX - viewW / 2, max.x) : 0,
+      this.vertical ? clamp(centreY - viewH / 2, max.y) : 0,
+    );
+  }
+
+  /** The page whose resting offset is nearest to the offset. */
+  private nearestPage(offset: Vec2): number {
+    let best = this._curPageIdx;
+    let bestDist = Number.POSITIVE_INFINITY;
+    const n = this.getPages().length;
+    for (let i = 0; i < n; i++) {
+      const o = this.pageOffset(i);
+      const d = this.horizontal ? Math.abs(o.x - offset.x) : Math.abs(o.y - offset.y);
+      if (d < bestDist) {
+        best = i;
+        bestDist = d;
+      }
+    }
+    return best;
   }
 
   /** Turns to the page (clamped) in time seconds. */
@@ -121,7 +148,15 @@ export class PageView extends ScrollView {
     this.node.emit(PageView.PageEventType.PAGE_TURNING, this);
   }
 
-  /** After a drag: the next or previous page when far or fast enough, else back to this one. */
+  /** A turn that a touch stopped, the drag then taken by another view, still ends on a page. */
+  protected override dragLost(): void {
+    this.scrollToPage(this.nearestPage(this.getContentOffset()), this.pageTurningSpeed);
+  }
+
+  /**
+   * After a drag: the page the content was left nearest to; when that is still the current page,
+   * the next or previous one if the drag was far or fast enough. Always a page, never between two.
+   */
   protected override release(samples: { d: Vec2; t: number }[]): void {
     const start = this.dragStart ?? this.pageOffset(this._curPageIdx);
     const now = this.getContentOffset();
@@ -134,8 +169,13 @@ export class PageView extends ScrollView {
       const span = Math.max(director.frameTime, director.getTotalTime() - first.t);
       fast = Math.abs(sum / span) >= this.autoPageTurningThreshold && Math.sign(sum) === Math.sign(moved);
     }
-    let next = this._curPageIdx;
-    if (pageLen > 0 && (Math.abs(moved) >= pageLen * this.scrollThreshold || fast) && moved !== 0) {
+    let next = this.nearestPage(now);
+    if (
+      next === this._curPageIdx &&
+      moved !== 0 &&
+      pageLen > 0 &&
+      (Math.abs(moved) >= pageLen * this.scrollThreshold || fast)
+    ) {
       next += moved > 0 ? 1 : -1;
     }
     this.scrollToPage(next, this.pageTurningSpeed);

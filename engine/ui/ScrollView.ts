@@ -354,8 +354,8 @@ export class ScrollView extends Component {
     if (mine) claims.delete(touch.id);
     if (!d.began) return;
     if (!mine) {
-      // An inner view took the drag over.
-      this.endScroll();
+      // Another view took the drag over.
+      this.dragLost();
       return;
     }
     this.dispatch(ScrollViewEventType.TOUCH_UP);
@@ -417,6 +417,11 @@ export class ScrollView extends Component {
       ny = k.y;
     }
     if (this.setOffset(new Vec2(nx, ny))) this.dispatch(ScrollViewEventType.SCROLLING);
+  }
+
+  /** A drag that began here went to another view: whatever moved stays where it is. */
+  protected dragLost(): void {
+    this.endScroll();
   }
 
   /** After a drag: bounce back, or coast on, or stop. */

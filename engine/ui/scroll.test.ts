@@ -196,6 +196,124 @@ describe("PageView", () => {
   });
 });
 
+describe("PageView of cards narrower than the view", () => {
+  /** The lobby's banner: five 680-wide cards laid out with 20 units of padding and spacing in a 720 view. */
+  async function makeCards(): Promise<PageView> {
+    const root = new Node("banner");
+    root.setContentSize(720, 270);
+    eng.canvas.addChild(root);
+    const view = new Node("view");
+    view.setContentSize(720, 270);
+    root.addChild(view);
+    const content = new Node("content");
+    content.setAnchorPoint(0, 0.5);
+    content.setPosition(-360, 0);
+    content.setContentSize(3500, 270);
+    view.addChild(content);
+    for (let i = 0; i < 5; i++) {
+      const card = new Node(`card${i}`);
+      card.setContentSize(680, 260);
+      content.addChild(card);
+    }
+    const layout = content.addComponent(Layout);
+    layout.type = LayoutType.HORIZONTAL;
+    layout.resizeMode = ResizeMode.CONTAINER;
+    layout.paddingLeft = 20;
+    layout.paddingRight = 20;
+    layout.spacingX = 20;
+    const pv = root.addComponent(PageView);
+    pv.content = content;
+    await eng.frames(1);
+    return pv;
+  }
+
+  /** Drags from x 600 by dx in steps of step units, one frame each, holding still frames before lifting. */
+  async function drag(dx: number, step: number, still: number, id: number): Promise<void> {
+    const n = Math.max(1, Math.round(Math.abs(dx) / step));
+    input.touchStart(id, 600, 640);
+    for (let i = 1; i <= n; i++) {
+      input.touchMove(id, 600 + (dx * i) / n, 640);
+      await eng.frames(1);
+    }
+    if (still > 0) await eng.frames(still);
+    input.touchEnd(id, 600 + dx, 640);
+  }
+
+  it.each([
+    // [what, drags (dx, step, still frames), card it rests on]
+    ["a short slow drag snaps back", [[-100, 5, 30]], 0],
+    ["a slow drag past half a view turns one card", [[-400, 10, 30]], 1],
+    ["a short fast flick turns one card", [[-120, 40, 0]], 1],
+    ["a slow drag of a card and a half rests on the nearer card", [[-1100, 20, 30]], 2],
+    [
+      "a drag back from the second card returns to the first",
+      [
+        [-400, 10, 30],
+        [400, 10, 30],
+      ],
+      0,
+    ],
+    [
+      "dragging past the last card rests on the last",
+      [
+        [-1400, 20, 30],
+        [-1400, 20, 30],
+        [-1400, 20, 30],
+      ],
+      4,
+    ],
+    ["dragging before the first card rests on the first", [[300, 10, 30]], 0],
+  ] as const)("%s, centred, within 0.5 s of the release", async (_what, drags, card) => {
+    const pv = await makeCards();
+    let id = 20;
+    for (const [dx, step, still] of drags) {
+      await drag(dx, step, still, id++);
+      await eng.advance(500);
+    }
+    expect(pv.getCurrentPageIndex()).toBe(card);
+    // Card i is centred in the view at offset 700 i (its left edge 20 units in).
+    expect(-pv.getScrollOffset().x).toBeCloseTo(700 * card, 6);
+    expect(pv.isScrolling()).toBe(false);
+  });
+
+  it("a turn stopped by a touch whose drag an outer view takes still ends on a card", async () => {
+    const pv = await makeCards();
+    const outer = new Node("outer");
+    pv.node.removeFromParent();
+    outer.setContentSize(720, 1280);
+    eng.canvas.addChild(outer);
+    const outerView = new Node("view");
+    outerView.setContentSize(720, 1280);
+    outer.addChild(outerView);
+    const outerContent = new Node("content");
+    outerContent.setAnchorPoint(0.5, 1);
+    outerContent.setContentSize(720, 3000);
+    outerContent.setPosition(0, 640);
+    outerView.addChild(outerContent);
+    outerContent.addChild(pv.node);
+    pv.node.setPosition(0, -640);
+    const sv = outer.addComponent(ScrollView);
+    sv.horizontal = false;
+    sv.content = outerContent;
+    await eng.frames(1);
+    pv.scrollToPage(3, 0.3);
+    await eng.advance(100);
+    const midTurn = -pv.getScrollOffset().x;
+    expect(midTurn % 700).not.toBeCloseTo(0, 0);
+    // A vertical drag on the banner: the outer list takes it.
+    input.touchStart(40, 400, 640);
+    for (let i = 1; i <= 10; i++) {
+      input.touchMove(40, 400, 640 + 20 * i);
+      await eng.frames(1);
+    }
+    input.touchEnd(40, 400, 840);
+    await eng.advance(500);
+    expect(sv.getScrollOffset().y).toBeGreaterThan(0);
+    const rest = -pv.getScrollOffset().x;
+    expect(rest / 700).toBeCloseTo(Math.round(rest / 700), 6);
+  });
+});
+
 describe("Layout", () => {
   function container(type: number): { box: Node; layout: Layout; kids: Node[] } {
     const box = new Node("box");

@@ -4,6 +4,7 @@
 // the player's level in `user` beside `data`.
 
 import { RED_POINT_KEYS } from "../state/Promotions.ts";
+import { rebateOf } from "../state/reportFigures.ts";
 import type { ActionFamily } from "../web/ApiRouter.ts";
 import { fail, ok, paramRecord } from "../web/ApiRouter.ts";
 import { vipRow } from "./accountSeed.ts";
@@ -26,8 +27,8 @@ export const GameActivity: ActionFamily = {
 
   "GameActivity.getCodeQuantityRebate": {
     handle(ctx) {
-      const promos = ctx.services.state.promotions;
-      const { rebate } = promos.of(ctx.account!.uid);
+      const { promotions: promos, ledger } = ctx.services.state;
+      const rebate = rebateOf(ledger, ctx.account!.uid, promos.site.rebateTiers);
       return ok({ ...rebate, config: structuredClone(promos.site.rebateTiers) });
     },
   },
@@ -39,7 +40,7 @@ export const GameActivity: ActionFamily = {
       const data = {
         on: promos.site.betLevelOn,
         list: structuredClone(promos.site.betLevelList),
-        user: { ...promos.of(acc.uid).betLevel },
+        user: { ...promos.of(acc.uid).betLevel, all_bet: ctx.services.state.ledger.betSince(acc.uid) },
       };
       return ok(data, { user: { bet_level: acc.bet_level } });
     },
@@ -79,7 +80,7 @@ export const GameActivity: ActionFamily = {
       const row = vipRow(state.seed, acc.level);
       const coin = state.relief.claim(acc.uid, acc.coin, row);
       if (coin === null) return fail("No relief to claim now");
-      acc.coin += coin;
+      state.credit(acc, coin, "relief");
       ctx.services.pushBalance(acc.uid);
       const s = state.relief.stateOf(acc.uid, acc.coin, row);
       return ok({
@@ -107,7 +108,7 @@ export const GameActivity: ActionFamily = {
       const { state } = ctx.services;
       const got = state.rechargeRewards.claim(acc.uid, Number(p.term_amount), state.nowSec());
       if (typeof got === "string") return fail(got);
-      acc.coin += got;
+      state.credit(acc, got, "deposit-reward");
       ctx.services.pushBalance(acc.uid);
       return ok({ coin: got, info: state.rechargeRewards.recordOf(acc.uid) });
     },
@@ -133,7 +134,7 @@ export const GameActivity: ActionFamily = {
       if (raffle.status !== 1) return fail("The raffle is closed");
       if (raffle.is_raffle) return fail("You have drawn already");
       raffle.is_raffle = true;
-      acc.coin += raffle.prize;
+      ctx.services.state.credit(acc, raffle.prize, "raffle");
       ctx.services.pushBalance(acc.uid);
       return ok(undefined, { coin: raffle.prize });
     },

@@ -2,9 +2,16 @@
 // and tasks; a draw that takes a ticket and pays a coin slot at once or adds a letter card; a task
 // claim that grants its tickets once; the exchange of a full card set for coins.
 
-import { CARD_NAMES, CARD_SET } from "../state/Wheels.ts";
+import { taskProgress } from "../state/reportFigures.ts";
+import { CARD_NAMES, CARD_SET, type CardAccount } from "../state/Wheels.ts";
 import type { ActionContext, ActionFamily } from "../web/ApiRouter.ts";
 import { fail, ok, paramRecord } from "../web/ApiRouter.ts";
+
+/** The account's tasks with their deposit and bet progress brought up to its books. */
+function syncTasks(ctx: ActionContext, acc: CardAccount): void {
+  const { ledger } = ctx.services.state;
+  acc.task = acc.task.map((t) => taskProgress(ledger, ctx.account!.uid, t));
+}
 
 function sameUid(ctx: ActionContext): boolean {
   return Number(paramRecord(ctx).uid) === ctx.account!.uid;
@@ -15,6 +22,7 @@ export const GameCardCollect: ActionFamily = {
     handle(ctx) {
       const wheels = ctx.services.state.wheels;
       const acc = wheels.cardOf(ctx.account!.uid);
+      syncTasks(ctx, acc);
       return ok({
         config: wheels.taskSlots.map((s) => ({ ...s })),
         card: [...acc.card],
@@ -36,7 +44,7 @@ export const GameCardCollect: ActionFamily = {
       acc.user_count -= 1;
       if (slot.type === 1) {
         const coin = Number(slot.value) || 0;
-        account.coin += coin;
+        ctx.services.state.credit(account, coin, "wheel");
         ctx.services.pushBalance(account.uid);
         return ok({ type: 1, coin, card_id: 0, card_name: "" });
       }
@@ -53,6 +61,7 @@ export const GameCardCollect: ActionFamily = {
       const p = paramRecord(ctx);
       if (!sameUid(ctx)) return fail("uid does not match the session");
       const acc = ctx.services.state.wheels.cardOf(ctx.account!.uid);
+      syncTasks(ctx, acc);
       const task = acc.task.find((t) => t.id === Number(p.task_id));
       if (!task) return fail("No such task");
       if (task.task_status === 2) return fail("Already received");
@@ -73,7 +82,7 @@ export const GameCardCollect: ActionFamily = {
       CARD_SET.forEach((need, i) => {
         acc.card[i] = (acc.card[i] ?? 0) - need;
       });
-      account.coin += wheels.exchangeCoin;
+      ctx.services.state.credit(account, wheels.exchangeCoin, "wheel");
       ctx.services.pushBalance(account.uid);
       return ok({ coin: wheels.exchangeCoin });
     },

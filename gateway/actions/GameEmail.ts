@@ -33,7 +33,7 @@ export const GameEmail: ActionFamily = {
       mail.isget = 1;
       mail.status = 1;
       const cents = Math.round(Math.max(0, mail.coin) * 100);
-      acc.coin += cents;
+      ctx.services.state.credit(acc, cents, "mail");
       ctx.services.pushBalance(acc.uid);
       return ok({ eid, coin: mail.coin, balance: acc.coin });
     },

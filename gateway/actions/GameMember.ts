@@ -3,7 +3,7 @@
 import type { ActionContext, ActionFamily, ApiAnswer } from "../web/ApiRouter.ts";
 import { fail, ok, paramRecord, RET_WRONG_PASSWORD, text } from "../web/ApiRouter.ts";
 import { carouselSeed, vipRow, withdrawSeed } from "./accountSeed.ts";
-import { loginAnswer } from "./records.ts";
+import { loginAnswer, withdrawableCents } from "./records.ts";
 
 const PHONE_RE = /^\+?[0-9]{6,15}$/;
 const MIN_PASSWORD = 6;
@@ -75,9 +75,11 @@ export const GameMember: ActionFamily = {
       const openid = text(p.openid).trim();
       if (!openid) return fail("Missing device id");
       const { state } = ctx.services;
-      const acc =
-        state.byOpenid(openid) ??
-        state.createAccount({ openid, gameCode: gameCode(ctx), deviceid: text(ctx.winParam.deviceid) });
+      let acc = state.byOpenid(openid);
+      if (!acc) {
+        if (!state.takeGuestSlot(ctx.source)) return fail("Too many new accounts, please try again later");
+        acc = state.createAccount({ openid, gameCode: gameCode(ctx), deviceid: text(ctx.winParam.deviceid) });
+      }
       return loginAnswer(ctx.services, acc, state.issueSession(acc.uid));
     },
   },
@@ -91,7 +93,8 @@ export const GameMember: ActionFamily = {
       const phone = text(paramRecord(ctx).phone).trim();
       if (!PHONE_RE.test(phone)) return fail("Invalid phone number");
       // The code travels by SMS in production; here tests read it through the control interface.
-      ctx.services.state.issueSmsCode(phone);
+      if (ctx.services.state.issueSmsCode(phone) === null)
+        return fail("Too many code requests for this phone, please try again later");
       return ok({});
     },
   },
@@ -183,14 +186,17 @@ export const GameMember: ActionFamily = {
       const acc = ctx.account!;
       const w = withdrawSeed(ctx.services.state.seed);
       return ok({
-        coin: (ctx.services.state.withdrawals.turnoverOf(acc.uid) > 0 ? 0 : acc.coin) / 100,
+        coin: withdrawableCents(ctx.services.state, acc) / 100,
         count: w.count,
         user_count: w.user_count,
         list: [
           { type: 1, list: w.playerAmounts },
           { type: 2, list: w.agentAmounts },
         ],
-        vipConfig: { ...w.vipConfig, dayUserCount: 0 },
+        vipConfig: {
+          ...w.vipConfig,
+          dayUserCount: ctx.services.state.ledger.withdrawnOnDay(acc.uid, ctx.services.state.nowSec()).count,
+        },
       });
     },
   },

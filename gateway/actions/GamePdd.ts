@@ -68,7 +68,7 @@ export const GamePdd: ActionFamily = {
       const coin = acc.user_amount;
       acc.user_status = 2;
       acc.user_count = 0;
-      account.coin += coin;
+      ctx.services.state.credit(account, coin, "pdd");
       ctx.services.pushBalance(account.uid);
       return ok(undefined, { coin });
     },

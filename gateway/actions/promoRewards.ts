@@ -4,6 +4,7 @@
 
 import type { ActionFamily } from "../web/ApiRouter.ts";
 import { fail, ok, paramRecord } from "../web/ApiRouter.ts";
+import { rebateOf } from "../state/reportFigures.ts";
 import { vipRow } from "./accountSeed.ts";
 
 const sameUid = (p: Record<string, unknown>, uid: number) => Number(p.uid) === uid;
@@ -21,7 +22,7 @@ export const PromoRewards: ActionFamily = {
       const coin = state.promoRewards.rainGrab;
       const at = Math.floor(state.nowSec());
       promo.moneyRain = { coin, receive_time: at };
-      acc.coin += coin;
+      state.credit(acc, coin, "rain");
       ctx.services.pushBalance(acc.uid);
       return ok({ coin, info: { receive_time: at } });
     },
@@ -32,12 +33,13 @@ export const PromoRewards: ActionFamily = {
     handle(ctx) {
       const acc = ctx.account!;
       if (!sameUid(paramRecord(ctx), acc.uid)) return fail("uid does not match the session");
-      const promo = ctx.services.state.promotions.of(acc.uid);
-      const coin = promo.rebate.receive;
+      const { state } = ctx.services;
+      const promo = state.promotions.of(acc.uid);
+      const coin = rebateOf(state.ledger, acc.uid, state.promotions.site.rebateTiers).receive;
       if (!(coin > 0)) return fail("No cash back to receive");
-      promo.rebate = { bet: 0, receive: 0, scale: 0 };
       promo.redPoint.cashback = 0;
-      acc.coin += coin;
+      // The claim in the books starts the counted volume again from zero.
+      state.credit(acc, coin, "cashback");
       ctx.services.pushBalance(acc.uid);
       return ok({ coin }, { bet: 0, receive: 0, scale: 0 });
     },
@@ -59,7 +61,7 @@ export const PromoRewards: ActionFamily = {
       if (!Number.isFinite(coin) || coin <= 0) return fail("No bonus for today");
       promo.betLevel.status = -1;
       promo.redPoint.user_level_sign = 0;
-      acc.coin += coin;
+      ctx.services.state.credit(acc, coin, "betsign");
       ctx.services.pushBalance(acc.uid);
       return ok({ coin });
     },
@@ -79,7 +81,7 @@ export const PromoRewards: ActionFamily = {
       if (!(coin > 0)) return fail("No bonus at this level");
       state.promoRewards.takeVip(acc.uid);
       state.promotions.of(acc.uid).redPoint.vip_rewards = 0;
-      acc.coin += coin;
+      state.credit(acc, coin, "vip");
       ctx.services.pushBalance(acc.uid);
       return ok(undefined, { coin });
     },

@@ -20,7 +20,7 @@ export const PromotionClaims: ActionFamily = {
         promos.site.freeSignInConfig,
       );
       if (typeof got === "string") return fail(got);
-      acc.coin += got.coin;
+      state.credit(acc, got.coin, "checkin");
       ctx.services.pushBalance(acc.uid);
       return ok({ day: got.day, coin: got.coin });
     },
@@ -34,7 +34,7 @@ export const PromotionClaims: ActionFamily = {
       if (Number(p.uid) !== acc.uid) return fail("uid does not match the session");
       const got = ctx.services.state.welfareCodes.redeem(acc.uid, p.code);
       if (typeof got === "string") return fail(got);
-      acc.coin += got.coin;
+      ctx.services.state.credit(acc, got.coin, "redeem");
       ctx.services.pushBalance(acc.uid);
       return ok(undefined, { coin: got.coin });
     },

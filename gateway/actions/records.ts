@@ -48,7 +48,7 @@ export function loginAnswer(services: ApiServices, acc: Account, sessionKey: str
     user: userRecord(acc),
     passport: passportRecord(acc),
     phone_bind_bonus: site.phone_bind_bonus,
-    runCodeQuantity: false,
+    runCodeQuantity: services.state.withdrawals.turnoverOf(acc.uid) > 0,
     share_link: expandBase(site.share_link, services.baseUrl()),
     customer_service: expandBase(site.customer_service, services.baseUrl()),
     myReliefFunds: { claimTimes: 0 },
@@ -62,4 +62,9 @@ export function expandBase(template: string, base: string): string {
 
 function unreadMails(state: GatewayState, uid: number): number {
   return state.mailsOf(uid).filter((m) => m.status === 0).length;
+}
+
+/** What the account may withdraw now: nothing while a play volume is still owed, else the balance. */
+export function withdrawableCents(state: GatewayState, acc: Account): number {
+  return state.withdrawals.turnoverOf(acc.uid) > 0 ? 0 : acc.coin;
 }

@@ -305,7 +305,7 @@ export class Control {
   payOrder(opts: { orderId: string }): Order {
     const o = this.state.orders.get(String(opts.orderId));
     const acc = o ? this.state.accounts.get(o.uid) : undefined;
-    return this.state.orders.pay(
+    const paid = this.state.orders.pay(
       String(opts.orderId),
       acc,
       this.state.seed,
@@ -315,6 +315,12 @@ export class Control {
       },
       this.state.nowSec(),
     );
+    this.state.addMoneyNotice(paid.uid, {
+      kind: "deposit",
+      at: paid.paidAt ?? this.state.nowSec(),
+      cents: paid.cents,
+    });
+    return paid;
   }
 
   /** The orders received (of one uid, or all), oldest first. */

@@ -11,6 +11,7 @@ import type { ApiAnswer, ApiRouter } from "../web/ApiRouter.ts";
 import { BodyTooLarge, parseMultipart, readBody } from "./body.ts";
 import { sendExchangePage } from "./ExchangePage.ts";
 import { payRoute } from "./PayPage.ts";
+import { supportChannel, supportRoute } from "./SupportPage.ts";
 import type { Order } from "../state/Orders.ts";
 import { requestAllowed } from "./origin.ts";
 import { bundleFiles, type HotPackages } from "./HotPackages.ts";
@@ -30,7 +31,7 @@ export interface HttpDeps {
   control: ((body: unknown) => Promise<unknown>) | null;
   /** Timers of held requests, cleared when the gateway closes. */
   timers: Set<NodeJS.Timeout>;
-  /** Pays an order (the payment test page); null when the control route is off. */
+  /** Pays an order (the payment test page). */
   payOrder?: ((orderId: string) => Order) | null;
 }
 
@@ -88,6 +89,8 @@ async function handle(deps: HttpDeps, req: IncomingMessage, res: ServerResponse)
     }
     return payRoute(req, res, query, (id) => deps.state.orders.get(id), deps.payOrder);
   }
+  const channel = supportChannel(p);
+  if (channel !== null) return supportRoute(req, res, channel);
   if (p.startsWith(`${settings.hotPath}/`))
     return hotRoute(deps, req, res, p.slice(settings.hotPath.length + 1));
   if (settings.bundlesDir && p.startsWith(`${settings.bundlesPath}/`))
@@ -133,8 +136,8 @@ async function apiRoute(deps: HttpDeps, req: IncomingMessage, res: ServerRespons
   const body = (await readBody(req, maxFormBytes, maxBodyBytes)).toString("utf8");
   const action = apiActionOf(body);
   if (httpFault(deps, req, res, action)) return;
-  const { answer } = await deps.api.route(body, "http");
-  sendJson(res, 200, answer);
+  const { answer, status } = await deps.api.route(body, "http", undefined, req.socket.remoteAddress ?? "");
+  sendJson(res, status ?? 200, answer);
 }
 
 function apiActionOf(body: string): string {
@@ -179,8 +182,8 @@ async function reportRoute(
     });
     return sendJson(res, 200, { ret: 0, msg: "" });
   }
-  const { answer } = await deps.reports.route(body.toString("utf8"), "http", name);
-  sendJson(res, 200, answer);
+  const { answer, status } = await deps.reports.route(body.toString("utf8"), "http", name);
+  sendJson(res, status ?? 200, answer);
 }
 
 function hotRoute(

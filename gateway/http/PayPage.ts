@@ -1,6 +1,7 @@
 // The payment test page of an order: what it costs and a "Pay" button that pays it, as a payment
 // provider's page would. Paying is a same-origin POST from a loopback host only; the page shows
-// the order id and amounts as escaped text and nothing of the account.
+// the order id and amounts as escaped text and nothing of the account. It is part of the demo, so
+// it is served whether or not the control route is on.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Order } from "../state/Orders.ts";
 
@@ -37,7 +38,10 @@ export function sendPayPage(res: ServerResponse, status: number, html: string): 
     "Content-Type": "text/html; charset=utf-8",
     "Content-Length": Buffer.byteLength(html),
     "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-    "Referrer-Policy": "no-referrer",
+    // A browser names the page's origin on its own form's POST only under a policy that sends the
+    // origin to the same site: with "no-referrer" the Pay button's POST says "Origin: null", which
+    // the origin check rightly refuses. Other sites still learn nothing of the order's address.
+    "Referrer-Policy": "same-origin",
     "Cache-Control": "no-store",
   });
   res.end(html);

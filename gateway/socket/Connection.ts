@@ -8,6 +8,8 @@ import { MSG_TYPES } from "../protocol/MessageIds.ts";
 export class Connection {
   /** Account of an accepted socket login; null before it. */
   uid: number | null = null;
+  /** Bad frames within the current minute, and the minute's start (ms), for the log's bound. */
+  badFrames = { windowStart: 0, count: 0 };
   private pkgId = 0;
   private silenceTimer: NodeJS.Timeout | null = null;
 
@@ -15,6 +17,8 @@ export class Connection {
     readonly id: number,
     readonly ws: WebSocket,
     private readonly codec: ProtoCodec,
+    /** The peer's address. */
+    readonly source = "",
   ) {}
 
   get silenced(): boolean {

@@ -22,6 +22,13 @@ export function slotGameMessages(rooms: GameRooms, slots: SlotRounds): SocketFam
         conn.send(MSG.S2C_MSG_SLOT_ERROR_REP, { result: round.refused });
         return;
       }
+      // Every round the server plays goes into the account's books (its game records).
+      gateway.state.gameLogs.add(acc.uid, {
+        gid: seat.gameType,
+        bet: round.stake,
+        win: round.win - round.stake,
+        timestamp: gateway.state.nowSec(),
+      });
       conn.send(MSG.S2C_MSG_SLOT_SPIN_REP, {
         pics: round.board.map((reel) => ({ pic: reel })),
         freetimes: 0,

@@ -69,14 +69,19 @@ export class SocketGateway {
       this.later(this.faults.stallMs, () => socket.destroy());
       return;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req.socket.remoteAddress ?? ""));
   }
 
-  private accept(ws: WebSocket): void {
-    const conn = new Connection(this.nextId++, ws, this.codec);
+  private accept(ws: WebSocket, source: string): void {
+    const conn = new Connection(this.nextId++, ws, this.codec, source);
     this.connections.add(conn);
+    // A socket that never logs in does not hold its place for ever.
+    const loginTimer = setTimeout(() => {
+      if (conn.uid === null && conn.open) ws.close(4002, "no login");
+    }, this.settings.socketLoginMs);
     ws.on("message", (data, isBinary) => this.receive(conn, data, isBinary));
     ws.on("close", () => {
+      clearTimeout(loginTimer);
       conn.dispose();
       this.connections.delete(conn);
     });
@@ -117,8 +122,19 @@ export class SocketGateway {
       );
   }
 
+  /** Logs a dropped frame; each socket writes at most a setting's lines a minute. */
   private drop(conn: Connection, why: string): void {
-    this.settings.log(`[gateway] conn ${conn.id} dropped a frame: ${why}`);
+    const now = this.settings.now();
+    const b = conn.badFrames;
+    if (now - b.windowStart >= 60_000 || now < b.windowStart) {
+      const skipped = b.count - this.settings.badFrameLogsPerMinute;
+      if (skipped > 0) this.settings.log(`[gateway] conn ${conn.id} dropped ${skipped} more frames unlogged`);
+      b.windowStart = now;
+      b.count = 0;
+    }
+    b.count += 1;
+    if (b.count <= this.settings.badFrameLogsPerMinute)
+      this.settings.log(`[gateway] conn ${conn.id} dropped a frame: ${why}`);
   }
 
   connectionsOf(uid: number): Connection[] {

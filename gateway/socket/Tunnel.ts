@@ -80,10 +80,18 @@ export class Tunnel {
     const target = this.target(url);
     if (!target) return refuse(404, `Address not served by the tunnel: ${safePath(url)}`);
 
-    const routed =
-      target.router === "api"
-        ? await this.deps.api.route(body, "tunnel")
-        : await this.deps.reports.route(body, "tunnel", target.name);
+    let routed: Awaited<ReturnType<ApiRouter["route"]>>;
+    try {
+      routed =
+        target.router === "api"
+          ? await this.deps.api.route(body, "tunnel", undefined, conn.source)
+          : await this.deps.reports.route(body, "tunnel", target.name, conn.source);
+    } catch (err) {
+      this.deps.settings.log(`[gateway] tunnel request failed: ${String(err)}`);
+      return refuse(500, "Server error");
+    }
+    // A form refused before reading gets a refusing envelope, as the HTTP road gets its 4xx.
+    if (routed.status !== undefined) return refuse(routed.status, routed.answer.msg);
     let response = JSON.stringify(routed.answer);
     const textFault = this.deps.faults.takeTunnelText(routed.action);
     if (textFault) response = textFault.text || "<html>not json</html>";

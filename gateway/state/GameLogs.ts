@@ -1,6 +1,7 @@
-// Per-account bet records of the gateway: seeded from the fixtures by uid and added to when a game
-// is played through the gateway. Amounts are kept in cents and sent in currency units as texts;
-// one account's records are never read for another.
+// The game records of an account, read from its books: every round a game server played and every
+// provider round. Amounts are kept in cents and sent in currency units as texts; one account's
+// records are never read for another.
+import type { Ledger } from "./Ledger.ts";
 
 type Rec = Record<string, unknown>;
 
@@ -17,14 +18,6 @@ export interface BetRecord {
 /** Hours of each range `type` of the records request. */
 export const RANGE_HOURS: Readonly<Record<number, number>> = { 1: 3, 2: 12, 3: 24, 4: 48, 5: 168 };
 
-function isRec(v: unknown): v is Rec {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function int(v: unknown): number | null {
-  return typeof v === "number" && Number.isInteger(v) ? v : null;
-}
-
 /** Cents as currency units with two decimals ("-1.90"), without float arithmetic. */
 export function unitsText(cents: number): string {
   const sign = cents < 0 ? "-" : "";
@@ -38,36 +31,17 @@ export interface GameLogAnswer {
 }
 
 export class GameLogs {
-  private readonly byUid = new Map<number, BetRecord[]>();
+  constructor(private readonly ledger: Ledger) {}
 
-  /**
-   * The seed section maps uid to a list of {gid, bet, win, ago} (`ago` seconds before start), so
-   * the fixture stays within the ranges whatever the clock says.
-   */
-  constructor(seed: unknown, nowSec: number) {
-    if (!isRec(seed)) return;
-    for (const [uid, list] of Object.entries(seed)) {
-      if (!Array.isArray(list)) continue;
-      for (const e of list) {
-        if (!isRec(e)) continue;
-        const gid = int(e.gid);
-        const bet = int(e.bet);
-        const win = int(e.win);
-        const ago = int(e.ago);
-        if (gid === null || bet === null || win === null || ago === null) continue;
-        this.add(Number(uid), { gid, bet, win, timestamp: nowSec - ago });
-      }
-    }
-  }
-
+  /** Records one round (a bet and its result) in the account's books. */
   add(uid: number, r: BetRecord): void {
-    const list = this.byUid.get(uid) ?? [];
-    list.push({ ...r });
-    this.byUid.set(uid, list);
+    this.ledger.add(uid, { kind: "bet", at: r.timestamp, gid: r.gid, bet: r.bet, win: r.win });
   }
 
   of(uid: number): readonly BetRecord[] {
-    return this.byUid.get(uid) ?? [];
+    return this.ledger
+      .entries(uid, "bet")
+      .map((e) => ({ gid: e.gid, bet: e.bet, win: e.win, timestamp: e.at }));
   }
 
   /**

@@ -9,7 +9,8 @@ import {
   verifyPassword,
 } from "./passwords.ts";
 import { FreeSignIns } from "./FreeSignIns.ts";
-import { GameLogs } from "./GameLogs.ts";
+import { GameLogs, unitsText } from "./GameLogs.ts";
+import { type BonusSource, Ledger, seedLedger, vipLevelFor } from "./Ledger.ts";
 import { Orders } from "./Orders.ts";
 import { PromoRewards } from "./PromoRewards.ts";
 import { Promotions } from "./Promotions.ts";
@@ -75,7 +76,28 @@ export interface ApiRequestRecord {
   param: unknown;
 }
 
+/** Bounds of the account state; settings whose defaults a test run or the demo never reach. */
+export interface StateLimits {
+  openOrdersPerAccount: number;
+  smsWrongTries: number;
+  smsRequestsPerHour: number;
+  sessionIdleSec: number;
+  guestsPerSourceHour: number;
+}
+
+export const DEFAULT_LIMITS: StateLimits = {
+  openOrdersPerAccount: 50,
+  smsWrongTries: 5,
+  smsRequestsPerHour: 10,
+  sessionIdleSec: 30 * 86400,
+  guestsPerSourceHour: 2000,
+};
+
+const HOUR_SEC = 3600;
 const MAX_REPORTS = 200;
+/** Mail categories of the deposit and withdrawal notices. */
+export const MAIL_DEPOSIT = 3;
+export const MAIL_WITHDRAW = 5;
 const MAX_API_REQUESTS = 500;
 
 export class GatewayState {
@@ -90,14 +112,21 @@ export class GatewayState {
   readonly withdrawals: Withdrawals;
   readonly wheels: Wheels;
   readonly gameExits: GameExitRecord[] = [];
-  readonly orders = new Orders();
+  /** The books of every account; the reported money figures are read from them. */
+  readonly ledger = new Ledger();
+  readonly orders: Orders;
   readonly relief = new Relief(() => this.nowSec());
   readonly rechargeRewards: RechargeRewards;
   readonly freeSignIns = new FreeSignIns(() => this.nowSec());
   readonly welfareCodes: WelfareCodes;
-  private readonly sessionsByKey = new Map<string, number>();
+  /** Session keys with their account and when they were last used (seconds). */
+  private readonly sessionsByKey = new Map<string, { uid: number; usedAt: number }>();
   private readonly keyByUid = new Map<number, string>();
-  private readonly smsCodes = new Map<string, string>();
+  private readonly smsCodes = new Map<string, { code: string; wrong: number }>();
+  /** Times (seconds) of the code requests of each phone within the last hour. */
+  private readonly smsAsked = new Map<string, number[]>();
+  /** Times (seconds) of the guest accounts made from each source within the last hour. */
+  private readonly guestsMade = new Map<string, number[]>();
   private nextUid = 100000;
   private nextEid = 1000;
 
@@ -107,6 +136,7 @@ export class GatewayState {
     readonly seed: Seed,
     private readonly now: () => number,
     private readonly passwordCost: ScryptCost,
+    readonly limits: StateLimits,
   ) {
     this.dummyHash = dummyHash(passwordCost);
     this.servers = seed.servers.map((s) => ({ ...s }));
@@ -117,9 +147,11 @@ export class GatewayState {
         : undefined,
     );
     this.promoRewards = new PromoRewards(seed.promotions, () => this.nowSec());
-    this.rechargeRewards = new RechargeRewards(this.nowSec(), () => [...this.orders.all()]);
-    this.gameLogs = new GameLogs(seed.gameLogs, this.nowSec());
-    this.withdrawals = new Withdrawals((seed as unknown as Record<string, unknown>).withdraw);
+    this.orders = new Orders(this.ledger, limits.openOrdersPerAccount);
+    this.rechargeRewards = new RechargeRewards(this.nowSec(), this.ledger);
+    seedLedger(this.ledger, (seed as unknown as Record<string, unknown>).ledger, this.nowSec());
+    this.gameLogs = new GameLogs(this.ledger);
+    this.withdrawals = new Withdrawals((seed as unknown as Record<string, unknown>).withdraw, this.ledger);
     this.wheels = new Wheels((seed as unknown as Record<string, unknown>).wheels, () => this.nowSec());
   }
 
@@ -127,13 +159,16 @@ export class GatewayState {
     seed: Seed,
     now: () => number,
     passwordCost: ScryptCost = DEFAULT_SCRYPT_COST,
+    limits: Partial<StateLimits> = {},
   ): Promise<GatewayState> {
-    const st = new GatewayState(seed, now, passwordCost);
+    const st = new GatewayState(seed, now, passwordCost, { ...DEFAULT_LIMITS, ...limits });
     const hashes = await Promise.all(
       seed.accounts.map((a) => (a.password ? hashPassword(a.password, passwordCost) : Promise.resolve(null))),
     );
     seed.accounts.forEach((a, i) => {
-      st.addAccount(st.fromSeedAccount(a, hashes[i] ?? null));
+      const acc = st.fromSeedAccount(a, hashes[i] ?? null);
+      st.syncPaid(acc);
+      st.addAccount(acc);
     });
     for (const [uid, list] of Object.entries(seed.mails)) {
       st.mails.set(
@@ -141,6 +176,10 @@ export class GatewayState {
         list.map((m) => ({ ...m })),
       );
       for (const m of list) st.nextEid = Math.max(st.nextEid, m.eid + 1);
+    }
+    for (const acc of st.accounts.values()) {
+      for (const e of st.ledger.of(acc.uid))
+        if (e.kind === "deposit" || e.kind === "withdraw") st.addMoneyNotice(acc.uid, e, true);
     }
     return st;
   }
@@ -179,6 +218,45 @@ export class GatewayState {
       cur_svrid: a.cur_svrid ?? 0,
       deviceid: "",
     };
+  }
+
+  /**
+   * The paid total, its count and the VIP level follow the account's deposits in the books; a level
+   * granted above what the deposits reach is kept.
+   */
+  syncPaid(acc: Account): void {
+    const paid = this.ledger.paid(acc.uid);
+    acc.recharge = paid.cents;
+    acc.payall = paid.cents / 100;
+    acc.paytimes = paid.count;
+    acc.level = Math.max(acc.level, vipLevelFor(this.seed, paid.cents));
+  }
+
+  /** The mailbox notice of a deposit or withdrawal in the books; seeded ones start read. */
+  addMoneyNotice(
+    uid: number,
+    e: { kind: "deposit" | "withdraw"; at: number; cents: number },
+    read = false,
+  ): SeedMail {
+    const deposit = e.kind === "deposit";
+    return this.addMail(uid, {
+      type: deposit ? MAIL_DEPOSIT : MAIL_WITHDRAW,
+      status: read ? 1 : 0,
+      ptime: e.at,
+      title: deposit ? "Deposit received" : "Withdrawal submitted",
+      content: deposit
+        ? `Your deposit of ${unitsText(e.cents)} was credited.`
+        : `Your withdrawal of ${unitsText(e.cents)} was submitted.`,
+      coin: 0,
+      isget: 1,
+    });
+  }
+
+  /** Credits a bonus to the balance and writes it in the books. */
+  credit(acc: Account, cents: number, source: BonusSource): void {
+    if (!(cents > 0)) return;
+    acc.coin += cents;
+    this.ledger.add(acc.uid, { kind: "bonus", at: this.nowSec(), cents, source });
   }
 
   private addAccount(acc: Account): void {
@@ -232,22 +310,32 @@ export class GatewayState {
     return acc;
   }
 
-  /** Issues a fresh session key for the account; an earlier key of the same account stops working. */
+  /**
+   * Issues a fresh session key for the account; its earlier key stops working (a new login ends
+   * the older ones). Closing a socket never ends a key: the client logs in again with it.
+   */
   issueSession(uid: number): string {
     const old = this.keyByUid.get(uid);
     if (old) this.sessionsByKey.delete(old);
     const key = randomBytes(16).toString("hex");
-    this.sessionsByKey.set(key, uid);
+    this.sessionsByKey.set(key, { uid, usedAt: this.nowSec() });
     this.keyByUid.set(uid, key);
     return key;
   }
 
-  /** The account of a session key when it was issued to that uid. */
+  /** The account of a session key when it was issued to that uid and has not lapsed; a use keeps it. */
   checkSession(uid: unknown, key: unknown): Account | null {
     if (typeof key !== "string" || key === "") return null;
-    const owner = this.sessionsByKey.get(key);
-    if (owner === undefined || Number(uid) !== owner) return null;
-    return this.accounts.get(owner) ?? null;
+    const s = this.sessionsByKey.get(key);
+    if (!s || Number(uid) !== s.uid) return null;
+    const now = this.nowSec();
+    if (now - s.usedAt > this.limits.sessionIdleSec) {
+      this.sessionsByKey.delete(key);
+      if (this.keyByUid.get(s.uid) === key) this.keyByUid.delete(s.uid);
+      return null;
+    }
+    s.usedAt = Math.max(s.usedAt, now);
+    return this.accounts.get(s.uid) ?? null;
   }
 
   revokeSession(uid: number): void {
@@ -256,22 +344,37 @@ export class GatewayState {
     this.keyByUid.delete(uid);
   }
 
-  issueSmsCode(phone: string): string {
+  /** A new code for the phone, or null when the phone asked too often within the hour. */
+  issueSmsCode(phone: string): string | null {
+    if (!takeSlot(this.smsAsked, phone, this.nowSec(), this.limits.smsRequestsPerHour)) return null;
     const code = String(100000 + (randomBytes(4).readUInt32BE(0) % 900000));
-    this.smsCodes.set(phone, code);
+    this.smsCodes.set(phone, { code, wrong: 0 });
     return code;
   }
 
-  /** True once per issued code: a code is spent by a successful check. */
+  /**
+   * True once per issued code: a code is spent by a successful check, and also by the last of the
+   * wrong tries allowed, so it cannot be guessed.
+   */
   takeSmsCode(phone: string, code: string): boolean {
     const want = this.smsCodes.get(phone);
-    if (want === undefined || want !== code) return false;
+    if (want === undefined) return false;
+    if (want.code !== code) {
+      want.wrong += 1;
+      if (want.wrong >= this.limits.smsWrongTries) this.smsCodes.delete(phone);
+      return false;
+    }
     this.smsCodes.delete(phone);
     return true;
   }
 
+  /** Whether a source may make one more guest account this hour; counts it when it may. */
+  takeGuestSlot(source: string): boolean {
+    return takeSlot(this.guestsMade, source, this.nowSec(), this.limits.guestsPerSourceHour);
+  }
+
   peekSmsCode(phone: string): string | undefined {
-    return this.smsCodes.get(phone);
+    return this.smsCodes.get(phone)?.code;
   }
 
   mailsOf(uid: number): SeedMail[] {
@@ -321,4 +424,16 @@ export class GatewayState {
   }
 }
 
-// A well-formed hash of a random password, used only to even out the time of a refused login.
+/** Counts one event of a key within the last hour, unless `max` were already counted. */
+function takeSlot(map: Map<string, number[]>, key: string, now: number, max: number): boolean {
+  const recent = (map.get(key) ?? []).filter((t) => t > now - HOUR_SEC && t <= now);
+  if (recent.length >= max) {
+    map.set(key, recent);
+    return false;
+  }
+  recent.push(now);
+  map.set(key, recent);
+  // Sources and phones that went quiet leave the map.
+  if (map.size > 10_000) for (const [k, v] of map) if (!v.some((t) => t > now - HOUR_SEC)) map.delete(k);
+  return true;
+}

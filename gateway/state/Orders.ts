@@ -1,6 +1,7 @@
 // Deposit orders of the gateway: created by "GameOrder.prepay", paid by the control interface (or
 // the payment test page). Paying credits the balance once and announces it; amounts are integer
 // cents inside, an order can never be paid twice.
+import { type Ledger, vipLevelFor } from "./Ledger.ts";
 import type { Seed } from "./seed.ts";
 
 /** What paying changes of an account. */
@@ -37,12 +38,11 @@ export interface Announce {
   pushBalance(uid: number): void;
 }
 
-const MAX_ORDERS = 1000;
+/** Unpaid orders one account may hold; its oldest unpaid order makes room for a new one. */
+export const DEFAULT_OPEN_ORDERS_PER_ACCOUNT = 50;
 
-function units(v: unknown): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : Number.NaN;
-}
+/** Goods type of the first-deposit offer. */
+export const FIRST_DEPOSIT = 1;
 
 /** Currency units to whole cents, half away from zero. */
 export function toCents(v: number): number {
@@ -53,6 +53,11 @@ export function toCents(v: number): number {
 export class Orders {
   private readonly byId = new Map<string, Order>();
   private next = 1;
+
+  constructor(
+    private readonly ledger: Ledger,
+    private readonly openPerAccount = DEFAULT_OPEN_ORDERS_PER_ACCOUNT,
+  ) {}
 
   get(orderId: string): Order | undefined {
     return this.byId.get(orderId);
@@ -70,9 +75,11 @@ export class Orders {
   add(order: Omit<Order, "orderId" | "paid">): Order {
     const orderId = "GW" + String(this.next++).padStart(8, "0");
     const o: Order = { ...order, orderId, paid: false };
+    // Only the same account's unpaid orders make room: one player can never push out another's
+    // order, and a paid order stays for good.
+    const open = [...this.byId.values()].filter((x) => x.uid === o.uid && !x.paid);
+    if (open.length >= this.openPerAccount) this.byId.delete(open[0]!.orderId);
     this.byId.set(orderId, o);
-    // The oldest go first; a test run never comes near the bound.
-    if (this.byId.size > MAX_ORDERS) this.byId.delete(this.byId.keys().next().value!);
     return o;
   }
 
@@ -87,19 +94,26 @@ export class Orders {
     if (!acc || acc.uid !== o.uid) throw new Error(`no account ${o.uid}`);
     o.paid = true;
     o.paidAt = nowSec;
-    const paidBefore = toCents(acc.payall);
-    acc.coin += o.chips;
-    acc.paytimes += 1;
-    acc.recharge += o.cents;
-    const paid = paidBefore + o.cents;
-    acc.payall = paid / 100;
-    let level = 0;
-    for (const row of seed.vipConfig) {
-      const need = units(row.payall);
-      if (typeof row.level === "number" && Number.isFinite(need) && paid >= need && row.level > level)
-        level = row.level;
+    // The first-deposit offer is decided when paying: once the account has a deposit, a further
+    // offer order pays as a plain deposit of its price.
+    if (o.gtype === FIRST_DEPOSIT && this.ledger.paid(o.uid).count > 0) {
+      o.gtype = 0;
+      o.chips = o.cents;
     }
-    acc.level = Math.max(acc.level, level);
+    this.ledger.add(o.uid, {
+      kind: "deposit",
+      at: nowSec,
+      cents: o.cents,
+      chips: o.chips,
+      orderId: o.orderId,
+      gtype: o.gtype,
+    });
+    acc.coin += o.chips;
+    const paid = this.ledger.paid(o.uid);
+    acc.paytimes = paid.count;
+    acc.recharge = paid.cents;
+    acc.payall = paid.cents / 100;
+    acc.level = Math.max(acc.level, vipLevelFor(seed, paid.cents));
     announce.pushBalance(acc.uid);
     announce.broadcast(acc.uid, "user_vip_update", { vip_level: acc.level, pay_all: acc.payall });
     announce.broadcast(acc.uid, "userPayAmount", {

@@ -1,7 +1,7 @@
 // The accumulated-deposit promotion of the gateway: thresholds with bonuses (cents) over a period,
-// each account's total of paid orders within it, and which bonuses it has taken. A bonus is paid
+// each account's deposits within it (from its books), and which bonuses it has taken. A bonus is paid
 // once, only when the total reaches its threshold inside the period.
-import type { Order } from "./Orders.ts";
+import type { Ledger } from "./Ledger.ts";
 
 export interface RechargeTier {
   /** Threshold, cents. */
@@ -35,20 +35,16 @@ export class RechargeRewards {
   /** The period runs from the start of the gateway's first day to seven days later. */
   constructor(
     startSec: number,
-    private readonly paidOrders: () => Order[],
+    private readonly ledger: Ledger,
     readonly tiers: RechargeTier[] = DEFAULT_TIERS,
   ) {
     this.startTime = Math.floor(startSec / DAY) * DAY;
     this.endTime = this.startTime + 7 * DAY;
   }
 
-  /** The account's paid orders within the period, cents. */
+  /** The account's deposits within the period, cents, from its books. */
   totalOf(uid: number): number {
-    return this.paidOrders()
-      .filter(
-        (o) => o.uid === uid && o.paid && (o.paidAt ?? 0) >= this.startTime && (o.paidAt ?? 0) < this.endTime,
-      )
-      .reduce((sum, o) => sum + o.cents, 0);
+    return this.ledger.paidBetween(uid, this.startTime, this.endTime);
   }
 
   recordOf(uid: number): RechargeRecord {

@@ -1,5 +1,7 @@
 // Withdrawal requests and payout-account types per account, and the turnover still required
-// before a withdrawal. Amounts are integer cents; a request that fails a check changes nothing.
+// before a withdrawal, which the bets in the account's books pay off. Amounts are integer cents; a
+// request that fails a check changes nothing.
+import type { Ledger } from "./Ledger.ts";
 
 /** One accepted withdrawal, as a test reads it back. Account numbers stay in memory only. */
 export interface WithdrawalRecord {
@@ -15,11 +17,15 @@ export interface WithdrawalRecord {
 
 export class Withdrawals {
   readonly requests: WithdrawalRecord[] = [];
-  private readonly turnover = new Map<number, number>();
+  /** The turnover required and the account's bet total when it was set. */
+  private readonly turnover = new Map<number, { cents: number; betMark: number }>();
   private readonly accountType = new Map<number, number>();
 
   /** `seedWithdraw` is the seed's "withdraw" section; its "turnover" maps uids to cents. */
-  constructor(seedWithdraw: unknown) {
+  constructor(
+    seedWithdraw: unknown,
+    private readonly ledger: Ledger,
+  ) {
     const t = isRec(seedWithdraw) && isRec(seedWithdraw.turnover) ? seedWithdraw.turnover : {};
     for (const [uid, cents] of Object.entries(t)) {
       if (typeof cents === "number") this.setTurnover(Number(uid), cents);
@@ -28,11 +34,14 @@ export class Withdrawals {
 
   /** Play volume (cents) the account must still bet before it may withdraw. */
   turnoverOf(uid: number): number {
-    return this.turnover.get(uid) ?? 0;
+    const t = this.turnover.get(uid);
+    if (!t) return 0;
+    return Math.max(0, t.cents - (this.ledger.betSince(uid) - t.betMark));
   }
 
+  /** Requires a play volume from now on: bets after this moment pay it off. */
   setTurnover(uid: number, cents: number): void {
-    this.turnover.set(uid, Math.max(0, Math.round(cents)));
+    this.turnover.set(uid, { cents: Math.max(0, Math.round(cents)), betMark: this.ledger.betSince(uid) });
   }
 
   setAccountType(uid: number, type: number): void {
@@ -48,9 +57,17 @@ export class Withdrawals {
   }
 }
 
-/** Currency units as sent by the client to integer cents; null when not a positive whole cent. */
+const PLAIN_DECIMAL = /^[0-9]{1,12}(\.[0-9]{1,2})?$/;
+
+/**
+ * Currency units as sent by the client to integer cents; null when not a positive whole cent. A
+ * text must be a plain decimal number ("10", "10.5"): "0x10", "1e1" or " 10" are not amounts.
+ */
 export function unitsToWholeCents(v: unknown): number | null {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
+  let n: number;
+  if (typeof v === "number") n = v;
+  else if (typeof v === "string" && PLAIN_DECIMAL.test(v)) n = Number(v);
+  else return null;
   if (!Number.isFinite(n) || n <= 0) return null;
   const cents = Math.round(n * 100);
   return Math.abs(cents - n * 100) < 1e-6 ? cents : null;

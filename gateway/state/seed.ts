@@ -77,8 +77,12 @@ export interface Seed {
   gameConfig: Record<string, unknown>;
   /** Promotion switches, notice and tables, and per-account promotion records by uid. */
   promotions?: unknown;
-  /** Bet records by uid: {gid, bet, win (cents), ago (seconds before start)}. */
-  gameLogs?: unknown;
+  /**
+   * The books by uid: deposits {cents, gtype?}, withdrawals {cents}, bets {gid, bet, win} and bonuses
+   * {cents, source}, each with `kind` and `ago` (seconds before start). Paid totals, game records and
+   * the promotion figures are read from them.
+   */
+  ledger?: unknown;
 }
 
 export function loadSeed(fixturesDir: string): Seed {

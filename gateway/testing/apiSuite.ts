@@ -32,7 +32,7 @@ export function useApiGateway(now: () => number): ApiSuite {
     return gw;
   };
   beforeAll(async () => {
-    gw = await startGateway({ port: 0, staticDir: null, log: () => {}, now });
+    gw = await startGateway({ port: 0, staticDir: null, log: () => {}, controlRoute: true, now });
   });
   afterAll(() => gw?.close());
 

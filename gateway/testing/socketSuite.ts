@@ -33,7 +33,7 @@ export function useSocketGateway(
   };
 
   beforeAll(async () => {
-    gw = await startGateway({ port: 0, staticDir: null, log: () => {} });
+    gw = await startGateway({ port: 0, staticDir: null, log: () => {}, controlRoute: true });
     loadSchemas(gw.settings.protoDir);
   });
   afterEach(async () => {

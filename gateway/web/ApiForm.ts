@@ -10,6 +10,31 @@ export interface ApiForm {
 const HEAD = "win_param=";
 const SEP = "&method=";
 
+/** Deepest nesting of arrays and objects in a JSON text, strings skipped; read without recursion. */
+export function jsonDepth(json: string): number {
+  let depth = 0;
+  let max = 0;
+  let inString = false;
+  for (let i = 0; i < json.length; i++) {
+    const ch = json.charCodeAt(i);
+    if (inString) {
+      if (ch === 92)
+        i++; // backslash: skip the escaped character
+      else if (ch === 34) inString = false;
+    } else if (ch === 34) inString = true;
+    else if (ch === 91 || ch === 123) max = Math.max(max, ++depth);
+    else if (ch === 93 || ch === 125) depth--;
+  }
+  return max;
+}
+
+/** The JSON text of a form's `win_param`, or null when the body is not a form. */
+export function formJson(body: string): string | null {
+  if (!body.startsWith(HEAD)) return null;
+  const at = body.lastIndexOf(SEP);
+  return at < HEAD.length ? null : body.slice(HEAD.length, at);
+}
+
 export function parseApiForm(body: string): ApiForm | null {
   if (!body.startsWith(HEAD)) return null;
   // The action name never holds "&method=", so the last occurrence is the separator even when a

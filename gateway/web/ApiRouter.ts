@@ -3,7 +3,7 @@
 import type { Faults } from "../control/Faults.ts";
 import type { GatewaySettings } from "../settings.ts";
 import type { Account, GatewayState } from "../state/GatewayState.ts";
-import { type ApiForm, checkApiSign, parseApiForm } from "./ApiForm.ts";
+import { type ApiForm, checkApiSign, formJson, jsonDepth, parseApiForm } from "./ApiForm.ts";
 
 export interface ApiAnswer {
   ret: number;
@@ -35,6 +35,8 @@ export interface ActionContext {
   account: Account | null;
   services: ApiServices;
   via: "http" | "tunnel";
+  /** The address the request came from ("" through the tunnel's own path when unknown). */
+  source: string;
 }
 
 export interface ActionDef {
@@ -82,13 +84,22 @@ function withoutPasswords(param: unknown): unknown {
   return out;
 }
 
+/** Requests that move money: each is answered once per distinct form, see `ApiRouter.route`. */
+export const MONEY_ACTIONS: ReadonlySet<string> = new Set(["GameMember.bcExchange", "GameOrder.prepay"]);
+/** Most money requests kept for their window. */
+const MAX_RECENT = 10_000;
+
 export interface RouteResult {
   action: string;
   answer: ApiAnswer;
+  /** The HTTP status of a form refused before reading (a 4xx); absent for an answered form. */
+  status?: number;
 }
 
 export class ApiRouter {
   private readonly actions = new Map<string, ActionDef>();
+  /** Recent money requests by account, action, parameters and time stamp, with their answer. */
+  private readonly recent = new Map<string, { at: number; answer: Promise<ApiAnswer> }>();
 
   constructor(
     private readonly services: ApiServices,
@@ -112,7 +123,16 @@ export class ApiRouter {
    * Handles one form body. `expectAction`, when given, is the action that the address names
    * (report endpoint): the form must name the same one.
    */
-  async route(body: string, via: "http" | "tunnel", expectAction?: string): Promise<RouteResult> {
+  async route(
+    body: string,
+    via: "http" | "tunnel",
+    expectAction?: string,
+    source = "",
+  ): Promise<RouteResult> {
+    const json = formJson(body);
+    if (json !== null && jsonDepth(json) > this.services.settings.maxFormDepth) {
+      return { action: "", answer: fail("The form is nested too deep", RET_BAD_FORM), status: 400 };
+    }
     const form = parseApiForm(body);
     if (!form) return { action: "", answer: fail("Bad request", RET_BAD_FORM) };
     const { action } = form;
@@ -139,10 +159,51 @@ export class ApiRouter {
     if (fault) return { action, answer: { ret: fault.ret, msg: fault.msg } };
 
     if (!def) return { action, answer: fail(`Unknown action: ${action}`) };
-    return { action, answer: await this.run(def, form, via) };
+    if (MONEY_ACTIONS.has(action)) return { action, answer: await this.once(def, form, via, source) };
+    return { action, answer: await this.run(def, form, via, source) };
   }
 
-  private async run(def: ActionDef, form: ApiForm, via: "http" | "tunnel"): Promise<ApiAnswer> {
+  /**
+   * A money request: the signature covers neither the parameters nor the session, so a form seen
+   * again within the window (same account, action, parameters and time stamp) gets the first answer
+   * again instead of running twice; outside the window it is refused. A refused request is
+   * forgotten, so the player may send it again.
+   */
+  private async once(
+    def: ActionDef,
+    form: ApiForm,
+    via: "http" | "tunnel",
+    source: string,
+  ): Promise<ApiAnswer> {
+    const { settings, state } = this.services;
+    const now = state.nowSec();
+    const tc = Number(form.winParam.timecurrent);
+    if (Math.abs(now - tc) > settings.moneyWindowSec) return fail("Request expired", RET_EXPIRED);
+    for (const [k, r] of this.recent) {
+      if (r.at >= now - settings.moneyWindowSec && this.recent.size <= MAX_RECENT) break;
+      this.recent.delete(k);
+    }
+    const key = JSON.stringify([
+      Number(form.winParam.uid) || 0,
+      form.action,
+      form.winParam.param ?? null,
+      tc,
+    ]);
+    const seen = this.recent.get(key);
+    if (seen) return structuredClone(await seen.answer);
+    const answer = this.run(def, form, via, source);
+    this.recent.set(key, { at: tc, answer });
+    const got = await answer;
+    if (got.ret !== RET_OK) this.recent.delete(key);
+    return structuredClone(got);
+  }
+
+  private async run(
+    def: ActionDef,
+    form: ApiForm,
+    via: "http" | "tunnel",
+    source: string,
+  ): Promise<ApiAnswer> {
     const { winParam } = form;
     const hasSession = winParam.session_key !== undefined || winParam.uid !== undefined;
     let account: Account | null = null;
@@ -157,6 +218,7 @@ export class ApiRouter {
       account,
       services: this.services,
       via,
+      source,
     };
     // A uid inside the parameters must be the session's own: no action works on another account.
     const pu = paramRecord(ctx).uid;

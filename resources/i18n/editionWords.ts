@@ -1,6 +1,7 @@
 // Edition settings that the language tables write into their brand texts: each market's site and
 // display names, service channel words, site address and operator notice. A deployment puts its
-// own editions here; the texts around them stay as the tables give them.
+// own editions here; the texts around them stay as the tables give them. The names are the ones
+// the editions' logos show: the main edition, the second family and the open-registration one.
 
 export interface EditionWords {
   /** Display name of the market's main edition. */
@@ -26,47 +27,47 @@ const operator =
 
 export const EDITION_WORDS: Readonly<Record<"en" | "ind" | "php" | "pt", EditionWords>> = {
   en: {
-    siteName: "StarReel",
-    channelName: "StarReel Club",
-    secondName: "GoldLeaf",
-    siteWord: "StarReelOfficial",
-    channelWord: "StarReelClub",
-    secondWord: "GoldLeafOfficial",
+    siteName: "KAV31",
+    channelName: "JX18",
+    secondName: "Quorafen",
+    siteWord: "KAV31Official",
+    channelWord: "JX18Club",
+    secondWord: "QuorafenOfficial",
     siteSuffix: ".com",
-    siteUrl: "https://www.starreel.example",
+    siteUrl: "https://www.kav31.example",
     operatorNotice: operator,
   },
   ind: {
-    siteName: "StarReel India",
-    channelName: "StarReel India Club",
-    secondName: "GoldLeaf India",
-    siteWord: "StarReelIndia",
-    channelWord: "StarReelIndiaClub",
-    secondWord: "GoldLeafIndia",
+    siteName: "KAV31",
+    channelName: "JX18",
+    secondName: "Quorafen",
+    siteWord: "KAV31India",
+    channelWord: "JX18IndiaClub",
+    secondWord: "QuorafenIndia",
     siteSuffix: ".in",
-    siteUrl: "https://in.starreel.example",
+    siteUrl: "https://in.kav31.example",
     operatorNotice: operator,
   },
   php: {
-    siteName: "StarReel PH",
-    channelName: "StarReel PH Club",
-    secondName: "GoldLeaf PH",
-    siteWord: "StarReelPH",
-    channelWord: "StarReelPHClub",
-    secondWord: "GoldLeafPH",
+    siteName: "KAV31",
+    channelName: "JX18",
+    secondName: "Quorafen",
+    siteWord: "KAV31PH",
+    channelWord: "JX18PHClub",
+    secondWord: "QuorafenPH",
     siteSuffix: ".ph",
-    siteUrl: "https://ph.starreel.example",
+    siteUrl: "https://ph.kav31.example",
     operatorNotice: operator,
   },
   pt: {
-    siteName: "StarReel Brasil",
-    channelName: "StarReel Brasil Clube",
-    secondName: "GoldLeaf Brasil",
-    siteWord: "StarReelBrasil",
-    channelWord: "StarReelBrasilClube",
-    secondWord: "GoldLeafBrasil",
+    siteName: "KAV31",
+    channelName: "JX18",
+    secondName: "Quorafen",
+    siteWord: "KAV31Brasil",
+    channelWord: "JX18BrasilClube",
+    secondWord: "QuorafenBrasil",
     siteSuffix: ".com.br",
-    siteUrl: "https://br.starreel.example",
+    siteUrl: "https://br.kav31.example",
     operatorNotice:
       "Este aplicativo é operado pela Example Hall Entertainment Ltd., licenciada para jogos sociais sob a licença nº EX-0000.",
   },

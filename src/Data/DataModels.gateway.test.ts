@@ -85,13 +85,35 @@ describe("the data models against the local gateway", () => {
     ]);
 
     const mail = MailData.Ins;
-    expect((await mail.reqEmailList(true)).map((m) => m.eid)).toEqual([501, 502, 503, 1]);
-    expect([mail.getUnreadMailsCount(), mail.getCanRecvCoinCount()]).toEqual([2, 5]);
+    // The account's three seeded deposits arrive as read deposit notices, dated by its books.
+    const notices = gw.state
+      .mailsOf(100001)
+      .filter((m) => m.type === 3)
+      .sort((a, b) => b.ptime - a.ptime);
+    expect(notices.map((m) => [m.status, m.isget])).toEqual([
+      [1, 1],
+      [1, 1],
+      [1, 1],
+    ]);
+    const mails = await mail.reqEmailList(true);
+    const welcomeAt = User.Ins.rtime ?? 0;
+    const expected = [
+      ...[
+        { eid: 501, ptime: 1766000000 },
+        { eid: 502, ptime: 1765000000 },
+        ...notices,
+        { eid: 1, ptime: welcomeAt },
+      ],
+    ]
+      .sort((a, b) => b.ptime - a.ptime)
+      .map((m) => m.eid);
+    expect(mails.map((m) => m.eid)).toEqual(expected);
+    expect([mail.getUnreadMailsCount(), mail.getCanRecvCoinCount()]).toEqual([1, 5]);
     const claim = await mail.reqRecvEmailAttach(501);
     expect([claim.code, claim.data.ret]).toEqual([0, 0]);
     expect(mail.getCanRecvCoinCount()).toBe(0);
-    mail.setMailRead(503);
-    expect(mail.getUnreadMailsCount()).toBe(1);
+    mail.setMailRead(501);
+    expect(mail.getUnreadMailsCount()).toBe(0);
     expect(gw.state.mailsOf(100001).find((m) => m.eid === 501)?.isget).toBe(1);
 
     const carousel = HallCarouselData.Ins;

@@ -6,7 +6,12 @@ import { Canvas } from "../../engine/view/Canvas.ts";
 import { ResolutionPolicy } from "../../engine/view/ResolutionPolicy.ts";
 import { Orientation, view } from "../../engine/view/view.ts";
 import { PlatformPlugin } from "../platform/PlatformPlugin.ts";
-import { resetNotchHeight, setWindowSizeSource } from "./screenOrientation.ts";
+import {
+  followWindowShape,
+  portraitPolicy,
+  resetNotchHeight,
+  setWindowSizeSource,
+} from "./screenOrientation.ts";
 import { Utils } from "./Utils.ts";
 
 const ANDROID = { isNative: true, isBrowser: false, isMobile: true, os: "Android" } as const;
@@ -64,13 +69,98 @@ describe("setOrientation", () => {
     expect(view.getOrientation()).toBe(Orientation.PORTRAIT);
   });
 
-  it("portrait on a desktop browser with a wide window fixes the height and does not call the shell", () => {
-    withCanvas({ sys: { isNative: false, isBrowser: true, isMobile: false, os: "Windows" } });
-    setWindowSizeSource({ startSize: () => new Size(1600, 900), currentSize: () => new Size(1600, 900) });
+  const DESKTOP = { isNative: false, isBrowser: true, isMobile: false, os: "Windows" } as const;
+
+  it.each([
+    // A desktop frame is the window: it keeps its size, only the design is put in portrait order.
+    [1366, 768, ResolutionPolicy.FIXED_HEIGHT],
+    [1920, 1080, ResolutionPolicy.FIXED_HEIGHT],
+    [450, 800, ResolutionPolicy.FIXED_WIDTH],
+    [768, 1024, ResolutionPolicy.SHOW_ALL],
+  ])("portrait in a %ix%i desktop window keeps the frame, policy %s, no shell call", (w, h, policy) => {
+    const canvas = withCanvas({ sys: DESKTOP });
+    canvas.designResolution = { width: 1280, height: 720 };
+    view.setFrameSize(w, h);
+    setWindowSizeSource(() => new Size(w, h));
     Utils.setOrientation(1);
-    expect([view.getFrameSize().width, view.getFrameSize().height]).toEqual([900, 1600]);
-    expect(view.getResolutionPolicy()).toBe(ResolutionPolicy.FIXED_HEIGHT);
+    expect([view.getFrameSize().width, view.getFrameSize().height]).toEqual([w, h]);
+    expect([canvas.designResolution.width, canvas.designResolution.height]).toEqual([720, 1280]);
+    expect(view.getResolutionPolicy()).toBe(policy);
+    // Fixed height: the whole design height shows, the width grows to the window.
+    if (policy === ResolutionPolicy.FIXED_HEIGHT) expect(view.getVisibleSize().height).toBeCloseTo(1280);
     expect(native.shell.calls).toEqual([]);
+  });
+
+  it("portrait after a landscape game in a tall desktop window takes the window, not the turned frame", () => {
+    withCanvas({ sys: DESKTOP });
+    setWindowSizeSource(() => new Size(450, 800));
+    view.setFrameSize(450, 800);
+    Utils.setOrientation(0);
+    expect([view.getFrameSize().width, view.getFrameSize().height]).toEqual([800, 450]);
+    Utils.setOrientation(1);
+    expect([view.getFrameSize().width, view.getFrameSize().height]).toEqual([450, 800]);
+    expect(view.getResolutionPolicy()).toBe(ResolutionPolicy.FIXED_WIDTH);
+  });
+});
+
+describe("portraitPolicy and followWindowShape", () => {
+  it.each([
+    [
+      { isNative: false, isBrowser: true, isMobile: true, os: "Android" } as const,
+      390,
+      844,
+      ResolutionPolicy.FIXED_WIDTH,
+    ],
+    [
+      { isNative: false, isBrowser: true, isMobile: true, os: "Android" } as const,
+      800,
+      1280,
+      ResolutionPolicy.SHOW_ALL,
+    ],
+    [
+      { isNative: false, isBrowser: true, isMobile: false, os: "Linux" } as const,
+      1366,
+      768,
+      ResolutionPolicy.FIXED_HEIGHT,
+    ],
+    [
+      { isNative: false, isBrowser: true, isMobile: false, os: "Linux" } as const,
+      450,
+      800,
+      ResolutionPolicy.FIXED_WIDTH,
+    ],
+  ])("%o in a %ix%i window picks %s", (info, w, h, policy) => {
+    withCanvas({ sys: info });
+    view.setFrameSize(w, h);
+    setWindowSizeSource(() => new Size(w, h));
+    expect(portraitPolicy()).toBe(policy);
+  });
+
+  it("a resized desktop window in portrait re-picks the policy; a landscape screen is left alone", () => {
+    withCanvas({ sys: { isNative: false, isBrowser: true, isMobile: false, os: "Linux" } });
+    let win = new Size(450, 800);
+    setWindowSizeSource(() => win);
+    view.setFrameSize(450, 800);
+    view.setDesignResolutionSize(720, 1280, portraitPolicy());
+    const sub = followWindowShape();
+    const resize = (w: number, h: number) => {
+      win = new Size(w, h);
+      view.setFrameSize(w, h);
+    };
+    resize(1366, 768);
+    expect(view.getResolutionPolicy()).toBe(ResolutionPolicy.FIXED_HEIGHT);
+    expect(view.getVisibleSize().height).toBeCloseTo(1280);
+    resize(500, 900);
+    expect(view.getResolutionPolicy()).toBe(ResolutionPolicy.FIXED_WIDTH);
+    Utils.setOrientation(0);
+    const landscape = view.getResolutionPolicy();
+    resize(900, 500);
+    resize(500, 900);
+    expect(view.getResolutionPolicy()).toBe(landscape);
+    sub.close();
+    Utils.setOrientation(1);
+    resize(1366, 768);
+    expect(view.getResolutionPolicy()).toBe(ResolutionPolicy.FIXED_WIDTH);
   });
 });
 

@@ -1,13 +1,14 @@
 // Turning the screen between landscape and portrait, fitting the design resolution, and the
 // notch inset. Reads only the engine's view and the injected platform descriptor; the window
-// sizes of a desktop host come from the start-up through setWindowSizeSource.
+// size of a desktop host comes from the start-up through setWindowSizeSource.
 
+import type { Subscription } from "../../engine/core/Subscription.ts";
 import { engineLog } from "../../engine/core/log.ts";
 import type { Size } from "../../engine/core/math.ts";
 import { sys } from "../../engine/core/sys.ts";
 import { Canvas } from "../../engine/view/Canvas.ts";
 import { ResolutionPolicy } from "../../engine/view/ResolutionPolicy.ts";
-import { Orientation, view } from "../../engine/view/view.ts";
+import { Orientation, ViewEvent, view } from "../../engine/view/view.ts";
 import { PlatformPlugin } from "../platform/PlatformPlugin.ts";
 
 /** A CSS inch is 96 page pixels by definition, which is what a one-inch probe element measures. */
@@ -15,21 +16,14 @@ const PAGE_PIXELS_PER_INCH = 96;
 const TABLET_INCHES = 7;
 const TABLET_RATIO = 1.68;
 
-export interface WindowSizeSource {
-  /** The window size recorded at start-up (desktop hosts). */
-  startSize(): Size;
-  /** The host window's size now. */
-  currentSize(): Size;
-}
+/** The host window's size now (desktop hosts, whose frame is the window). */
+export type WindowSizeSource = () => Size;
 
-const frameSource: WindowSizeSource = {
-  startSize: () => view.getFrameSize(),
-  currentSize: () => view.getFrameSize(),
-};
-let windows: WindowSizeSource = frameSource;
+const frameSource: WindowSizeSource = () => view.getFrameSize();
+let windowSize: WindowSizeSource = frameSource;
 
 export function setWindowSizeSource(source: WindowSizeSource | null): void {
-  windows = source ?? frameSource;
+  windowSize = source ?? frameSource;
 }
 
 function isTablet(frame: Size): boolean {
@@ -40,10 +34,34 @@ function isTablet(frame: Size): boolean {
   return short > 0 && long / short < TABLET_RATIO;
 }
 
+/**
+ * The fit policy of a portrait screen: a desktop window wider than tall fixes the height (the
+ * whole lobby stays in the window), a tablet shows all, a phone fixes the width (no bands).
+ */
+export function portraitPolicy(): number {
+  const win = sys.isMobile ? view.getFrameSize() : windowSize();
+  if (!sys.isMobile && win.width > win.height) return ResolutionPolicy.FIXED_HEIGHT;
+  return isTablet(win) ? ResolutionPolicy.SHOW_ALL : ResolutionPolicy.FIXED_WIDTH;
+}
+
+/**
+ * Keeps a portrait screen's fit policy matched to the window's shape as the window is resized, so
+ * that a desktop window turned from tall to wide (or back) still shows the whole lobby. Page-long.
+ */
+export function followWindowShape(): Subscription {
+  return view.subscribe(ViewEvent.CANVAS_RESIZE, () => {
+    const design = view.getDesignResolutionSize();
+    if (view.getOrientation() !== Orientation.PORTRAIT || design.width > design.height) return;
+    const policy = portraitPolicy();
+    if (policy !== view.getResolutionPolicy()) view.setResolutionPolicy(policy);
+  });
+}
+
 /** 0 turns to landscape, any other value to portrait, with the fit policy for the screen's shape. */
 export function setOrientation(orientation = 0): void {
   if (sys.isNative) PlatformPlugin.changedOrientation(orientation);
-  const frame = sys.isMobile ? view.getFrameSize() : windows.startSize();
+  // A desktop frame is the window itself and cannot be turned: it is read as it is now.
+  const frame = sys.isMobile ? view.getFrameSize() : windowSize();
   const canvas = Canvas.instance;
   const design = canvas ? canvas.designResolution : view.getDesignResolutionSize();
   const tablet = isTablet(frame);
@@ -60,11 +78,12 @@ export function setOrientation(orientation = 0): void {
     view.setDesignResolutionSize(dLong, dShort, policy);
   } else {
     view.setOrientation(Orientation.PORTRAIT);
-    view.setFrameSize(fShort, fLong);
+    // A phone's frame turns with the screen; a desktop window keeps its size and only the design
+    // resolution is put in portrait order.
+    if (sys.isMobile) view.setFrameSize(fShort, fLong);
+    else view.setFrameSize(frame.width, frame.height);
     if (canvas) canvas.designResolution = { width: dShort, height: dLong };
-    const win = windows.currentSize();
-    if (!sys.isMobile && win.width > win.height) policy = ResolutionPolicy.FIXED_HEIGHT;
-    else policy = tablet ? ResolutionPolicy.SHOW_ALL : ResolutionPolicy.FIXED_WIDTH;
+    policy = portraitPolicy();
     view.setDesignResolutionSize(dShort, dLong, policy);
   }
   engineLog.log("[Utils.setOrientation]", orientation, `${frame.width}x${frame.height}`, "tablet:", tablet);

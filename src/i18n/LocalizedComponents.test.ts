@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame.ts";
 import { Node } from "../../engine/core/Node.ts";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.ts";
+import { EditBox } from "../../engine/ui/EditBox.ts";
 import { Label } from "../../engine/ui/Label.ts";
 import { Sprite } from "../../engine/ui/Sprite.ts";
 import { languageNameForArea, setLanguageName } from "./getLocalizedStr.ts";
 import { fillPlaceholders, LocalizedLabel } from "./LocalizedLabel.ts";
+import { LocalizedPlaceholder } from "./LocalizedPlaceholder.ts";
 import { LocalizedSprite } from "./LocalizedSprite.ts";
 import { refreshAllLocalizedComp } from "./refreshAllLocalizedComp.ts";
 
@@ -91,6 +93,51 @@ describe("LocalizedLabel", () => {
     node.addComponent(Label);
     loc.key = "Deposit";
     expect(node.getComponent(Label)!.string).toBe("");
+  });
+});
+
+describe("LocalizedPlaceholder", () => {
+  function field(key: string, hint = "Input Account") {
+    const node = new Node("field");
+    const box = node.addComponent(EditBox);
+    box.placeholder = hint;
+    const loc = node.addComponent(LocalizedPlaceholder);
+    loc._key = key;
+    eng.canvas.addChild(node);
+    return { node, box, loc };
+  }
+
+  it.each([
+    [0, "Por favor, insira seu CPF"],
+    [1, "Input Account"],
+    [3, "Input Cash App Account"],
+  ])("in area %s the hint is the key's text: %j", (area, hint) => {
+    setLanguageName(languageNameForArea(area));
+    expect(field("WithdrawCerInput", "").box.placeholder).toBe(hint);
+  });
+
+  it("reads once: a hint the screen writes later survives hiding and showing the field", () => {
+    setLanguageName("pt");
+    const { node, box } = field("password", "Password");
+    expect(box.placeholder).toBe("Senha");
+    box.placeholder = "••••••";
+    node.active = false;
+    node.active = true;
+    expect(box.placeholder).toBe("••••••");
+  });
+
+  it("a key no table holds keeps the layout's hint", () => {
+    expect(field("NoSuchKey", "Input IFSC").box.placeholder).toBe("Input IFSC");
+  });
+
+  it("on a node without an edit box it logs and disables itself", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const node = new Node("plain");
+    const loc = node.addComponent(LocalizedPlaceholder);
+    loc._key = "password";
+    eng.canvas.addChild(node);
+    expect(loc.enabled).toBe(false);
+    expect(err.mock.calls[0]?.[0]).toMatch(/EditBox.*"plain"/);
   });
 });
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import { Node } from "../../../engine/core/Node.ts";
 import type { TestEngine } from "../../../engine/testing/index.ts";
 import { Label } from "../../../engine/ui/Label.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
 import { catalogueSettings } from "../../Core/Catalogue/CatalogueSettings.ts";
-import { Game_Corper_Type } from "../../Core/Catalogue/CatalogueTypes.ts";
+import { GAME_ICON_DIR, Game_Corper_Type } from "../../Core/Catalogue/CatalogueTypes.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
@@ -530,7 +531,28 @@ describe("home grid built from the catalogue", () => {
     ]);
   });
 
+  it("each tile shows its game's poster, with the name once: on the poster, the label stepping back", async () => {
+    const hall = await openLobby();
+    const registry = MiniGameManager.getInstance();
+    const tab = registry.getCorper().find((t) => t.isOpen === 1 && registry.isCorperHasEntry(t.id))!;
+    const rows = registry.getH5ConfigByTypeId(tab.id);
+    const first = at(hall, P + "item_" + tab.id + "/GameIcon_0/PG_Fortune_Tiger").getComponent(Sprite)!;
+    await eng.runUntil(() => first.spriteFrame?.hasArt === true);
+    const tiles = at(hall, P + "item_" + tab.id).children.filter((c) => c.active);
+    expect(tiles.length).toBeGreaterThan(0);
+    tiles.forEach((t, e) => {
+      const frame = t.getChildByName("PG_Fortune_Tiger")!.getComponent(Sprite)!.spriteFrame!;
+      expect(frame.imageUrl).toBe(`resources/${registry.getGameIconPath(rows[e]!)}.svg`);
+      expect(t.getChildByName("name")!.opacity).toBe(0);
+      expect(t.getChildByName("name")!.getComponent(Label)!.string).toBe(displayName(rows[e]!.name));
+    });
+  });
+
   it("a tile whose picture this build lacks shows its game's cover, and its name once, on the label", async () => {
+    // As a build without the posters: every load under the tiles' folder fails.
+    const load = assetManager.resources.load.bind(assetManager.resources);
+    vi.spyOn(assetManager.resources, "load").mockImplementation(((path: string, ...rest: unknown[]) =>
+      load(path.startsWith(GAME_ICON_DIR) ? `${path}_absent` : path, ...(rest as [never]))) as never);
     const hall = await openLobby();
     const registry = MiniGameManager.getInstance();
     const tab = registry.getCorper().find((t) => t.isOpen === 1 && registry.isCorperHasEntry(t.id))!;
@@ -541,6 +563,7 @@ describe("home grid built from the catalogue", () => {
     tiles.forEach((t, e) => {
       const frame = t.getChildByName("PG_Fortune_Tiger")!.getComponent(Sprite)!.spriteFrame!;
       expect(frame.name).toBe("cover_" + rows[e]!.id);
+      expect(t.getChildByName("name")!.opacity).toBe(255);
       const svg = decodeURIComponent(frame.imageUrl ?? "");
       expect(svg).toContain(`<title>${coverName(rows[e]!.name)}</title>`);
       // Only the initial and the provider's badge are written on the card.

@@ -21,6 +21,8 @@ import { lobbyEnv, lobbyTeardown, openPopup } from "./lobbyTestKit.ts";
 import {
   type Answers,
   at,
+  BOUND_ACCOUNT,
+  BOUND_NAME,
   clickable,
   edit,
   editBox,
@@ -79,6 +81,8 @@ async function open(path: string = HALL_RETAIR_PATH): Promise<Node> {
   return node;
 }
 
+const ACCOUNT_BOX = "main/inputCashApp_bg/inputCashApp";
+const NAME_BOX = "main/inputName_bg/inputName";
 const bcExchange = () => sent.filter((s) => s.action === "GameMember.bcExchange");
 
 beforeEach(() => {
@@ -307,6 +311,26 @@ describe("HallRetair", () => {
     await eng.advance(50);
     expect(WithdrawData.Ins.Balance).toBe(12.5);
     expect(tips).toEqual([]);
+  });
+
+  it.each([
+    ["an accepted first withdrawal keeps its account", false, 0, ["Cash Out", "$cashout10"]],
+    ["a refused one keeps nothing", false, 1, ["", ""]],
+    ["a held binding stays as it was", true, 0, [BOUND_NAME, BOUND_ACCOUNT]],
+  ])("%s: the next opening shows the binding", async (_n, bound, ret, [name, account]) => {
+    serve({ "GameMember.bcExchange": () => ({ ret, msg: "", data: { coin: 30 } }) });
+    logIn({ bound });
+    const node = await open();
+    edit(node, ACCOUNT_BOX, "$cashout10");
+    edit(node, NAME_BOX, "Cash Out");
+    await eng.tap(at(node, "main/btn_OK"));
+    await eng.advance(100);
+    expect(bcExchange()).toHaveLength(1);
+    await eng.tap(at(node, "main/btn_back"));
+    await eng.advance(400);
+    const again = await open();
+    expect([User.Ins.withdrawNome, User.Ins.withdrawPIX]).toEqual([name, account]);
+    expect([box(again, NAME_BOX).string, box(again, ACCOUNT_BOX).string]).toEqual([name, account]);
   });
 
   it("the balance label follows the balance event and stops hearing it once closed", async () => {

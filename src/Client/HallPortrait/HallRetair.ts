@@ -286,6 +286,8 @@ export class RetairPage extends WalletPage<NoOptions> {
     const route = this.webPayTypeMap.get(this.ptype);
     const cents = this.cents ?? 0;
     const before = { balance: WithdrawData.Ins.Balance, count: WithdrawData.Ins.DayUserCount };
+    const account = this.inputCashApp?.string ?? "";
+    const name = this.inputName?.string ?? "";
     runMoneyRequest({
       action: "GameMember.bcExchange",
       lock: this.okLock,
@@ -293,8 +295,8 @@ export class RetairPage extends WalletPage<NoOptions> {
       send: () =>
         HttpReq.getInstance().WithdrawToBank(
           cents / 100,
-          this.inputCashApp?.string ?? "",
-          this.inputName?.string ?? "",
+          account,
+          name,
           Cfg.area === 2 ? (this.inputIfsc?.string ?? "") : "",
           Number(route),
           area1Type(this.ptype),
@@ -302,6 +304,9 @@ export class RetairPage extends WalletPage<NoOptions> {
       store: (answer) => {
         const coin = isRecord(answer.data) ? Number(answer.data.coin) : Number.NaN;
         if (Number.isFinite(coin)) WithdrawData.Ins.Balance = coin;
+        // The server keeps the account of a first withdrawal as the binding (later ones must go
+        // to it); the record follows, so the next opening is filled as the next login would be.
+        keepFirstPayoutAccount(name, account);
       },
       shown: (answer) => {
         this.showFigures();
@@ -317,6 +322,14 @@ export class RetairPage extends WalletPage<NoOptions> {
       carriedOut: () => this.showFigures(),
     });
   }
+}
+
+/** After an accepted withdrawal: the account it went to becomes the binding when none was held. */
+export function keepFirstPayoutAccount(name: string, account: string): void {
+  const user = User.Ins;
+  if (user.withdrawPIX !== "" || user.withdrawNome !== "" || account === "" || name === "") return;
+  user.withdrawNome = name;
+  user.withdrawPIX = account;
 }
 
 export class HallRetair extends RetairPage {

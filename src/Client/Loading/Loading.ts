@@ -23,10 +23,13 @@ export class SelfHidingCover extends Component {
   }
 
   private stop(): void {
+    Tween.stopAllByTarget(this.node);
     if (this.loadingSp) Tween.stopAllByTarget(this.loadingSp);
     this.unschedule(this.selfHide);
   }
 }
 
-export class Loading extends SelfHidingCover {}
+export class Loading extends SelfHidingCover {
+  static readonly Path = "Client/Loading/Prefabs/Loading";
+}
 registerComponent("Loading", Loading);

@@ -1,6 +1,6 @@
 // Endpoints of a page served by the local gateway, and the demo account read from a query.
 import { describe, expect, it } from "vitest";
-import { sameOriginEndpoints, withoutDemoLogin } from "./StartupSettings.ts";
+import { sameOriginEndpoints, sameOriginServiceLinks, withoutDemoLogin } from "./StartupSettings.ts";
 
 describe("sameOriginEndpoints", () => {
   it.each([
@@ -20,6 +20,7 @@ describe("sameOriginEndpoints", () => {
       reportHttp: base + "/report",
       updateHosts: [updateHost],
       subExchange: base + "/exchange",
+      telegramUrl: base + "/support",
       gameMessageOrigins: [base],
       bundleOrigins: [base],
     });
@@ -27,6 +28,12 @@ describe("sameOriginEndpoints", () => {
 
   it("refuses an origin that is not http or https", () => {
     expect(() => sameOriginEndpoints("file:///tmp/index.html")).toThrow(/http or https/);
+  });
+
+  it("points every edition's service link at the gateway's service page", () => {
+    const links = Object.values(sameOriginServiceLinks("http://127.0.0.1:8080/some/page?x=1"));
+    expect(links.length).toBeGreaterThan(0);
+    expect(new Set(links)).toEqual(new Set(["http://127.0.0.1:8080/support"]));
   });
 });
 

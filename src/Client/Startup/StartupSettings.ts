@@ -2,6 +2,7 @@
 // local gateway, and the account a headless native test host starts with. That password lives
 // only here and in the login request; it is never logged or shown, and the browser never sets it.
 
+import type { ServiceLinks } from "../../Core/Catalogue/CatalogueSettings.ts";
 import type { CfgSettings } from "../../Core/Config/CfgSettings.ts";
 
 export interface DemoLogin {
@@ -40,7 +41,8 @@ export function resetStartupSettings(): void {
 /**
  * The endpoints of a client served by the local gateway, from the page's origin: the socket at
  * "/ws", the web API at "/plat52/api/briskapi.php", reports at "/report", the game exchange at
- * "/exchange"; own-game bundle scripts from the same origin. Only http(s) origins.
+ * "/exchange", the customer-service link at "/support"; own-game bundle scripts from the same
+ * origin. Only http(s) origins.
  */
 export function sameOriginEndpoints(origin: string): Partial<CfgSettings> {
   const url = new URL(origin);
@@ -57,6 +59,7 @@ export function sameOriginEndpoints(origin: string): Partial<CfgSettings> {
     reportHttp: base + "/report",
     updateHosts: [url.hostname],
     subExchange: base + "/exchange",
+    telegramUrl: base + SUPPORT_PATH,
     gameMessageOrigins: [base],
     bundleOrigins: [base],
   };
@@ -69,4 +72,24 @@ export function withoutDemoLogin(search: string): string {
   q.delete("pwd");
   const rest = q.toString();
   return rest ? "?" + rest : "";
+}
+
+const SUPPORT_PATH = "/support";
+
+/**
+ * The customer-service links of a client served by the local gateway: every edition's link is the
+ * gateway's service page, so the lobby's start (which picks the edition's link) keeps it there.
+ */
+export function sameOriginServiceLinks(origin: string): ServiceLinks {
+  const link = new URL(SUPPORT_PATH, sameOriginEndpoints(origin).host).href;
+  return {
+    shared: link,
+    main395: link,
+    open408: link,
+    code391: link,
+    code394: link,
+    code396: link,
+    code404: link,
+    code502: link,
+  };
 }

@@ -7,16 +7,24 @@ import { audioEngine } from "../../../engine/audio/AudioEngine.ts";
 import type { Scene } from "../../../engine/core/Node.ts";
 import { BrowserPageGlobals } from "../../../engine/modules/BrowserPageGlobals.ts";
 import { setPageGlobals } from "../../../engine/modules/PageGlobals.ts";
+import { Size } from "../../../engine/core/math.ts";
 import { view } from "../../../engine/view/view.ts";
+import { configureCatalogue } from "../../Core/Catalogue/CatalogueSettings.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
 import type { CfgSettings } from "../../Core/Config/CfgSettings.ts";
 import { browserProtoSource } from "../../Core/Network/browserProtoSource.ts";
 import { browserSocketFactory } from "../../Core/Network/browserSocketFactory.ts";
 import { BrowserPageSdks, setPageSdks } from "../../platform/PageSdks.ts";
 import { BrowserWebWindow, setWebWindow } from "../../platform/WebWindow.ts";
+import { followWindowShape, portraitPolicy, setWindowSizeSource } from "../../Utils/screenOrientation.ts";
 import { startClient } from "./startClient.ts";
 import type { Design } from "./startScene.ts";
-import { configureStartup, sameOriginEndpoints, withoutDemoLogin } from "./StartupSettings.ts";
+import {
+  configureStartup,
+  sameOriginEndpoints,
+  sameOriginServiceLinks,
+  withoutDemoLogin,
+} from "./StartupSettings.ts";
 
 export interface StartBrowserOptions {
   design?: Design;
@@ -32,11 +40,20 @@ export function startBrowser(win: Window, options: StartBrowserOptions = {}): Sc
   setWebWindow(new BrowserWebWindow(win));
   audioEngine.setBackend(new HtmlAudioBackend(win.document));
   view.setFrameSize(win.innerWidth, win.innerHeight);
+  // The lobby is portrait: the page starts with the fit a portrait turn would pick (a phone fixes
+  // the width instead of showing bands), and a desktop window keeps it matched as it is resized.
+  setWindowSizeSource(() => new Size(win.innerWidth, win.innerHeight));
+  view.setResolutionPolicy(portraitPolicy());
+  followWindowShape();
   const endpoints = options.endpoints ?? "same-origin";
   const settings = endpoints === "same-origin" ? sameOriginEndpoints(win.location.origin) : endpoints;
   Cfg.init({ settings: options.area === undefined ? settings : { ...settings, area: options.area } });
-  // A page served by the local gateway takes its own games from there too (the bundle origin).
-  if (endpoints === "same-origin") configureStartup({ webGameBase: win.location.origin });
+  // A page served by the local gateway takes its own games (the bundle origin) and its
+  // customer-service page from there too.
+  if (endpoints === "same-origin") {
+    configureStartup({ webGameBase: win.location.origin });
+    configureCatalogue({ serviceLinks: sameOriginServiceLinks(win.location.origin) });
+  }
   const search = win.location.search;
   // The page never logs in from its address: an old link's account fields leave the address bar
   // and the history unread.

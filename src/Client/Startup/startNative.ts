@@ -10,12 +10,18 @@ import type { Scene } from "../../../engine/core/Node.ts";
 import { setSys } from "../../../engine/core/sys.ts";
 import { native } from "../../../engine/native/index.ts";
 import { SearchPathSource } from "../../../engine/native/SearchPathSource.ts";
+import { configureCatalogue } from "../../Core/Catalogue/CatalogueSettings.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
 import { nodeProtoSource } from "../../Core/Network/nodeProtoSource.ts";
 import type { ProtoSource } from "../../Core/Network/VQProto.ts";
 import { nodeSocketFactory } from "../../Core/Network/nodeSocketFactory.ts";
 import { startClient } from "./startClient.ts";
-import { configureStartup, type DemoLogin, sameOriginEndpoints } from "./StartupSettings.ts";
+import {
+  configureStartup,
+  type DemoLogin,
+  sameOriginEndpoints,
+  sameOriginServiceLinks,
+} from "./StartupSettings.ts";
 
 export interface StartNativeOptions {
   /** The repository root (resources/ and bundles/ below it). */
@@ -36,6 +42,7 @@ export interface StartNativeOptions {
 export function startNative(options: StartNativeOptions): Scene {
   setSys({ isNative: true, isBrowser: false, isMobile: true, os: options.os ?? "Android" });
   Cfg.init(options.gatewayUrl ? { settings: sameOriginEndpoints(options.gatewayUrl) } : {});
+  if (options.gatewayUrl) configureCatalogue({ serviceLinks: sameOriginServiceLinks(options.gatewayUrl) });
   if (options.demoLogin !== undefined) configureStartup({ demoLogin: options.demoLogin });
   let protoSource: ProtoSource;
   if (options.resources === "searchPaths") {

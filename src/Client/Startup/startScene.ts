@@ -1,12 +1,15 @@
 // The start scene, built in code: a Canvas carrying Startup, its page root "game" and the splash
 // "bg" under it. Nothing else is needed before the loading screen comes up.
 
-import { Component, Color, Node, Scene } from "../../../engine/core/index.ts";
-import { ViewEvent, view } from "../../../engine/view/index.ts";
+import { Color, Node, Scene } from "../../../engine/core/index.ts";
 // Every prefab of the resources bundle may name the engine's UI components.
 import { Sprite } from "../../../engine/ui/index.ts";
+import { assetManager } from "../../../engine/assets/AssetManager.ts";
+import { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
+import { Logo500x500 } from "../Common/Logo/Logos.ts";
 // ...and the client's own components.
 import "../../registerComponents.ts";
+import { CanvasFit } from "./CanvasFit.ts";
 import { Startup } from "./Startup.ts";
 
 export interface Design {
@@ -14,25 +17,23 @@ export interface Design {
   height: number;
 }
 
+/** The main edition's large logo, as the loading screen shows it. */
+export const START_LOGO = "Client/LoadView/Images/logo";
+
 /**
- * Keeps the canvas and its page root at the design resolution whenever that changes: a landscape
- * game turns it to the landscape order, and a page placed at the centre must fill it either way.
+ * The splash's large logo: the main edition's frame, unless the edition's own (loaded by its
+ * logo component) has come in first.
  */
-class CanvasFit extends Component {
-  override onLoad(): void {
-    view.on(ViewEvent.DESIGN_RESOLUTION_CHANGED, this.fit, this);
-  }
-
-  override onDestroy(): void {
-    view.targetOff(this);
-  }
-
-  private fit(): void {
-    const d = view.getDesignResolutionSize();
-    this.node.setContentSize(d.width, d.height);
-    this.node.setPosition(d.width / 2, d.height / 2);
-    this.node.getChildByName("game")?.setContentSize(d.width, d.height);
-  }
+function startLogo(): Node {
+  const logo = new Node("logo");
+  logo.setContentSize(500, 500);
+  const sp = logo.addComponent(Sprite);
+  sp.enabled = false;
+  logo.addComponent(Logo500x500).sp = sp;
+  assetManager.resources.load(START_LOGO, SpriteFrame, (err, frame) => {
+    if (!err && frame && sp.isValid && !sp.spriteFrame) sp.spriteFrame = frame;
+  });
+  return logo;
 }
 
 export function buildStartScene(design: Design = { width: 720, height: 1280 }): Scene {
@@ -47,6 +48,7 @@ export function buildStartScene(design: Design = { width: 720, height: 1280 }): 
   bg.addComponent(Sprite);
   bg.color = new Color(13, 19, 32);
   game.addChild(bg);
+  bg.addChild(startLogo());
   canvas.addChild(game);
   scene.addChild(canvas);
   canvas.addComponent(CanvasFit);

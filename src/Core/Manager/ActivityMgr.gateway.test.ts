@@ -87,7 +87,8 @@ function accountView() {
 }
 
 const A_VIEW = {
-  rebate: { bet: 120000, receive: 350, scale: 0.5 },
+  // 1,200.00 bet in the books reach the 0.5% tier.
+  rebate: { bet: 120000, receive: 600, scale: 0.5 },
   tiers: 4,
   agent: {
     begin: "2026-01-01",
@@ -122,7 +123,7 @@ const EMPTY_VIEW = {
   rain: undefined,
 };
 const B_VIEW = {
-  rebate: { bet: 25000000, receive: 30000, scale: 1.2 },
+  rebate: { bet: 25000000, receive: 300000, scale: 1.2 },
   tiers: 4,
   agent: {
     begin: "2026-01-01",
@@ -159,7 +160,7 @@ describe("the promotion state against the local gateway", () => {
     expect(got.bet).toMatchObject({
       ret: 0,
       user: { bet_level: 1 },
-      data: { on: 1, user: { day: 2, all_bet: 4000 } },
+      data: { on: 1, user: { day: 2, all_bet: 120000 } },
     });
     expect((got.bet.data as { list: unknown[] }).list).toHaveLength(6);
     expect(got.free.data).toMatchObject({ activity_status: 1, is_sign_in: false, user_day: 3 });

@@ -338,7 +338,8 @@ describe("broadcast actions with the real data models", () => {
     await until(() => env.rec.events.some(([name]) => name === HallEvent.NEW_EMAIL), "mail event");
     const mailEvents = env.rec.events.filter(([name]) => name === HallEvent.NEW_EMAIL);
     expect(mailEvents).toEqual([[HallEvent.NEW_EMAIL, { havenewemail: true, allcoin: 5 }]]);
-    expect(MailData.Ins.getUnreadMailsCount()).toBeGreaterThanOrEqual(2);
+    // The seeded weekly-bonus mail is unread; the deposit notices of the books are read.
+    expect(MailData.Ins.getUnreadMailsCount()).toBeGreaterThanOrEqual(1);
     expect(events.length).toBeLessThanOrEqual(1);
   });
 

@@ -6,7 +6,8 @@ import { nodeSourceResolver } from "../../../engine/assets/NodeFsSource.ts";
 import { Prefab } from "../../../engine/assets/Prefab.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import { createTestEngine, type TestEngine } from "../../../engine/testing/index.ts";
-import { Tween } from "../../../engine/tween/index.ts";
+import { Tween, tween } from "../../../engine/tween/index.ts";
+import { Loading } from "../../Client/Loading/Loading.ts";
 import { Label, Overflow } from "../../../engine/ui/Label.ts";
 import { Sprite, SpriteType } from "../../../engine/ui/Sprite.ts";
 import { User } from "../../Data/User.ts";
@@ -20,10 +21,12 @@ import { ResourceManager } from "../ResourceManager/ResourceManager.ts";
 import { ViewMgr } from "../ViewMgr/ViewMgr.ts";
 import { PopupManager } from "./Popup/PopupManager.ts";
 import "./registerUiComponents.ts";
+import "../../i18n/LocalizedLabel.ts";
 import {
   DISCONNECT_TEXT_EN,
   DISCONNECT_TEXT_PT,
   KICK_OUT_TEXT,
+  LOADING_PATH,
   LOGIN_REGISTER_PATH,
   MESSAGE_BOX_PATH,
   UIMgr,
@@ -176,6 +179,20 @@ describe("covers", () => {
     const at = spin.angle;
     await eng.advance(500);
     expect(spin.angle).toBe(at);
+  });
+
+  it("each showing stops what was animating the cover itself, and the component names its prefab", async () => {
+    expect(Loading.Path).toBe(LOADING_PATH);
+    UIMgr.showLoading();
+    await eng.runUntil(() => cover()?.active === true);
+    const n = cover()!;
+    tween(n).to(10, { opacity: 0 }).start();
+    await eng.advance(100);
+    UIMgr.hideLoading();
+    UIMgr.showLoading();
+    const at = n.opacity;
+    await eng.advance(500);
+    expect(n.opacity).toBe(at);
   });
 
   it("the pay cover hides itself after 8 s and shows the badge only in area 1", async () => {

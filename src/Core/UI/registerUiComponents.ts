@@ -14,3 +14,4 @@ import "../../Client/Hall/Popup/CommonTip.ts";
 import "../../Client/Hall/Popup/TipPopup.ts";
 import "../../Client/Loading/Loading.ts";
 import "../../Client/Hall/PayCode/PayLoading.ts";
+import "../../i18n/LocalizedLabel.ts";

@@ -1,7 +1,7 @@
 // Draws the QR code of its `string` into the Graphics component of its node: a light square
 // with a two-module quiet zone and one dark square per set module. Never draws text or logos.
 
-import QRCode from "qrcode";
+import encodeQR from "@paulmillr/qr";
 import { Component, registerComponent } from "../../../../engine/core/Component.ts";
 import { Color } from "../../../../engine/core/math.ts";
 import { Graphics } from "../../../../engine/ui/Graphics.ts";
@@ -34,14 +34,11 @@ export class VQQRcode extends Component {
     this.modules = [];
     this.moduleCount = 0;
     if (!this._string) return;
-    const qr = QRCode.create(this._string, { errorCorrectionLevel: "M" });
-    const size = qr.modules.size;
+    // Rows of modules, top row first, without a quiet zone: the light square draws that.
+    const rows = encodeQR(this._string, "raw", { ecc: "medium", border: 0 });
+    const size = rows.length;
     this.moduleCount = size;
-    for (let r = 0; r < size; r++) {
-      const row: boolean[] = [];
-      for (let c = 0; c < size; c++) row.push(qr.modules.get(r, c) !== 0);
-      this.modules.push(row);
-    }
+    for (const row of rows) this.modules.push(row.map((dark) => dark === true));
     const w = this.node.width;
     const h = this.node.height;
     const cell = Math.min(w, h) / (size + QUIET * 2);

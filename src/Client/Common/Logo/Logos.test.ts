@@ -3,6 +3,9 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { assetManager } from "../../../../engine/assets/AssetManager.ts";
+import { instantiate } from "../../../../engine/assets/instantiate.ts";
+import { Prefab } from "../../../../engine/assets/Prefab.ts";
 import { Node } from "../../../../engine/core/Node.ts";
 import type { TestEngine } from "../../../../engine/testing/index.ts";
 import { Sprite } from "../../../../engine/ui/Sprite.ts";
@@ -10,6 +13,7 @@ import { Cfg } from "../../../Core/Config/Cfg.ts";
 import { ResourceManager } from "../../../Core/ResourceManager/ResourceManager.ts";
 import { Logger } from "../../../Utils/Logger.ts";
 import { lobbyEnv, lobbyTeardown } from "../../HallPortrait/lobbyTestKit.ts";
+import { buildStartScene } from "../../Startup/startScene.ts";
 import { Logo103x103, Logo270x70, Logo500x500, logoPath } from "./Logos.ts";
 
 let eng: TestEngine;
@@ -106,3 +110,51 @@ describe("the prefabs' own logo frames", () => {
     expect(files.filter((f) => text(f).includes(OTHER_SMALL) || text(f).includes(OTHER_WIDE))).toEqual([]);
   });
 });
+
+describe("where the logos sit", () => {
+  it.each<[string, number, string]>([
+    ["Client/HallPortrait/Prefabs/HallLogo_103x103", 395, "kav31_logo_103x103"],
+    ["Client/HallPortrait/Prefabs/HallLogo_103x103", 409, "qmor_103x103"],
+    ["Client/HallPortrait/Prefabs/HallLogo_270x70", 395, "hall_kav31_logo_2"],
+    ["Client/HallPortrait/Prefabs/HallLogo_270x70", 501, "hall_jx40_logo_2"],
+  ])("the prefab %s of game code %d shows %s", async (path, code, frame) => {
+    eng = lobbyEnv();
+    edition(code);
+    let prefab: Prefab | null = null;
+    assetManager.resources.load(path, Prefab, (err, p) => void (prefab = err ? null : (p ?? null)));
+    await eng.runUntil(() => prefab !== null);
+    const node = instantiate(prefab as unknown as Prefab);
+    eng.canvas.addChild(node);
+    const sp = node.getComponent(Sprite)!;
+    await eng.runUntil(() => sp.enabled && sp.spriteFrame?.name === frame);
+    expect(sp.spriteFrame?.name).toBe(frame);
+  });
+
+  it("the lobby's top bar carries the wide logo in place of a fixed brand word", () => {
+    const file = join(process.cwd(), "resources/Client/HallPortrait/Prefabs/HallPortrait.prefab.json");
+    const brand = findNode(JSON.parse(readFileSync(file, "utf8")).root, ["topBarFixNode", "node_0", "brand"]);
+    expect(brand?.components?.map((c) => c.type)).toEqual(["Sprite", "Logo270x70"]);
+    expect(brand?.children ?? []).toEqual([]);
+  });
+
+  it.each([395, 409])("the start scene of game code %d carries the large logo", async (code) => {
+    eng = lobbyEnv();
+    edition(code);
+    const scene = buildStartScene();
+    const logo = scene.getChildByPath("Canvas/game/bg/logo");
+    const sp = logo?.getComponent(Sprite) ?? null;
+    expect(logo?.getComponent(Logo500x500)?.sp).toBe(sp);
+  });
+});
+
+interface PrefabNode {
+  name: string;
+  components?: { type: string }[];
+  children?: PrefabNode[];
+}
+
+function findNode(root: PrefabNode, path: string[]): PrefabNode | null {
+  let at: PrefabNode | undefined = root;
+  for (const name of path) at = at?.children?.find((c) => c.name === name);
+  return at ?? null;
+}

@@ -465,3 +465,31 @@ describe("popup base", () => {
     expect(own.topBarFixNode.y).toBe(0);
   });
 });
+
+describe("a popup over a stage larger than the design", () => {
+  /** The node's rectangle in world units: [left, bottom, width, height]. */
+  const worldRect = (n: Node) => {
+    const a = n.convertToWorldSpaceAR({ x: -n.anchorX * n.width, y: -n.anchorY * n.height });
+    return [a.x, a.y, n.width, n.height].map((v) => Math.round(v));
+  };
+
+  it.each([
+    ["a phone's tall stage", 720, 1558],
+    ["a desktop window's wide stage", 2276, 1280],
+  ])("over %s spans its height, its mask all of it, and follows a resize", async (_what, w, h) => {
+    eng.canvas.setContentSize(w, h);
+    eng.canvas.setPosition(w / 2, h / 2);
+    void PopupManager.show("a");
+    await eng.advance(300);
+    const p = popupOf("a")!;
+    // The panel keeps the design width; the bars of a full-height popup reach the stage's edges.
+    expect([p.node.width, p.node.height]).toEqual([720, h]);
+    expect(worldRect(p.mask!)).toEqual([0, 0, w, h]);
+    expect(p.main!.height).toBe(400);
+    eng.canvas.setContentSize(w, h + 100);
+    eng.canvas.setPosition(w / 2, (h + 100) / 2);
+    view.setFrameSize(999, 777);
+    expect(p.node.height).toBe(h + 100);
+    expect(worldRect(p.mask!)).toEqual([0, 0, w, h + 100]);
+  });
+});

@@ -7,6 +7,7 @@ import { instantiate } from "../../../../engine/assets/instantiate.ts";
 import type { Prefab } from "../../../../engine/assets/Prefab.ts";
 import { director } from "../../../../engine/core/Director.ts";
 import type { Node } from "../../../../engine/core/Node.ts";
+import { Widget } from "../../../../engine/ui/Widget.ts";
 import { clientLog } from "../../../Utils/clientLog.ts";
 import type { PopupOptionsOf } from "../popupOptions.ts";
 import { sceneCanvas } from "../sceneCanvas.ts";
@@ -217,6 +218,7 @@ export class PopupManager {
       M.fail(entry, gen);
       return;
     }
+    stretchToStage(node, popup.mask, parent);
     node.setParent(parent);
     node.setSiblingIndex(MAX_ZINDEX);
     popup.setFinishCallback((suspended) => M.onClosed(entry, suspended));
@@ -378,5 +380,24 @@ export class PopupManager {
     if (r.priority === undefined) r.priority = d.priority;
     if (r.immediately === undefined) r.immediately = d.immediately;
     return r as unknown as PopupParams;
+  }
+}
+
+/**
+ * A popup spans the height of what it is shown over and its mask all of it, also on a screen
+ * taller or wider than the design: its bars reach the window's edges, and nothing behind it is
+ * left undimmed or tappable. The panel keeps its width. A prefab's own root widget is left as it is.
+ */
+function stretchToStage(node: Node, mask: Node | null, parent: Node): void {
+  if (!node.getComponent(Widget)) {
+    const root = node.addComponent(Widget);
+    root.isAlignTop = root.isAlignBottom = true;
+    root.top = root.bottom = 0;
+  }
+  if (mask && !mask.getComponent(Widget)) {
+    const cover = mask.addComponent(Widget);
+    cover.target = parent;
+    cover.isAlignTop = cover.isAlignBottom = cover.isAlignLeft = cover.isAlignRight = true;
+    cover.top = cover.bottom = cover.left = cover.right = 0;
   }
 }
