@@ -128,4 +128,35 @@ describe.skipIf(!chromiumPath)("the sample slot game with the hall's in-game kit
     expect((await rounds()).length).toBe(before);
     expect(problems).toEqual([]);
   });
+
+  it("the socket going down mid-spin: the spin gives up with a tip, nothing is played or charged, and the next spin plays", async () => {
+    await enterGame();
+    const before = (await rounds()).length;
+    const coin = async () => ((await control({ op: "account", uid: UID })) as { coin: number }).coin;
+    const charged = await coin();
+    // The spin request reaches a connection that no longer listens, and then the socket drops.
+    await control({ op: "silence", uid: UID, ms: 5000 });
+    await byPath(`${BAR}/btnStart`).click();
+    await control({ op: "closeConnections", uid: UID });
+    await expect
+      .poll(() => page.locator('[data-path="Canvas/CommonTipsBubble/text"]').allTextContents(), {
+        timeout: 20000,
+      })
+      .toContain("The game server did not answer, please try again");
+    await shoot(page, "slot-kit-socket-down");
+    expect((await rounds()).length).toBe(before);
+    expect(await coin()).toBe(charged);
+    // Once the client is back on a listening socket, the bar spins again and the server plays it.
+    await expect
+      .poll(
+        async () =>
+          ((await control({ op: "connections" })) as { uid: number | null; silenced: boolean }[]).some(
+            (c) => c.uid === UID && !c.silenced,
+          ),
+        { timeout: 30000 },
+      )
+      .toBe(true);
+    await byPath(`${BAR}/btnStart`).click();
+    await expect.poll(async () => (await rounds()).length, { timeout: 15000 }).toBe(before + 1);
+  });
 });

@@ -172,7 +172,7 @@ describe("sockets", () => {
   });
 });
 
-describe("forms nested too deep", () => {
+describe("forms nested too deep or too large", () => {
   const DEEP = `${"[".repeat(5000)}${"]".repeat(5000)}`;
   const deepForm = (action: string, session?: Session) =>
     signedForm({

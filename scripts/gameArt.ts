@@ -37,6 +37,8 @@ interface IconSet {
 export interface ArtFile {
   path: string;
   svg: string;
+  /** Written beside the art as its frame file (stretch insets and the like). */
+  frame?: Record<string, unknown>;
 }
 
 /** Every tab of every area's table, and every game row with the tab its `gameType` names there. */
@@ -356,7 +358,12 @@ function emoji(set: IconSet, name: string, x: number, y: number, size: number): 
 }
 
 const xmlText = (t: string) =>
-  t.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;").replaceAll("'", "&#39;").replaceAll('"', "&quot;");
+  t
+    .replaceAll("&", "&amp;")
+    .replaceAll("<", "&lt;")
+    .replaceAll(">", "&gt;")
+    .replaceAll("'", "&#39;")
+    .replaceAll('"', "&quot;");
 
 const r1 = (v: number) => String(Math.round(v * 10) / 10);
 const r3 = (v: number) => String(Math.round(v * 1000) / 1000);
@@ -567,6 +574,42 @@ const TAB_ICON_PICTURES: Record<string, string> = {
   casino: "game-die",
 };
 
+/** Own games without art of their own: the loading screen's frames, in the game's colours. */
+const OWN_GAMES: [number, string, string][] = [
+  [33, "tiger-face", palette.gold],
+  [34, "ox", palette.danger],
+  [35, "rabbit-face", "#ff6fb1"],
+];
+const HOT_DIR = "Client/HallPortrait/Textures/hotupdate/";
+
+function loadingFrames(set: IconSet): ArtFile[] {
+  const out: ArtFile[] = [];
+  for (const [id, picture, colour] of OWN_GAMES) {
+    out.push({
+      path: `${HOT_DIR}bg_${id}`,
+      svg: [
+        `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="1280" viewBox="0 0 720 1280" preserveAspectRatio="none">`,
+        `<defs><linearGradient id="zb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${shade(colour, 0, 1.25)}"/><stop offset="1" stop-color="${shade(colour, 20, 0.35)}"/></linearGradient>`,
+        `<radialGradient id="zg" cx="360" cy="560" r="420" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="#fff" stop-opacity=".5"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs>`,
+        `<rect width="720" height="1280" fill="url(#zb)"/><rect width="720" height="1280" fill="url(#zg)"/>`,
+        emoji(set, picture, 360, 560, 420),
+        "</svg>",
+      ].join(""),
+    });
+    out.push({
+      path: `${HOT_DIR}btn_start_${id}`,
+      svg: `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="110" viewBox="0 0 360 110" preserveAspectRatio="none"><defs><linearGradient id="zb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${shade(colour, 0, 1.3)}"/><stop offset="1" stop-color="${shade(colour, 10, 0.6)}"/></linearGradient></defs><rect x="2" y="2" width="356" height="106" rx="53" fill="url(#zb)" stroke="${shade(colour, 10, 0.35)}" stroke-width="4"/></svg>`,
+      frame: { width: 360, height: 110 },
+    });
+    out.push({
+      path: `${HOT_DIR}loading_${id}`,
+      svg: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="20" viewBox="0 0 120 20" preserveAspectRatio="none"><rect width="120" height="20" rx="10" fill="${colour}"/><rect x="8" y="3" width="104" height="5" rx="2.5" fill="#fff" fill-opacity="0.6"/></svg>`,
+      frame: { width: 120, height: 20, insets: [10, 0, 10, 0] },
+    });
+  }
+  return out;
+}
+
 export function buildArt(faces: Faces, set: IconSet): ArtFile[] {
   const { tabs, games } = catalogueRows();
   const pictures = pickPictures(games, set);
@@ -592,7 +635,7 @@ export function buildArt(faces: Faces, set: IconSet): ArtFile[] {
   }
   files.set("Client/HallPortrait/Textures/moreGame/btn_collect", starSvg(set, false));
   files.set("Client/HallPortrait/Textures/moreGame/btn_collect_choose", starSvg(set, true));
-  return [...files].map(([p, svg]) => ({ path: p, svg }));
+  return [...[...files].map(([p, svg]) => ({ path: p, svg })), ...loadingFrames(set)];
 }
 
 function readFace(file: string): Font {
@@ -615,6 +658,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     const file = path.join(resources, f.path + ".svg");
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, f.svg);
+    if (f.frame) writeFileSync(path.join(resources, f.path + ".frame.json"), JSON.stringify(f.frame) + "\n");
     bytes += f.svg.length;
   }
   console.log(`wrote ${files.length} pictures, ${Math.round(bytes / 1024)} kB`);

@@ -159,6 +159,72 @@ function contentSheet(name, title, titleKey) {
   });
 }
 
+/** The verification panel of the history sheet: its foldable intro, link and three steps. */
+function verifyPanel(name, position) {
+  // The mask's y is its top edge: 320 unfolded, 131 folded, inside this holder.
+  return N(
+    name,
+    { position },
+    [],
+    [
+      N(
+        "historyNodeMask",
+        { anchor: [0.5, 1], position: [0, 320], size: [680, 290] },
+        [{ type: "Mask" }],
+        [
+          N(
+            "historyNode",
+            { anchor: [0.5, 1], size: [680, 290] },
+            [sprite(BASE + "frame_input", true)],
+            [
+              N(
+                "node_bar",
+                { position: [0, -52], size: [680, 104] },
+                [],
+                [
+                  richText(
+                    "label_intro",
+                    `<color=#ffffff>Click below for official PG game </c><color=${GOLD}>verification:</color>`,
+                    24,
+                    { pos: [-40, 22], w: 560 },
+                  ),
+                  text("label_url", "https://verify.example.com", 22, {
+                    pos: [-40, -20],
+                    w: 560,
+                    color: "#7fb6ff",
+                  }),
+                  // The chevron points right: the fold button turns it up, the unfold button down.
+                  turned(
+                    N("btn_history_down", { position: [300, 0], size: [48, 48] }, [
+                      sprite(BASE + "icon_arrow"),
+                    ]),
+                    90,
+                  ),
+                  turned(
+                    N("btn_history_up", { position: [300, 0], size: [48, 48], active: false }, [
+                      sprite(BASE + "icon_arrow"),
+                    ]),
+                    -90,
+                  ),
+                ],
+              ),
+              text("label_step1", "Select one of the Transaction lD", 22, { pos: [0, -135], w: 600 }),
+              richText(
+                "label_step2",
+                `<color=#ffffff>Click the </c><color=${GOLD}>'Verify' </color><color=#ffffff>button </c>`,
+                22,
+                { pos: [0, -180], w: 600 },
+              ),
+              text("label_step3", "View results", 22, { pos: [0, -225], w: 600 }),
+              N("logo", { position: [0, -262], size: [40, 40] }, [sprite(BASE + "icon_qr_logo")]),
+            ],
+          ),
+        ],
+      ),
+    ],
+  );
+}
+
 function history() {
   const props = {
     btn_close: ref("main/btn_close"),
@@ -180,68 +246,7 @@ function history() {
     "Game History",
     "CommonSlotGameHistory",
     () => [
-      // The mask's y is its top edge: 320 unfolded, 131 folded, inside this holder.
-      N(
-        "node_verify",
-        { position: [0, top - 420] },
-        [],
-        [
-          N(
-            "historyNodeMask",
-            { anchor: [0.5, 1], position: [0, 320], size: [680, 290] },
-            [{ type: "Mask" }],
-            [
-              N(
-                "historyNode",
-                { anchor: [0.5, 1], size: [680, 290] },
-                [sprite(BASE + "frame_input", true)],
-                [
-                  N(
-                    "node_bar",
-                    { position: [0, -52], size: [680, 104] },
-                    [],
-                    [
-                      richText(
-                        "label_intro",
-                        `<color=#ffffff>Click below for official PG game </c><color=${GOLD}>verification:</color>`,
-                        24,
-                        { pos: [-40, 22], w: 560 },
-                      ),
-                      text("label_url", "https://verify.example.com", 22, {
-                        pos: [-40, -20],
-                        w: 560,
-                        color: "#7fb6ff",
-                      }),
-                      // The chevron points right: the fold button turns it up, the unfold button down.
-                      turned(
-                        N("btn_history_down", { position: [300, 0], size: [48, 48] }, [
-                          sprite(BASE + "icon_arrow"),
-                        ]),
-                        90,
-                      ),
-                      turned(
-                        N("btn_history_up", { position: [300, 0], size: [48, 48], active: false }, [
-                          sprite(BASE + "icon_arrow"),
-                        ]),
-                        -90,
-                      ),
-                    ],
-                  ),
-                  text("label_step1", "Select one of the Transaction lD", 22, { pos: [0, -135], w: 600 }),
-                  richText(
-                    "label_step2",
-                    `<color=#ffffff>Click the </c><color=${GOLD}>'Verify' </color><color=#ffffff>button </c>`,
-                    22,
-                    { pos: [0, -180], w: 600 },
-                  ),
-                  text("label_step3", "View results", 22, { pos: [0, -225], w: 600 }),
-                  N("logo", { position: [0, -262], size: [40, 40] }, [sprite(BASE + "icon_qr_logo")]),
-                ],
-              ),
-            ],
-          ),
-        ],
-      ),
+      verifyPanel("node_verify", [0, top - 420]),
       N(
         "node_head",
         { position: [0, top - 470] },
@@ -375,6 +380,8 @@ write(DIR + "CommonBalance", balance());
 write(DIR + "CommonPayoutTable", contentSheet("CommonPayoutTable", "Paytable", "ommonSlotPaytable1"));
 write(DIR + "CommonRules", contentSheet("CommonRules", "Game Rules", "CommonSlotPiggyGameRule"));
 write(DIR + "CommonHistory", history());
+// The same panel on its own, without a script: shipped for the games, loaded by no screen here.
+write(DIR + "history_verify", verifyPanel("history_verify", [0, 0]));
 write(DIR + "CommonQuitConfirm", quitConfirm());
 write(DIR + "CommonInsuficientBalance", insufficientBalance());
 write(DIR + "CommonOfficialVerify", officialVerify());

@@ -104,7 +104,7 @@ export class AssetManager {
       try {
         await withTimeout(bundle.ready(), this.timeoutMs, `bundle "${nameOrUrl}"`);
       } catch (e) {
-        throw new Error(`cannot load bundle "${nameOrUrl}": ${toError(e).message}`);
+        throw new Error(`cannot load bundle "${nameOrUrl}": ${toError(e).message}`, { cause: e });
       }
       const again = this.bundles.get(resolved.name);
       if (again) return again;

@@ -59,6 +59,30 @@ export class HttpSource implements AssetSource {
   }
 }
 
+/** A non-2xx answer: its status stays readable so a 404 can be told from a failure. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    url: string,
+  ) {
+    super(`HTTP ${status} for ${url}`);
+    this.name = "HttpStatusError";
+  }
+}
+
+/**
+ * Whether an error (or one it was caused by) says the thing is not there: a 404 answer or a
+ * missing file. That is an answer, not a failure to retry.
+ */
+export function isNotFound(e: unknown): boolean {
+  for (let at: unknown = e, depth = 0; at && depth < 8; depth++) {
+    if (at instanceof HttpStatusError && at.status === 404) return true;
+    if ((at as { code?: unknown }).code === "ENOENT") return true;
+    at = (at as { cause?: unknown }).cause;
+  }
+  return false;
+}
+
 /** GET with a time-out taken from the clock; a non-2xx answer is an error. */
 export async function fetchBytes(
   url: string,
@@ -73,7 +97,7 @@ export async function fetchBytes(
   }, timeoutMs);
   try {
     const res = await fetchFn(url, { signal: ctrl.signal });
-    if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
+    if (!res.ok) throw new HttpStatusError(res.status, url);
     return new Uint8Array(await res.arrayBuffer());
   } catch (e) {
     if (timedOut) throw new Error(`timed out after ${timeoutMs} ms: ${url}`);

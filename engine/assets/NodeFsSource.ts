@@ -28,7 +28,7 @@ export class NodeFsSource implements AssetSource {
       if (!this.files) this.files = listBundleFiles(this.root);
       return Promise.resolve(this.files.slice());
     } catch (e) {
-      return Promise.reject(new Error(`cannot list ${this.description}: ${errorText(e)}`));
+      return Promise.reject(new Error(`cannot list ${this.description}: ${errorText(e)}`, { cause: e }));
     }
   }
 

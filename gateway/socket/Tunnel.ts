@@ -72,6 +72,9 @@ export class Tunnel {
     if (conn.uid === null) return refuse(401, "The socket is not logged in");
     if (uid !== conn.uid) return refuse(403, "uid does not match the connection's account");
     const body = textOf(req?.data);
+    // The same bound as a form posted over HTTP, answered as its 413 would be.
+    if (Buffer.byteLength(body, "utf8") > this.deps.settings.maxFormBytes)
+      return refuse(413, "The form is too large");
     const form = parseApiForm(body);
     if (form && form.winParam.uid !== undefined && Number(form.winParam.uid) !== conn.uid) {
       return refuse(403, "uid does not match the connection's account");

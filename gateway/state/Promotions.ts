@@ -39,11 +39,10 @@ export interface AgentPeriod {
 
 export interface PromoAccount {
   redPoint: Record<(typeof RED_POINT_KEYS)[number], number>;
-  /** Cents of counted bets, cents ready to claim, percent. */
-  rebate: { bet: number; receive: number; scale: number };
   /** By period type 1 to 6. */
   agent: Map<number, AgentPeriod>;
-  betLevel: { status: number; day: number; all_bet: number };
+  /** The check-in's day and its state; the total bet is read from the books. */
+  betLevel: { status: number; day: number };
   freeSignIn: { is_sign_in: boolean; user_day: number };
   /** The day's collection; receive_time in Unix seconds, 0 when nothing was collected. */
   moneyRain: { coin: number; receive_time: number };
@@ -144,7 +143,6 @@ export class Promotions {
   private fromSeed(seed: unknown): PromoAccount {
     const s = isRec(seed) ? seed : {};
     const red = isRec(s.redPoint) ? s.redPoint : {};
-    const rebate = isRec(s.rebate) ? s.rebate : {};
     const agent = isRec(s.agent) ? s.agent : {};
     const bet = isRec(s.betLevel) ? s.betLevel : {};
     const free = isRec(s.freeSignIn) ? s.freeSignIn : {};
@@ -163,9 +161,8 @@ export class Promotions {
     const collected = num(rain.coin) > 0;
     return {
       redPoint,
-      rebate: { bet: num(rebate.bet), receive: num(rebate.receive), scale: num(rebate.scale) },
       agent: periods,
-      betLevel: { status: num(bet.status), day: num(bet.day), all_bet: num(bet.all_bet) },
+      betLevel: { status: num(bet.status), day: num(bet.day) },
       freeSignIn: { is_sign_in: free.is_sign_in === true, user_day: num(free.user_day) },
       moneyRain: { coin: num(rain.coin), receive_time: collected ? this.nowSec() : 0 },
       raffle: { status: num(raffle.status), is_raffle: raffle.is_raffle === true, prize: num(raffle.prize) },

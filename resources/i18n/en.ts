@@ -266,6 +266,8 @@ export const language = {
   TotalFreeBonus: "Total Free Bonus",
   MoneyNotConfirmed: "Not confirmed yet. Checking with the server...",
   MoneyConfirmedLate: "Confirmed: your request went through.",
+  MoneyLateOrderReady: "Your order is ready. Tap Confirm to open its payment page.",
+  GameNotAvailable: "This game is not available yet. Please pick another one.",
 } as const satisfies Record<string, string>;
 
 export type LanguageKey = keyof typeof language;

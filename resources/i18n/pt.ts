@@ -261,6 +261,8 @@ export const language = {
   TotalFreeBonus: "Bônus Grátis Total",
   MoneyNotConfirmed: "Ainda não confirmado. Verificando com o servidor...",
   MoneyConfirmedLate: "Confirmado: seu pedido foi concluído.",
+  MoneyLateOrderReady: "Seu pedido está pronto. Toque em Confirmar para abrir a página de pagamento.",
+  GameNotAvailable: "Este jogo ainda não está disponível. Escolha outro.",
 } as const satisfies Partial<Record<keyof typeof en, string>>;
 
 registerLanguage("pt", language);

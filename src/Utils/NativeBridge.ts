@@ -383,7 +383,7 @@ export class NativeBridge {
   }
 
   static onPickImageResult(filepath: unknown, degree: unknown): void {
-    Global.eventMgr?.dispatchEvent("Event_AlbumSuccess", { filepath, degree });
+    Global.eventMgr?.dispatchEvent(legacy().CommonEvent.Event_AlbumSuccess, { filepath, degree });
   }
 
   static showJsError(message: unknown): void {
@@ -667,7 +667,7 @@ export class NativeBridge {
   }
 
   static onClickWebViewClose(): void {
-    Global.eventMgr?.dispatchEvent("Event_CloseWebView");
+    Global.eventMgr?.dispatchEvent(legacy().CommonEvent.Event_CloseWebView);
   }
 
   /** The raw value of a query parameter, matched by its literal name. */

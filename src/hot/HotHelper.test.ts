@@ -208,6 +208,18 @@ describe("storage layout, installed versions and the file check", () => {
     expect(HotHelper.readInstalledHallVersion().hallVersion).toBe("1.0.2");
   });
 
+  it.each([
+    ["without a version", '{"packageUrl":"https://x/"}', "1.0.0"],
+    ["with an empty version", '{"version":""}', "1.0.0"],
+    ["that cannot be parsed", "{not json", "1.0.5"],
+  ])("a cached manifest %s: the lobby reads the version it names, else 1.0.0", (_what, text, version) => {
+    writeManifest(path.join(device.resources, "project.manifest"), "1.0.5");
+    const file = HotHelper.getClientStoragePath() + "project.manifest";
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, text);
+    expect(HotHelper.readInstalledHallVersion().hallVersion).toBe(version);
+  });
+
   it("accepts a downloaded file only when the md5 of its bytes matches its record", () => {
     const file = HotHelper.getClientStoragePath() + "a.txt";
     native.fileUtils.writeStringToFile("hello", file);

@@ -51,9 +51,11 @@ export function versionCompareHandle(a: string, b: string): number {
   return defaultVersionCompare(String(a), String(b));
 }
 
-/** A manifest file as the version checks read it: absent, or present with its version (null when unreadable). */
+/** A manifest file as the version checks read it: absent, or present with its version (null when unreadable or unnamed). */
 export interface ManifestVersion {
   exists: boolean;
+  /** The file parsed as a manifest (one that cannot be read counts as absent for the lobby). */
+  parsed: boolean;
   version: string | null;
   packageUrl: string;
 }
@@ -61,17 +63,17 @@ export interface ManifestVersion {
 /** Reads only the version and package address of a manifest file, through the file utilities. */
 export function readManifestVersion(path: string, parseErrorLog: string): ManifestVersion {
   const files = native.fileUtils;
-  if (!files.isFileExist(path)) return { exists: false, version: null, packageUrl: "" };
+  if (!files.isFileExist(path)) return { exists: false, parsed: false, version: null, packageUrl: "" };
   try {
     const raw: unknown = JSON.parse(files.getStringFromFile(path));
     if (typeof raw !== "object" || raw === null) throw new Error("not an object");
     const r = raw as Record<string, unknown>;
     const version = typeof r["version"] === "string" && r["version"] !== "" ? r["version"] : null;
     const packageUrl = typeof r["packageUrl"] === "string" ? r["packageUrl"] : "";
-    return { exists: true, version, packageUrl };
+    return { exists: true, parsed: true, version, packageUrl };
   } catch (e) {
     Logger.error(parseErrorLog, path, String(e));
-    return { exists: true, version: null, packageUrl: "" };
+    return { exists: true, parsed: false, version: null, packageUrl: "" };
   }
 }
 
@@ -105,17 +107,20 @@ export class HotHelper {
     if (!sys.isNative) return { hallVersion: HALL_BUILD_VERSION, packageUrl: "" };
     const cachedPath = HotHelper.getClientStoragePath() + MANIFEST_FILE;
     const cached = readManifestVersion(cachedPath, "Parse cache manifest error:");
-    if (cached.exists && cached.version !== null) {
-      Logger.log("Cache version:", cached.version, cached.packageUrl);
-      return { hallVersion: cached.version, packageUrl: cached.packageUrl };
+    // A cached manifest that parses wins, without a version of its own too.
+    if (cached.parsed) {
+      const hallVersion = cached.version ?? DEFAULT_VERSION;
+      Logger.log("Cache version:", hallVersion, cached.packageUrl);
+      return { hallVersion, packageUrl: cached.packageUrl };
     }
     const shipped = readManifestVersion(
       native.fileUtils.getDefaultResourceRootPath() + MANIFEST_FILE,
       "Parse App manifest error:",
     );
-    if (shipped.exists && shipped.version !== null) {
-      Logger.log("App version:", shipped.version, shipped.packageUrl);
-      return { hallVersion: shipped.version, packageUrl: shipped.packageUrl };
+    if (shipped.parsed) {
+      const hallVersion = shipped.version ?? DEFAULT_VERSION;
+      Logger.log("App version:", hallVersion, shipped.packageUrl);
+      return { hallVersion, packageUrl: shipped.packageUrl };
     }
     Logger.log("Use default version");
     return { hallVersion: DEFAULT_VERSION, packageUrl: "" };

@@ -247,4 +247,6 @@ export const ALL_KEYS: string[] = [
   "TotalFreeBonus",
   "MoneyNotConfirmed",
   "MoneyConfirmedLate",
+  "MoneyLateOrderReady",
+  "GameNotAvailable",
 ];

@@ -24,10 +24,10 @@ const LACKS: Record<string, string[]> = {
 
 describe("language tables: keys", () => {
   it.each([
-    ["en", 247],
-    ["ind", 245],
-    ["php", 245],
-    ["pt", 241],
+    ["en", 249],
+    ["ind", 247],
+    ["php", 247],
+    ["pt", 243],
   ])("%s holds %s keys", (code, n) => {
     expect(Object.keys(tables[code]!)).toHaveLength(n);
   });
@@ -235,7 +235,7 @@ describe("language tables: registration", () => {
       for (const code of order) await import(`../../resources/i18n/${code}.ts`);
       const reg = (globalThis as { Zov_i18n?: Record<string, Table> }).Zov_i18n!;
       expect(Object.keys(reg).sort()).toEqual(["en", "ind", "php", "pt"]);
-      expect(Object.keys(reg["ind"]!)).toHaveLength(245);
+      expect(Object.keys(reg["ind"]!)).toHaveLength(247);
     }
   });
 });

@@ -35,7 +35,15 @@ export const BUNDLE_MODULE_NAMES = [
  * What a game stands on besides the kit: the engine's classes, the two process facades, the
  * message catalogue, the live bus's event tables and the popup shortcuts games call (UiUtils).
  */
-export const BUNDLE_FACADE_NAMES = ["engine", "App", "ZUZive", "Proto", "HallEvent", "UserEvent", "UiUtils"] as const;
+export const BUNDLE_FACADE_NAMES = [
+  "engine",
+  "App",
+  "ZUZive",
+  "Proto",
+  "HallEvent",
+  "UserEvent",
+  "UiUtils",
+] as const;
 
 export type BundleModuleName = (typeof BUNDLE_MODULE_NAMES)[number] | (typeof BUNDLE_FACADE_NAMES)[number];
 

@@ -371,7 +371,9 @@ describe("the sample game with the hall's in-game kit", () => {
     await stepUntil(r.eng, () => PopupManager.current?.path === PAYOUT_TABLE_PATH, "the paytable");
     await r.eng.advance(300);
     const page = PopupManager.current!.node!.getChildByPath("main/svRule/view/content/paytable")!;
-    const pays = page.children.map((row) => (row.getChildByName("pays")!.getComponent("Label") as Label).string);
+    const pays = page.children.map(
+      (row) => (row.getChildByName("pays")!.getComponent("Label") as Label).string,
+    );
     // A line's stake is a fifth of the bar's bet of 1,00.
     expect(pays).toEqual([2, 3, 5, 20, 4, 50].map((n) => `${n} x ${money(20)}`));
   });

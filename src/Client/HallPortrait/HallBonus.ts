@@ -9,7 +9,7 @@ import type { Label } from "../../../engine/ui/Label.ts";
 import type { ProgressBar } from "../../../engine/ui/ProgressBar.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
-import { isRecord, numOrZero, retIs } from "../../Core/Http/ApiTypes.ts";
+import { isRecord, numOrZero } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { ActivityMgr, type RebateTier } from "../../Core/Manager/ActivityMgr.ts";
 import type { SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
@@ -20,9 +20,10 @@ import { HallEvent } from "../../Event/HallEvent.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
 import { centsToFixed1, centsToFixed2 } from "../../Utils/moneyText.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
+import { runMoneyRequest } from "../Common/Component/MoneyRequest.ts";
 import { onClick } from "../Common/Component/onClick.ts";
 import { cashbackView, centsToWhole, percentText } from "./promoRules.ts";
-import { copyRow, refusalText, setText } from "./promoKit.ts";
+import { copyRow, setText } from "./promoKit.ts";
 import { WalletPage } from "./WalletPage.ts";
 
 export class HallBonus extends WalletPage<NoOptions> {
@@ -103,30 +104,50 @@ export class HallBonus extends WalletPage<NoOptions> {
   }
 
   private onClaim(): void {
-    this.lock.run(() => this.claim());
+    const mgr = ActivityMgr.Ins;
+    const before = mgr.rebateBonus.receive;
+    runMoneyRequest({
+      action: "GameActivity.userReceiveCodeQuantityRebate",
+      lock: this.lock,
+      isValid: () => this.node.isValid,
+      send: () => HttpReq.getInstance().reqRebatRecvBonus(),
+      // The credit is told even when the popup has closed meanwhile; the page keeps nothing then.
+      store: (answer) => {
+        const data = isRecord(answer.data) ? answer.data : {};
+        UIMgr.showTipsBubble("Recv coin:" + centsToFixed1(numOrZero(data.coin)));
+      },
+      shown: (answer) => {
+        this.showClaimed();
+        mgr.resetRebateBonus({ bet: answer.bet, receive: answer.receive, scale: answer.scale });
+        EventMgr.Emit(HallEvent.HALL_PAGEPROFILE_REFRESH);
+        mgr.getRedPoint().cashback = 0;
+        EventMgr.Emit(HallEvent.HALL_ACT_RED_POINT);
+      },
+      // The held figures, read again: a bonus that dropped was paid out.
+      recheck: async () => {
+        const stamp = mgr._lastReqRebateStamp;
+        await mgr.reqRebatConfig();
+        if (mgr._lastReqRebateStamp === stamp) return null;
+        return mgr.rebateBonus.receive < before;
+      },
+      carriedOut: () => {
+        const r = mgr.rebateBonus;
+        this.draw(mgr.rebateCfgList, r.bet, r.receive, r.scale);
+        mgr.getRedPoint().cashback = 0;
+        EventMgr.Emit(HallEvent.HALL_ACT_RED_POINT);
+      },
+    });
   }
 
-  private async claim(): Promise<void> {
-    const answer = await HttpReq.getInstance().reqRebatRecvBonus();
-    if (!retIs(answer.ret, 0)) {
-      UIMgr.showTipsBubble(refusalText(answer.msg));
-      return;
-    }
-    const data = isRecord(answer.data) ? answer.data : {};
-    UIMgr.showTipsBubble("Recv coin:" + centsToFixed1(numOrZero(data.coin)));
-    if (!this.node.isValid) return;
-    const mgr = ActivityMgr.Ins;
-    const first = mgr.rebateCfgList[0];
+  /** The page as after a claim: nothing collected, the first tier ahead. */
+  private showClaimed(): void {
+    const first = ActivityMgr.Ins.rebateCfgList[0];
     this.text(this.label_cur_bet, "0.00");
     this.text(this.label_cur_ratio, "0%");
     this.text(this.label_bonus, "0.00");
     if (this.process_bar) this.process_bar.progress = 0;
     this.text(this.label_from, "0");
     this.text(this.label_to, first ? centsToWhole(first.bet) : "");
-    mgr.resetRebateBonus({ bet: answer.bet, receive: answer.receive, scale: answer.scale });
-    EventMgr.Emit(HallEvent.HALL_PAGEPROFILE_REFRESH);
-    mgr.getRedPoint().cashback = 0;
-    EventMgr.Emit(HallEvent.HALL_ACT_RED_POINT);
   }
 }
 registerComponent("HallBonus", HallBonus);

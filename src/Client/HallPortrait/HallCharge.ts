@@ -12,22 +12,24 @@ import { view } from "../../../engine/view/view.ts";
 import { EditBox } from "../../../engine/ui/EditBox.ts";
 import { Label } from "../../../engine/ui/Label.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
-import { isRecord, retIs } from "../../Core/Http/ApiTypes.ts";
+import { type ApiAnswer, isRecord } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { GameTable } from "../../Core/Network/GameTable.ts";
 import { PopupBase, type SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
 import type { HallChargeOptions, PayCodeOptions } from "../../Core/UI/popupOptions.ts";
-import { HALL_CHARGE_PATH } from "../../Core/UI/popupPaths.ts";
+import { HALL_CHARGE_PATH, TIP_POPUP_PATH } from "../../Core/UI/popupPaths.ts";
+import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { UiUtils } from "../../Core/ViewMgr/UiUtils.ts";
 import { type GoodsInfo, PAY_TYPE_CODE, ShopData } from "../../Data/ShopData.ts";
 import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
-import { centsToFixed2 } from "../../Utils/moneyText.ts";
+import { centsToFixed2, unitsToCents } from "../../Utils/moneyText.ts";
 import { openExternal } from "../../Utils/openExternal.ts";
 import { Utils } from "../../Utils/Utils.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
+import { refuseIfUnconfirmed, runMoneyRequest } from "../Common/Component/MoneyRequest.ts";
 import { onClick } from "../Common/Component/onClick.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import {
@@ -69,6 +71,8 @@ const TAG = "HallCharge";
 
 /** Entry, rest and exit x of the page's slide. */
 const SLIDE = { entry: 1080, rest: 0, exit: 1080 } as const;
+
+const PREPAY = "GameOrder.prepay";
 
 export class HallCharge extends PopupBase<HallChargeOptions> {
   static readonly Path = HALL_CHARGE_PATH;
@@ -228,7 +232,7 @@ export class HallCharge extends PopupBase<HallChargeOptions> {
     const g = this.goodsListdata[idx];
     if (!g) return;
     this.chooseIdx = idx;
-    if (this.input) this.input.string = centsToFixed2(Math.round(Number(g.coin) * 100));
+    if (this.input) this.input.string = centsToFixed2(unitsToCents(Number(g.coin)));
     this.setInformation(receiveCents(g));
     if (Number(g.discount) > 0 && this.information) this.information.active = true;
     this.enableDeposit();
@@ -284,6 +288,8 @@ export class HallCharge extends PopupBase<HallChargeOptions> {
   }
 
   onClickDeposit(): void {
+    // An order not confirmed yet is not made again: the tap says so and reads the state again.
+    if (refuseIfUnconfirmed(PREPAY, this.depositLock, () => this.node.isValid)) return;
     this.depositLock?.run(() => this.deposit());
   }
 
@@ -293,27 +299,52 @@ export class HallCharge extends PopupBase<HallChargeOptions> {
     const channel = this.chosenChannel;
     return new Promise<void>((resolve) => {
       ShopData.Ins.checkCPF(
-        () => void this.sendOrder(fields, channel).finally(resolve),
+        () => void (this.sendOrder(fields, channel) ?? Promise.resolve()).finally(resolve),
         () => resolve(),
       );
     });
   }
 
-  private async sendOrder(f: ReturnType<typeof orderFields>, channel: number): Promise<void> {
+  private sendOrder(f: ReturnType<typeof orderFields>, channel: number): Promise<void> | null {
     const ptype = ptypeOf(ShopData.Ins.PayType, channel);
     clientLog.log(TAG, "order", f.orderType, f.dpid, ptype);
-    const { data } = await HttpReq.getInstance().CreateOrder(f.dpid, ptype, f.amount, f.orderType, channel);
-    if (!this.node.isValid) return;
-    const body = isRecord(data.data) ? data.data : null;
-    if (retIs(data.ret, 0) && body && typeof body.payCode === "string" && body.payCode !== "") {
+    return runMoneyRequest({
+      action: PREPAY,
+      // The deposit button's lock is held around the gate and the order.
+      lock: null,
+      isValid: () => this.node.isValid,
+      send: async () =>
+        (await HttpReq.getInstance().CreateOrder(f.dpid, ptype, f.amount, f.orderType, channel)).data,
+      shown: (answer, late) => this.showOrder(answer, late),
+      // An order moves no money until it is paid: the shop's state read only tells that the
+      // server answers again, and the deposit button then works again.
+      recheck: async () => ((await HttpReq.getInstance().GetShopGoodsList(1)).code === 0 ? false : null),
+    });
+  }
+
+  /** An accepted order: its payment code, else its payment page (after a late answer, on a tap). */
+  private showOrder(answer: ApiAnswer, late: boolean): void {
+    const body = isRecord(answer.data) ? answer.data : null;
+    if (body && typeof body.payCode === "string" && body.payCode !== "") {
       void UiUtils.onOpenPayCodePopup(null, body as PayCodeOptions);
       return;
     }
-    if (retIs(data.ret, 0)) {
-      if (typeof data.response !== "string" || !openExternal(data.response)) UIMgr.showTipsBubble("Error");
+    const url = typeof answer.response === "string" ? answer.response : "";
+    if (late && url !== "") {
+      // A window opened without the player's tap would be blocked by the browser.
+      void PopupManager.show(
+        TIP_POPUP_PATH,
+        {
+          tip: getLocalizedStr("MoneyLateOrderReady") ?? "",
+          cbConfirm: () => {
+            if (!openExternal(url)) UIMgr.showTipsBubble("Error");
+          },
+        },
+        { immediately: true },
+      );
       return;
     }
-    UIMgr.showTipsBubble(typeof data.msg === "string" && data.msg ? data.msg : "Error");
+    if (!openExternal(url)) UIMgr.showTipsBubble("Error");
   }
 
   private onClickBack(): void {

@@ -57,12 +57,12 @@ describe("redeem answers", () => {
     expect(node.isValid).toBe(!closes);
   });
 
-  it("a transport failure shows nothing and the popup stays for a retry", async () => {
+  it("a transport failure says Failed. and the popup stays for a retry", async () => {
     const ask = vi.spyOn(HttpReq.getInstance(), "exchangeAward").mockResolvedValue({ code: -1, data: {} });
     const node = await openPopup(eng, HALL_EXCHANGE_CODE_PATH);
     await exchange(node);
     await exchange(node);
-    expect(tips).toEqual([]);
+    expect(tips).toEqual(["Failed.", "Failed."]);
     expect(node.isValid).toBe(true);
     expect(ask).toHaveBeenCalledTimes(2);
   });

@@ -18,6 +18,7 @@ import { centsToFixed2 } from "../../Utils/moneyText.ts";
 import { openExternal } from "../../Utils/openExternal.ts";
 import { Utils } from "../../Utils/Utils.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
+import { runMoneyRequest } from "../Common/Component/MoneyRequest.ts";
 import { onClick } from "../Common/Component/onClick.ts";
 import { WalletPage } from "./WalletPage.ts";
 
@@ -78,19 +79,23 @@ export class HallExchangeCode extends WalletPage<NoOptions> {
   }
 
   private onExchange(): void {
-    this.lock.run(() => this.exchange());
-  }
-
-  private async exchange(): Promise<void> {
-    const result = await HttpReq.getInstance().exchangeAward(this.input?.string ?? "");
-    // A transport failure shows nothing; the player may try again.
-    if (!this.node.isValid || result.code !== 0) return;
-    const outcome = redeemOutcome(result.data);
-    UIMgr.showTipsBubble(outcome.tip);
-    if (outcome.ok) {
-      this.lock.keepDisabled();
-      void this.hide();
-    }
+    const code = this.input?.string ?? "";
+    runMoneyRequest({
+      action: "GameMember.exchangeWelfareCode",
+      lock: this.lock,
+      isValid: () => this.node.isValid,
+      send: async () => (await HttpReq.getInstance().exchangeAward(code)).data,
+      accepted: (answer) => redeemOutcome(answer).ok,
+      shown: (answer) => {
+        UIMgr.showTipsBubble(redeemOutcome(answer).tip);
+        this.lock.keepDisabled();
+        void this.hide();
+      },
+      fallback: "Failed.",
+      // No action reads a code's state back; a repeat of a code that went through is refused by
+      // the server, so the button works again at once (the credit arrives with the balance).
+      recheck: async () => false,
+    });
   }
 }
 registerComponent("HallExchangeCode", HallExchangeCode);

@@ -132,7 +132,11 @@ describe("HallGameRecord", () => {
     };
     const caption = textBox(`${B}/top/topFilterBtn/label`);
     const title = textBox(`${B}/top/title`);
-    expect([caption.left >= pill.x, caption.right <= pill.xMax, title.right < pill.x]).toEqual([true, true, true]);
+    expect([caption.left >= pill.x, caption.right <= pill.xMax, title.right < pill.x]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 
   it("shows only the latest request's answer, whichever arrives first", async () => {

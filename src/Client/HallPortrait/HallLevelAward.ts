@@ -24,8 +24,9 @@ import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
 import { centsToFixed2 } from "../../Utils/moneyText.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
+import { runMoneyRequest } from "../Common/Component/MoneyRequest.ts";
 import { onClick } from "../Common/Component/onClick.ts";
-import { labelAt, refusalText, setText } from "./promoKit.ts";
+import { labelAt, setText } from "./promoKit.ts";
 import {
   DAY_STATE_EN,
   DAY_STATE_PT,
@@ -169,25 +170,40 @@ export class HallLevelAward extends WalletPage<HallLevelAwardOptions> {
       clientLog.log("already sign return.");
       return;
     }
-    this.lock.run(() => this.sign());
+    runMoneyRequest({
+      action: "GameActivity.betSign",
+      lock: this.lock,
+      isValid: () => this.node.isValid,
+      send: () => HttpReq.getInstance().betSign(),
+      store: () => {
+        ActivityMgr.Ins.getRedPoint().user_level_sign = 0;
+        EventMgr.Emit(HallEvent.HALL_ACT_RED_POINT);
+      },
+      shown: (answer) => {
+        const data = isRecord(answer.data) ? answer.data : {};
+        UIMgr.showTipsBubble("Ganhar chips:" + centsToFixed2(numOrZero(data.coin)));
+        this.showSigned();
+      },
+      // Today's status read again: anything but 1 (claimable) means the claim went through.
+      recheck: async () => {
+        const answer = await HttpReq.getInstance().getBetLevelInfo();
+        const user = isRecord(answer.data) ? answer.data.user : null;
+        if (!retIs(answer.ret, 0) || !isRecord(user)) return null;
+        return Number(user.status) !== 1;
+      },
+      carriedOut: () => {
+        ActivityMgr.Ins.getRedPoint().user_level_sign = 0;
+        EventMgr.Emit(HallEvent.HALL_ACT_RED_POINT);
+        this.showSigned();
+      },
+    });
   }
 
-  private async sign(): Promise<void> {
-    const answer = await HttpReq.getInstance().betSign();
-    clientLog.log("betSign ==", JSON.stringify(answer));
-    if (!retIs(answer.ret, 0)) {
-      UIMgr.showTipsBubble(refusalText(answer.msg));
-      return;
-    }
-    const data = isRecord(answer.data) ? answer.data : {};
-    UIMgr.showTipsBubble("Ganhar chips:" + centsToFixed2(numOrZero(data.coin)));
-    if (this.node.isValid && this.oldResp) {
-      // Status -1 makes the cell's tap a no-op from now on.
-      this.oldResp.status = -1;
-      this.draw(this.oldResp);
-    }
-    ActivityMgr.Ins.getRedPoint().user_level_sign = 0;
-    EventMgr.Emit(HallEvent.HALL_ACT_RED_POINT);
+  private showSigned(): void {
+    if (!this.oldResp) return;
+    // Status -1 makes the cell's tap a no-op from now on.
+    this.oldResp.status = -1;
+    this.draw(this.oldResp);
   }
 }
 registerComponent("HallLevelAward", HallLevelAward);

@@ -1,6 +1,9 @@
 // The games page on the test engine with the real registry and favourites: the row counts, the tab
 // chosen for each request, the tab lists, the recycled rows and their pictures, the favourites
 // button, the back roads, the preloads under the loading cover and the listeners after destroy.
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import { instantiate } from "../../../engine/assets/instantiate.ts";
@@ -10,6 +13,7 @@ import type { Node } from "../../../engine/core/Node.ts";
 import type { TestEngine } from "../../../engine/testing/index.ts";
 import { Label } from "../../../engine/ui/Label.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
+import { GAME_ICON_DIR } from "../../Core/Catalogue/CatalogueTypes.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { FavouritGameMgr } from "../../Core/Manager/FavouritGameMgr.ts";
 import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
@@ -62,6 +66,8 @@ function tilesOf(row: Node) {
       picture: t.getChildByName("PG_Fortune_Tiger")!.getComponent(Sprite)!.spriteFrame?.name,
     }));
 }
+
+const REPO = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..");
 
 describe("rules", () => {
   it.each([
@@ -151,7 +157,7 @@ describe("HallPageGames_bak", () => {
         expect(k).toBeGreaterThanOrEqual(first);
         const expected = games.slice(3 * k, 3 * k + 3).map((g) => ({
           launch: registry().getReplaceGameConfigByThirdGameId(g.id)?.id ?? g.id,
-          picture: `cover_${g.id}`,
+          picture: g.icon,
         }));
         expect(tilesOf(row)).toEqual(expected);
       }
@@ -160,7 +166,16 @@ describe("HallPageGames_bak", () => {
     expect(node.getChildByPath(`${LIST}/view/content`)!.childrenCount).toBe(6);
   });
 
-  it("each tile names its game once: on its label, not again on its drawn cover", async () => {
+  it.each([
+    ["its poster, the label stepping back", false],
+    ["its label, not again on its drawn cover", true],
+  ])("each tile names its game once: on %s", async (_how, withoutPosters) => {
+    if (withoutPosters) {
+      // As a build without the posters: every load under the tiles' folder fails.
+      const load = assetManager.resources.load.bind(assetManager.resources);
+      vi.spyOn(assetManager.resources, "load").mockImplementation(((path: string, ...rest: unknown[]) =>
+        load(path.startsWith(GAME_ICON_DIR) ? `${path}_absent` : path, ...(rest as [never]))) as never);
+    }
     const { node, page } = await openPage();
     page.init({ ntype: 1 });
     await eng.advance(100);
@@ -168,16 +183,37 @@ describe("HallPageGames_bak", () => {
     const [row] = rowNodes(node);
     const seen = [0, 1, 2].map((p) => {
       const tile = row!.getChildByName("GameIcon_" + p)!;
-      const svg = decodeURIComponent(
-        tile.getChildByName("PG_Fortune_Tiger")!.getComponent(Sprite)!.spriteFrame?.imageUrl ?? "",
-      );
+      const frame = tile.getChildByName("PG_Fortune_Tiger")!.getComponent(Sprite)!.spriteFrame;
+      const svg = withoutPosters
+        ? decodeURIComponent(frame?.imageUrl ?? "")
+        : readFileSync(join(REPO, frame?.imageUrl ?? ""), "utf8");
+      const name = tile.getChildByName("name")!;
       return {
-        label: tile.getChildByName("name")!.getComponent(Label)!.string,
-        // The card writes only the initial and the provider's badge.
-        texts: svg.match(/<text/g)?.length,
+        label: name.getComponent(Label)!.string,
+        labelShown: name.opacity > 0,
+        // A drawn card writes only the initial and the provider's badge; a poster letters its
+        // title as outlines.
+        texts: svg.match(/<text/g)?.length ?? 0,
+        // Its accessible name carries every word of the label.
+        named: (() => {
+          const title = (/<title>([^<]*)<\/title>/.exec(svg)?.[1] ?? "").toLowerCase();
+          const words = name
+            .getComponent(Label)!
+            .string.toLowerCase()
+            .split(/[^a-z0-9]+/)
+            .filter(Boolean);
+          return words.length > 0 && words.every((w) => title.includes(w));
+        })(),
       };
     });
-    expect(seen).toEqual(games.slice(0, 3).map((g) => ({ label: displayName(g.name), texts: 2 })));
+    expect(seen).toEqual(
+      games.slice(0, 3).map((g) => ({
+        label: displayName(g.name),
+        labelShown: withoutPosters,
+        texts: withoutPosters ? 2 : 0,
+        named: true,
+      })),
+    );
   });
 
   it("a favourite stored under a provider id shows the provider game's picture and launches the own game", async () => {
@@ -188,8 +224,8 @@ describe("HallPageGames_bak", () => {
     page.init({ ntype: 0 });
     await eng.advance(100);
     const [row] = rowNodes(node);
-    expect(tilesOf(row!)).toEqual([{ launch: stand.id, picture: "cover_4342" }]);
-    expect(logs).toContain("Load game icon failed return! icon: PG PG_fortune_ox");
+    expect(tilesOf(row!)).toEqual([{ launch: stand.id, picture: "PG_fortune_ox" }]);
+    expect(logs.filter((l) => l.startsWith("Load game icon failed"))).toEqual([]);
   });
 
   it("the favourites button: hidden at start without favourites, shown when the first is added", async () => {

@@ -197,7 +197,11 @@ export class HallPageGames_bak extends Component {
       if (!tile.isValid || this.tileGame.get(tile) !== game.id) return;
       if (err || !frame) clientLog.log("Load game icon failed return! icon:", prefix, game.icon);
       const sprite = tile.getChildByName(TILE_SPRITE)?.getComponent(Sprite);
-      if (sprite) sprite.spriteFrame = err || !frame ? tileCoverFrame(tile, coverOf(game)) : frame;
+      const poster = !err && !!frame;
+      if (sprite) sprite.spriteFrame = poster ? frame : tileCoverFrame(tile, coverOf(game));
+      // A poster carries its title; the label stays as the tile's text but steps back.
+      const name = tile.getChildByName("name");
+      if (name) name.opacity = poster ? 0 : 255;
       tile.active = true;
     });
   }

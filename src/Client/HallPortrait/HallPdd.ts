@@ -15,7 +15,7 @@ import { Label } from "../../../engine/ui/Label.ts";
 import type { ProgressBar } from "../../../engine/ui/ProgressBar.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { onBus, onTarget } from "../../Core/EventManager/componentListeners.ts";
-import { isRecord, numOrZero, retIs } from "../../Core/Http/ApiTypes.ts";
+import { type ApiAnswer, isRecord, numOrZero, retIs } from "../../Core/Http/ApiTypes.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
 import { NodePoolManager } from "../../Core/Manager/NodePoolManager.ts";
 import { type PddCollectConfig, PddMgr, pddAssistOf } from "../../Core/Manager/PddMgr.ts";
@@ -30,11 +30,12 @@ import { clientLog } from "../../Utils/clientLog.ts";
 import { centsToFixed2, centsToShortest } from "../../Utils/moneyText.ts";
 import { Utils } from "../../Utils/Utils.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
+import { runMoneyRequest } from "../Common/Component/MoneyRequest.ts";
 import { onClick } from "../Common/Component/onClick.ts";
 import { landingAngle, PrizeWheel, WheelState } from "../Common/Component/PrizeWheel.ts";
 import type { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { shareStoredLink } from "./lobbyEntries.ts";
-import { refusalText, setText } from "./wheelKit.ts";
+import { setText } from "./wheelKit.ts";
 
 /** Slot i is under the pointer at 22.5 + 45 i degrees. */
 export const PDD_FIRST_ANGLE = 22.5;
@@ -251,33 +252,66 @@ export class HallPdd extends PopupBase<NoOptions> {
       clientLog.log("count less than 0, return.");
       return;
     }
-    const pending = lock.run(() => mgr.reqPinduoduoRaffle());
+    const before = mgr.getPddWheelCount();
+    // Refused, failed or not confirmed, the wheel stays as it stopped until the page opens again.
+    const stay = (): void => lock.keepDisabled();
+    const pending = runMoneyRequest({
+      action: "GameActivity.pinduoduoRaffle",
+      lock,
+      isValid: () => this.node.isValid,
+      send: () => mgr.reqPinduoduoRaffle(),
+      // The counts are absolute figures, so a late answer may set them after a state read too.
+      store: (answer) => {
+        const data = isRecord(answer.data) ? answer.data : {};
+        const count = numOrZero(data.count);
+        const status = numOrZero(data.user_status);
+        mgr.setPddWheelCount(count);
+        mgr.setPddWheelUserAmount(numOrZero(data.all_amount));
+        mgr.setPddUserStatus(status);
+        if (count <= 0 && (status === 0 || status === 2)) {
+          ActivityMgr.Ins.getRedPoint().pdd = 0;
+          EventMgr.Emit(HallEvent.HALL_ACT_RED_POINT);
+        }
+      },
+      shown: (answer, late) => {
+        if (late) this.drawLate();
+        else this.land(answer);
+      },
+      refused: stay,
+      timedOut: stay,
+      recheck: async () => {
+        const config = await mgr.reqPinduoduoConfig();
+        if (!config) return null;
+        return mgr.getPddWheelCount() < before;
+      },
+      carriedOut: () => this.drawLate(),
+    });
     if (!pending) return;
     Utils.enableGray(this.rollLabel?.getComponent(Label), true);
     this.clickRotate = true;
     spinner.begin();
     spinner.stop();
-    const answer = await pending;
-    if (!retIs(answer.ret, 0)) {
-      lock.keepDisabled();
-      if (this.node.isValid) UIMgr.showTipsBubble(refusalText(answer.msg));
-      return;
-    }
+    await pending;
+  }
+
+  /** The count and the totals after a late draw; the wheel does not turn and its button stays off. */
+  private drawLate(): void {
+    setText(this.rollLabel, "", String(PddMgr.Ins.getPddWheelCount()));
+    this.refresh();
+    this.setRecvBtn();
+    this.rollLock?.keepDisabled();
+  }
+
+  /** Turns the wheel to the drawn slot, then offers the prize. */
+  private land(answer: ApiAnswer): void {
+    const spinner = this.spinner;
+    if (!spinner || !this.wheel?.isValid) return;
+    const mgr = PddMgr.Ins;
     const data = isRecord(answer.data) ? answer.data : {};
     const amount = numOrZero(data.amount);
-    const count = numOrZero(data.count);
     const id = numOrZero(data.id);
-    const status = numOrZero(data.user_status);
-    mgr.setPddWheelCount(count);
-    mgr.setPddWheelUserAmount(numOrZero(data.all_amount));
-    mgr.setPddUserStatus(status);
-    if (count <= 0 && (status === 0 || status === 2)) {
-      ActivityMgr.Ins.getRedPoint().pdd = 0;
-      EventMgr.Emit(HallEvent.HALL_ACT_RED_POINT);
-    }
-    if (!this.node.isValid || !this.wheel?.isValid) return;
     if (this.rollClick) this.rollClick.interactable = false;
-    setText(this.rollLabel, "", String(count));
+    setText(this.rollLabel, "", String(numOrZero(data.count)));
     const slot = pddSlotOf(mgr.getPddCollectConfig(), id);
     this.wheel.angle %= 360;
     spinner.spinTo(landingAngle(slot, PDD_FIRST_ANGLE, PDD_STEP), () => {

@@ -10,7 +10,6 @@ import { EditBox } from "../../../engine/ui/EditBox.ts";
 import type { Label } from "../../../engine/ui/Label.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
 import { Cfg } from "../../Core/Config/Cfg.ts";
-import { retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { PopupBase, type SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
@@ -21,6 +20,7 @@ import { ShopData } from "../../Data/ShopData.ts";
 import { User } from "../../Data/User.ts";
 import { StringUtil } from "../../Utils/StringUtil.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
+import { runMoneyRequest } from "../Common/Component/MoneyRequest.ts";
 import { onClick } from "../Common/Component/onClick.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { OK_FRAME } from "./HallRetair.ts";
@@ -39,16 +39,31 @@ function setOk(btn: Node | null, on: boolean, atlas: SpriteAtlas | null, gray: S
   if (com) com.interactable = on;
 }
 
-/** Saves the pair; on success writes it into the account record. True when saved. */
-async function save(name: string, account: string, type: number): Promise<boolean> {
-  const answer = await HttpReq.getInstance().saveExchangeAccount(name, account, type);
-  if (retIs(answer.ret, 0)) {
-    User.Ins.withdrawNome = name;
-    User.Ins.withdrawPIX = account;
-    return true;
-  }
-  if (typeof answer.msg === "string" && answer.msg !== "") UIMgr.showTipsBubble(answer.msg);
-  return false;
+/**
+ * Saves the pair from a tap; on success it is written into the account record (late too) and
+ * `saved` runs while the screen is open. A refusal or failure says `msg`, else "Error".
+ */
+function save(o: {
+  name: string;
+  account: string;
+  type: number;
+  lock: InFlightLock | null;
+  isValid: () => boolean;
+  saved: () => void;
+}): void {
+  runMoneyRequest({
+    action: "GameMember.saveExchangeAccount",
+    lock: o.lock,
+    isValid: o.isValid,
+    send: () => HttpReq.getInstance().saveExchangeAccount(o.name, o.account, o.type),
+    store: () => {
+      User.Ins.withdrawNome = o.name;
+      User.Ins.withdrawPIX = o.account;
+    },
+    shown: () => o.saved(),
+    // Saving the same pair again changes nothing, so no state read is needed before a retry.
+    recheck: async () => false,
+  });
 }
 
 export class HallRetairBindBank extends PopupBase<NoOptions> {
@@ -84,11 +99,16 @@ export class HallRetairBindBank extends PopupBase<NoOptions> {
     if (!this.filled()) return;
     const name = this.inputName?.string ?? "";
     const account = this.inputCashApp?.string ?? "";
-    this.lock?.run(async () => {
-      const saved = await save(name, account, bindTypeOf(Cfg.area));
-      if (!saved) return;
-      UIMgr.showTipsBubble("Bind success.");
-      if (this.isValid) void this.hide();
+    save({
+      name,
+      account,
+      type: bindTypeOf(Cfg.area),
+      lock: this.lock,
+      isValid: () => this.isValid,
+      saved: () => {
+        UIMgr.showTipsBubble("Bind success.");
+        void this.hide();
+      },
     });
   }
 
@@ -148,8 +168,13 @@ export class HallCPFBind extends WalletPage<NoOptions> {
     if (!this.valid()) return;
     const name = this.input_name?.string ?? "";
     const cpf = this.input_cpf?.string ?? "";
-    this.lock?.run(async () => {
-      if (await save(name, cpf, 3)) UIMgr.showTipsBubble("Guardar bem sucedido");
+    save({
+      name,
+      account: cpf,
+      type: 3,
+      lock: this.lock,
+      isValid: () => this.isValid,
+      saved: () => UIMgr.showTipsBubble("Guardar bem sucedido"),
     });
   }
 }

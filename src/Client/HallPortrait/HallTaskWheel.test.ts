@@ -31,6 +31,8 @@ import {
   logInAs,
   PLAIN_PASSWORD,
   PLAIN_PHONE,
+  FRESH_PHONE,
+  FRESH_PASSWORD,
   requestsOf,
   tipShown,
   WHEEL_PASSWORD,
@@ -315,7 +317,8 @@ describe("HallTaskWheelDetail against the gateway", () => {
   });
 
   it("with no claimable task and no ticket the lotterydraw red dot goes out", async () => {
-    await logInAs(env!, PLAIN_PHONE, PLAIN_PASSWORD);
+    // The plain account's deposits and bets reach its tasks; this one has none.
+    await logInAs(env!, FRESH_PHONE, FRESH_PASSWORD);
     const { eng } = env!;
     let redraws = 0;
     EventMgr.On(HallEvent.HALL_ACT_RED_POINT, () => redraws++);

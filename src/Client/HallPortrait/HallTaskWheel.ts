@@ -8,7 +8,7 @@ import { SystemEventType, systemEvent } from "../../../engine/core/input.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
 import { onTarget } from "../../Core/EventManager/componentListeners.ts";
-import { isRecord, numOrZero, retIs } from "../../Core/Http/ApiTypes.ts";
+import { type ApiAnswer, isRecord, numOrZero, retIs } from "../../Core/Http/ApiTypes.ts";
 import { CARD_SET, type CardSlot, WheelTaskMgr } from "../../Core/Manager/WheelTaskMgr.ts";
 import { PopupBase, type SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
@@ -24,6 +24,7 @@ import { clientLog } from "../../Utils/clientLog.ts";
 import { centsToShortest } from "../../Utils/moneyText.ts";
 import { Utils } from "../../Utils/Utils.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
+import { runMoneyRequest } from "../Common/Component/MoneyRequest.ts";
 import { onClick } from "../Common/Component/onClick.ts";
 import { landingAngle, PrizeWheel, WheelState } from "../Common/Component/PrizeWheel.ts";
 import type { UIClickCom } from "../Common/Component/UIClickCom.ts";
@@ -150,27 +151,59 @@ export default class HallTaskWheel extends PopupBase<NoOptions> {
   async roll(): Promise<void> {
     const spinner = this.spinner;
     if (!spinner || !this.rollLock || spinner.state !== WheelState.IDLE) return;
-    const pending = this.rollLock.run(() => WheelTaskMgr.Ins.reqCardCollectPrizeDraw());
+    const mgr = WheelTaskMgr.Ins;
+    const before = mgr.getRollCount();
+    const lock = this.rollLock;
+    // Refused, failed or not confirmed, the wheel stays as it stopped until the page opens again.
+    const stay = (): void => lock.keepDisabled();
+    const pending = runMoneyRequest({
+      action: "GameActivity.cardCollectPrizeDraw",
+      lock,
+      isValid: () => this.node.isValid,
+      send: () => mgr.reqCardCollectPrizeDraw(),
+      // The kept record follows the draw even when the page closes before the wheel lands.
+      store: (answer, stateRead) => {
+        // A state read after the time-out already counted this draw.
+        if (stateRead) return;
+        const data = isRecord(answer.data) ? answer.data : {};
+        mgr.decRollCount();
+        if (!(numOrZero(data.coin) > 0)) mgr.addWheelCardNum(numOrZero(data.card_id));
+      },
+      shown: (answer, late) => {
+        if (late) this.drawLate();
+        else this.land(answer);
+      },
+      refused: stay,
+      timedOut: stay,
+      recheck: async () => {
+        if (!(await mgr.reqCardCollectConfig())) return null;
+        return mgr.getRollCount() < before;
+      },
+      carriedOut: () => this.drawLate(),
+    });
     if (!pending) return;
     spinner.begin();
     this.clickRotate = true;
     spinner.stop();
-    const answer = await pending;
-    const mgr = WheelTaskMgr.Ins;
-    if (!retIs(answer.ret, 0)) {
-      this.rollLock.keepDisabled();
-      if (this.node.isValid) UIMgr.showTipsBubble(refusalText(answer.msg));
-      return;
-    }
+    await pending;
+  }
+
+  /** Counts and cards after a late draw; the wheel does not turn and its button stays off. */
+  private drawLate(): void {
+    this.drawCards();
+    this.drawTickets();
+    this.rollLock?.keepDisabled();
+  }
+
+  /** Turns the wheel to the drawn slot, then shows the prize. */
+  private land(answer: ApiAnswer): void {
+    const spinner = this.spinner;
+    if (!spinner || !this.wheel?.isValid) return;
     const data = isRecord(answer.data) ? answer.data : {};
     const type = numOrZero(data.type);
     const coin = numOrZero(data.coin);
     const cardId = numOrZero(data.card_id);
     const cardName = typeof data.card_name === "string" ? data.card_name : "";
-    // The kept record follows the draw even when the page closes before the wheel lands.
-    mgr.decRollCount();
-    if (!(coin > 0)) mgr.addWheelCardNum(cardId);
-    if (!this.node.isValid || !this.wheel?.isValid) return;
     // Taps do nothing while it turns; the count is drawn again a second after it lands.
     if (this.rollClick) this.rollClick.interactable = false;
     const slot = taskWheelSlot(this.config, type, coin, cardName);

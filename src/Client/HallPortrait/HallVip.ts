@@ -10,7 +10,7 @@ import type { ProgressBar } from "../../../engine/ui/ProgressBar.ts";
 import { Widget } from "../../../engine/ui/Widget.ts";
 import { onBus } from "../../Core/EventManager/componentListeners.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
-import { isRecord, numOrZero, retIs } from "../../Core/Http/ApiTypes.ts";
+import { isOn, isRecord, numOrZero, retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
 import type { SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
@@ -27,9 +27,10 @@ import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { centsToFixed1, centsToFixed2 } from "../../Utils/moneyText.ts";
 import { Utils } from "../../Utils/Utils.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
+import { runMoneyRequest } from "../Common/Component/MoneyRequest.ts";
 import { onClick } from "../Common/Component/onClick.ts";
 import type { UIClickCom } from "../Common/Component/UIClickCom.ts";
-import { copyRow, refusalText, setText } from "./promoKit.ts";
+import { copyRow, setText } from "./promoKit.ts";
 import {
   readVipAwards,
   type VipAwardEntry,
@@ -187,7 +188,7 @@ export default class HallVip extends WalletPage<NoOptions> {
     const row = this.vipCfgList.find((r) => r.level === level);
     const days = VipData.Ins.MyVipDay;
     if (!row || !isRecord(days)) return;
-    const can = retIs(days[String(row.level)], 1);
+    const can = isOn(days[String(row.level)]);
     clientLog.log("requestUserVipInfo iscan:", level, can, row.level);
     if (this.recv && !this.lock.busy) this.recv.interactable = can;
     this.write(this.label_award, vipAwardText(symbol(), can ? row.dailyReward : null));
@@ -226,23 +227,38 @@ export default class HallVip extends WalletPage<NoOptions> {
       clientLog.log("onClickRecv invalid cfg", level);
       return;
     }
-    this.lock.run(() => this.claim(row));
+    this.claim(row);
   }
 
-  private async claim(row: VipLevelCfg): Promise<void> {
+  private claim(row: VipLevelCfg): void {
     const uid = User.Ins.UId;
-    const answer = await HttpReq.getInstance().GetVipReward(3, row.level);
-    if (!this.node.isValid) return;
-    if (!retIs(answer.ret, 0)) {
-      UIMgr.showTipsBubble(refusalText(answer.msg));
-      return;
-    }
-    this.write(this.label_award, vipAwardText(symbol(), null));
-    this.lock.keepDisabled();
-    const cents = numOrZero(answer.coin);
-    UIMgr.showTipsBubble("Recv " + centsToFixed1(cents) + " success");
-    appendVipAward(uid, vipAwardEntry(clock().now(), cents));
-    ActivityMgr.Ins._redPoint.vip_rewards = 0;
+    const claimed = (): void => {
+      this.write(this.label_award, vipAwardText(symbol(), null));
+      this.lock.keepDisabled();
+    };
+    runMoneyRequest({
+      action: "GameMember.getVipAward",
+      lock: this.lock,
+      isValid: () => this.node.isValid,
+      send: () => HttpReq.getInstance().GetVipReward(3, row.level),
+      shown: (answer) => {
+        appendVipAward(uid, vipAwardEntry(clock().now(), numOrZero(answer.coin)));
+        ActivityMgr.Ins._redPoint.vip_rewards = 0;
+        claimed();
+        UIMgr.showTipsBubble("Recv " + centsToFixed1(numOrZero(answer.coin)) + " success");
+      },
+      // Read straight from the server: the model's state would answer a failed read with its old copy.
+      recheck: async () => {
+        const answer = await HttpReq.getInstance().GetUserVipInfo();
+        const days = isRecord(answer.data) ? answer.data.myVipDay : null;
+        if (!retIs(answer.ret, 0) || !isRecord(days)) return null;
+        return !isOn(days[String(row.level)]);
+      },
+      carriedOut: () => {
+        ActivityMgr.Ins._redPoint.vip_rewards = 0;
+        claimed();
+      },
+    });
   }
 }
 registerComponent("HallVip", HallVip);

@@ -12,11 +12,11 @@ import { PopupBase } from "../../Core/UI/Popup/PopupBase.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import type { HongbaoResultOptions, HongbaoTimeRangeOptions, NoOptions } from "../../Core/UI/popupOptions.ts";
 import { HONGBAO_RESULT_PATH, HONGBAO_SHOW_PATH, HONGBAO_TIME_RANGE_PATH } from "../../Core/UI/popupPaths.ts";
-import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { Utils } from "../../Utils/Utils.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
+import { runMoneyRequest } from "../Common/Component/MoneyRequest.ts";
 import { onClick } from "../Common/Component/onClick.ts";
-import { refusalText, setText } from "./promoKit.ts";
+import { setText } from "./promoKit.ts";
 import { RAIN_ROWS, rainSchedule } from "./promoRules.ts";
 
 export class HongbaoShow extends PopupBase<NoOptions> {
@@ -27,22 +27,38 @@ export class HongbaoShow extends PopupBase<NoOptions> {
 
   override onLoad(): void {
     onClick(this.btn_back, () => void this.hide());
-    this.lock = new InFlightLock(onClick(this.btn_grab, () => this.lock.run(() => this.grab())));
+    this.lock = new InFlightLock(onClick(this.btn_grab, () => this.grab()));
   }
 
-  private async grab(): Promise<void> {
-    const answer = await HttpReq.getInstance().recvHongBao();
-    if (!retIs(answer.ret, 0)) {
-      if (this.node.isValid) UIMgr.showTipsBubble(refusalText(answer.msg));
-      return;
-    }
-    const data = isRecord(answer.data) ? answer.data : {};
-    const info = isRecord(data.info) ? data.info : {};
-    const coin = numOrZero(data.coin);
-    const at = numOrZero(info.receive_time);
-    // Recorded even when closed meanwhile: the entries then open the result, not a second grab.
-    ActivityMgr.Ins.setHongbaoRece(coin, at, -1);
-    if (!this.node.isValid) return;
+  private grab(): void {
+    let kept: Record<string, unknown> = {};
+    runMoneyRequest({
+      action: "GameActivity.receiveRedEnvelopeRains",
+      lock: this.lock,
+      isValid: () => this.node.isValid,
+      send: () => HttpReq.getInstance().recvHongBao(),
+      // Recorded even when closed meanwhile: the entries then open the result, not a second grab.
+      store: (answer) => {
+        const data = isRecord(answer.data) ? answer.data : {};
+        const info = isRecord(data.info) ? data.info : {};
+        ActivityMgr.Ins.setHongbaoRece(numOrZero(data.coin), numOrZero(info.receive_time), -1);
+      },
+      shown: (answer) => {
+        const data = isRecord(answer.data) ? answer.data : {};
+        const info = isRecord(data.info) ? data.info : {};
+        this.showResult(numOrZero(data.coin), numOrZero(info.receive_time));
+      },
+      recheck: async () => {
+        const answer = await ActivityMgr.Ins.getHongBaoConfig();
+        if (!retIs(answer.ret, 0) || !isRecord(answer.data)) return null;
+        kept = answer.data;
+        return Number(kept.status) === -1;
+      },
+      carriedOut: () => this.showResult(numOrZero(kept.coin), numOrZero(kept.receive_time)),
+    });
+  }
+
+  private showResult(coin: number, at: number): void {
     this.lock.keepDisabled();
     void this.hide();
     void PopupManager.show(HONGBAO_RESULT_PATH, { coin: coin / 100, stamp: at });

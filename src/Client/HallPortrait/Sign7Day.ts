@@ -6,7 +6,7 @@ import { registerComponent } from "../../../engine/core/Component.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import { Label } from "../../../engine/ui/Label.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
-import { isRecord, retIs } from "../../Core/Http/ApiTypes.ts";
+import { isOn, isRecord, retIs } from "../../Core/Http/ApiTypes.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
@@ -17,6 +17,7 @@ import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
+import { runMoneyRequest } from "../Common/Component/MoneyRequest.ts";
 import { onClick } from "../Common/Component/onClick.ts";
 import type { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import {
@@ -91,7 +92,7 @@ export abstract class SignPopupBase extends PopupBase<NoOptions> {
       return;
     }
     const data = isRecord(answer.data) ? answer.data : {};
-    this.state.isSignToday = data.is_sign_in === true;
+    this.state.isSignToday = isOn(data.is_sign_in);
     this.state.totalSign = signedDays(data.user_day);
     this._config = signDays(data.config);
     this.refreshButton();
@@ -101,26 +102,41 @@ export abstract class SignPopupBase extends PopupBase<NoOptions> {
   private onSign(): void {
     // The button is inert while today is claimed; a tap that slips through sends nothing.
     if (this.state.isSignToday) return;
-    this.lock.run(() => this.sign());
+    runMoneyRequest({
+      action: "GameActivity.freeSignIn",
+      lock: this.lock,
+      isValid: () => this.node.isValid,
+      send: () => HttpReq.getInstance().freeSignIn(),
+      shown: (answer) => {
+        const data = isRecord(answer.data) ? answer.data : {};
+        this.showSigned(signedDays(data.day));
+        UIMgr.showTipsBubble("Sign success chips:" + signAmount(data.coin));
+        ActivityMgr.Ins.getRedPoint().days_30_bonus = 0;
+      },
+      recheck: async () => {
+        const answer = await ActivityMgr.Ins.freeSignInConfig();
+        if (!retIs(answer.ret, 0) || !isRecord(answer.data)) return null;
+        this.recheckedDays = signedDays(answer.data.user_day);
+        return isOn(answer.data.is_sign_in);
+      },
+      carriedOut: () => {
+        ActivityMgr.Ins.getRedPoint().days_30_bonus = 0;
+        this.showSigned(this.recheckedDays);
+      },
+    });
   }
 
-  private async sign(): Promise<void> {
-    const answer = await HttpReq.getInstance().freeSignIn();
-    if (!this.node.isValid) return;
-    if (!retIs(answer.ret, 0)) {
-      UIMgr.showTipsBubble(refusalText(answer.msg));
-      return;
-    }
-    const data = isRecord(answer.data) ? answer.data : {};
+  private recheckedDays = 0;
+
+  /** Today is claimed and `days` are signed: the cells follow and the button stays off. */
+  private showSigned(days: number): void {
     const claimed = this.state.totalSign;
     this.beforeSigned(claimed);
-    this.state.totalSign = signedDays(data.day);
+    this.state.totalSign = days;
     this.state.isSignToday = true;
     this.lock.keepDisabled();
     this.refreshCells();
     this.afterSigned(claimed);
-    UIMgr.showTipsBubble("Sign success chips:" + signAmount(data.coin));
-    ActivityMgr.Ins.getRedPoint().days_30_bonus = 0;
   }
 
   protected currencySymbol(): string {

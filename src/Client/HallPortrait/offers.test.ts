@@ -19,7 +19,15 @@ import { type VipLevelCfg, VipData } from "../../Data/VipData.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { HallCharge } from "./HallCharge.ts";
-import { lobbyEnv, lobbyTeardown, logIn, openPopup, tapAndSettle, textAt, waitPopup } from "./lobbyTestKit.ts";
+import {
+  lobbyEnv,
+  lobbyTeardown,
+  logIn,
+  openPopup,
+  tapAndSettle,
+  textAt,
+  waitPopup,
+} from "./lobbyTestKit.ts";
 
 let eng: TestEngine;
 beforeEach(() => {

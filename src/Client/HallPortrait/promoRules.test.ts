@@ -97,6 +97,18 @@ describe("VIP progress and the bonus text", () => {
     expect(vipProgress(table, level, pay)).toEqual({ next, ratio, nextText });
   });
 
+  it.each([
+    [150, 1, 1 / 1.5],
+    [150, 1.5, 1],
+    [1005, 5.025, 0.5],
+  ])("a threshold of %i cents keeps its cents: %d units paid fill %d of the bar", (cents, pay, ratio) => {
+    const rows = [
+      { ...table[0]!, level: 0 },
+      { ...table[1]!, payTotal: cents },
+    ];
+    expect(vipProgress(rows, 0, pay)?.ratio).toBeCloseTo(ratio, 9);
+  });
+
   it("finds rows by level, not by position, and a zero threshold gives an empty bar", () => {
     const shuffled = [table[3]!, table[0]!, { ...table[1]!, payTotal: 0 }];
     expect(vipProgress(shuffled, 2, 1500)).toEqual({ next: 3, ratio: 0.5, nextText: "3000.00(VIP3)" });

@@ -2,6 +2,7 @@
 // tier scans, progress ratios, level rows, day cells and window texts. Pure functions on integer
 // cents; they never divide by zero (an empty bar instead) and never read the clock themselves.
 
+import { MoneyUtil } from "../../Utils/MoneyUtil.ts";
 import { isRecord, numOrZero } from "../../Core/Http/ApiTypes.ts";
 import type { RebateTier } from "../../Core/Manager/ActivityMgr.ts";
 import type { VipLevelCfg } from "../../Data/VipData.ts";
@@ -84,8 +85,8 @@ export function vipProgress(
   const next = Math.min(level + 1, top);
   const row = table.find((r) => r.level === next);
   if (!row) return null;
-  // Whole currency units of the threshold, against the total in units.
-  const need = Math.trunc(row.payTotal / 100);
+  // The threshold in units with its cents kept, against the total in units.
+  const need = MoneyUtil.convertCentsToYuan_int(row.payTotal);
   return {
     next,
     ratio: barRatio(payAllUnits, need),

@@ -29,7 +29,15 @@ import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
 import { localStorage } from "../../../engine/storage/localStorage.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import HallVip, { readVipAwardRecord } from "./HallVip.ts";
-import { lobbyEnv, lobbyTeardown, logIn, openPopup, tapAndSettle, textAt, waitPopup } from "./lobbyTestKit.ts";
+import {
+  lobbyEnv,
+  lobbyTeardown,
+  logIn,
+  openPopup,
+  tapAndSettle,
+  textAt,
+  waitPopup,
+} from "./lobbyTestKit.ts";
 
 let eng: TestEngine;
 let tips: string[];
@@ -469,7 +477,9 @@ describe("HallAgent", () => {
     await tapAndSettle(eng, node, tab("page_faq", "Comiss"));
     await eng.frames(2);
     expect(list).toHaveBeenCalledTimes(2);
-    expect(rows().map((r) => [textAt(r, "label_date"), textAt(r, "label_id"), textAt(r, "label_com")])).toEqual([
+    expect(
+      rows().map((r) => [textAt(r, "label_date"), textAt(r, "label_id"), textAt(r, "label_com")]),
+    ).toEqual([
       ["d1", "7", "145"],
       ["d2", "8", "9"],
     ]);

@@ -27,6 +27,9 @@ export const WHEEL_PASSWORD = "demo-pass-32";
 /** A seeded account without wheel records: no spins, no vouchers. */
 export const PLAIN_PHONE = "5511900000001";
 export const PLAIN_PASSWORD = "demo-pass-1";
+/** A seeded account that never paid or bet: none of its wheel tasks is reached. */
+export const FRESH_PHONE = "5511900000004";
+export const FRESH_PASSWORD = "demo-pass-4";
 
 export interface WheelEnv {
   eng: TestEngine;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AudioMgr } from "../../Core/AudioMgr/AudioMgr.ts";
 import { httpHooks } from "../../Core/Http/HttpHooks.ts";
+import { FAV_KEY_PREFIX, FavouritGameMgr } from "../../Core/Manager/FavouritGameMgr.ts";
 import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
 import { hallServices } from "../../Core/Network/HallServices.ts";
@@ -34,6 +35,18 @@ function wired(isNative: boolean): void {
 }
 
 describe("start-up wires the lobby's services into the seams", () => {
+  it("a switch of account reloads the favourites from the new account's storage", () => {
+    wired(false);
+    User.Ins.UId = 100001;
+    const favs = FavouritGameMgr.getInstance();
+    favs.reload();
+    expect(favs.isFavourit(4342)).toBe(false);
+    // Stored for this account elsewhere (another tab, the account's last visit).
+    LocalStorageUtil.SetObj(`${FAV_KEY_PREFIX}100001`, [4342]);
+    LoginPopMgr.Ins.onSwitchAccount();
+    expect(favs.isFavourit(4342)).toBe(true);
+  });
+
   it("the page manager's and the hall handlers' registry and queue are the real ones", () => {
     wired(false);
     const registry = MiniGameManager.getInstance();

@@ -13,7 +13,8 @@ import { native } from "../../../engine/native/nativeAccess.ts";
 import { view } from "../../../engine/view/view.ts";
 import { HttpReq } from "../../Core/Http/HttpReq.ts";
 import { setHttpHooks } from "../../Core/Http/HttpHooks.ts";
-import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
+import { FavouritGameMgr } from "../../Core/Manager/FavouritGameMgr.ts";
+import { LoginPopMgr, setFavouritesReload } from "../../Core/Manager/LoginPopMgr.ts";
 import { MiniGameManager } from "../../Core/Manager/MiniGameManager.ts";
 import { RED_POINT_TYPE } from "../../Core/Manager/RedDotManager.ts";
 import { type HallServices, setHallServices } from "../../Core/Network/HallServices.ts";
@@ -115,6 +116,8 @@ export function wireServices(socketFactory: SocketFactory): void {
   });
   User.hooks.loadAtlas = (path, done) => ZUZive.Resource.Load(path, SpriteAtlas, done);
   User.hooks.update3DayGiftTodayRecv = (flag) => LoginPopMgr.Ins.update3DayGiftTodayRecv(flag);
+  // A switch of account reads the new account's favourites at once.
+  setFavouritesReload(() => FavouritGameMgr.getInstance().reload());
   setDataHooks({
     ...dataPopupHooks((path, options, immediately) => void PopupManager.show(path, options, { immediately })),
     loadSpriteFrame: (path, done) => ZUZive.Resource.Load(path, SpriteFrame, done),

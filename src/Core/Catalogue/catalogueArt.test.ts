@@ -69,6 +69,11 @@ describe("catalogue pictures", () => {
     },
   );
 
+  it.each([33, 34, 35, 42])("own game %d has its loading screen's frames", async (id) => {
+    const dir = "Client/HallPortrait/Textures/hotupdate/";
+    expect(await missing([`${dir}bg_${id}`, `${dir}btn_start_${id}`, `${dir}loading_${id}`])).toEqual([]);
+  });
+
   it("the favourite star has both its pictures", async () => {
     expect(await missing([STAR_OFF, STAR_ON])).toEqual([]);
   });

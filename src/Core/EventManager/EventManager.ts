@@ -47,7 +47,9 @@ export class EventManager {
     EventManager.instance = null;
   }
 
-  addListener(name: string, callback: OldEventCallback, target?: object, priority = 0): void {
+  // Keys compare as text: a listener under the number 4503 and one under "4503" hear the same event.
+  addListener(key: string | number, callback: OldEventCallback, target?: object, priority = 0): void {
+    const name = String(key);
     const entry: Entry = { callback, target, priority, seq: this.seq++ };
     let list = this.callbackList.get(name);
     if (!list) {
@@ -74,8 +76,8 @@ export class EventManager {
     }
   }
 
-  removeListener(name: string, callback: OldEventCallback, target?: object): void {
-    const list = this.callbackList.get(name);
+  removeListener(key: string | number, callback: OldEventCallback, target?: object): void {
+    const list = this.callbackList.get(String(key));
     if (!list) return;
     for (let i = list.length - 1; i >= 0; i--) {
       const e = list[i]!;
@@ -96,7 +98,8 @@ export class EventManager {
     }
   }
 
-  dispatchEvent(name: string, ...args: unknown[]): void {
+  dispatchEvent(key: string | number, ...args: unknown[]): void {
+    const name = String(key);
     const list = this.callbackList.get(name);
     if (!list) return;
     for (const e of list.slice()) {

@@ -26,6 +26,11 @@ export function retIs(ret: unknown, n: number): boolean {
   return ret === n || ret === String(n);
 }
 
+/** A server's yes/no flag: 1, true and their texts are yes; anything else is no. */
+export function isOn(v: unknown): boolean {
+  return v === 1 || v === true || v === "1" || v === "true";
+}
+
 /** A plain JSON object (not null, not an array), as answer members are checked before use. */
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);

@@ -9,7 +9,7 @@ import { dataHooks } from "../../Data/DataHooks.ts";
 import { User } from "../../Data/User.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { EventMgr } from "../EventManager/EventMgr.ts";
-import { type ApiAnswer, isRecord, numOrZero, retIs } from "../Http/ApiTypes.ts";
+import { type ApiAnswer, isOn, isRecord, numOrZero, retIs } from "../Http/ApiTypes.ts";
 import { HttpReq } from "../Http/HttpReq.ts";
 
 /** Re-use windows, milliseconds. */
@@ -415,7 +415,7 @@ export class ActivityMgr {
         // Whatever the answer's `ret`: flags in `data` are the server's word.
         if (!isRecord(answer.data)) return;
         const data = answer.data;
-        for (const f of RED_POINT_FLAGS) this._redPoint[f] = numOrZero(data[f]);
+        for (const f of RED_POINT_FLAGS) this._redPoint[f] = isOn(data[f]) ? 1 : numOrZero(data[f]);
         EventMgr.Emit(HallEvent.HALL_ACT_RED_POINT);
       });
   }

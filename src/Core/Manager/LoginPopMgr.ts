@@ -15,6 +15,7 @@ import { LocalStorageUtil } from "../../Utils/LocalStorageUtil.ts";
 import { LoggerMgr } from "../../Utils/LoggerMgr.ts";
 import { Cfg } from "../Config/Cfg.ts";
 import { EventMgr } from "../EventManager/EventMgr.ts";
+import { isOn, retIs } from "../Http/ApiTypes.ts";
 import { HttpReq } from "../Http/HttpReq.ts";
 import { S2C } from "../Network/S2C.ts";
 import { ShowResult } from "../UI/Popup/PopupManager.ts";
@@ -207,7 +208,7 @@ export class LoginPopMgr {
     }
     const answer = rec(await ActivityMgr.Ins.freeSignInConfig());
     const data = rec(answer.data);
-    if (answer.ret === 0 && Number(data.activity_status) === 1 && !data.is_sign_in) {
+    if (retIs(answer.ret, 0) && Number(data.activity_status) === 1 && !isOn(data.is_sign_in)) {
       this._isShowSign = true;
       this.open(SIGN_7DAY_PATH);
     } else this.doNext();

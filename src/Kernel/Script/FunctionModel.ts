@@ -1,9 +1,10 @@
 // Older static helpers for dates, masked names, deep copies, the current language and cutting a
-// list into rows. Dates are local. `clone` copies plain records and lists only, never a
+// list into rows, and the tips of the older bridge. Dates are local. `clone` copies plain records and lists only, never a
 // "__proto__", "constructor" or "prototype" key.
 
 import CommonConst from "../../Client/Common/Const/CommonConst.ts";
 import { clock } from "../../../engine/core/Clock.ts";
+import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
 import { legacy } from "./LegacyEnv.ts";
 
@@ -79,6 +80,19 @@ export class FunctionModel {
   static getCurrentLanguageEndChar(): string {
     return FunctionModel.currentLanguage() === "zh" ? "" : "_en";
   }
+
+  // The tips the older bridge and screens show through this class.
+  static showTipsBubble(text: string): void {
+    UIMgr.showTipsBubble(text);
+  }
+
+  /** No confirmation layer exists here: the tip is shown and the answer is "not confirmed". */
+  static showTooltipLayer(text: string, done: (confirmed: boolean) => void): void {
+    UIMgr.showTipsBubble(text);
+    done(false);
+  }
+
+  static updateLobbyOrRoomCjc(..._values: unknown[]): void {}
 
   static oneArrayTransTwoArray<T>(rowLength: number, list: readonly T[]): T[][] {
     clientLog.log("oneArrayTransTwoArray", list);

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { Logger } from "../../Utils/Logger.ts";
+import { EventManager } from "../../Core/EventManager/EventManager.ts";
+import { Global } from "../../Game/Global.ts";
+import { NativeBridge } from "../../Utils/NativeBridge.ts";
+import { CommonEvent } from "../Events/CommonEvent.ts";
+import { FunctionModel } from "./FunctionModel.ts";
 import { legacy, resetLegacyEnv, setLegacyEnv } from "./LegacyEnv.ts";
 
 afterEach(() => {
@@ -72,6 +77,29 @@ describe("the legacy environment", () => {
     env.ConfigModel.setAgentId("a1");
     expect([env.ConfigModel.getServerChannelId(), env.ConfigModel.getAgentId()]).toEqual(["c9", "a1"]);
     expect(env.Global.i18n.translate("hall.copy_success", 1)).toBe("hall.copy_success");
+  });
+
+  it("its FunctionModel is the one FunctionModel class, and its event table the older CommonEvent", () => {
+    expect(legacy().FunctionModel).toBe(FunctionModel);
+    expect(legacy().CommonEvent).toBe(CommonEvent);
+  });
+
+  it.each([
+    ["a picked picture", "Event_AlbumSuccess", () => NativeBridge.onPickImageResult("a.png", 0)],
+    ["a closed web view", "Event_CloseWebView", () => NativeBridge.onClickWebViewClose()],
+  ] as const)("the bridge announces %s under the table's name, not one typed out", (_what, field, act) => {
+    const bus = new EventManager();
+    const saved = Global.eventMgr;
+    Global.eventMgr = bus;
+    try {
+      setLegacyEnv({ CommonEvent: { ...CommonEvent, [field]: `renamed_${field}` } });
+      const heard: string[] = [];
+      for (const name of [field, `renamed_${field}`]) bus.addListener(name, () => heard.push(name), {});
+      act();
+      expect(heard).toEqual([`renamed_${field}`]);
+    } finally {
+      Global.eventMgr = saved;
+    }
   });
 
   it("the older confirmation layer shows the text as a tip and answers not confirmed", () => {

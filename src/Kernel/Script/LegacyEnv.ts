@@ -6,9 +6,10 @@ import type { ConcreteComponentClass } from "../../../engine/core/Component.ts";
 import { Node } from "../../../engine/core/Node.ts";
 import { sys } from "../../../engine/core/sys.ts";
 import type { PartClass } from "../../Core/Component/PartBase.ts";
-import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { Logger } from "../../Utils/Logger.ts";
+import { CommonEvent } from "../Events/CommonEvent.ts";
 import { ConfigModel } from "./ConfigModel.ts";
+import { FunctionModel } from "./FunctionModel.ts";
 import { type EntryProcotol, emEntryProcotol } from "./legacyEnums.ts";
 import * as frames from "./legacyFrames.ts";
 import { HotUpdateCOM, HotUpdateTask } from "./legacyHotUpdate.ts";
@@ -60,6 +61,8 @@ export interface LegacyEnv {
   Facebook: { instance: WebSignIn };
   Zalo: { instance: WebSignIn };
   FunctionModel: LegacyFunctionExtras;
+  /** The older event table: the names the bridge announces its results under. */
+  CommonEvent: Pick<typeof CommonEvent, "Event_AlbumSuccess" | "Event_CloseWebView">;
   UiUtils: { generalJump(node: Node, record: unknown): void };
   Global: LegacyGlobalMembers;
 }
@@ -115,15 +118,8 @@ function makeDefaults(): LegacyEnv {
     Config: { Private_Key: "" },
     Facebook: { instance: unavailableSignIn("Facebook") },
     Zalo: { instance: unavailableSignIn("Zalo") },
-    FunctionModel: {
-      showTipsBubble: (text) => UIMgr.showTipsBubble(text),
-      // No confirmation layer exists here: the tip is shown and the answer is "not confirmed".
-      showTooltipLayer: (text, done) => {
-        UIMgr.showTipsBubble(text);
-        done(false);
-      },
-      updateLobbyOrRoomCjc: () => {},
-    },
+    FunctionModel,
+    CommonEvent,
     UiUtils: { generalJump: () => Logger.debug("[UiUtils] generalJump has no destination") },
     Global: {
       appType: { isDevelop: false },
@@ -137,10 +133,13 @@ function makeDefaults(): LegacyEnv {
   };
 }
 
-let current: LegacyEnv = makeDefaults();
+// Made on first use: FunctionModel reads this record too, so neither module may need the other
+// while it loads.
+let current: LegacyEnv | null = null;
 
 /** The globals in force. */
 export function legacy(): LegacyEnv {
+  current ??= makeDefaults();
   return current;
 }
 
@@ -149,7 +148,8 @@ export type LegacyEnvPatch = Partial<Omit<LegacyEnv, "Global">> & { Global?: Par
 /** Replaces the given globals; `Global` members are replaced one by one. */
 export function setLegacyEnv(patch: LegacyEnvPatch): void {
   const { Global, ...rest } = patch;
-  current = { ...current, ...rest, Global: { ...current.Global, ...Global } };
+  const now = legacy();
+  current = { ...now, ...rest, Global: { ...now.Global, ...Global } };
 }
 
 /** Back to fresh defaults (tests). */

@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 describe("PoolModel", () => {
-  it("fills in advance, makes copies when dry, and tells the handler on the way out and in", () => {
+  it("fills in advance, makes copies when dry, and tells the handler on every way in and out", () => {
     const pools = PoolModel.getInstance();
     pools.registerPool("p", template("p"), 2, "Handler");
     expect(pools.size("p")).toBe(2);
@@ -40,7 +40,8 @@ describe("PoolModel", () => {
     parent.addChild(taken[0] as Node);
     pools.put("p", taken[0] as Node);
     expect(taken[0]?.parent).toBeNull();
-    expect(hooks).toEqual(["reuse p", "reuse p", "reuse p", "unuse p"]);
+    // The fill and the copy made when dry go in through unuse like any returned node.
+    expect(hooks).toEqual(["unuse p", "unuse p", "reuse p", "reuse p", "unuse p", "reuse p", "unuse p"]);
   });
 
   it("a name without a pool gives no node and leaves a node put to it where it is", () => {
@@ -68,7 +69,11 @@ describe("PoolModel", () => {
     expect(out.isValid).toBe(true);
     expect(pools.size("p")).toBe(1);
     expect(pools.get("p")?.name).toBe("second");
-    expect(hooks).toEqual(["reuse first", "reuse first", "unuse first", "reuse second"]);
+    expect(hooks).toEqual([
+      ...["unuse first", "unuse first", "unuse first"],
+      ...["reuse first", "reuse first", "unuse first"],
+      ...["unuse second", "reuse second"],
+    ]);
   });
 
   it.each([

@@ -43,11 +43,12 @@ export class PoolItem {
     this.size = size;
     this.itemTarget = target;
     this.cache.clear();
-    for (let i = 0; i < size; i++) this.cache.put(this.make());
+    for (let i = 0; i < size; i++) this.put(this.make());
   }
 
   get(): Node {
-    if (this.cache.size() === 0) this.cache.put(this.make());
+    // Every node that goes in passes the handler's unuse hook, fresh ones included.
+    if (this.cache.size() === 0) this.put(this.make());
     const node = this.cache.get() ?? this.make();
     this.notify(node, "reuse");
     return node;

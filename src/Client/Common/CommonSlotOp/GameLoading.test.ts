@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManager } from "../../../../engine/assets/AssetManager.ts";
 import type { Bundle } from "../../../../engine/assets/Bundle.ts";
+import { HttpStatusError } from "../../../../engine/assets/HttpSource.ts";
 import { nodeSourceResolver } from "../../../../engine/assets/NodeFsSource.ts";
 import { globalEvents } from "../../../../engine/core/game.ts";
 import { Node } from "../../../../engine/core/Node.ts";
@@ -43,6 +44,7 @@ const PIGGY: SubGameConfig = {
 } as SubGameConfig;
 /** A game without frames of its own: the background frame never arrives. */
 const BARE = { ...PIGGY, GameId: 99 } as SubGameConfig;
+const NOT_AVAILABLE = "This game is not available yet. Please pick another one.";
 
 let eng: TestEngine;
 let root: string;
@@ -155,15 +157,25 @@ describe("browser build", () => {
   });
 
   it.each([
-    ["the bundle", { Bundle: "slot_missing" }, "Load bundle error!"],
-    ["the prefab", { Bundle: "slot_noprefab" }, "Load prefab error:"],
-  ])("when %s fails to load: logged, Start hidden, Back and a tip", async (_what, patch, line) => {
+    ["the bundle is absent", { Bundle: "slot_missing" }, "Load bundle error!", NOT_AVAILABLE],
+    ["the server refuses the bundle", { Bundle: "slot_refused" }, "Load bundle error!", TIP_LOAD_FAILED],
+    ["the prefab fails to load", { Bundle: "slot_noprefab" }, "Load prefab error:", TIP_LOAD_FAILED],
+  ])("when %s: logged, Start hidden, Back and its tip", async (_what, patch, line, tip) => {
+    const load = assetManager.loadBundleAsync.bind(assetManager);
+    vi.spyOn(assetManager, "loadBundleAsync").mockImplementation((name, o) =>
+      name === "slot_refused"
+        ? Promise.reject(new Error("cannot load bundle", { cause: new HttpStatusError(500, "x/index.json") }))
+        : load(name, o),
+    );
+    const t0 = eng.clock.now();
     const s = await open({ ...PIGGY, ...patch } as SubGameConfig);
     await eng.runUntil(() => s.btn_back!.active);
+    // An answer ends the wait: no waiting out the background frame's time-out.
+    expect(eng.clock.now() - t0).toBeLessThan(BG_TIMEOUT_S * 1000);
     await eng.advance(500);
     expect(view(s)).toMatchObject({ start: false, back: true });
     expect(s.isReady).toBe(false);
-    expect(tips).toEqual([TIP_LOAD_FAILED]);
+    expect(tips).toEqual([tip]);
     expect(logs.some((l) => l.includes(line))).toBe(true);
     await eng.tap(s.btn_back!);
     await eng.advance(300);

@@ -30,6 +30,8 @@ import { HotMgr } from "../../../hot/HotMgr.ts";
 import type { HotFinishNotice, HotProgressNotice } from "../../../hot/IHotUpdate.ts";
 import { emCommonEvents } from "../../../Kernel/Events/emCommonEvents.ts";
 import { clientLog } from "../../../Utils/clientLog.ts";
+import { getLocalizedStr } from "../../../i18n/getLocalizedStr.ts";
+import { isNotFound } from "../../../../engine/assets/HttpSource.ts";
 import { loadGameBundle } from "../bundleLoader.ts";
 import { UIClickCom } from "../Component/UIClickCom.ts";
 
@@ -169,7 +171,10 @@ export class GameLoading extends PopupBase<SubGameConfig> {
       if (!this.isValid) return;
       if (err || !bundle) {
         clientLog.log("Load bundle error!", game.Bundle, String(err));
-        this.failed();
+        // No such bundle on the server is an answer: the game is not there, trying again won't help.
+        this.failed(
+          isNotFound(err) ? (getLocalizedStr("GameNotAvailable") ?? TIP_LOAD_FAILED) : TIP_LOAD_FAILED,
+        );
         return;
       }
       bundle.load(
@@ -270,9 +275,10 @@ export class GameLoading extends PopupBase<SubGameConfig> {
   }
 
   /** Start stays hidden; Back comes up with a tip so the player can leave. */
-  private failed(): void {
+  private failed(tip: string = TIP_LOAD_FAILED): void {
+    this.unschedule(this.onBackgroundTimeout);
     if (this.btn_back) this.btn_back.active = true;
-    UIMgr.showTipsBubble(TIP_LOAD_FAILED);
+    UIMgr.showTipsBubble(tip);
   }
 
   private nextTick(then: () => void): Promise<void> {

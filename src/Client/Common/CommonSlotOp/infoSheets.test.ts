@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { assetManager } from "../../../../engine/assets/AssetManager.ts";
+import { instantiate } from "../../../../engine/assets/instantiate.ts";
+import { Prefab } from "../../../../engine/assets/Prefab.ts";
 import { Node } from "../../../../engine/core/Node.ts";
 import type { TestEngine } from "../../../../engine/testing/index.ts";
 import { Label } from "../../../../engine/ui/Label.ts";
@@ -128,3 +131,33 @@ describe("CommonHistory", () => {
     expect(node.getChildByPath("main/svRule/view/content")!.children.at(-1)).toBe(row);
   });
 });
+
+describe("the history sheet's verification panel on its own", () => {
+  it("loads as a copy of the sheet's panel, with no script of its own", async () => {
+    const load = (path: string) => {
+      let got: Prefab | null = null;
+      assetManager.resources.load(path, Prefab, (err, p) => void (got = err ? null : (p ?? null)));
+      return eng.runUntil(() => got !== null).then(() => instantiate(got as unknown as Prefab));
+    };
+    const panel = await load("common/prefab/common_slot_op/history_verify");
+    const sheet = await load(HISTORY_PATH);
+    const shape = (n: Node): unknown => ({
+      name: n.name,
+      texts: n.getComponent(Label)?.string ?? null,
+      components: n.components.map((c) => c.constructor.name),
+      children: n.children.map(shape),
+    });
+    const inSheet = sheet.getChildByPath("main/node_verify")!;
+    expect(shape(panel)).toEqual({ ...(shape(inSheet) as object), name: "history_verify" });
+    const scripts = new Set<string>();
+    const walk = (n: Node) => {
+      for (const c of n.components)
+        if (!ENGINE_COMPONENTS.has(c.constructor.name)) scripts.add(c.constructor.name);
+      n.children.forEach(walk);
+    };
+    walk(panel);
+    expect([...scripts]).toEqual([]);
+  });
+});
+
+const ENGINE_COMPONENTS = new Set(["Sprite", "Label", "RichText", "Mask", "Widget", "UITransform"]);

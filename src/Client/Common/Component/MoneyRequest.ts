@@ -20,14 +20,21 @@ export interface MoneyRequestSpec {
   /** Whether the screen is still open. */
   isValid(): boolean;
   send(): Promise<ApiAnswer>;
-  /** An accepted answer (on time or late) for the data models; runs even after the screen closed. */
-  store?(answer: ApiAnswer): void;
+  /** Whether a parsed answer is an acceptance; `ret` 0 unless the screen reads it otherwise. */
+  accepted?(answer: ApiAnswer): boolean;
+  /**
+   * An accepted answer (on time or late) for the data models; runs even after the screen closed.
+   * `stateRead`: the server's state, read after the time-out, already holds what the answer did.
+   */
+  store?(answer: ApiAnswer, stateRead: boolean): void;
   /** The screen's part of an accepted answer, while it is open; `late` after a time-out. */
   shown(answer: ApiAnswer, late: boolean): void;
   /** A refused or failed request, while the screen is open, after its tip has been shown. */
   refused?(answer: ApiAnswer): void;
   /** The tip of a refusal or failure without `msg`; "Error" unless the screen names its own. */
   fallback?: string;
+  /** The time-out has run, while the screen is open (a wheel keeps its button off from here). */
+  timedOut?(): void;
   /** Reads the server's state after a time-out: does it show the request carried out? */
   recheck(): Promise<StateVerdict>;
   /** The state shows the request was carried out: the screen resets as after a success. */
@@ -37,6 +44,8 @@ export interface MoneyRequestSpec {
 interface Unconfirmed {
   spec: MoneyRequestSpec;
   reading: boolean;
+  /** A state read has come back since the time-out. */
+  stateRead: boolean;
 }
 
 /** Requests not confirmed yet, by account and action. */
@@ -64,9 +73,9 @@ function tip(key: "MoneyNotConfirmed" | "MoneyConfirmedLate"): void {
   UIMgr.showTipsBubble(getLocalizedStr(key) ?? key);
 }
 
-function settle(spec: MoneyRequestSpec, answer: ApiAnswer, late: boolean): void {
-  if (retIs(answer.ret, 0)) {
-    spec.store?.(answer);
+function settle(spec: MoneyRequestSpec, answer: ApiAnswer, late: boolean, stateRead = false): void {
+  if (spec.accepted ? spec.accepted(answer) : retIs(answer.ret, 0)) {
+    spec.store?.(answer, stateRead);
     if (spec.isValid()) spec.shown(answer, late);
     return;
   }
@@ -81,6 +90,7 @@ async function readState(key: string, entry: Unconfirmed): Promise<void> {
   entry.reading = true;
   const verdict = await entry.spec.recheck().catch((): StateVerdict => null);
   entry.reading = false;
+  if (verdict !== null) entry.stateRead = true;
   // A failed read leaves it unconfirmed: the next tap reads again instead of sending.
   if (unconfirmed.get(key) !== entry || verdict === null) return;
   unconfirmed.delete(key);
@@ -97,12 +107,15 @@ async function attempt(spec: MoneyRequestSpec, key: string): Promise<void> {
     settle(spec, answer, false);
     return;
   }
-  const entry: Unconfirmed = { spec, reading: false };
+  const entry: Unconfirmed = { spec, reading: false, stateRead: false };
   unconfirmed.set(key, entry);
-  if (spec.isValid()) tip("MoneyNotConfirmed");
+  if (spec.isValid()) {
+    tip("MoneyNotConfirmed");
+    spec.timedOut?.();
+  }
   const answered = late.then((a) => {
     if (unconfirmed.get(key) === entry) unconfirmed.delete(key);
-    settle(entry.spec, a, true);
+    settle(entry.spec, a, true, entry.stateRead);
   });
   await Promise.race([answered, readState(key, entry)]);
 }
@@ -111,7 +124,11 @@ async function attempt(spec: MoneyRequestSpec, key: string): Promise<void> {
  * A tap on a control whose last request of that action is not confirmed: says so and reads the
  * server's state again (under the control's lock), and nothing is sent. False when there is none.
  */
-export function refuseIfUnconfirmed(action: string, lock: InFlightLock | null, isValid: () => boolean): boolean {
+export function refuseIfUnconfirmed(
+  action: string,
+  lock: InFlightLock | null,
+  isValid: () => boolean,
+): boolean {
   const key = keyOf(action);
   const open = unconfirmed.get(key);
   if (!open) return false;

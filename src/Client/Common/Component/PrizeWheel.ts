@@ -33,10 +33,17 @@ export class PrizeWheel {
   /** Turns the wheel slowly (degrees per second) until the first spin. */
   startIdle(degreesPerSecond: number): void {
     this.idle?.stop();
-    this.idle = tween(this.wheel)
+    const w = this.wheel;
+    // One turn at a time, the angle brought back under 360 after each: it never grows without end.
+    const turn = tween(w)
       .by(360 / Math.abs(degreesPerSecond), { angle: Math.sign(degreesPerSecond) * 360 })
-      .repeatForever()
-      .start();
+      .call(() => {
+        if (!w.isValid || this.idle !== turn) return;
+        w.angle %= 360;
+        this.startIdle(degreesPerSecond);
+      });
+    this.idle = turn;
+    turn.start();
   }
 
   /** Takes the wheel from IDLE to ROTATING; false when it is turning already. */

@@ -103,7 +103,7 @@ export class CommSlotDebug extends Component {
     const bus = Global.eventMgr;
     bus?.dispatchEvent(CommNetEvent.ON_SET_LOCAL_SPIN_INFO);
     bus?.dispatchEvent(CommWheelEvent.SPIN_BEGIN);
-    bus?.dispatchEvent(String(MsgId.S2C_MSG_SLOT_SPIN_REP), reply, true);
+    bus?.dispatchEvent(MsgId.S2C_MSG_SLOT_SPIN_REP, reply, true);
     clientLog.log(TAG, "本地模拟spin");
   }
 

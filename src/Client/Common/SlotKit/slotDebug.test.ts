@@ -90,6 +90,17 @@ describe("CommSlotDebug", () => {
     expect(lines.flat()).toContain("本地模拟spin");
   });
 
+  it.each([
+    ["the number 4503", 4503],
+    ["the text 4503", "4503"],
+  ])("the reply reaches a listener registered under %s", async (_what, key) => {
+    const panel = await fromPrefab("common/prefab/SlotDebgPanel");
+    const heard: unknown[][] = [];
+    Global.eventMgr!.addListener(key, (...args: unknown[]) => heard.push(args), {});
+    await eng.tap(panel.getChildByPath("normalSize/btn_confirm")!);
+    expect(heard.map((a) => [typeof a[0], a[1]])).toEqual([["object", true]]);
+  });
+
   it("a box that is not JSON stops the confirm before any event; number boxes read their leading number", async () => {
     const panel = await fromPrefab("common/prefab/SlotDebgPanel");
     const dbg = panel.getComponent(CommSlotDebug)!;
