@@ -4,9 +4,9 @@
 
 import CommonConst from "../../Client/Common/Const/CommonConst.ts";
 import { clock } from "../../../engine/core/Clock.ts";
+import { sys } from "../../../engine/core/sys.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
-import { legacy } from "./LegacyEnv.ts";
 
 const DAY_MS = 86_400_000;
 const UNSAFE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
@@ -69,8 +69,14 @@ export class FunctionModel {
     return out as T;
   }
 
+  /**
+   * Where the current language comes from: the legacy environment installs its translator's here
+   * when it loads (it holds this class, so this module cannot ask it directly).
+   */
+  static languageSource: () => unknown = () => sys.language;
+
   private static currentLanguage(): string {
-    return String(legacy().Global.i18n.getCurrentLanguage());
+    return String(FunctionModel.languageSource());
   }
 
   static getCurrentLanguageIndex(): number {

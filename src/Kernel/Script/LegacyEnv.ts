@@ -133,9 +133,9 @@ function makeDefaults(): LegacyEnv {
   };
 }
 
-// Made on first use: FunctionModel reads this record too, so neither module may need the other
-// while it loads.
 let current: LegacyEnv | null = null;
+
+FunctionModel.languageSource = () => legacy().Global.i18n.getCurrentLanguage();
 
 /** The globals in force. */
 export function legacy(): LegacyEnv {
