@@ -1,5 +1,5 @@
-// ScreenShot in Chromium: a small scene (a background, a red box, a blue disc, a picture and a
-// text) drawn by the DOM renderer is captured, and the image holds the colours the page shows at
+// ScreenShot in Chromium: a small scene (a background, a red box, a blue disc, a picture, a text
+// and two masks) drawn by the DOM renderer is captured, and the image holds the colours the page shows at
 // the same places. The image and the page are both kept in e2e/screenshots/.
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
@@ -17,7 +17,7 @@ const PAGE_CODE = `${CANVAS_PAGE}
 import { SpriteFrame } from "../engine/assets/SpriteFrame.ts";
 import { Color } from "../engine/core/math.ts";
 import { loadPictures } from "../engine/dom/paintTree.ts";
-import { Graphics, Label, Sprite } from "../engine/ui/index.ts";
+import { Graphics, Label, Mask, Sprite } from "../engine/ui/index.ts";
 import { ScreenShot } from "../src/Utils/ScreenShot.ts";
 
 function box(name, w, h, x, y, frame) {
@@ -44,7 +44,7 @@ const ag = art.getContext("2d");
 ag.fillStyle = "rgb(0, 200, 0)";
 ag.fillRect(0, 0, 4, 4);
 box("picture", 160, 160, 180, 400, new SpriteFrame({ name: "picture", imageUrl: art.toDataURL(), rect: { x: 0, y: 0, width: 4, height: 4 } }));
-const hidden = box("hidden", 100, 100, 540, 1100, solid("hidden", 255, 0, 255));
+const hidden = box("hidden", 100, 100, 580, 1160, solid("hidden", 255, 0, 255));
 hidden.active = false;
 const text = new Node("text");
 text.setContentSize(300, 120);
@@ -56,6 +56,21 @@ l.isBold = true;
 l.string = "WIN";
 canvas.addChild(text);
 text.setPosition(540 - 360, 300 - 640);
+// A strip wider than the rect mask holding it (world 490..590 x 1050..1150), and a square
+// filling an ellipse mask (centre 540, 500).
+function masked(name, x, y, type, w, h) {
+  const holder = new Node(name);
+  holder.setContentSize(100, 100);
+  holder.addComponent(Mask).type = type;
+  canvas.addChild(holder);
+  holder.setPosition(x - 360, y - 640);
+  const inner = new Node(name + "-inner");
+  inner.setContentSize(w, h);
+  inner.addComponent(Sprite).spriteFrame = solid("strip", 255, 0, 0);
+  holder.addChild(inner);
+}
+masked("window", 540, 1100, Mask.Type.RECT, 400, 40);
+masked("round", 540, 500, Mask.Type.ELLIPSE, 100, 100);
 director.tick(1 / 60);
 
 window.capture = async (rect, size) => {
@@ -84,6 +99,27 @@ function toneOf([r, g, b, a]: number[]): string {
   if (b! > 150 && r! < 80 && g! < 80) return "blue";
   if (r! < 90 && g! < 90 && b! < 110) return "dark";
   return `other ${r},${g},${b}`;
+}
+
+/** How many yellow pixels a region holds and their bounds (left, top, right, bottom). */
+function yellowBounds(
+  at: (x: number, y: number) => number[],
+  r: { x: number; y: number; width: number; height: number },
+): { count: number; box: number[] } {
+  let count = 0;
+  const box = [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY, -1, -1];
+  for (let y = r.y; y < r.y + r.height; y++)
+    for (let x = r.x; x < r.x + r.width; x++) {
+      const [red, green, blue] = at(x, y);
+      if (red! > 200 && green! > 200 && blue! < 80) {
+        count++;
+        box[0] = Math.min(box[0]!, x);
+        box[1] = Math.min(box[1]!, y);
+        box[2] = Math.max(box[2]!, x);
+        box[3] = Math.max(box[3]!, y);
+      }
+    }
+  return { count, box };
 }
 
 function pixel(img: Captured, x: number, y: number): number[] {
@@ -152,8 +188,12 @@ describe.skipIf(!chromiumPath)("ScreenShot in Chromium", () => {
       { what: "blue disc", at: [270, 290], tone: "blue" },
       { what: "picture", at: [90, 440], tone: "green" },
       { what: "ground", at: [270, 600], tone: "dark" },
-      { what: "ground where the inactive node is", at: [270, 90], tone: "dark" },
+      { what: "ground where the inactive node is", at: [290, 60], tone: "dark" },
       { what: "ground beside the disc", at: [270 + 55, 290], tone: "dark" },
+      { what: "a strip inside its mask", at: [270, 90], tone: "red" },
+      { what: "a strip beyond its mask", at: [220, 90], tone: "dark" },
+      { what: "an ellipse mask's middle", at: [270, 390], tone: "red" },
+      { what: "an ellipse mask's corner", at: [247, 367], tone: "dark" },
     ];
     const shot = cases.map((c) => pixel(img, c.at[0]!, c.at[1]!));
     expect(cases.map((c, i) => ({ what: c.what, tone: toneOf(shot[i]!) }))).toEqual(
@@ -166,14 +206,26 @@ describe.skipIf(!chromiumPath)("ScreenShot in Chromium", () => {
       apart: Math.max(...shot[i]!.map((v, k) => Math.abs(v - onPage[i]![k]!))) <= 8,
     }));
     expect(apart).toEqual(cases.map((c) => ({ what: c.what, apart: true })));
-    // The text's box (world 390..690 x 240..360) holds yellow strokes on the ground.
-    let yellow = 0;
-    for (let y = 460; y < 520; y++)
-      for (let x = 195; x < 345; x++) {
-        const [r, g, b] = pixel(img, x, y);
-        if (r! > 200 && g! > 200 && b! < 80) yellow++;
-      }
-    expect(yellow).toBeGreaterThan(200);
+    // The text's box (world 390..690 x 240..360): its yellow strokes lie where the page draws
+    // them, give or take a pixel of the face's rounding.
+    const region = { x: 195, y: 460, width: 150, height: 60 };
+    const inShot = yellowBounds((x, y) => pixel(img, x, y), region);
+    const pageRegion = await pagePixels(
+      Array.from({ length: region.width * region.height }, (_, k) => [
+        region.x + (k % region.width),
+        region.y + Math.floor(k / region.width),
+      ]),
+    );
+    const onPageText = yellowBounds(
+      (x, y) => pageRegion[(y - region.y) * region.width + (x - region.x)]!,
+      region,
+    );
+    expect(inShot.count).toBeGreaterThan(200);
+    const drift = inShot.box.map((v, k) => Math.abs(v - onPageText.box[k]!));
+    expect({ drift: Math.max(...drift) <= 2, inShot: inShot.box }).toEqual({
+      drift: true,
+      inShot: inShot.box,
+    });
     expect(t.problems).toEqual([]);
   });
 

@@ -40,10 +40,14 @@ export interface PaintTarget {
   /** A picture over the box; `fallback` (tinted, with opacity) where the picture is not at hand. */
   image(m: Mat23, x: number, y: number, w: number, h: number, pic: Picture, fallback: Rgba): void;
   path(m: Mat23, commands: readonly GraphicsCommand[], opacity: number): void;
+  /** Clips what follows, up to the matching `unclip`, to the box (or its inscribed ellipse). */
+  clip(m: Mat23, x: number, y: number, w: number, h: number, ellipse: boolean): void;
+  unclip(): void;
   text(m: Mat23, node: Node, label: Label, colour: Rgba): void;
 }
 
 const NO_ART_FALLBACK_NAME = "plate";
+const ELLIPSE_MASK = 1;
 
 /** The colour a frame without a picture shows: its own hint, else the theme's colour of its name. */
 function frameBase(frame: SpriteFrame): Rgba {
@@ -120,8 +124,20 @@ export function paintTree(root: Node, target: PaintTarget): void {
     const m = parent.multiply(n.getLocalMatrix());
     const opacity = parentOpacity * (n.opacity / 255);
     if (opacity <= 0) return;
+    // A mask clips its node's box and everything under it, as the DOM renderer clips the box.
+    const mask = n.components.find((c) => c.enabled && kindOf(c) === "Mask") as { type?: number } | undefined;
+    if (mask)
+      target.clip(
+        m,
+        -n.anchorX * n.width,
+        -n.anchorY * n.height,
+        n.width,
+        n.height,
+        mask.type === ELLIPSE_MASK,
+      );
     paintComponents(n, m, opacity, target);
     for (const c of n.sortedChildren) walk(c, m, opacity);
+    if (mask) target.unclip();
   };
   if (!root.activeInHierarchy) return;
   const base = root.parent ? root.parent.getWorldMatrix() : new Mat23();
@@ -269,6 +285,20 @@ export class CanvasTarget implements PaintTarget {
     this.g.globalAlpha = 1;
   }
 
+  clip(m: Mat23, x: number, y: number, w: number, h: number, ellipse: boolean): void {
+    const g = this.g;
+    g.save();
+    this.place(m);
+    g.beginPath();
+    if (ellipse) g.ellipse(x + w / 2, y + h / 2, Math.abs(w / 2), Math.abs(h / 2), 0, 0, Math.PI * 2);
+    else g.rect(x, y, w, h);
+    g.clip();
+  }
+
+  unclip(): void {
+    this.g.restore();
+  }
+
   text(m: Mat23, node: Node, label: Label, colour: Rgba): void {
     const look = labelLook(label);
     const g = this.g;
@@ -278,11 +308,16 @@ export class CanvasTarget implements PaintTarget {
     const weight = textWeight(look.text ?? "", look.fontSize, look.bold);
     g.font = `${look.italic ? "italic " : ""}${weight} ${look.fontSize}px ${themeFontFamily(look.fontFamily)}`;
     g.fillStyle = rgbaCss(colour);
-    g.textBaseline = "middle";
+    g.textBaseline = "alphabetic";
     g.textAlign = (["left", "center", "right"] as const)[look.hAlign] ?? "center";
     const lines = wrapLines(g, label.string, look.wrap ? node.width : Number.POSITIVE_INFINITY);
     const total = lines.length * look.lineHeight;
     const top = look.vAlign === 0 ? 0 : look.vAlign === 2 ? node.height - total : (node.height - total) / 2;
+    // A line box centres the face's ascent and descent in the line height, as the page lays it out.
+    const metrics = g.measureText(label.string);
+    const ascent = metrics.fontBoundingBoxAscent ?? look.fontSize * 0.8;
+    const descent = metrics.fontBoundingBoxDescent ?? look.fontSize * 0.2;
+    const baseline = (look.lineHeight - ascent - descent) / 2 + ascent;
     const tx = look.hAlign === 0 ? 0 : look.hAlign === 2 ? node.width : node.width / 2;
     if (look.clip) {
       g.save();
@@ -291,7 +326,7 @@ export class CanvasTarget implements PaintTarget {
       g.clip();
     }
     lines.forEach((line, i) => {
-      g.fillText(line, tx, top + (i + 0.5) * look.lineHeight);
+      g.fillText(line, tx, top + i * look.lineHeight + baseline);
     });
     if (look.clip) g.restore();
   }
@@ -423,8 +458,47 @@ export class RasterTarget implements PaintTarget {
     this.pixels = new Uint8Array(width * height * 4);
   }
 
+  private readonly clips: Array<{
+    inv: Mat23;
+    x: number;
+    y: number;
+    w: number;
+    h: number;
+    ellipse: boolean;
+  }> = [];
+
+  clip(m: Mat23, x: number, y: number, w: number, h: number, ellipse: boolean): void {
+    const inv = m.invert();
+    // A box folded flat shows nothing under it.
+    this.clips.push({ inv: inv ?? new Mat23(0, 0, 0, 0, Number.NaN, Number.NaN), x, y, w, h, ellipse });
+  }
+
+  unclip(): void {
+    this.clips.pop();
+  }
+
+  /** Whether the pixel at picture (px, py), y up, lies inside every clip in force. */
+  private unclipped(px: number, py: number): boolean {
+    for (const c of this.clips) {
+      const nx = c.inv.a * px + c.inv.c * py + c.inv.tx;
+      const ny = c.inv.b * px + c.inv.d * py + c.inv.ty;
+      if (c.ellipse) {
+        const dx = (nx - (c.x + c.w / 2)) / (c.w / 2);
+        const dy = (ny - (c.y + c.h / 2)) / (c.h / 2);
+        if (!(dx * dx + dy * dy <= 1)) return false;
+      } else if (!(nx >= c.x && nx < c.x + c.w && ny >= c.y && ny < c.y + c.h)) return false;
+    }
+    return true;
+  }
+
   private blend(i: number, c: Rgba): void {
     const p = this.pixels;
+    if (this.clips.length > 0) {
+      const at = i / 4;
+      const px = (at % this.width) + 0.5;
+      const py = this.height - 1 - Math.floor(at / this.width) + 0.5;
+      if (!this.unclipped(px, py)) return;
+    }
     const sa = c.a / 255;
     if (sa <= 0) return;
     const da = (p[i + 3] as number) / 255;

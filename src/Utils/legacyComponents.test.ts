@@ -5,6 +5,7 @@ import { Color } from "../../engine/core/math.ts";
 import { native } from "../../engine/native/index.ts";
 import { Graphics } from "../../engine/ui/Graphics.ts";
 import { Label } from "../../engine/ui/Label.ts";
+import { Mask } from "../../engine/ui/Mask.ts";
 import { Sprite } from "../../engine/ui/Sprite.ts";
 import { RenderTexture } from "../../engine/assets/RenderTexture.ts";
 import { Node } from "../../engine/core/Node.ts";
@@ -177,6 +178,7 @@ describe("ScreenShot's picture headless", () => {
   const BLUE = [0, 0, 255, 255];
   const GREEN = [0, 255, 0, 255];
   const CLEAR = [0, 0, 0, 0];
+  const MAGENTA = [255, 0, 255, 255];
 
   /** A red box (world 50..150), a blue disc (centre 400, 300) and a green box under a doubled parent. */
   function buildScene(): void {
@@ -208,6 +210,25 @@ describe("ScreenShot's picture headless", () => {
     const label = new Node("text");
     label.addComponent(Label).string = "Win";
     eng.canvas.addChild(label);
+    // A strip wider than the box masking it (world 550..650 x 100..200), and a square filling an
+    // ellipse mask (centre 150, 1200).
+    masked("window", 600, 150, Mask.Type.RECT, 300, 40);
+    masked("round", 150, 1200, Mask.Type.ELLIPSE, 100, 100);
+  }
+
+  function masked(name: string, x: number, y: number, type: number, w: number, h: number): void {
+    const holder = new Node(name);
+    holder.setContentSize(100, 100);
+    holder.addComponent(Mask).type = type;
+    eng.canvas.addChild(holder);
+    holder.setPosition(x - 360, y - 640);
+    const inner = new Node(`${name}-inner`);
+    inner.setContentSize(w, h);
+    inner.addComponent(Sprite).spriteFrame = new SpriteFrame({
+      name: "m",
+      color: new Color(255, 0, 255, 255),
+    });
+    holder.addChild(inner);
   }
 
   it.each([
@@ -234,6 +255,22 @@ describe("ScreenShot's picture headless", () => {
       at: [300 + 12, 640 - 500],
       px: CLEAR,
     },
+    {
+      what: "a strip inside its mask",
+      rect: [0, 0, 720, 1280],
+      size: [360, 640],
+      at: [300, 565],
+      px: MAGENTA,
+    },
+    { what: "a strip beyond its mask", rect: [0, 0, 720, 1280], size: [360, 640], at: [240, 565], px: CLEAR },
+    {
+      what: "an ellipse mask's middle",
+      rect: [0, 0, 720, 1280],
+      size: [360, 640],
+      at: [75, 40],
+      px: MAGENTA,
+    },
+    { what: "an ellipse mask's corner", rect: [0, 0, 720, 1280], size: [360, 640], at: [51, 16], px: CLEAR },
     { what: "empty ground", rect: [0, 0, 720, 1280], size: [360, 640], at: [100, 320], px: CLEAR },
     {
       what: "a rect inside the red box, scaled up",
