@@ -34,9 +34,6 @@ export type Picture =
 
 /** What a painter is asked to draw; `m` maps node space (y up, origin at the anchor) to world. */
 export interface PaintTarget {
-  readonly width: number;
-  readonly height: number;
-  box(m: Mat23, x: number, y: number, w: number, h: number, colour: Rgba): void;
   /** A picture over the box; `fallback` (tinted, with opacity) where the picture is not at hand. */
   image(m: Mat23, x: number, y: number, w: number, h: number, pic: Picture, fallback: Rgba): void;
   path(m: Mat23, commands: readonly GraphicsCommand[], opacity: number): void;
@@ -46,13 +43,12 @@ export interface PaintTarget {
   text(m: Mat23, node: Node, label: Label, colour: Rgba): void;
 }
 
-const NO_ART_FALLBACK_NAME = "plate";
 const ELLIPSE_MASK = 1;
 
 /** The colour a frame without a picture shows: its own hint, else the theme's colour of its name. */
 function frameBase(frame: SpriteFrame): Rgba {
   if (frame.color) return { r: frame.color.r, g: frame.color.g, b: frame.color.b, a: frame.color.a };
-  const c = frameColour(frame.name || NO_ART_FALLBACK_NAME);
+  const c = frameColour(frame.name);
   return { ...c, a: 255 };
 }
 
@@ -147,6 +143,8 @@ export function paintTree(root: Node, target: PaintTarget): void {
 // ---- canvas ------------------------------------------------------------------------------
 
 const pageImages = new Map<string, HTMLImageElement>();
+/** Role drawings differ by size, so the pictures of a long run are many: keep a bounded set. */
+const PAGE_IMAGE_CACHE = 400;
 
 /** A page picture, when it is loaded and of the page's own origin (others would taint the canvas). */
 function pageImage(doc: Document, url: string): HTMLImageElement | null {
@@ -161,6 +159,7 @@ function pageImage(doc: Document, url: string): HTMLImageElement | null {
   if (!own) return null;
   let img = pageImages.get(url);
   if (!img) {
+    if (pageImages.size >= PAGE_IMAGE_CACHE) pageImages.clear();
     img = doc.createElement("img");
     img.src = url;
     pageImages.set(url, img);
