@@ -110,14 +110,16 @@ async function load(page: Page, url: string, lobby: boolean): Promise<Load> {
   const painted = new Promise<number>((resolve) => (paint = resolve));
   const ended = new Promise<[number, [number, number][]]>((resolve, reject) => {
     shown = resolve;
+    if (!lobby) return;
     setTimeout(
       () => reject(new Error(`phone start-up: no lobby within ${TIMEOUT_MS} ms`)),
       TIMEOUT_MS,
     ).unref();
   });
-  await page.goto(url, { waitUntil: "commit" });
+  // Set before the navigation: the page may report its paint before the navigation's answer is read.
   (page as Page & { __paint?: typeof paint }).__paint = paint;
   (page as Page & { __shown?: typeof shown }).__shown = shown;
+  await page.goto(url, { waitUntil: "commit" });
   const fcp = await painted;
   if (!lobby) return { fcp, lobby: NaN, tbt: NaN, longest: NaN };
   const [at, tasks] = await ended;

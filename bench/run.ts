@@ -22,6 +22,7 @@ for (const [file, name, short] of [
   ["./render.ts", "benchRender", "render"],
   ["./startup.ts", "benchStartup", "startup"],
   ["./phone.ts", "benchPhone", "phone"],
+  ["./lobby.ts", "benchLobby", "lobby"],
 ] as const) {
   if (!wanted(short)) continue;
   const b = await optional(file, name);

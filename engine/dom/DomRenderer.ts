@@ -317,6 +317,7 @@ export class DomRenderer {
             box: v.el,
             imageUrl: this.imageUrl,
             pixelRatio: this.pixelRatio,
+            elementOf: (node) => this.elementOf(node),
           };
           const d = drawer.create(comp, v.ctx);
           if (d.rescale) this.rescalable.add(d);

@@ -13,6 +13,8 @@ export interface DrawContext {
   readonly imageUrl: (image: string) => string;
   /** Device pixels per design unit now (the stage's scale times the screen's pixel ratio). */
   readonly pixelRatio: () => number;
+  /** The element drawn for another node, once it is mounted. */
+  readonly elementOf: (node: Node) => HTMLElement | null;
 }
 
 /** What a drawer made for one component. */

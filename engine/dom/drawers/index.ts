@@ -7,6 +7,7 @@ import { labelDrawer } from "./label.ts";
 import { maskDrawer } from "./mask.ts";
 import { particlesDrawer } from "./particles.ts";
 import { richTextDrawer } from "./richText.ts";
+import { scrollViewDrawer } from "./scrollView.ts";
 import { skeletonDrawer } from "./skeleton.ts";
 import { sliderDrawer } from "./slider.ts";
 import { spriteDrawer } from "./sprite.ts";
@@ -27,4 +28,5 @@ export function registerDefaultDrawers(): void {
   registerDrawer("Skeleton", skeletonDrawer);
   registerDrawer("WebView", webViewDrawer);
   registerDrawer("Slider", sliderDrawer);
+  registerDrawer("ScrollView", scrollViewDrawer);
 }

@@ -7,16 +7,16 @@ import { Graphics } from "../../ui/Graphics.ts";
 import { Mask } from "../../ui/Mask.ts";
 import { ParticleSystem } from "../../ui/ParticleSystem.ts";
 import { RichText } from "../../ui/RichText.ts";
+import { ScrollView } from "../../ui/ScrollView.ts";
 import { Slider } from "../../ui/Slider.ts";
 import { WebView } from "../../ui/WebView.ts";
 import { useDomStage } from "../testStage.ts";
 
 const stage = useDomStage();
 
-function withComponent<T extends EditBox | Mask | WebView | RichText | Graphics | ParticleSystem | Slider>(
-  name: string,
-  ctor: new () => T,
-): T {
+function withComponent<
+  T extends EditBox | Mask | WebView | RichText | Graphics | ParticleSystem | Slider | ScrollView,
+>(name: string, ctor: new () => T): T {
   const n = new Node(name);
   n.setContentSize(300, 60);
   stage.eng.canvas.addChild(n);
@@ -212,5 +212,46 @@ describe("ParticleSystem drawer", () => {
     ps.stopSystem();
     await stage.eng.frames(1);
     expect(el.style.backgroundImage).toBe("none");
+  });
+});
+
+describe("ScrollView drawer", () => {
+  const el = (path: string) => stage.host.querySelector<HTMLElement>(`[data-path="${path}"]`)!;
+
+  /** A scroll view with the usual view > content nodes, its content set as the test asks. */
+  function scrollView(withContent: boolean) {
+    const sv = withComponent("list", ScrollView);
+    const view = new Node("view");
+    const content = new Node("content");
+    view.addChild(content);
+    sv.node.addChild(view);
+    if (withContent) sv.content = content;
+    return { sv, content };
+  }
+
+  it.each([
+    ["a content mounted in the same frame as its view", true, "transform"],
+    ["no content", false, ""],
+  ])("keeps %s on a layer of its own", async (_, withContent, willChange) => {
+    scrollView(withContent);
+    await stage.eng.frames(1);
+    expect(el("Canvas/list/view/content").style.willChange).toBe(willChange);
+    expect(el("Canvas/list/view").style.willChange).toBe("");
+  });
+
+  it("moves the layer to a new content when the view is redrawn, and lets go of it when removed and the view drawn again", async () => {
+    const { sv, content } = scrollView(true);
+    await stage.eng.frames(1);
+    const other = new Node("other");
+    content.parent!.addChild(other);
+    sv.content = other;
+    sv.node.setContentSize(300, 80);
+    await stage.eng.frames(1);
+    expect(el("Canvas/list/view/other").style.willChange).toBe("transform");
+    expect(el("Canvas/list/view/content").style.willChange).toBe("");
+    sv.destroy();
+    sv.node.setContentSize(300, 90);
+    await stage.eng.frames(2);
+    expect(el("Canvas/list/view/other").style.willChange).toBe("");
   });
 });

@@ -1,0 +1,34 @@
+// The phone start-up bench's reading of the page's long tasks: the blocking time between first
+// paint and the lobby, and the longest task in that span.
+import { describe, expect, it } from "vitest";
+import { blocking } from "../bench/phone.ts";
+
+describe("phone bench blocking time", () => {
+  it.each([
+    ["no tasks", [], 0, 0],
+    ["tasks under 50 ms block nothing but still count as the longest", [[200, 40]], 0, 40],
+    [
+      "each task's share over 50 ms adds up",
+      [
+        [200, 120],
+        [400, 80],
+      ],
+      70 + 30,
+      120,
+    ],
+    [
+      "tasks before first paint or from the lobby on are left out",
+      [
+        [10, 80],
+        [1000, 500],
+        [1200, 90],
+      ],
+      0,
+      0,
+    ],
+    ["a task under way at first paint counts from first paint on", [[50, 210]], 60 - 50 + 100, 210],
+    ["a task running past the lobby counts whole, as it started before", [[900, 200]], 150, 200],
+  ] as [string, [number, number][], number, number][])("%s", (_, tasks, tbt, longest) => {
+    expect(blocking(tasks, 100, 1000)).toEqual({ tbt, longest });
+  });
+});
