@@ -5,7 +5,16 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
-import { gatewayControl, loginThroughPopup, PORTRAIT, SHOTS_DIR, shootForGallery, usePage } from "./pageKit.ts";
+import { language as en } from "../resources/i18n/en.ts";
+import {
+  gatewayControl,
+  loginThroughPopup,
+  PORTRAIT,
+  SHOTS_DIR,
+  settlePostLoginQueue,
+  shootForGallery,
+  usePage,
+} from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -88,6 +97,29 @@ describe.skipIf(!chromiumPath)("deposit", () => {
     expect(cents((await byPath(BALANCE).textContent()) ?? "") - cents(before)).toBe(2000);
     await page.screenshot({ path: path.join(SHOTS_DIR, "deposit-reward.png") });
     expect(problems).toEqual([]);
+  });
+
+  it("an order answered after a shortened tunnel time-out is not confirmed, then its late payment code shows; one order", async () => {
+    await logIn();
+    await page.goto(`${baseUrl}/?tunnel_timeout_ms=2000`);
+    await byPath(`${LOBBY}/topBarFixNode/node_0/node_wallet`).waitFor({ state: "visible", timeout: 15000 });
+    await settlePostLoginQueue(page);
+    await openPopup("Client/HallPortrait/Prefabs/HallCharge");
+    await expect
+      .poll(() => byPath(`${CHARGE}/main/node_btns_parent/btn_1/label`).textContent(), { timeout: 10000 })
+      .toBe("$ 20");
+    const known = (await orders()).length;
+    await control({ op: "delayTunnel", ms: 5000, action: "GameOrder.prepay" });
+    await byPath(`${CHARGE}/main/btn_deposit`).click();
+    await expect
+      .poll(() => page.locator('[data-path="Canvas/CommonTipsBubble/text"]').allTextContents(), {
+        timeout: 10000,
+      })
+      .toContain(en.MoneyNotConfirmed);
+    await page.screenshot({ path: path.join(SHOTS_DIR, "deposit-not-confirmed.png") });
+    expect(await byPath(PAYCODE).count()).toBe(0);
+    await expect.poll(() => byPath(`${PAYCODE}/main/qrImgNode`).count(), { timeout: 15000 }).toBe(1);
+    expect((await orders()).slice(known)).toHaveLength(1);
   });
 
   it("relief is offered at a zero balance and claimed once", async () => {

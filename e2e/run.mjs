@@ -1,4 +1,4 @@
-// `npm run test:e2e`: the end-to-end project alone (the setup builds the page and starts the gateway).
+// `npm run test:e2e`: the end-to-end project alone (its setup builds the page; each file starts its own gateways).
 import { spawnSync } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";

@@ -130,7 +130,22 @@ describe.skipIf(!chromiumPath)("the sample slot game with the hall's in-game kit
   });
 
   it("the socket going down mid-spin: the spin gives up with a tip, nothing is played or charged, and the next spin plays", async () => {
-    await enterGame();
+    // Enough for a few spins, whatever the tests before left.
+    await control({ op: "balance", uid: UID, coin: 50000 });
+    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
+    // A test before may have left the account seated: then the login resumes the game itself.
+    const tiles = page.locator(`[data-path^="${LOBBY_PATH}/pages/page_hall/"][data-path$="/name"]`);
+    const spin = byPath(`${BAR}/btnStart`);
+    await expect
+      .poll(async () => (await spin.isVisible()) || (await tiles.count()) > 0, { timeout: 20000 })
+      .toBe(true);
+    if (!(await spin.isVisible())) {
+      await tapHomeTile(page, /piggy/);
+      await byPath(`${LOADING}/main/btn_start`).waitFor({ state: "visible", timeout: 20000 });
+      await byPath(`${LOADING}/main/btn_start`).click();
+      await spin.waitFor({ state: "visible", timeout: 20000 });
+    }
+    await expect.poll(() => byPath(LOADING).count(), { timeout: 10000 }).toBe(0);
     const before = (await rounds()).length;
     const coin = async () => ((await control({ op: "account", uid: UID })) as { coin: number }).coin;
     const charged = await coin();

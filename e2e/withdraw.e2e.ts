@@ -281,8 +281,13 @@ describe.skipIf(!chromiumPath)("withdrawal", () => {
       expect(await byPath(BONUS).textContent()).toBe("300.00");
       // The player taps again while it is not confirmed: the page keeps it to itself.
       await byPath(`${PAGE}/btn_OK`).click({ force: true });
+      // Answers sent from now on come at once; those under way stay late.
+      await control({ op: "delayTunnel", ms: 0 });
       await expect.poll(bubbles, { timeout: 15000 }).toContain("Withdrawal request submitted");
       await expect.poll(() => byPath(BONUS).textContent(), { timeout: 10000 }).toBe("200.00");
+      await expect
+        .poll(() => byPath(`${PAGE}/node_tip/label_tip`).textContent(), { timeout: 10000 })
+        .toContain("(1/");
       await page.screenshot({ path: path.join(shots, "withdraw-late-answer.png") });
     } finally {
       await control({ op: "delayTunnel", ms: 0 });

@@ -171,3 +171,18 @@ export function openedWindows(page: Page): Page[] {
 export async function look(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
 }
+
+/**
+ * A finger's drag on a touch screen: down at the point, moves of `step` pixels along y until it
+ * has gone `dy`, then up. Chromium takes the touches as a phone's.
+ */
+export async function swipe(page: Page, at: { x: number; y: number }, dy: number, step = 20): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: at.x, y }] });
+  await touch("touchStart", at.y);
+  const moves = Math.max(1, Math.ceil(Math.abs(dy) / step));
+  for (let i = 1; i <= moves; i++) await touch("touchMove", at.y + (dy * i) / moves);
+  await touch("touchEnd", at.y + dy);
+  await cdp.detach();
+}

@@ -87,7 +87,9 @@ export const GameWithdraw: ActionFamily = {
       acc.coin -= cents;
       const at = state.nowSec();
       state.ledger.add(acc.uid, { kind: "withdraw", at, cents });
-      state.addMoneyNotice(acc.uid, { kind: "withdraw", at, cents });
+      const notice = state.addMoneyNotice(acc.uid, { kind: "withdraw", at, cents });
+      // The client fetches its mailbox only when told: the new mail goes to it as it is listed.
+      ctx.services.broadcast(acc.uid, "newemail", { ...notice, nickname: acc.nickname });
       state.withdrawals.requests.push({
         uid: acc.uid,
         cents,

@@ -315,11 +315,13 @@ export class Control {
       },
       this.state.nowSec(),
     );
-    this.state.addMoneyNotice(paid.uid, {
+    const notice = this.state.addMoneyNotice(paid.uid, {
       kind: "deposit",
       at: paid.paidAt ?? this.state.nowSec(),
       cents: paid.cents,
     });
+    // The client fetches its mailbox only when told: the new mail goes to it as it is listed.
+    this.socket?.broadcast(paid.uid, "newemail", { ...notice, nickname: acc?.nickname ?? "" });
     return paid;
   }
 

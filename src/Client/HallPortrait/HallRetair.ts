@@ -308,10 +308,12 @@ export class RetairPage extends WalletPage<NoOptions> {
         // to it); the record follows, so the next opening is filled as the next login would be.
         keepFirstPayoutAccount(name, account);
       },
-      shown: (answer) => {
+      shown: (answer, late) => {
         this.showFigures();
         const msg = typeof answer.msg === "string" ? answer.msg : "";
         if (msg !== "") UIMgr.showTipsBubble(msg);
+        // After a late answer the page shows the server's figures, today's count among them.
+        if (late) void WithdrawData.Ins.reqWithdrawConfig().then(() => this.isValid && this.showFigures());
       },
       recheck: async () => {
         if (!(await WithdrawData.Ins.reqWithdrawConfig().catch(() => null))) return null;

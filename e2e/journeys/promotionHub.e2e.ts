@@ -1,0 +1,59 @@
+// A player on a phone opens the promotion page from the footer, drags the list up with a finger
+// until "Tycoon" shows and taps it: the invite-to-cash-out wheel opens, not another promotion; the
+// back key then asks before leaving the wheel.
+import { describe, expect, inject, it } from "vitest";
+import { usePage } from "../pageKit.ts";
+import {
+  at,
+  CLOSE,
+  LOBBY,
+  logIn,
+  look,
+  PHONE,
+  swipe,
+  tap,
+  tapFooter,
+  textAt,
+  useOwnGateway,
+} from "./walk.ts";
+
+const chromiumPath = inject("chromiumPath");
+
+const HUB = `${LOBBY}/pages/HallActivity`;
+
+describe.skipIf(!chromiumPath)("journey: the promotion hub's Tycoon tile", () => {
+  const gateway = useOwnGateway();
+  const current = usePage(chromiumPath, PHONE.viewport!, PHONE);
+
+  it("Tycoon opens the invite-to-cash-out wheel", async () => {
+    const { page } = current;
+    await logIn(page, gateway.url, { phone: "5511900000010", password: "demo-pass-10" }, [
+      CLOSE.checkIn,
+      CLOSE.notice,
+    ]);
+    await tapFooter(page, "Promotion");
+    const list = at(page, `${HUB}/gameFixNode/sv`);
+    const tile = textAt(page, HUB, "Tycoon");
+    await tile.waitFor({ state: "attached", timeout: 10000 });
+    const view = (await list.boundingBox())!;
+    const bottom = Math.min(view.y + view.height, page.viewportSize()!.height);
+    // Drag until the tile's label stands wholly inside the list's view.
+    for (let turn = 0; turn < 10; turn++) {
+      const box = await tile.boundingBox();
+      if (box && box.y >= view.y && box.y + box.height <= bottom - 10) break;
+      await swipe(page, { x: view.x + view.width / 2, y: bottom - 40 }, -150);
+      await expect.poll(async () => (await tile.boundingBox())?.y, { timeout: 5000 }).not.toBe(box?.y);
+    }
+    await look(page, "journey-hub");
+    await tap(tile);
+    await at(page, "Canvas/HallPDD").waitFor({ state: "visible", timeout: 15000 });
+    expect(await at(page, "Canvas/HallChargeTotal").count()).toBe(0);
+    await expect
+      .poll(() => at(page, "Canvas/HallPDD/main").textContent(), { timeout: 10000 })
+      .toMatch(/Receive/);
+    await page.keyboard.press("Escape");
+    await at(page, "Canvas/HallPDDExitConfirm").waitFor({ state: "visible", timeout: 10000 });
+    await look(page, "journey-hub-tycoon");
+    expect(current.problems).toEqual([]);
+  });
+});
