@@ -69,6 +69,44 @@ describe.skipIf(!chromiumPath)("the sample slot game with the hall's in-game kit
     await expect.poll(() => byPath(LOADING).count(), { timeout: 10000 }).toBe(0);
   }
 
+  it("the socket going down mid-spin: the spin gives up with a tip, nothing is played or charged, and the next spin plays", async () => {
+    await enterGame();
+    const before = (await rounds()).length;
+    const coin = async () => ((await control({ op: "account", uid: UID })) as { coin: number }).coin;
+    const charged = await coin();
+    // The spin request reaches a connection that no longer listens, and then the socket drops.
+    await control({ op: "silence", uid: UID, ms: 5000 });
+    await byPath(`${BAR}/btnStart`).click();
+    await control({ op: "closeConnections", uid: UID });
+    await expect
+      .poll(() => page.locator('[data-path="Canvas/CommonTipsBubble/text"]').allTextContents(), {
+        timeout: 20000,
+      })
+      .toContain("The game server did not answer, please try again");
+    await shoot(page, "slot-kit-socket-down");
+    expect((await rounds()).length).toBe(before);
+    expect(await coin()).toBe(charged);
+    // Once the client is back on a listening socket, the bar spins again and the server plays it.
+    await expect
+      .poll(
+        async () =>
+          ((await control({ op: "connections" })) as { uid: number | null; silenced: boolean }[]).some(
+            (c) => c.uid === UID && !c.silenced,
+          ),
+        { timeout: 30000 },
+      )
+      .toBe(true);
+    await byPath(`${BAR}/btnStart`).click();
+    await expect.poll(async () => (await rounds()).length, { timeout: 15000 }).toBe(before + 1);
+    // Back to the lobby, unseated, as the next test expects.
+    await expect.poll(() => byPath(`${BAR}/node_row_0/btnExit`).isVisible(), { timeout: 10000 }).toBe(true);
+    await byPath(`${BAR}/node_row_0/btnExit`).click();
+    await rested("Canvas/CommonQuitConfirm");
+    await byPath("Canvas/CommonQuitConfirm/main/btnConfirm").click();
+    await byPath(WALLET).waitFor({ state: "visible", timeout: 15000 });
+    await expect.poll(() => byPath(GAME).count()).toBe(0);
+  });
+
   it("ten auto spins run and stop; paytable and rules open and close; quit returns to the lobby", async () => {
     const soundLoads = trackSoundLoads(page);
     await enterGame();
@@ -127,51 +165,5 @@ describe.skipIf(!chromiumPath)("the sample slot game with the hall's in-game kit
     await shoot(page, "slot-kit-first-charge");
     expect((await rounds()).length).toBe(before);
     expect(problems).toEqual([]);
-  });
-
-  it("the socket going down mid-spin: the spin gives up with a tip, nothing is played or charged, and the next spin plays", async () => {
-    // Enough for a few spins, whatever the tests before left.
-    await control({ op: "balance", uid: UID, coin: 50000 });
-    await loginThroughPopup(page, baseUrl, PHONE, PASSWORD);
-    // A test before may have left the account seated: then the login resumes the game itself.
-    const tiles = page.locator(`[data-path^="${LOBBY_PATH}/pages/page_hall/"][data-path$="/name"]`);
-    const spin = byPath(`${BAR}/btnStart`);
-    await expect
-      .poll(async () => (await spin.isVisible()) || (await tiles.count()) > 0, { timeout: 20000 })
-      .toBe(true);
-    if (!(await spin.isVisible())) {
-      await tapHomeTile(page, /piggy/);
-      await byPath(`${LOADING}/main/btn_start`).waitFor({ state: "visible", timeout: 20000 });
-      await byPath(`${LOADING}/main/btn_start`).click();
-      await spin.waitFor({ state: "visible", timeout: 20000 });
-    }
-    await expect.poll(() => byPath(LOADING).count(), { timeout: 10000 }).toBe(0);
-    const before = (await rounds()).length;
-    const coin = async () => ((await control({ op: "account", uid: UID })) as { coin: number }).coin;
-    const charged = await coin();
-    // The spin request reaches a connection that no longer listens, and then the socket drops.
-    await control({ op: "silence", uid: UID, ms: 5000 });
-    await byPath(`${BAR}/btnStart`).click();
-    await control({ op: "closeConnections", uid: UID });
-    await expect
-      .poll(() => page.locator('[data-path="Canvas/CommonTipsBubble/text"]').allTextContents(), {
-        timeout: 20000,
-      })
-      .toContain("The game server did not answer, please try again");
-    await shoot(page, "slot-kit-socket-down");
-    expect((await rounds()).length).toBe(before);
-    expect(await coin()).toBe(charged);
-    // Once the client is back on a listening socket, the bar spins again and the server plays it.
-    await expect
-      .poll(
-        async () =>
-          ((await control({ op: "connections" })) as { uid: number | null; silenced: boolean }[]).some(
-            (c) => c.uid === UID && !c.silenced,
-          ),
-        { timeout: 30000 },
-      )
-      .toBe(true);
-    await byPath(`${BAR}/btnStart`).click();
-    await expect.poll(async () => (await rounds()).length, { timeout: 15000 }).toBe(before + 1);
   });
 });

@@ -12,7 +12,7 @@ import { InFlightLock } from "./InFlightLock.ts";
 /** What a re-read of the server's state says: carried out, not carried out, or null (the read failed). */
 export type StateVerdict = boolean | null;
 
-export interface MoneyRequestSpec {
+export interface MoneyRequestOptions {
   /** The action the request runs; a repeat of it is refused while one is not confirmed. */
   action: string;
   /** The control's lock; held until the answer, or after a time-out until the answer or the state. */
@@ -42,7 +42,7 @@ export interface MoneyRequestSpec {
 }
 
 interface Unconfirmed {
-  spec: MoneyRequestSpec;
+  req: MoneyRequestOptions;
   reading: boolean;
   /** A state read has come back since the time-out. */
   stateRead: boolean;
@@ -73,49 +73,49 @@ function tip(key: "MoneyNotConfirmed" | "MoneyConfirmedLate"): void {
   UIMgr.showTipsBubble(getLocalizedStr(key) ?? key);
 }
 
-function settle(spec: MoneyRequestSpec, answer: ApiAnswer, late: boolean, stateRead = false): void {
-  if (spec.accepted ? spec.accepted(answer) : retIs(answer.ret, 0)) {
-    spec.store?.(answer, stateRead);
-    if (spec.isValid()) spec.shown(answer, late);
+function settle(req: MoneyRequestOptions, answer: ApiAnswer, late: boolean, stateRead = false): void {
+  if (req.accepted ? req.accepted(answer) : retIs(answer.ret, 0)) {
+    req.store?.(answer, stateRead);
+    if (req.isValid()) req.shown(answer, late);
     return;
   }
-  if (!spec.isValid()) return;
-  UIMgr.showTipsBubble(failureText(answer.msg, spec.fallback));
-  spec.refused?.(answer);
+  if (!req.isValid()) return;
+  UIMgr.showTipsBubble(failureText(answer.msg, req.fallback));
+  req.refused?.(answer);
 }
 
 /** Asks for the server's state once; the verdict ends the wait unless the answer came first. */
 async function readState(key: string, entry: Unconfirmed): Promise<void> {
   if (entry.reading) return;
   entry.reading = true;
-  const verdict = await entry.spec.recheck().catch((): StateVerdict => null);
+  const verdict = await entry.req.recheck().catch((): StateVerdict => null);
   entry.reading = false;
   if (verdict !== null) entry.stateRead = true;
   // A failed read leaves it unconfirmed: the next tap reads again instead of sending.
   if (unconfirmed.get(key) !== entry || verdict === null) return;
   unconfirmed.delete(key);
-  if (verdict && entry.spec.isValid()) {
+  if (verdict && entry.req.isValid()) {
     tip("MoneyConfirmedLate");
-    entry.spec.carriedOut?.();
+    entry.req.carriedOut?.();
   }
 }
 
-async function attempt(spec: MoneyRequestSpec, key: string): Promise<void> {
-  const answer = await spec.send();
+async function attempt(req: MoneyRequestOptions, key: string): Promise<void> {
+  const answer = await req.send();
   const late = lateAnswerOf(answer);
   if (!late) {
-    settle(spec, answer, false);
+    settle(req, answer, false);
     return;
   }
-  const entry: Unconfirmed = { spec, reading: false, stateRead: false };
+  const entry: Unconfirmed = { req, reading: false, stateRead: false };
   unconfirmed.set(key, entry);
-  if (spec.isValid()) {
+  if (req.isValid()) {
     tip("MoneyNotConfirmed");
-    spec.timedOut?.();
+    req.timedOut?.();
   }
   const answered = late.then((a) => {
     if (unconfirmed.get(key) === entry) unconfirmed.delete(key);
-    settle(entry.spec, a, true, entry.stateRead);
+    settle(entry.req, a, true, entry.stateRead);
   });
   await Promise.race([answered, readState(key, entry)]);
 }
@@ -141,11 +141,11 @@ export function refuseIfUnconfirmed(
  * Runs the request from a tap, unless the control's lock is held (null) or a request of the same
  * action is not confirmed (refused as above). The promise settles when the control may work again.
  */
-export function runMoneyRequest(spec: MoneyRequestSpec): Promise<void> | null {
-  const key = keyOf(spec.action);
+export function runMoneyRequest(req: MoneyRequestOptions): Promise<void> | null {
+  const key = keyOf(req.action);
   const open = unconfirmed.get(key);
   // The newest screen hears the late answer and the state.
-  if (open) open.spec = spec;
-  if (refuseIfUnconfirmed(spec.action, spec.lock, () => spec.isValid())) return null;
-  return (spec.lock ?? new InFlightLock(null)).run(() => attempt(spec, key));
+  if (open) open.req = req;
+  if (refuseIfUnconfirmed(req.action, req.lock, () => req.isValid())) return null;
+  return (req.lock ?? new InFlightLock(null)).run(() => attempt(req, key));
 }
