@@ -1,6 +1,8 @@
 // The browser build: the page in web/, built into dist/ with relative addresses so that the
 // gateway (or any static server) can serve it from any path.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { brotliCompressSync, constants as zlib } from "node:zlib";
 import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
@@ -88,6 +90,13 @@ export function preloadFonts(files: RegExp): Plugin {
 const SVG_INLINE_LIMIT = 16 * 1024;
 
 /**
+ * The games' tile pictures, one or more per game in the catalogue (hundreds, megabytes as
+ * addresses): files of their own, fetched when a tile shows one, so that the page's first
+ * script does not carry every game's picture before the loading screen can start.
+ */
+export const TILE_PICTURES = /[\\/]Textures[\\/]entrance[\\/]/;
+
+/**
  * The address an SVG file is inlined as: URL-encoded, or base64 where text content or nested
  * quotes would not survive that (the form Vite itself gives). The page's early copies of the
  * loading screen's art must be the very same addresses, so both come from here.
@@ -112,7 +121,7 @@ export function inlineSvgArt(): Plugin {
     name: "hall-inline-svg-art",
     enforce: "pre",
     load(id) {
-      if (!id.endsWith(".svg?url")) return null;
+      if (!id.endsWith(".svg?url") || TILE_PICTURES.test(id)) return null;
       const text = readFileSync(id.slice(0, -"?url".length), "utf8");
       if (Buffer.byteLength(text) > SVG_INLINE_LIMIT) return null;
       return { code: `export default ${JSON.stringify(svgDataUrl(text))};`, map: null };
@@ -209,6 +218,35 @@ export function lateFontRules(): Plugin {
   };
 }
 
+/** Built files worth a compressed copy: text the gateway would otherwise compress per request. */
+const PRECOMPRESSED = /\.(js|css|html|json|svg|txt|wasm|proto)$/;
+
+/**
+ * Each text file of the build also written as `<file>.br`, at brotli's best (quality 11), which is
+ * too slow to run per request; the gateway sends that copy to a client that takes brotli. Files
+ * under 1 kB gain nothing worth a header and get none, as the gateway compresses none of those.
+ */
+export function precompressBrotli(): Plugin {
+  return {
+    name: "hall-precompress-brotli",
+    apply: "build",
+    writeBundle(options, bundle) {
+      const dir = options.dir;
+      if (!dir) return;
+      for (const file of Object.keys(bundle)) {
+        if (!PRECOMPRESSED.test(file)) continue;
+        const full = path.join(dir, file);
+        const raw = readFileSync(full);
+        if (raw.length < 1024) continue;
+        const br = brotliCompressSync(raw, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        });
+        writeFileSync(`${full}.br`, br);
+      }
+    },
+  };
+}
+
 /**
  * protobufjs requires `long` (which resolves to its CommonJS build) while the client imports the
  * ES build: one copy, the CommonJS one, serves both, so the page carries a single Long class.
@@ -250,6 +288,7 @@ export default defineConfig({
     // fontWeights); the heavier weights come with the lobby and do not compete with the script.
     preloadFonts(/[\\/]inter-latin-400-normal-[\w-]+\.woff2$/),
     lateFontRules(),
+    precompressBrotli(),
   ],
   resolve: { alias: [{ find: /^long$/, replacement: longCommonJs }] },
   define: { __HALL_AREA__: JSON.stringify(areaOfBuild(process.env.HALL_AREA)) },
@@ -266,7 +305,11 @@ export default defineConfig({
     rolldownOptions: { output: { codeSplitting: { groups: CHUNKS } } },
     // The SVG art set (about 45 kB) goes into the bundle, so that no screen shows before its art.
     assetsInlineLimit: (file: string, content: Buffer) =>
-      file.endsWith(".svg") && content.length <= SVG_INLINE_LIMIT ? true : undefined,
+      TILE_PICTURES.test(file)
+        ? false
+        : file.endsWith(".svg") && content.length <= SVG_INLINE_LIMIT
+          ? true
+          : undefined,
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },

@@ -31,7 +31,8 @@ canvas.setPosition(360, 640);
 scene.addChild(canvas);
 `;
 
-async function bundle(name: string, code: string): Promise<string> {
+/** The page code bundled into one script, as the browser build bundles the engine. */
+export async function bundle(name: string, code: string): Promise<string> {
   const entry = path.join(root, "bench", `${name}.virtual.ts`);
   const { build } = await import("vite");
   const out = await build({

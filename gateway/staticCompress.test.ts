@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pickEncoding } from "./http/StaticFiles.ts";
 import { type RunningGateway, startGateway } from "./index.ts";
@@ -107,6 +107,56 @@ describe("compressed static files", () => {
     const full = await get("/assets/index-abc123.js", { "Accept-Encoding": "br" });
     expect(head.body.length).toBe(0);
     expect(head.headers["content-length"]).toBe(full.headers["content-length"]);
+  });
+});
+
+describe("a brotli copy made with the build", () => {
+  /** A bundle and its `.br` copy (`copy` the text it holds), the copy `age` seconds from the bundle's time. */
+  function withCopy(name: string, copy: string, age: number): string {
+    const file = path.join(root, "assets", name);
+    writeFileSync(file, BUNDLE);
+    writeFileSync(`${file}.br`, brotliCompressSync(Buffer.from(copy)));
+    const at = Date.now() / 1000;
+    utimesSync(file, at, at);
+    utimesSync(`${file}.br`, at + age, at + age);
+    return `/assets/${name}`;
+  }
+
+  it.each([
+    ["a copy as new as the file is sent as it is", "fresh-1.js", 0, "from the copy"],
+    ["a copy newer than the file is sent as it is", "fresh-2.js", 5, "from the copy"],
+    ["a copy older than the file is left, the file compressed instead", "stale.js", -5, BUNDLE],
+  ])("%s", async (_, name, age, expected) => {
+    const url = withCopy(name, "from the copy", age);
+    const a = await get(url, { "Accept-Encoding": "gzip, br" });
+    expect(a.headers["content-encoding"]).toBe("br");
+    expect(Number(a.headers["content-length"])).toBe(a.body.length);
+    expect(brotliDecompressSync(a.body).toString()).toBe(expected);
+    expect(a.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+  });
+
+  it("is not sent to a client that takes gzip only, nor as a HEAD's body", async () => {
+    const url = withCopy("gzip-only.js", "from the copy", 0);
+    expect(gunzipSync((await get(url, { "Accept-Encoding": "gzip" })).body).toString()).toBe(BUNDLE);
+    const head = await get(url, { "Accept-Encoding": "br" }, "HEAD");
+    const full = await get(url, { "Accept-Encoding": "br" });
+    expect(head.body.length).toBe(0);
+    expect(head.headers["content-length"]).toBe(String(full.body.length));
+  });
+
+  it("is ignored when it is a link to a file outside the folder", async () => {
+    const outside = mkdtempSync(path.join(tmpdir(), "gw-outside-"));
+    try {
+      const secret = path.join(outside, "secret.br");
+      writeFileSync(secret, brotliCompressSync(Buffer.from("outside")));
+      const file = path.join(root, "assets", "linked.js");
+      writeFileSync(file, BUNDLE);
+      symlinkSync(secret, `${file}.br`);
+      const a = await get("/assets/linked.js", { "Accept-Encoding": "br" });
+      expect(brotliDecompressSync(a.body).toString()).toBe(BUNDLE);
+    } finally {
+      rmSync(outside, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,11 +1,19 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliDecompressSync } from "node:zlib";
 import { build, type Plugin, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { compactJsonTexts, largestArt, lateFontRules, quietBufferProbe } from "../vite.config.ts";
+import {
+  compactJsonTexts,
+  largestArt,
+  lateFontRules,
+  precompressBrotli,
+  quietBufferProbe,
+  svgDataUrl,
+} from "../vite.config.ts";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const minimalJs = createRequire(import.meta.url).resolve("protobufjs/src/util/minimal.js");
@@ -141,9 +149,33 @@ describe("the page's first paint", () => {
   });
 });
 
+describe("brotli copies of the build's files", () => {
+  const dir = mkdtempSync(path.join(tmpdir(), "precompress-"));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("writes a copy that unpacks to the file for each text file of 1 kB or more, and none for others", () => {
+    const files: Record<string, string | Buffer> = {
+      "index.html": `<!doctype html>${"<p>row</p>".repeat(300)}`,
+      "assets/index-abc.js": `export const a = ${JSON.stringify("word ".repeat(400))};`,
+      "assets/small.css": "a{b:c}",
+      "assets/pic.png": Buffer.alloc(4096, 7),
+    };
+    mkdirSync(path.join(dir, "assets"));
+    for (const [f, body] of Object.entries(files)) writeFileSync(path.join(dir, f), body);
+    const hook = precompressBrotli().writeBundle as (o: { dir: string }, b: Record<string, unknown>) => void;
+    hook.call({}, { dir }, Object.fromEntries(Object.keys(files).map((f) => [f, {}])));
+    const copies = Object.keys(files).filter((f) => existsSync(path.join(dir, `${f}.br`)));
+    expect(copies).toEqual(["index.html", "assets/index-abc.js"]);
+    for (const f of copies)
+      expect(brotliDecompressSync(readFileSync(path.join(dir, `${f}.br`))).toString()).toBe(files[f]);
+  });
+});
+
 describe("the page build", () => {
   let modules: string[] = [];
   let html = "";
+  let code = "";
+  let assets: string[] = [];
 
   beforeAll(async () => {
     const out = (await build({
@@ -155,7 +187,10 @@ describe("the page build", () => {
     modules = outputs.flatMap((o) =>
       o.output.flatMap((c) => (c.type === "chunk" ? Object.keys(c.modules) : [])),
     );
-    const page = outputs.flatMap((o) => o.output).find((c) => c.fileName === "index.html");
+    const all = outputs.flatMap((o) => o.output);
+    code = all.flatMap((c) => (c.type === "chunk" ? [c.code] : [])).join("\n");
+    assets = all.flatMap((c) => (c.type === "asset" ? [c.fileName] : []));
+    const page = all.find((c) => c.fileName === "index.html");
     html = page && page.type === "asset" ? String(page.source) : "";
   }, 60000);
 
@@ -174,5 +209,21 @@ describe("the page build", () => {
     expect(sheets.length).toBeGreaterThan(0);
     expect(sheets.filter((l) => !l.includes('media="print"'))).toEqual([]);
     expect(html.match(/data-splash/g)).toHaveLength(1);
+  });
+
+  it("ships the games' tile pictures as files of their own, not as addresses in the script", () => {
+    const dir = path.join(root, "resources", "Client", "HallPortrait", "Textures", "entrance", "PG");
+    const names = ["PG_Anubis_Wrath", "PG_Bali_Vacation"];
+    for (const name of names) {
+      const text = readFileSync(path.join(dir, `${name}.svg`), "utf8");
+      expect(code.includes(svgDataUrl(text))).toBe(false);
+      expect(assets.some((a) => new RegExp(`^assets/${name}-[\\w-]+\\.svg$`).test(a))).toBe(true);
+    }
+    // The loading screen's own art still comes with the script.
+    const bg = readFileSync(
+      path.join(root, "resources", "Client", "LoadView", "Images", "loadview_bg.svg"),
+      "utf8",
+    );
+    expect(code.includes(JSON.stringify(svgDataUrl(bg)).slice(1, -1))).toBe(true);
   });
 });

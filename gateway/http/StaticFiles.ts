@@ -1,6 +1,8 @@
 // Serves files from one folder (the web build, a hot-update package) for GET and HEAD, text-like
 // files compressed when the client takes it (made once per file version and kept; a middle
-// compression level, so the first request of a fresh gateway is not kept waiting).
+// compression level, so the first request of a fresh gateway is not kept waiting). A file's
+// brotli copy made with it (`<file>.br`, as the web build writes them at the best level) is
+// sent as it is instead, while it is no older than the file.
 // No request path may reach outside that folder: "..", encoded separators, NUL and symlinks out are refused.
 import { createReadStream } from "node:fs";
 import { readFile, realpath, stat } from "node:fs/promises";
@@ -197,10 +199,12 @@ export async function serveStatic(
   }
   let size: number;
   let version: string;
+  let mtimeMs: number;
   try {
     const st = await stat(real);
     if (!st.isFile()) throw new Error("not a file");
     size = st.size;
+    mtimeMs = st.mtimeMs;
     version = `${st.size.toString(36)}-${Math.floor(st.mtimeMs).toString(36)}`;
   } catch {
     sendText(res, 404, "Not found");
@@ -220,6 +224,18 @@ export async function serveStatic(
   if (etagMatches(req.headers["if-none-match"], etag)) {
     res.writeHead(304, headers);
     res.end();
+    return;
+  }
+  const ready = encoding === "br" ? await precompressed(root, real, mtimeMs) : null;
+  if (ready) {
+    res.writeHead(200, { ...headers, "Content-Encoding": "br", "Content-Length": ready.size });
+    if (req.method === "HEAD" || ready.size === 0) {
+      res.end();
+      return;
+    }
+    const stream = createReadStream(ready.file, { start: 0, end: ready.size - 1 });
+    stream.on("error", () => res.destroy());
+    stream.pipe(res);
     return;
   }
   if (encoding) {
@@ -244,6 +260,25 @@ export async function serveStatic(
   const stream = createReadStream(real, { start: 0, end: size - 1 });
   stream.on("error", () => res.destroy());
   stream.pipe(res);
+}
+
+/**
+ * The brotli copy beside a file, when it is a file inside root (a link out is ignored) and no
+ * older than the file itself; a stale copy is ignored, and the file compressed as usual.
+ */
+async function precompressed(
+  root: string,
+  real: string,
+  mtimeMs: number,
+): Promise<{ file: string; size: number } | null> {
+  const file = await realInside(root, `${real}.br`);
+  if (!file) return null;
+  try {
+    const st = await stat(file);
+    return st.isFile() && st.mtimeMs >= mtimeMs ? { file, size: st.size } : null;
+  } catch {
+    return null;
+  }
 }
 
 function etagMatches(header: string | undefined, etag: string): boolean {

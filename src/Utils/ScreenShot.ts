@@ -1,12 +1,14 @@
 // Makes an image of a rectangle of the running scene at a target size, in two passes: the scene
 // into an image the size of "Canvas", that image shown scaled on a temporary top node so the
-// rectangle covers the lower-left corner, then the scene again at the target size.
+// rectangle covers the lower-left corner, then the scene again at the target size. Each pass
+// paints the scene's sprites, labels and graphics, so the image shows what the screen shows.
 
-import { DepthStencilFormat, RenderTexture } from "../../engine/assets/RenderTexture.ts";
+import { DepthStencilFormat, type RenderTexture } from "../../engine/assets/RenderTexture.ts";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame.ts";
 import { encodePng } from "../../engine/assets/png.ts";
 import { director } from "../../engine/core/Director.ts";
 import { Node } from "../../engine/core/Node.ts";
+import { PaintedTexture } from "../../engine/dom/paintTree.ts";
 import { native } from "../../engine/native/nativeAccess.ts";
 import { sys } from "../../engine/core/sys.ts";
 import { Sprite } from "../../engine/ui/Sprite.ts";
@@ -47,7 +49,7 @@ export class ScreenShot {
   }
 
   createRenderTexture(width: number, height: number): RenderTexture {
-    const rt = new RenderTexture();
+    const rt = new PaintedTexture();
     rt.initWithSize(
       width,
       height,
@@ -74,7 +76,9 @@ export class ScreenShot {
     scene.addChild(temp);
 
     const out = this.createRenderTexture(this.targetWidth, this.targetHeight);
-    out.render(scene);
+    // Only the scaled first image: the scene under it would show through its clear parts, out
+    // of place, with things from outside the rectangle.
+    out.render(temp);
     this.renderTexture = out;
     temp.destroy();
     return out;

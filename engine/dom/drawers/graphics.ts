@@ -74,7 +74,8 @@ export function drawingBounds(cmds: readonly GraphicsCommand[]): Bounds | null {
   return { x0: out.x0 - pad, y0: out.y0 - pad, x1: out.x1 + pad, y1: out.y1 + pad };
 }
 
-function replay(g: CanvasRenderingContext2D, cmds: readonly GraphicsCommand[]): void {
+/** Replays path commands in node space (y up) on a context already placed there. */
+export function replay(g: CanvasRenderingContext2D, cmds: readonly GraphicsCommand[]): void {
   g.beginPath();
   for (const c of cmds) {
     switch (c.op) {
