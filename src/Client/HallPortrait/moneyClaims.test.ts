@@ -478,15 +478,18 @@ describe("the relief claim", () => {
     expect([on(node, button), tips]).toEqual([true, []]);
   });
 
-  it.each(failures("Error"))("%s: the tip, the counter kept, the button works again", async (_n, reply, down, tip) => {
-    const node = await openRelief(() => reply);
-    tunnel.connected = !down;
-    await tap(node, button);
-    expect(tips).toEqual([tip]);
-    expect(textAt(node, counter)).toBe("0/3");
-    expect(User.Ins.RelifRecvCount).not.toBe(1);
-    expect(on(node, button)).toBe(true);
-  });
+  it.each(failures("Error"))(
+    "%s: the tip, the counter kept, the button works again",
+    async (_n, reply, down, tip) => {
+      const node = await openRelief(() => reply);
+      tunnel.connected = !down;
+      await tap(node, button);
+      expect(tips).toEqual([tip]);
+      expect(textAt(node, counter)).toBe("0/3");
+      expect(User.Ins.RelifRecvCount).not.toBe(1);
+      expect(on(node, button)).toBe(true);
+    },
+  );
 
   it("late: not confirmed, the relief state read again shows the claim; a tap meanwhile sends nothing", async () => {
     let claimed = false;
@@ -545,7 +548,8 @@ describe("the accumulated-deposit rewards claim", () => {
   it("on time: the tier received, the amount told, the red dot cleared", async () => {
     const node = await open(HALL_CHARGE_TOTAL_PATH, {
       [CONFIG]: () => ok(record()),
-      [CLAIM]: (p) => (p.term_amount === 10000 ? ok({ coin: 500, info: record([-1]) }) : { ret: 1, msg: "tier" }),
+      [CLAIM]: (p) =>
+        p.term_amount === 10000 ? ok({ coin: 500, info: record([-1]) }) : { ret: 1, msg: "tier" },
     });
     ActivityMgr.Ins.getRedPoint().deposit_bonus = 1;
     await tap(node, button);
