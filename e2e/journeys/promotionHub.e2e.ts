@@ -27,7 +27,7 @@ describe.skipIf(!chromiumPath)("journey: the promotion hub's Tycoon tile", () =>
 
   it("Tycoon opens the invite-to-cash-out wheel", async () => {
     const { page } = current;
-    await logIn(page, gateway.url, { phone: "5511900000010", password: "demo-pass-10" }, [
+    await logIn(page, gateway.url, { phone: "2015550110", password: "demo-pass-10" }, [
       CLOSE.checkIn,
       CLOSE.notice,
     ]);
