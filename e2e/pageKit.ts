@@ -92,8 +92,10 @@ export function usePage(
     page.on("pageerror", (e) => problems.push(`page: ${e.message}`));
     page.on("requestfailed", (r) => {
       const why = r.failure()?.errorText ?? "failed";
-      // Chromium cuts a media element's fetch by itself (a reload, a pause, a switch to ranges).
-      if (r.resourceType() === "media" && why === "net::ERR_ABORTED") return;
+      // Chromium cuts a media element's fetch by itself (a reload, a pause, a switch to ranges),
+      // and a navigation cuts the pictures still on their way (tile pictures load as tiles show).
+      if ((r.resourceType() === "media" || r.resourceType() === "image") && why === "net::ERR_ABORTED")
+        return;
       problems.push(`request: ${r.url()} (${why})`);
     });
     Object.assign(current, {
@@ -306,7 +308,8 @@ export async function untilStill(target: Locator, frames = 6): Promise<void> {
         const look = () => {
           const r = el.getBoundingClientRect();
           let opacity = 1;
-          for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+          for (let e: Element | null = el; e; e = e.parentElement)
+            opacity *= Number(getComputedStyle(e).opacity);
           return `${r.x},${r.y},${r.width},${r.height},${opacity}`;
         };
         let last = look();
@@ -384,19 +387,22 @@ export async function shootForGallery(page: Page, name: string): Promise<void> {
 async function halfSize(page: Page, png: Buffer): Promise<Buffer> {
   const blank = await page.context().newPage();
   try {
-    const url = await blank.evaluate(async (src) => {
-      const img = new Image();
-      img.src = src;
-      await img.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = Math.round(img.naturalWidth / 2);
-      canvas.height = Math.round(img.naturalHeight / 2);
-      const g = canvas.getContext("2d");
-      if (!g) throw new Error("no 2d canvas");
-      g.imageSmoothingQuality = "high";
-      g.drawImage(img, 0, 0, canvas.width, canvas.height);
-      return canvas.toDataURL("image/png");
-    }, `data:image/png;base64,${png.toString("base64")}`);
+    const url = await blank.evaluate(
+      async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = Math.round(img.naturalWidth / 2);
+        canvas.height = Math.round(img.naturalHeight / 2);
+        const g = canvas.getContext("2d");
+        if (!g) throw new Error("no 2d canvas");
+        g.imageSmoothingQuality = "high";
+        g.drawImage(img, 0, 0, canvas.width, canvas.height);
+        return canvas.toDataURL("image/png");
+      },
+      `data:image/png;base64,${png.toString("base64")}`,
+    );
     return Buffer.from(url.slice(url.indexOf(",") + 1), "base64");
   } finally {
     await blank.close();
@@ -422,7 +428,11 @@ export async function picturesDiffer(page: Page, a: Buffer, b: Buffer): Promise<
           const g = canvas.getContext("2d");
           if (!g) throw new Error("no 2d canvas");
           g.drawImage(img, 0, 0);
-          return { w: canvas.width, h: canvas.height, data: g.getImageData(0, 0, canvas.width, canvas.height).data };
+          return {
+            w: canvas.width,
+            h: canvas.height,
+            data: g.getImageData(0, 0, canvas.width, canvas.height).data,
+          };
         };
         const [p, q] = await Promise.all([pixels(x), pixels(y)]);
         if (p.w !== q.w || p.h !== q.h) return true;
@@ -437,7 +447,10 @@ export async function picturesDiffer(page: Page, a: Buffer, b: Buffer): Promise<
         }
         return off * 1000 > p.w * p.h;
       },
-      [`data:image/png;base64,${a.toString("base64")}`, `data:image/png;base64,${b.toString("base64")}`] as const,
+      [
+        `data:image/png;base64,${a.toString("base64")}`,
+        `data:image/png;base64,${b.toString("base64")}`,
+      ] as const,
     );
   } finally {
     await blank.close();
