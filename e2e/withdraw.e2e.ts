@@ -129,6 +129,9 @@ describe.skipIf(!chromiumPath)("withdrawal", () => {
     expect(await withdrawals()).toMatchObject([{ cents: 10000, account: "$cashout10", type: 7 }]);
     await expect.poll(() => byPath(`${PAGE}/balances/label_bonus`).textContent()).toBe("200.00");
     await expect.poll(() => byPath(BALANCE).textContent(), { timeout: 10000 }).toMatch(/200\.00$/);
+    const bubbles = () => page.locator(`[data-path="${BUBBLE}"]`).allTextContents();
+    await expect.poll(bubbles, { timeout: 10000 }).toContain("Withdrawal request submitted");
+    await expect.poll(bubbles, { timeout: 10000 }).toEqual([]);
 
     await fill(`${PAGE}/input_bg/input`, "250");
     await byPath(`${PAGE}/btn_OK`).click();

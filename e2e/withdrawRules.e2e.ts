@@ -103,6 +103,8 @@ describe.skipIf(!chromiumPath)("withdrawal rules", () => {
     await fill(`${PAGE}/inputCashApp_bg/inputCashApp`, "$first-cash");
     await byPath(`${PAGE}/btn_OK`).click();
     await expect.poll(async () => (await withdrawals()).length, { timeout: 10000 }).toBe(2);
+    // The gateway counts it before the page hears back: wait for the page's own word first.
+    await expect.poll(bubbles, { timeout: 10000 }).toContain("Withdrawal request submitted");
     await expect.poll(bubbles, { timeout: 10000 }).toEqual([]);
     await byPath(`${PAGE}/btn_OK`).click();
     await expect.poll(bubbles, { timeout: 10000 }).toContain("VIP 1 allows 2 withdrawals a day");

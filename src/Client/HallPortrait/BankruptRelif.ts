@@ -13,13 +13,13 @@ import { LoginPopMgr } from "../../Core/Manager/LoginPopMgr.ts";
 import { PopupBase } from "../../Core/UI/Popup/PopupBase.ts";
 import type { NoOptions } from "../../Core/UI/popupOptions.ts";
 import { BANKRUPT_RELIF_PATH } from "../../Core/UI/popupPaths.ts";
-import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { UiUtils } from "../../Core/ViewMgr/UiUtils.ts";
 import { User } from "../../Data/User.ts";
 import { VipData } from "../../Data/VipData.ts";
 import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
 import { centsToShortest } from "../../Utils/moneyText.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
+import { runMoneyRequest } from "../Common/Component/MoneyRequest.ts";
 import { onClick } from "../Common/Component/onClick.ts";
 import type { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { reliefDailyLine, reliefView } from "./depositRules.ts";
@@ -91,26 +91,42 @@ export class BankruptRelif extends PopupBase<NoOptions> {
 
   onClaim(): void {
     if (Number(this.relief?.isClaim) !== 1) return;
-    this.lock?.run(() => this.claim());
+    const vip = VipData.Ins;
+    const before = Number(this.relief?.claimTimes);
+    runMoneyRequest({
+      action: "GameActivity.claimReliefFunds",
+      lock: this.lock,
+      isValid: () => this.node.isValid,
+      send: () => HttpReq.getInstance().ReceiveBenefit(),
+      accepted: (answer) => retIs(answer.ret, 0) && isRecord(answer.data),
+      // An answer after the popup closed is dropped, as before; the server's state holds it anyway.
+      shown: (answer) => this.claimed(isRecord(answer.data) ? answer.data : {}),
+      recheck: async () => {
+        const answer = await HttpReq.getInstance().GetUserVipInfo();
+        const r = isRecord(answer.data) ? answer.data.myReliefFunds : null;
+        if (!retIs(answer.ret, 0) || !isRecord(r)) return null;
+        vip.updateMyReliefFunds(r);
+        this.relief = { isClaim: r.isClaim, claimTimes: r.claimTimes };
+        return Number(r.claimTimes) > before;
+      },
+      carriedOut: () => this.settled(),
+    });
   }
 
-  private async claim(): Promise<void> {
-    const answer = await HttpReq.getInstance().ReceiveBenefit();
-    if (!this.node.isValid) return;
-    if (!retIs(answer.ret, 0) || !isRecord(answer.data)) {
-      UIMgr.showTipsBubble(typeof answer.msg === "string" && answer.msg ? answer.msg : "Error");
-      return;
-    }
-    const data = answer.data;
+  private claimed(data: Record<string, unknown>): void {
     const coin = Number(data.coin);
     UiUtils.onOpenRewardPopup(centsToShortest(Number.isFinite(coin) ? coin : 0));
     VipData.Ins.updateMyReliefFunds(data);
-    const times = data.claimTimes;
-    User.Ins.RelifRecvCount = typeof times === "number" || typeof times === "string" ? times : 0;
     this.relief = { isClaim: data.isClaim, claimTimes: data.claimTimes };
+    this.settled();
+  }
+
+  /** The copy as the server last told it: counter, and the button by `isClaim`. */
+  private settled(): void {
+    const times = this.relief?.claimTimes;
+    User.Ins.RelifRecvCount = typeof times === "number" || typeof times === "string" ? times : 0;
     // The lock gives the button back as it was; the new state decides instead.
-    const claimable = Number(data.isClaim) === 1;
-    if (!claimable) this.lock?.keepDisabled();
+    if (Number(this.relief?.isClaim) !== 1) this.lock?.keepDisabled();
     this.showState();
   }
 }

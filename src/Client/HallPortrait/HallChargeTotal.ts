@@ -1,6 +1,7 @@
 // The accumulated-deposit rewards page: up to seven thresholds with their bonuses, the player's
 // total of the period, a countdown to its end and one claim button per reached tier. A claim is
-// sent once per tap; the page never credits anything and drops answers that come after it closed.
+// sent once per tap; the page never credits anything. A claim answered after the page closed only
+// clears the red dot.
 
 import { registerComponent } from "../../../engine/core/Component.ts";
 import { type EventKeyboard, SystemEventType, systemEvent } from "../../../engine/core/input.ts";
@@ -22,6 +23,7 @@ import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
 import { Utils } from "../../Utils/Utils.ts";
 import { centsToFixed2, centsToShortest, unitsToCents } from "../../Utils/moneyText.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
+import { runMoneyRequest } from "../Common/Component/MoneyRequest.ts";
 import { onClick } from "../Common/Component/onClick.ts";
 import type { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { countdownParts } from "./depositRules.ts";
@@ -172,23 +174,42 @@ export class HallChargeTotal extends PopupBase<NoOptions> {
   }
 
   private onClaim(row: Row): void {
-    row.lock.run(() => this.claim(row));
+    const threshold = row.threshold;
+    const mgr = ActivityMgr.Ins;
+    runMoneyRequest({
+      action: "GameActivity.receiveRechargeRewards",
+      lock: row.lock,
+      isValid: () => this.node.isValid,
+      send: () => HttpReq.getInstance().recvRechargeReward(n(threshold)),
+      accepted: (answer) => retIs(answer.ret, 0) && isRecord(answer.data),
+      store: () => {
+        mgr.getRedPoint().deposit_bonus = 0;
+      },
+      shown: (answer) => {
+        const data = isRecord(answer.data) ? answer.data : {};
+        if (isRecord(data.info)) this.layoutRecord(data.info);
+        this.keepIfTaken(row);
+        UIMgr.showTipsBubble("Recv chips:" + centsToShortest(Math.round(n(data.coin))));
+      },
+      // The promotion read again: the tier marked received was paid.
+      recheck: async () => {
+        const answer = await HttpReq.getInstance().GetRechargeRewardCfg();
+        if (!retIs(answer.ret, 0) || !isRecord(answer.data)) return null;
+        const record = answer.data;
+        if (this.node.isValid) this.layoutRecord(record);
+        const tiers = Array.isArray(record.data) ? record.data.filter(isRecord) : [];
+        return tiers.some((t) => n(t.recharge) === n(threshold) && n(t.status) === -1);
+      },
+      carriedOut: () => {
+        mgr.getRedPoint().deposit_bonus = 0;
+        this.keepIfTaken(row);
+      },
+    });
   }
 
-  private async claim(row: Row): Promise<void> {
-    const answer = await HttpReq.getInstance().recvRechargeReward(n(row.threshold));
-    if (!this.node.isValid) return;
-    if (!retIs(answer.ret, 0) || !isRecord(answer.data)) {
-      UIMgr.showTipsBubble(refusal(answer.msg));
-      return;
-    }
-    const data = answer.data;
-    if (isRecord(data.info)) this.layoutRecord(data.info);
-    // The row's state after the claim decides, not the look from before the tap.
+  /** The row's state after the claim decides, not the look from before the tap. */
+  private keepIfTaken(row: Row): void {
     if (!row.node.getChildByName("btn_recv")?.active) row.lock.keepDisabled();
-    const mgr = ActivityMgr.Ins;
-    mgr.getRedPoint().deposit_bonus = 0;
-    UIMgr.showTipsBubble("Recv chips:" + centsToShortest(Math.round(n(data.coin))));
   }
 }
 registerComponent("HallChargeTotal", HallChargeTotal);

@@ -8,7 +8,7 @@ import { SystemEventType, systemEvent } from "../../../engine/core/input.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import { Sprite } from "../../../engine/ui/Sprite.ts";
 import { onTarget } from "../../Core/EventManager/componentListeners.ts";
-import { type ApiAnswer, isRecord, numOrZero, retIs } from "../../Core/Http/ApiTypes.ts";
+import { type ApiAnswer, isRecord, numOrZero } from "../../Core/Http/ApiTypes.ts";
 import { CARD_SET, type CardSlot, WheelTaskMgr } from "../../Core/Manager/WheelTaskMgr.ts";
 import { PopupBase, type SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
@@ -28,7 +28,7 @@ import { runMoneyRequest } from "../Common/Component/MoneyRequest.ts";
 import { onClick } from "../Common/Component/onClick.ts";
 import { landingAngle, PrizeWheel, WheelState } from "../Common/Component/PrizeWheel.ts";
 import type { UIClickCom } from "../Common/Component/UIClickCom.ts";
-import { refusalText, setText } from "./wheelKit.ts";
+import { setText } from "./wheelKit.ts";
 
 /** Slot n is under the pointer at 15 + 30 n degrees. */
 export const TASK_WHEEL_FIRST_ANGLE = 15;
@@ -81,7 +81,7 @@ export default class HallTaskWheel extends PopupBase<NoOptions> {
     clientLog.log("HallTaskWheel onload finish.");
     onClick(this.btn_back, () => void this.hide());
     this.rollClick = onClick(this.btn_roll, () => void this.roll());
-    this.recvClick = onClick(this.btn_recv, () => void this.exchange());
+    this.recvClick = onClick(this.btn_recv, () => this.exchange());
     onClick(this.btn_task, () => this.openTasks());
     this.rollLock = new InFlightLock(this.rollClick);
     this.recvLock = new InFlightLock(this.recvClick);
@@ -220,24 +220,43 @@ export default class HallTaskWheel extends PopupBase<NoOptions> {
     });
   }
 
-  async exchange(): Promise<void> {
-    const pending = this.recvLock?.run(() => WheelTaskMgr.Ins.reqCardCollectExchangeRewards());
-    if (!pending) return;
-    const answer = await pending;
+  exchange(): void {
     const mgr = WheelTaskMgr.Ins;
-    if (retIs(answer.ret, 0)) {
-      CARD_SET.forEach((n, i) => {
-        mgr.addWheelCardNum(i + 1, -n);
-      });
-      if (!this.node.isValid) return;
-      this.drawCards();
-      const data = isRecord(answer.data) ? answer.data : {};
-      UIMgr.showTipsBubble("Receive coin:" + centsToShortest(numOrZero(data.coin)));
-      return;
-    }
-    if (!this.node.isValid) return;
+    const before = mgr.getCardConfigCard()[0] ?? 0;
+    runMoneyRequest({
+      action: "GameActivity.cardCollectExchangeRewards",
+      lock: this.recvLock,
+      isValid: () => this.node.isValid,
+      send: () => mgr.reqCardCollectExchangeRewards(),
+      // The kept cards follow the exchange even when the page has closed meanwhile.
+      store: (_answer, stateRead) => {
+        // A state read after the time-out already holds the cards without this set.
+        if (stateRead) return;
+        CARD_SET.forEach((n, i) => {
+          mgr.addWheelCardNum(i + 1, -n);
+        });
+      },
+      shown: (answer) => {
+        this.drawExchange();
+        const data = isRecord(answer.data) ? answer.data : {};
+        UIMgr.showTipsBubble("Receive coin:" + centsToShortest(numOrZero(data.coin)));
+      },
+      refused: () => this.drawCards(),
+      // The kept record read again: the set's cards gone means it was exchanged.
+      recheck: async () => {
+        const held = mgr.getCardConfig();
+        const fresh = await mgr.reqCardCollectConfig();
+        if (!fresh || fresh === held) return null;
+        return (fresh.card[0] ?? 0) < before;
+      },
+      carriedOut: () => this.drawExchange(),
+    });
+  }
+
+  /** The cards after an exchange; the lock would give the button back as it was before the tap. */
+  private drawExchange(): void {
     this.drawCards();
-    UIMgr.showTipsBubble(refusalText(answer.msg));
+    if (!WheelTaskMgr.Ins.isCanExchange()) this.recvLock?.keepDisabled();
   }
 
   private openTasks(): void {

@@ -7,7 +7,7 @@ import { SystemEventType, systemEvent } from "../../../engine/core/input.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
 import { onTarget } from "../../Core/EventManager/componentListeners.ts";
-import { numOrZero, retIs } from "../../Core/Http/ApiTypes.ts";
+import { numOrZero } from "../../Core/Http/ApiTypes.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
 import { type WheelTask, WheelTaskMgr } from "../../Core/Manager/WheelTaskMgr.ts";
 import { PopupBase, type SlideMotion } from "../../Core/UI/Popup/PopupBase.ts";
@@ -20,9 +20,10 @@ import { getLocalizedStr } from "../../i18n/getLocalizedStr.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
 import { centsToFixed2, centsToShortest } from "../../Utils/moneyText.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
+import { runMoneyRequest } from "../Common/Component/MoneyRequest.ts";
 import { onClick } from "../Common/Component/onClick.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
-import { refusalText, setText } from "./wheelKit.ts";
+import { setText } from "./wheelKit.ts";
 
 export const TASK_ROWS = 6;
 const TASK_NAMES: Record<number, string> = { 1: "Login", 2: "First Deposit", 3: "Deposit", 4: "Bet" };
@@ -76,7 +77,7 @@ export default class HallTaskWheelDetail extends PopupBase<NoOptions> {
       if (button && !this.bound.has(r)) {
         this.bound.set(r, task.id);
         const id = task.id;
-        const click = onClick(button, () => void this.claim(id, r));
+        const click = onClick(button, () => this.claim(id, r));
         this.locks.set(r, new InFlightLock(click));
       }
       setText(row, "label_count", "X" + numOrZero(task.count));
@@ -97,20 +98,43 @@ export default class HallTaskWheelDetail extends PopupBase<NoOptions> {
     }
   }
 
-  async claim(taskId: number, row: number): Promise<void> {
+  claim(taskId: number, row: number): void {
     clientLog.log("onClickItem ==", taskId);
-    const pending = this.locks.get(row)?.run(() => WheelTaskMgr.Ins.reqCardCollectReceiveTask(taskId));
-    if (!pending) return;
-    const answer = await pending;
     const mgr = WheelTaskMgr.Ins;
-    const ok = retIs(answer.ret, 0);
-    if (ok) {
-      mgr.addRollCount(numOrZero(answer.user_count) || 1);
-      mgr.setWheelTaskReceived(taskId);
-    }
-    if (!this.node.isValid) return;
-    UIMgr.showTipsBubble(ok ? "Receive success" : refusalText(answer.msg));
-    await this.draw();
+    const lock = this.locks.get(row);
+    if (!lock) return;
+    runMoneyRequest({
+      // Each task is its own claim: another task's stays free while this one is not confirmed.
+      action: "GameActivity.cardCollectReceiveTask:" + taskId,
+      lock,
+      isValid: () => this.node.isValid,
+      send: () => mgr.reqCardCollectReceiveTask(taskId),
+      store: (answer, stateRead) => {
+        // A state read after the time-out already counted the tickets and marked the task.
+        if (stateRead) return;
+        mgr.addRollCount(numOrZero(answer.user_count) || 1);
+        mgr.setWheelTaskReceived(taskId);
+      },
+      shown: () => {
+        UIMgr.showTipsBubble("Receive success");
+        this.drawReceived(lock);
+      },
+      refused: () => void this.draw(),
+      // The kept record read again: the task marked received was claimed.
+      recheck: async () => {
+        const held = mgr.getCardConfig();
+        const fresh = await mgr.reqCardCollectConfig();
+        if (!fresh || fresh === held) return null;
+        return fresh.task.some((t) => t.id === taskId && t.task_status === 2);
+      },
+      carriedOut: () => this.drawReceived(lock),
+    });
+  }
+
+  /** The list after a claim; the lock would give the row's button back as it was before the tap. */
+  private drawReceived(lock: InFlightLock): void {
+    lock.keepDisabled();
+    void this.draw();
   }
 
   private back(): void {

@@ -4,7 +4,7 @@
 
 import type { Node } from "../../../engine/core/Node.ts";
 import { EventMgr } from "../../Core/EventManager/EventMgr.ts";
-import { numOrZero, retIs } from "../../Core/Http/ApiTypes.ts";
+import { numOrZero } from "../../Core/Http/ApiTypes.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
 import { PddMgr } from "../../Core/Manager/PddMgr.ts";
 import { PopupBase } from "../../Core/UI/Popup/PopupBase.ts";
@@ -12,9 +12,10 @@ import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { HallEvent } from "../../Event/HallEvent.ts";
 import { centsToFixed2, centsToShortest } from "../../Utils/moneyText.ts";
 import { InFlightLock } from "../Common/Component/InFlightLock.ts";
+import { runMoneyRequest } from "../Common/Component/MoneyRequest.ts";
 import { onClick } from "../Common/Component/onClick.ts";
 import { shareStoredLink } from "./lobbyEntries.ts";
-import { refusalText, setText } from "./wheelKit.ts";
+import { setText } from "./wheelKit.ts";
 
 /** The target of the held configuration in cents, cut to whole currency units. */
 export function pddTargetCents(): number {
@@ -40,7 +41,7 @@ export abstract class PddPrompt<O extends { award: number }> extends PopupBase<O
 
   override onLoad(): void {
     onClick(this.btn_back, () => void this.hide());
-    this.shareLock = new InFlightLock(onClick(this.btn_share, () => void this.share()));
+    this.shareLock = new InFlightLock(onClick(this.btn_share, () => this.share()));
   }
 
   /** Reads the amount; at the target the share button withdraws, else the missing line shows. */
@@ -58,25 +59,43 @@ export abstract class PddPrompt<O extends { award: number }> extends PopupBase<O
     return reached;
   }
 
-  private async share(): Promise<void> {
+  private share(): void {
     if (this.award < pddTargetCents()) {
       shareStoredLink();
       return;
     }
-    const pending = this.shareLock?.run(() => PddMgr.Ins.reqPinduoduoReceive());
-    if (!pending) return;
-    const answer = await pending;
-    if (!retIs(answer.ret, 0)) {
-      if (this.node.isValid) UIMgr.showTipsBubble(refusalText(answer.msg));
-      return;
-    }
+    const mgr = PddMgr.Ins;
+    runMoneyRequest({
+      action: "GameActivity.pinduoduoReceive",
+      lock: this.shareLock,
+      isValid: () => this.node.isValid,
+      send: () => mgr.reqPinduoduoReceive(),
+      // A claim answered after the prompt closed still marks the promotion received.
+      store: () => this.received(),
+      shown: (answer) => {
+        UIMgr.showTipsBubble("Receive chips:" + centsToShortest(numOrZero(answer.coin)));
+        void this.hide();
+      },
+      // The configuration read again: received means the claim was paid.
+      recheck: async () => {
+        const held = mgr.getPddCollectConfig();
+        const fresh = await mgr.reqPinduoduoConfig();
+        if (!fresh || fresh === held) return null;
+        return fresh.user_status === 2;
+      },
+      carriedOut: () => {
+        this.received();
+        void this.hide();
+      },
+    });
+  }
+
+  private received(): void {
     const mgr = PddMgr.Ins;
     mgr.setPddUserStatus(2);
     mgr.setPddWheelCount(0);
-    if (this.node.isValid) UIMgr.showTipsBubble("Receive chips:" + centsToShortest(numOrZero(answer.coin)));
     EventMgr.Emit(HallEvent.HALL_PDD_RECV_AWARD);
     ActivityMgr.Ins.getRedPoint().pdd = 0;
     EventMgr.Emit(HallEvent.HALL_ACT_RED_POINT);
-    if (this.node.isValid) void this.hide();
   }
 }

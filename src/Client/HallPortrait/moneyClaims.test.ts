@@ -8,10 +8,13 @@ import type { ApiAnswer } from "../../Core/Http/ApiTypes.ts";
 import { ActivityMgr } from "../../Core/Manager/ActivityMgr.ts";
 import { PopupManager } from "../../Core/UI/Popup/PopupManager.ts";
 import {
+  BANKRUPT_RELIF_PATH,
   HALL_BONUS_PATH,
+  HALL_CHARGE_TOTAL_PATH,
   HALL_EXCHANGE_CODE_PATH,
   HALL_LEVEL_AWARD_PATH,
   HALL_RETAIR_BIND_BANK_PATH,
+  HALL_REWARDS_PATH,
   HALL_VIP_PATH,
   HONGBAO_RESULT_PATH,
   HONGBAO_SHOW_PATH,
@@ -19,6 +22,7 @@ import {
 } from "../../Core/UI/popupPaths.ts";
 import { UIMgr } from "../../Core/UI/UIMgr.ts";
 import { User } from "../../Data/User.ts";
+import { VipData } from "../../Data/VipData.ts";
 import { language as en } from "../../../resources/i18n/en.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { lobbyEnv, lobbyTeardown, logIn, openPopup, textAt, waitPopup } from "./lobbyTestKit.ts";
@@ -438,5 +442,158 @@ describe("the VIP daily bonus", () => {
     await eng.advance(50);
     expect(on(node, button)).toBe(false);
     expect(tunnel.count(CLAIM)).toBe(1);
+  });
+});
+
+describe("the relief claim", () => {
+  const CLAIM = "GameActivity.claimReliefFunds";
+  const STATE = "GameMember.getUserVipInfo";
+  const button = "main/btn_recv";
+  const counter = "main/times/labRecvTims";
+  const table = ok(
+    Object.fromEntries(
+      [0, 1, 2].map((lv) => [String(lv), { payall: lv * 100000, reliefAmount: 200, reliefCount: 3 }]),
+    ),
+  );
+  const state = (claimTimes: number) => ok({ myLevel: 2, myReliefFunds: { isClaim: 1, claimTimes } });
+  const paid = (claimTimes: number, isClaim = 1) =>
+    ok({ claimTimes, userTimes: 3 - claimTimes, isClaim, vipNumber: 3, coin: 200 });
+  function openRelief(claim: () => Reply, stateOf: () => ApiAnswer = () => state(0)): Promise<Node> {
+    VipData.reset();
+    User.Ins.Level = 2;
+    return open(BANKRUPT_RELIF_PATH, {
+      "GameVip.VipConfigList": () => table,
+      [STATE]: stateOf,
+      [CLAIM]: claim,
+    });
+  }
+
+  it("on time: the reward, the counter one up, the button by the new state", async () => {
+    const node = await openRelief(() => paid(1));
+    expect(textAt(node, counter)).toBe("0/3");
+    await tap(node, button);
+    const reward = await waitPopup(eng, HALL_REWARDS_PATH);
+    expect(textAt(reward, "main/labReward")).toBe("2");
+    expect(textAt(node, counter)).toBe("1/3");
+    expect([on(node, button), tips]).toEqual([true, []]);
+  });
+
+  it.each(failures("Error"))(
+    "%s: the tip, the counter kept, the button works again",
+    async (_n, reply, down, tip) => {
+      const node = await openRelief(() => reply);
+      tunnel.connected = !down;
+      await tap(node, button);
+      expect(tips).toEqual([tip]);
+      expect(textAt(node, counter)).toBe("0/3");
+      expect(User.Ins.RelifRecvCount).not.toBe(1);
+      expect(on(node, button)).toBe(true);
+    },
+  );
+
+  it("late: not confirmed, the relief state read again shows the claim; a tap meanwhile sends nothing", async () => {
+    let claimed = false;
+    const node = await openRelief(
+      () => {
+        claimed = true;
+        return "hold";
+      },
+      () => (claimed ? ok({ myLevel: 2, myReliefFunds: { isClaim: 2, claimTimes: 3 } }) : state(0)),
+    );
+    await tap(node, button);
+    await eng.advance(TUNNEL_TIMEOUT_MS);
+    expect(tips).toEqual([NOT_CONFIRMED, CONFIRMED]);
+    expect(textAt(node, counter)).toBe("3/3");
+    expect(User.Ins.RelifRecvCount).toBe(3);
+    expect(on(node, button)).toBe(false);
+    await tap(node, button);
+    tunnel.release(CLAIM, paid(3, 2));
+    await eng.advance(50);
+    expect(on(node, button)).toBe(false);
+    expect(tunnel.count(CLAIM)).toBe(1);
+  });
+
+  it("late, the state read fails: still not confirmed, the next tap reads again and sends no claim", async () => {
+    let reads = 0;
+    const node = await openRelief(
+      () => "hold",
+      () => (++reads === 1 ? state(0) : { ret: 1, msg: "busy" }),
+    );
+    await tap(node, button);
+    await eng.advance(TUNNEL_TIMEOUT_MS);
+    expect(tips).toEqual([NOT_CONFIRMED]);
+    await tap(node, button);
+    expect(tips).toEqual([NOT_CONFIRMED, NOT_CONFIRMED]);
+    expect(reads).toBe(3);
+    tunnel.release(CLAIM, paid(1));
+    await waitPopup(eng, HALL_REWARDS_PATH);
+    expect(textAt(node, counter)).toBe("1/3");
+    expect(tunnel.count(CLAIM)).toBe(1);
+  });
+});
+
+describe("the accumulated-deposit rewards claim", () => {
+  const CLAIM = "GameActivity.receiveRechargeRewards";
+  const CONFIG = "GameActivity.getRechargeRewards";
+  const row = (i: number) => `main/sv/content/layout/btn_${i}`;
+  const button = `${row(1)}/btn_recv`;
+  const record = (status: number[] = []) => ({
+    data: [10000, 30000].map((recharge, i) => ({ recharge, rewards: (i + 1) * 500, status: status[i] ?? 0 })),
+    recharge: 150,
+    startTime: 1772300000,
+    endTime: 1772400000,
+  });
+  const taken = (node: Node) => node.getChildByPath(`${row(1)}/received`)!.active;
+
+  it("on time: the tier received, the amount told, the red dot cleared", async () => {
+    const node = await open(HALL_CHARGE_TOTAL_PATH, {
+      [CONFIG]: () => ok(record()),
+      [CLAIM]: (p) =>
+        p.term_amount === 10000 ? ok({ coin: 500, info: record([-1]) }) : { ret: 1, msg: "tier" },
+    });
+    ActivityMgr.Ins.getRedPoint().deposit_bonus = 1;
+    await tap(node, button);
+    expect(tips).toEqual(["Recv chips:5"]);
+    expect(taken(node)).toBe(true);
+    expect(ActivityMgr.Ins.getRedPoint().deposit_bonus).toBe(0);
+  });
+
+  it.each(failures("Error"))("%s: the tip, the tier still to claim", async (_n, reply, down, tip) => {
+    const node = await open(HALL_CHARGE_TOTAL_PATH, { [CONFIG]: () => ok(record()), [CLAIM]: () => reply });
+    tunnel.connected = !down;
+    await tap(node, button);
+    expect(tips).toEqual([tip]);
+    expect(taken(node)).toBe(false);
+    expect(on(node, button)).toBe(true);
+  });
+
+  it("late: not confirmed, the promotion read again shows the tier received; one request", async () => {
+    let claimed = false;
+    const node = await open(HALL_CHARGE_TOTAL_PATH, {
+      [CONFIG]: () => ok(record(claimed ? [-1] : [])),
+      [CLAIM]: () => {
+        claimed = true;
+        return "hold";
+      },
+    });
+    ActivityMgr.Ins.getRedPoint().deposit_bonus = 1;
+    await tap(node, button);
+    await eng.advance(TUNNEL_TIMEOUT_MS);
+    expect(tips).toEqual([NOT_CONFIRMED, CONFIRMED]);
+    expect(taken(node)).toBe(true);
+    expect(ActivityMgr.Ins.getRedPoint().deposit_bonus).toBe(0);
+    tunnel.release(CLAIM, ok({ coin: 500, info: record([-1]) }));
+    await eng.advance(50);
+    expect(tunnel.count(CLAIM)).toBe(1);
+  });
+
+  it("late, the promotion read shows the tier still open: the button works again for a new claim", async () => {
+    const node = await open(HALL_CHARGE_TOTAL_PATH, { [CONFIG]: () => ok(record()), [CLAIM]: () => "hold" });
+    await tap(node, button);
+    await eng.advance(TUNNEL_TIMEOUT_MS);
+    expect(tips).toEqual([NOT_CONFIRMED]);
+    expect(on(node, button)).toBe(true);
+    await tap(node, button);
+    expect(tunnel.count(CLAIM)).toBe(2);
   });
 });

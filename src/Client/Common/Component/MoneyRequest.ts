@@ -44,7 +44,7 @@ export interface MoneyRequestOptions {
 interface Unconfirmed {
   req: MoneyRequestOptions;
   reading: boolean;
-  /** A state read has come back since the time-out. */
+  /** A state read since the time-out has shown the request carried out. */
   stateRead: boolean;
 }
 
@@ -90,7 +90,8 @@ async function readState(key: string, entry: Unconfirmed): Promise<void> {
   entry.reading = true;
   const verdict = await entry.req.recheck().catch((): StateVerdict => null);
   entry.reading = false;
-  if (verdict !== null) entry.stateRead = true;
+  // Only a state that shows the request carried out holds what a late answer did.
+  if (verdict === true) entry.stateRead = true;
   // A failed read leaves it unconfirmed: the next tap reads again instead of sending.
   if (unconfirmed.get(key) !== entry || verdict === null) return;
   unconfirmed.delete(key);
