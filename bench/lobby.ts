@@ -19,7 +19,7 @@ const TIMEOUT_MS = 30000;
 const TRIPS = 3;
 
 /** A seeded account of the gateway's fixtures with the promotions' data (demo values). */
-const PHONE = "5511900000020";
+const PHONE = "2015550120";
 const PASSWORD = "demo-pass-20";
 
 const LOBBY = "Canvas/game/Hall";

@@ -11,7 +11,7 @@ const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
 
 /** A seeded account of the gateway's fixtures (demo values for local use). */
-const PHONE = "5511900000001";
+const PHONE = "2015550101";
 const PASSWORD = "demo-pass-1";
 const UID = 100001;
 

@@ -21,7 +21,9 @@ const baseUrl = inject("baseUrl");
 const area0Url = inject("area0Url");
 
 /** A seeded account no other end-to-end file uses (demo values for local use). */
-const PHONE = "5511900000002";
+const PHONE = "2015550102";
+/** The same account in the gateway of area 0, which seeds Brazilian numbers. */
+const AREA0_PHONE = "11900000002";
 const PASSWORD = "demo-pass-2";
 const UID = 100002;
 
@@ -210,7 +212,7 @@ describe.skipIf(!chromiumPath)("deposit", () => {
     "in the build of area 0 the confirmation asks before an order; Cancel orders nothing",
     async () => {
       // The area-0 gateway keeps its own accounts: the same seeded account, unused there.
-      await loginThroughPopup(page, area0Url, PHONE, PASSWORD);
+      await loginThroughPopup(page, area0Url, AREA0_PHONE, PASSWORD);
       await openPopup("Client/HallPortrait/Prefabs/HallCharge");
       await expect
         .poll(() => byPath(`${CHARGE}/main/node_btns_parent/btn_1/label`).textContent(), { timeout: 10000 })

@@ -38,7 +38,7 @@ describe.skipIf(!chromiumPath)("game pictures", () => {
     }, root);
 
   it("loads every picture it asks for, on the home grid, three games-page tabs and the records page", async () => {
-    await loginThroughPopup(page, baseUrl, "5511900000001", "demo-pass-1");
+    await loginThroughPopup(page, baseUrl, "2015550101", "demo-pass-1");
     await expect.poll(() => postersUnder(GRID), { timeout: 15000 }).toBeGreaterThanOrEqual(6);
     await shoot(page, "pictures-home");
 

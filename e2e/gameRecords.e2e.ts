@@ -10,7 +10,7 @@ const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
 
 /** The seeded account with game records (demo values for local use). */
-const PHONE = "5511900000001";
+const PHONE = "2015550101";
 const PASSWORD = "demo-pass-1";
 
 const POPUP = "Canvas/GameRecord";

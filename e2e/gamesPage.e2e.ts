@@ -10,7 +10,7 @@ import { loginThroughPopup, PORTRAIT, SHOTS_DIR, shootForGallery, usePage } from
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
 
-const PHONE = "5511900000001";
+const PHONE = "2015550101";
 const PASSWORD = "demo-pass-1";
 const PAGE = "Canvas/HallPageGames";
 const LIST = "nodeGame/svGames/ScrollView";

@@ -34,7 +34,7 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
   };
 
   it("shows the home grid with game tiles, and the footer tabs switch pages", async () => {
-    await logIn("5511900000002", "demo-pass-2");
+    await logIn("2015550102", "demo-pass-2");
     await expect.poll(() => byPath(`${HOME}/item_8/GameIcon_0/name`).textContent()).not.toBe("");
     expect(await byPath(`${HOME}/type_sv_node/view/content/item_1`).count()).toBe(1);
     // The welcome line opens with a crown emoji: a real glyph, never a missing-glyph box, whether
@@ -79,7 +79,7 @@ describe.skipIf(!chromiumPath)("the lobby", () => {
 
   it("a new player's queue: the raffle spins and pays, then each close opens the next popup", async () => {
     // The login popup remembers the login; the next start logs in by itself and runs the queue.
-    await logIn("5511900000004", "demo-pass-4");
+    await logIn("2015550104", "demo-pass-4");
     await page.reload();
     await expect.poll(balance, { timeout: 15000 }).toBe("25.00");
     await expect.poll(() => visible(`${RAFFLE}/main/btn_roll`), { timeout: 10000 }).toBe(true);

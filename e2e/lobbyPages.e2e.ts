@@ -41,7 +41,7 @@ describe.skipIf(!chromiumPath)("the lobby's side pages", () => {
 
   it("notice and mail, side menu and profile", async () => {
     // A start with the remembered login runs the post-login queue, whose notice step opens the notice.
-    await loginThroughPopup(page, baseUrl, "5511900000002", "demo-pass-2");
+    await loginThroughPopup(page, baseUrl, "2015550102", "demo-pass-2");
     await page.reload();
     await expect.poll(() => visible(`${NOTICE}/main/btn_back`), { timeout: 15000 }).toBe(true);
     expect(await textOf(`${NOTICE}/main/label_title`)).toBe("Weekend bonus");
@@ -97,7 +97,7 @@ describe.skipIf(!chromiumPath)("the lobby's side pages", () => {
   });
 
   it("log-out leaves the lobby without a session, and a reload logs nobody in", async () => {
-    await loginThroughPopup(page, baseUrl, "5511900000002", "demo-pass-2");
+    await loginThroughPopup(page, baseUrl, "2015550102", "demo-pass-2");
     await byPath(`${LOBBY_PATH}/footbar/btn_profile`).click();
     await expect.poll(() => visible(PROFILE), { timeout: 10000 }).toBe(true);
     await dragUp(500);
@@ -115,7 +115,7 @@ describe.skipIf(!chromiumPath)("the lobby's side pages", () => {
     const storage = () =>
       page.evaluate(() => ["SESSION_KEY", "LG_PA_E", "PHONE"].map((k) => localStorage.getItem(k) ?? ""));
     const [key, password, phone] = await storage();
-    expect([key, password, phone]).toEqual(["", "", "5511900000002"]);
+    expect([key, password, phone]).toEqual(["", "", "2015550102"]);
     await byPath("Canvas/LoginRegister/main/btn_back").click();
     await expect.poll(() => visible(`${TOP}/btn_enter`), { timeout: 10000 }).toBe(true);
     expect(await visible(`${TOP}/node_wallet`)).toBe(false);

@@ -19,7 +19,7 @@ const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
 
 /** A seeded account of the gateway's fixtures (demo values for local use). */
-const PHONE = "5511900000002";
+const PHONE = "2015550102";
 const PASSWORD = "demo-pass-2";
 const LOGIN = `${LOGIN_POPUP_PATH}/main/loginNode`;
 const REG = `${LOGIN_POPUP_PATH}/main/registerNode`;

@@ -12,7 +12,7 @@ const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
-const PHONE = "5511900000001";
+const PHONE = "2015550101";
 const PASSWORD = "demo-pass-1";
 const UID = 100001;
 const LOADVIEW = "Canvas/game/LoadView";

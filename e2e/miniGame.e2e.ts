@@ -12,7 +12,7 @@ const baseUrl = inject("baseUrl");
  * A seeded account of the gateway's fixtures (demo values for local use); not the records test's
  * account, whose round count an accepted opening of the game page would change.
  */
-const PHONE = "5511900000002";
+const PHONE = "2015550102";
 const PASSWORD = "demo-pass-2";
 const UID = 100002;
 const BALANCE = "Canvas/game/Hall/topBarFixNode/node_0/node_wallet/label_money";

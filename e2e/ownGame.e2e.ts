@@ -22,7 +22,7 @@ const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
 
 /** A seeded account no other end-to-end file uses (demo values for local use). */
-const PHONE = "5511900000011";
+const PHONE = "2015550111";
 const PASSWORD = "demo-pass-11";
 const UID = 100011;
 const WALLET = `${LOBBY_PATH}/topBarFixNode/node_0/node_wallet/label_money`;

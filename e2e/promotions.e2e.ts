@@ -13,7 +13,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const shots = path.join(root, "e2e", "screenshots");
 
 /** A seeded account no other end-to-end file uses (demo values for local use); two days signed. */
-const PHONE = "5511900000031";
+const PHONE = "2015550131";
 const PASSWORD = "demo-pass-31";
 
 const BALANCE = `${LOBBY_PATH}/topBarFixNode/node_0/node_wallet/label_money`;

@@ -9,7 +9,7 @@ const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
 
 /** A seeded account no other end-to-end file uses (demo values for local use). */
-const PHONE = "5511900000020";
+const PHONE = "2015550120";
 const PASSWORD = "demo-pass-20";
 
 const BALANCE = `${LOBBY_PATH}/topBarFixNode/node_0/node_wallet/label_money`;

@@ -19,7 +19,7 @@ const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
 
 /** A seeded account no other end-to-end file uses (demo values for local use). */
-const PHONE = "5511900000056";
+const PHONE = "2015550156";
 const PASSWORD = "demo-pass-56";
 const WALLET = `${LOBBY_PATH}/topBarFixNode/node_0/node_wallet/label_money`;
 const LOADING = "Canvas/GameLoading";

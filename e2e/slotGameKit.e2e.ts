@@ -21,7 +21,7 @@ const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
 
 /** A seeded account no other end-to-end file uses, which has never bought the first-deposit offer. */
-const PHONE = "5511900000012";
+const PHONE = "2015550112";
 const PASSWORD = "demo-pass-12";
 const UID = 100012;
 const WALLET = `${LOBBY_PATH}/topBarFixNode/node_0/node_wallet/label_money`;

@@ -10,7 +10,7 @@ const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
 
 /** A seeded account no other end-to-end file uses (demo values for local use). */
-const PHONE = "5511900000032";
+const PHONE = "2015550132";
 const PASSWORD = "demo-pass-32";
 
 const WHEEL = "Canvas/HallTaskWheel/main";

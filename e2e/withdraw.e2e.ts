@@ -22,7 +22,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const shots = path.join(root, "e2e", "screenshots");
 
 /** A seeded account no other end-to-end file uses (demo values for local use). */
-const PHONE = "5511900000010";
+const PHONE = "2015550110";
 const PASSWORD = "demo-pass-10";
 const UID = 100010;
 
@@ -144,7 +144,7 @@ describe.skipIf(!chromiumPath)("withdrawal", () => {
 
   it("after a return from a game with enough balance the queue's binding guide binds the account; then a withdrawal", async () => {
     // A paid account without a payout account; its own, so the binding is still to be made.
-    const phone = "5511900000030";
+    const phone = "2015550130";
     const uid = 100030;
     // This device has shown the game's unlock guide already: the widget shows, the guide stays shut.
     await page.addInitScript(() => localStorage.setItem("isGuideWithdraw", "1"));
@@ -188,7 +188,7 @@ describe.skipIf(!chromiumPath)("withdrawal", () => {
   it("in the build of area 0 the profile's settings bind a CPF; the withdrawal sends it as type 3", async () => {
     // The area-0 gateway keeps its own accounts: this one is unbound there.
     const uid = 100030;
-    await loginThroughPopup(page, area0Url, "5511900000030", "demo-pass-30");
+    await loginThroughPopup(page, area0Url, "11900000030", "demo-pass-30");
     await expect.poll(() => byPath(BALANCE).textContent(), { timeout: 15000 }).toMatch(/300\.00$/);
     // The Brazilian build speaks Portuguese and shows the settings entry on the profile.
     await byPath(`${LOBBY}/footbar/btn_profile`).click();
@@ -256,7 +256,7 @@ describe.skipIf(!chromiumPath)("withdrawal", () => {
   it("a withdrawal answered after the tunnel's time-out is not confirmed, a tap then sends nothing, and the late answer settles it", async () => {
     // An account of its own, topped up for the test; the page's tunnel time-out shortened to 2 s.
     const uid = 100005;
-    const phone = "5511900000005";
+    const phone = "2015550105";
     const BONUS = `${PAGE}/balances/label_bonus`;
     const bubbles = () => page.locator(`[data-path="${BUBBLE}"]`).allTextContents();
     const sent = async () =>

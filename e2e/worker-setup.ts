@@ -13,7 +13,7 @@ if (inject("chromiumPath")) {
   const quiet = () => {};
   const [web, area0] = await Promise.all([
     startGateway({ port: 0, staticDir: inject("webDir"), controlRoute: true, log: quiet }),
-    startGateway({ port: 0, staticDir: inject("area0Dir"), controlRoute: true, log: quiet }),
+    startGateway({ port: 0, staticDir: inject("area0Dir"), area: 0, controlRoute: true, log: quiet }),
   ]);
   // The values a global setup provides are shared by every file; these two belong to this file.
   const state = (globalThis as { __vitest_worker__?: WorkerState }).__vitest_worker__;

@@ -49,7 +49,7 @@ async function login(phone: string, pwd: string): Promise<Session> {
 const mailbox = (s: Session) => call("GameEmail.getEmailsEx", {}, s);
 
 describe("SMS codes", () => {
-  const PHONE = "5511900000004";
+  const PHONE = "2015550104";
 
   it("five wrong codes spend the code: the real one no longer resets the password", async () => {
     expect((await call("GameMember.getValid", { phone: PHONE })).ret).toBe(0);
@@ -90,7 +90,7 @@ describe("SMS codes", () => {
 
 describe("session keys", () => {
   it("a socket's close leaves the key working; a reconnection logs in with it", async () => {
-    const s = await login("5511900000005", "demo-pass-5");
+    const s = await login("2015550105", "demo-pass-5");
     const c = await TestClient.connect(gw.wsUrl);
     expect((await c.login(s.uid, s.session_key)).msg?.result).toBe(1);
     await c.close();
@@ -101,8 +101,8 @@ describe("session keys", () => {
   });
 
   it("a key lapses after the idle time, while one in use stays", async () => {
-    const idle = await login("5511900000005", "demo-pass-5");
-    const used = await login("5511900000031", "demo-pass-31");
+    const idle = await login("2015550105", "demo-pass-5");
+    const used = await login("2015550131", "demo-pass-31");
     const half = (gw.settings.sessionIdleSec * 1000) / 2;
     nowMs += half + 1000;
     expect((await mailbox(used)).ret).toBe(0);
@@ -112,8 +112,8 @@ describe("session keys", () => {
   });
 
   it("a new web login ends the account's older key", async () => {
-    const older = await login("5511900000010", "demo-pass-10");
-    const newer = await login("5511900000010", "demo-pass-10");
+    const older = await login("2015550110", "demo-pass-10");
+    const newer = await login("2015550110", "demo-pass-10");
     expect((await mailbox(older)).ret).toBe(999);
     expect((await mailbox(newer)).ret).toBe(0);
   });
@@ -136,7 +136,7 @@ describe("guest accounts", () => {
 
 describe("sockets", () => {
   it("a socket that never logs in is closed after the setting's time; a logged-in one stays", async () => {
-    const s = await login("5511900000002", "demo-pass-2");
+    const s = await login("2015550102", "demo-pass-2");
     const member = await TestClient.connect(gw.wsUrl);
     expect((await member.login(s.uid, s.session_key)).msg?.result).toBe(1);
     const silent = await TestClient.connect(gw.wsUrl);
@@ -149,7 +149,7 @@ describe("sockets", () => {
   });
 
   it("a flood of bad frames writes a bounded number of log lines and the socket keeps answering", async () => {
-    const s = await login("5511900000002", "demo-pass-2");
+    const s = await login("2015550102", "demo-pass-2");
     const c = await TestClient.connect(gw.wsUrl);
     expect((await c.login(s.uid, s.session_key)).msg?.result).toBe(1);
     const before = logLines.length;
@@ -184,7 +184,7 @@ describe("forms nested too deep or too large", () => {
     }).replace('"@"', DEEP);
 
   it("over HTTP: a 4xx answer with a message, for public and session actions alike", async () => {
-    const s = await login("5511900000002", "demo-pass-2");
+    const s = await login("2015550102", "demo-pass-2");
     for (const form of [deepForm("GameMember.getValid"), deepForm("GameEmail.getEmailsEx", s)]) {
       const r = await postForm(gw.apiUrl, form);
       expect(r.status).toBe(400);
@@ -193,7 +193,7 @@ describe("forms nested too deep or too large", () => {
   });
 
   it("through the tunnel: an envelope whose ret is not 0, carrying the message", async () => {
-    const s = await login("5511900000002", "demo-pass-2");
+    const s = await login("2015550102", "demo-pass-2");
     const c = await TestClient.connect(gw.wsUrl);
     expect((await c.login(s.uid, s.session_key)).msg?.result).toBe(1);
     const rsp = await c.tunnel({
@@ -224,7 +224,7 @@ describe("the control route", () => {
       expect(r.status).toBe(404);
       const form = signedForm({
         action: "GameMember.login",
-        param: { phone: "5511900000002", pwd: "demo-pass-2" },
+        param: { phone: "2015550102", pwd: "demo-pass-2" },
         key: plain.settings.signKey,
       });
       const who = (await postForm(plain.apiUrl, form)).json as { session_key: string; user: { uid: number } };

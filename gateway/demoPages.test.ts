@@ -22,7 +22,7 @@ async function call(action: string, param: unknown, session?: { uid: number; ses
 async function pageOrder(): Promise<{ url: string; orderId: string }> {
   const login = (await call("GameMember.login", {
     pwd: "demo-pass-1",
-    phone: "5511900000001",
+    phone: "2015550101",
     consumetype: 1,
   })) as {
     session_key: string;

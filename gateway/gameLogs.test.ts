@@ -33,7 +33,7 @@ describe("records by range", () => {
     [4, { count: 7, bet_amount: "43.00", win_amount: "-3.40" }, [4342, 4344, 4348]],
     [5, { count: 8, bet_amount: "48.00", win_amount: "-8.40" }, [4342, 4344, 4348, 4349]],
   ])("range %i: totals and one element per game", async (type, total, gids) => {
-    const a = await login("5511900000001", "demo-pass-1");
+    const a = await login("2015550101", "demo-pass-1");
     const answer = await logOf(a, type, 0);
     expect(answer.ret).toBe(0);
     expect(answer.data?.total).toEqual(total);
@@ -41,7 +41,7 @@ describe("records by range", () => {
   });
 
   it("one game: its bets newest first with their times", async () => {
-    const a = await login("5511900000001", "demo-pass-1");
+    const a = await login("2015550101", "demo-pass-1");
     const { data } = await logOf(a, 1, 4342);
     const sec = nowMs / 1000;
     expect(data?.total).toEqual({ count: 3, bet_amount: "9.00", win_amount: "10.50" });
@@ -56,15 +56,15 @@ describe("records by range", () => {
     ["an unknown range", { type: 6, gid: 0 }],
     ["a negative game id", { type: 1, gid: -1 }],
   ])("refuses %s", async (_name, p) => {
-    const a = await login("5511900000001", "demo-pass-1");
+    const a = await login("2015550101", "demo-pass-1");
     expect((await call(ACTION, { uid: a.uid, ...p }, a)).ret).not.toBe(0);
   });
 });
 
 describe("accounts", () => {
   it("each account sees its own records, and no session reads another uid", async () => {
-    const a = await login("5511900000001", "demo-pass-1");
-    const b = await login("5511900000002", "demo-pass-2");
+    const a = await login("2015550101", "demo-pass-1");
+    const b = await login("2015550102", "demo-pass-2");
     const mine = await logOf(b, 1, 0);
     expect(mine.data?.list).toEqual([{ gid: 4347, win_amount: "-8.00", bet_amount: "8.00", count: 1 }]);
     const other = await call(ACTION, { uid: a.uid, type: 1, gid: 0 }, b);
@@ -73,7 +73,7 @@ describe("accounts", () => {
   });
 
   it("a round played on the exchange page with an accepted session is added; a refused one is not", async () => {
-    const b = await login("5511900000002", "demo-pass-2");
+    const b = await login("2015550102", "demo-pass-2");
     const open = (key: string) =>
       fetch(
         `${api.gw.exchangeUrl}?${new URLSearchParams({ uid: String(b.uid), game_id: "4342", session_key: key })}`,

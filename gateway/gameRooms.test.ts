@@ -10,7 +10,7 @@ const suite = useSocketGateway({
 });
 
 /** The second demo account, past the socket login. */
-const seatedClient = () => suite.loggedIn("5511900000002", "demo-pass-2");
+const seatedClient = () => suite.loggedIn("2015550102", "demo-pass-2");
 
 describe("own-game tables", () => {
   it("an accepted enter seats the player: room, table and seat records; the server list then names the server", async () => {

@@ -17,7 +17,7 @@ import { GameRooms } from "./socket/GameRooms.ts";
 import { SocketGateway } from "./socket/SocketGateway.ts";
 import { Tunnel } from "./socket/Tunnel.ts";
 import { GatewayState } from "./state/GatewayState.ts";
-import { loadSeed } from "./state/seed.ts";
+import { loadSeed, seedForArea } from "./state/seed.ts";
 import { type ApiServices, ApiRouter } from "./web/ApiRouter.ts";
 
 export type { GatewaySettings } from "./settings.ts";
@@ -44,7 +44,7 @@ export interface RunningGateway {
 export async function startGateway(options: Partial<GatewaySettings> = {}): Promise<RunningGateway> {
   const settings: GatewaySettings = { ...defaultSettings(), ...options };
   const state = await GatewayState.fromSeed(
-    loadSeed(settings.fixturesDir),
+    seedForArea(loadSeed(settings.fixturesDir), settings.area),
     settings.now,
     settings.passwordCost,
     {

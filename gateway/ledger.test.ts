@@ -160,7 +160,7 @@ describe("one ledger per account", () => {
   });
 
   it("a demo account's seeded figures agree from the start", async () => {
-    const login = await call("GameMember.login", { phone: "5511900000020", pwd: "demo-pass-20" });
+    const login = await call("GameMember.login", { phone: "2015550120", pwd: "demo-pass-20" });
     const s = { uid: (login.user as { uid: number }).uid, session_key: String(login.session_key) };
     const books = suite.gw.state.ledger;
     const paid = books.paid(s.uid);

@@ -113,7 +113,7 @@ describe("the payout account", () => {
   });
 
   it("a demo account with a bound account cannot withdraw to another", async () => {
-    const s = await login("5511900000001", "demo-pass-1");
+    const s = await login("2015550101", "demo-pass-1");
     const refused = await withdraw(s, 10, "$someone-else");
     expect(refused).toMatchObject({ ret: 1, msg: "Withdrawals go only to the bound payout account" });
     expect(api.gw.state.withdrawals.of(s.uid)).toHaveLength(0);

@@ -21,7 +21,7 @@ describe("GameOrder.prepay", () => {
     ["closed channel", { ptype: 77, dpid: 31, amount: 1, orderType: 1 }, 1, null, 0],
     ["unknown order type", { ptype: 1, dpid: 31, amount: 1, orderType: 2 }, 1, null, 0],
   ])("%s", async (_name, params, ret, road, cents) => {
-    const s = await login("5511900000001", "demo-pass-1");
+    const s = await login("2015550101", "demo-pass-1");
     const before = api.gw.control.orders({ uid: s.uid }).length;
     const a = await order(s, params);
     expect(a.ret).toBe(ret);
@@ -44,7 +44,7 @@ describe("GameOrder.prepay", () => {
   });
 
   it("an order of another uid than the session's is refused", async () => {
-    const s = await login("5511900000001", "demo-pass-1");
+    const s = await login("2015550101", "demo-pass-1");
     const a = await call("GameOrder.prepay", { ptype: 1, dpid: 31, amount: 1, orderType: 1, uid: 100002 }, s);
     expect(a.ret).toBe(1);
   });
@@ -52,7 +52,7 @@ describe("GameOrder.prepay", () => {
 
 describe("paying an order", () => {
   it("credits the price and gifts once, raises the paid total and the VIP level", async () => {
-    const s = await login("5511900000001", "demo-pass-1");
+    const s = await login("2015550101", "demo-pass-1");
     const acc = api.gw.state.accounts.get(s.uid)!;
     const [coin, payall, times] = [acc.coin, acc.payall, acc.paytimes];
     await order(s, { ptype: 1, dpid: 34, amount: 1, orderType: 1 });
@@ -68,7 +68,7 @@ describe("paying an order", () => {
   });
 
   it("the payment test page shows the order and pays it by a same-origin POST only", async () => {
-    const s = await login("5511900000002", "demo-pass-2");
+    const s = await login("2015550102", "demo-pass-2");
     await order(s, { ptype: 3, dpid: 0, amount: 7.5, orderType: 3 });
     const o = api.gw.control.orders({ uid: s.uid }).at(-1)!;
     const url = `${api.gw.url}/pay?order=${o.orderId}`;
@@ -88,7 +88,7 @@ describe("paying an order", () => {
 
 describe("accumulated-deposit rewards", () => {
   it("paid orders in the period count; a reached tier pays its bonus once, others are refused", async () => {
-    const s = await login("5511900000002", "demo-pass-2");
+    const s = await login("2015550102", "demo-pass-2");
     const acc = api.gw.state.accounts.get(s.uid)!;
     const rec = async () =>
       (await call("GameActivity.getRechargeRewards", { uid: s.uid }, s)).data as { recharge: number };

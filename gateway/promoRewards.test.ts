@@ -7,7 +7,7 @@ let nowMs = Date.UTC(2026, 0, 1, 12, 10, 0);
 const api = useApiGateway(() => nowMs);
 const { call } = api;
 /** The account this file claims with; no other suite uses it. */
-const login = () => api.login("5511900000020", "demo-pass-20");
+const login = () => api.login("2015550120", "demo-pass-20");
 
 const balance = (uid: number) => api.gw.state.accounts.get(uid)!.coin;
 

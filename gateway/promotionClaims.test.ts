@@ -27,7 +27,7 @@ const config = async (s: Session) =>
 
 describe("free check-in", () => {
   it("pays the next day's row once a day, clears the red dot and opens again the next UTC day", async () => {
-    const s = await login("5511900000031", "demo-pass-31");
+    const s = await login("2015550131", "demo-pass-31");
     expect(await config(s)).toMatchObject({ is_sign_in: false, user_day: 2 });
     const before = coinOf(s.uid);
     // Row 2 of the seeded table is day 3: 150 cents.
@@ -52,7 +52,7 @@ describe("free check-in", () => {
 
   it("a seeded check-in of today is refused until the next day; another uid than the session's is refused", async () => {
     nowMs = Date.UTC(2026, 0, 5, 9, 0, 0);
-    const s = await login("5511900000002", "demo-pass-2");
+    const s = await login("2015550102", "demo-pass-2");
     expect(await config(s)).toMatchObject({ is_sign_in: true, user_day: 12 });
     expect((await call("GameActivity.freeSignIn", { uid: s.uid }, s)).ret).not.toBe(0);
     nowMs = Date.UTC(2026, 0, 6, 9, 0, 0);
@@ -63,8 +63,8 @@ describe("free check-in", () => {
 
 describe("redeem code", () => {
   it("pays a code once per account, at the answer's top level; another account may use it too", async () => {
-    const a = await login("5511900000031", "demo-pass-31");
-    const b = await login("5511900000001", "demo-pass-1");
+    const a = await login("2015550131", "demo-pass-31");
+    const b = await login("2015550101", "demo-pass-1");
     const before = coinOf(a.uid);
     const redeem = (s: Session, code: unknown) =>
       call("GameMember.exchangeWelfareCode", { uid: s.uid, code }, s);
@@ -85,7 +85,7 @@ describe("redeem code", () => {
     ["NOPE", "Invalid redemption code"],
     [42, "Please enter the redemption code"],
   ])("refuses the code %j with %j and pays nothing", async (code, msg) => {
-    const s = await login("5511900000031", "demo-pass-31");
+    const s = await login("2015550131", "demo-pass-31");
     const before = coinOf(s.uid);
     const answer = await call("GameMember.exchangeWelfareCode", { uid: s.uid, code }, s);
     expect([answer.ret !== 0, answer.msg, answer.coin]).toEqual([true, msg, undefined]);

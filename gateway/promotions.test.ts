@@ -27,8 +27,8 @@ describe("agent period bounds", () => {
 
 describe("promotion answers over HTTP", () => {
   it("money rain: closed before a period, open in it, collected after a seeded collection", async () => {
-    const a = await login("5511900000001", "demo-pass-1");
-    const b = await login("5511900000002", "demo-pass-2");
+    const a = await login("2015550101", "demo-pass-1");
+    const b = await login("2015550102", "demo-pass-2");
     const rain = async (s: typeof a) =>
       ((await call("GameActivity.getRedEnvelopeRains", { uid: s.uid }, s)).data as { status: number }).status;
     nowMs = Date.UTC(2026, 0, 1, 11, 59, 59);
@@ -43,14 +43,14 @@ describe("promotion answers over HTTP", () => {
 
   it("refuses a period type outside 1 to 6, and keeps each request's fields with passwords masked", async () => {
     nowMs = Date.UTC(2026, 0, 1, 12, 0, 0);
-    const a = await login("5511900000001", "demo-pass-1");
+    const a = await login("2015550101", "demo-pass-1");
     api.gw.state.apiRequests.splice(0);
     expect(await call("GameAgent.betTeam", { type: 7, uid: a.uid }, a)).toMatchObject({ ret: 1 });
-    await call("GameMember.setPhonePwd", { uid: a.uid, phone: "5511900000001", pwd: "new-secret-9" }, a);
-    await call("GameMember.login", { pwd: "demo-pass-1", phone: "5511900000001", consumetype: 1 });
+    await call("GameMember.setPhonePwd", { uid: a.uid, phone: "2015550101", pwd: "new-secret-9" }, a);
+    await call("GameMember.login", { pwd: "demo-pass-1", phone: "2015550101", consumetype: 1 });
     expect(api.gw.control.requests().map((r) => [r.action, r.uid, r.param])).toEqual([
       ["GameAgent.betTeam", a.uid, { type: 7, uid: a.uid }],
-      ["GameMember.setPhonePwd", a.uid, { uid: a.uid, phone: "5511900000001", pwd: "***" }],
+      ["GameMember.setPhonePwd", a.uid, { uid: a.uid, phone: "2015550101", pwd: "***" }],
     ]);
     expect(JSON.stringify(api.gw.state.apiRequests)).not.toContain("new-secret-9");
   });

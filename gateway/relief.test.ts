@@ -9,7 +9,7 @@ const { call, login } = api;
 
 describe("relief", () => {
   it("pays below one unit only, the level's count a day, and the state answer agrees", async () => {
-    const s = await login("5511900000001", "demo-pass-1");
+    const s = await login("2015550101", "demo-pass-1");
     const acc = api.gw.state.accounts.get(s.uid)!;
     const row = api.gw.state.seed.vipConfig.find((r) => r.level === acc.level)!;
     const [times, amount] = [Number(row.reliefCount), Number(row.reliefAmount)];

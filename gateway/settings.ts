@@ -14,6 +14,11 @@ export interface GatewaySettings {
   staticDir: string | null;
   /** Folder of the protocol schema texts (*.proto). */
   protoDir: string;
+  /**
+   * Market area of the build this gateway serves: the seeded accounts carry phone numbers of its
+   * country (1 by default; 0 for the area-0 build, whose prefix is "+55").
+   */
+  area: number;
   /** Folder of the seed data and the hot-update packages. */
   fixturesDir: string;
   /** Folder of the hot-update packages (main/<version>/, subgame/<bundle>/<version>/). */
@@ -87,6 +92,7 @@ export function defaultSettings(): GatewaySettings {
     port: 8080,
     staticDir: path.join(repoRoot, "dist"),
     protoDir: path.join(repoRoot, "resources", "proto"),
+    area: 1,
     fixturesDir: path.join(here, "fixtures"),
     hotDir: path.join(here, "fixtures", "hot"),
     signKey: process.env.GATEWAY_SIGN_KEY ?? DEFAULT_SIGN_KEY,

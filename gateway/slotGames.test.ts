@@ -16,7 +16,7 @@ const num = (v: unknown) => Number(String(v));
 
 /** The third demo account, seated at the slot server of game 42. */
 async function seatedAtSlot() {
-  const { c, uid } = await suite.loggedIn("5511900000011", "demo-pass-11");
+  const { c, uid } = await suite.loggedIn("2015550111", "demo-pass-11");
   c.send(1104, { svrid: SLOT_SVRID, room_id: 1, table_id: 0 });
   expect((await c.next(1103)).msg).toMatchObject({ result: 1, svrid: SLOT_SVRID, game_type: 42 });
   expect((await c.next(2026)).msg).toMatchObject({ game_type: 42 });
@@ -25,7 +25,7 @@ async function seatedAtSlot() {
 
 describe("the slot game server", () => {
   it("lists game 42 in the server list", async () => {
-    const { c } = await suite.loggedIn("5511900000011", "demo-pass-11");
+    const { c } = await suite.loggedIn("2015550111", "demo-pass-11");
     c.send(1100, { game_type: 1, isupdate: 0 });
     const svrs = (await c.next(1101)).msg?.svrs as { svrid: number; game_type: number; state: number }[];
     expect(svrs).toContainEqual(expect.objectContaining({ svrid: SLOT_SVRID, game_type: 42, state: 1 }));
@@ -70,7 +70,7 @@ describe("the slot game server", () => {
   });
 
   it("refuses a spin of a player who sits at no slot table", async () => {
-    const { c, uid } = await suite.loggedIn("5511900000011", "demo-pass-11");
+    const { c, uid } = await suite.loggedIn("2015550111", "demo-pass-11");
     c.send(2003, { uid: 1 });
     expect((await c.next(2004)).msg).toMatchObject({ result: 1 });
     const before = suite.gw.state.accounts.get(uid)?.coin;

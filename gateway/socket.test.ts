@@ -206,7 +206,7 @@ describe("socket gateway", () => {
   });
 
   it("credits a claimed mail and pushes the new balance on the socket", async () => {
-    const { c, uid, session } = await loggedIn("5511900000002", "demo-pass-2");
+    const { c, uid, session } = await loggedIn("2015550102", "demo-pass-2");
     suite.gw.state.addMail(uid, { coin: 2.5, type: 7 });
     const eid = suite.gw.state.mailsOf(uid).at(-1)!.eid;
     const before = suite.gw.control.account({ uid })!.coin;

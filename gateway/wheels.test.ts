@@ -29,7 +29,7 @@ async function post(
   return (await postForm(gw.apiUrl, form)).json as Answer;
 }
 
-async function session(phone = "5511900000032", pwd = "demo-pass-32") {
+async function session(phone = "2015550132", pwd = "demo-pass-32") {
   const a = (await post("GameMember.login", { pwd, phone, consumetype: 1 })) as unknown as {
     session_key: string;
     user: { uid: number };
@@ -76,7 +76,7 @@ describe("invite-to-cash-out wheel", () => {
   });
 
   it("refuses a spin with no spins left and one for another uid", async () => {
-    const s = await session("5511900000001", "demo-pass-1");
+    const s = await session("2015550101", "demo-pass-1");
     expect(await call("GameActivity.pinduoduoRaffle", { uid: 1 }, s)).toMatchObject({ ret: 1 });
     expect((await call("GameActivity.pinduoduoRaffle", {}, s)).ret).toBe(0);
     expect(await call("GameActivity.pinduoduoRaffle", {}, s)).toMatchObject({ ret: 1, msg: "No spins left" });

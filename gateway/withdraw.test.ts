@@ -33,7 +33,7 @@ describe("amount in whole cents", () => {
 
 describe("withdrawal actions", () => {
   it("binds a payout account that the next login carries", async () => {
-    const s = await login("5511900000002", "demo-pass-2");
+    const s = await login("2015550102", "demo-pass-2");
     expect(
       (await call("GameMember.saveExchangeAccount", { uid: s.uid, account: "", type: 7, name: "X" }, s)).ret,
     ).not.toBe(0);
@@ -46,7 +46,7 @@ describe("withdrawal actions", () => {
     expect(api.gw.state.withdrawals.accountTypeOf(s.uid)).toBe(7);
     const again = (await call("GameMember.login", {
       pwd: "demo-pass-2",
-      phone: "5511900000002",
+      phone: "2015550102",
       consumetype: 1,
     })) as unknown as {
       user: { bindExchangeInfo?: unknown };
@@ -55,7 +55,7 @@ describe("withdrawal actions", () => {
   });
 
   it("takes a withdrawal equal to the balance, refuses one above it, and records only what it took", async () => {
-    const s = await login("5511900000001", "demo-pass-1");
+    const s = await login("2015550101", "demo-pass-1");
     const acc = api.gw.state.accounts.get(s.uid)!;
     acc.coin = 2050;
     const bound = { account: "12345678909" };
@@ -84,7 +84,7 @@ describe("withdrawal actions", () => {
   });
 
   it("refuses while turnover is required and shows it as the withdrawable balance 0", async () => {
-    const s = await login("5511900000002", "demo-pass-2");
+    const s = await login("2015550102", "demo-pass-2");
     api.gw.state.withdrawals.setTurnover(s.uid, 3550);
     const bound = { account: api.gw.state.accounts.get(s.uid)?.bindExchangeInfo?.upi ?? "98765432100" };
     const before = api.gw.state.withdrawals.of(s.uid).length;

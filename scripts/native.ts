@@ -9,7 +9,7 @@ const gatewayUrl = process.argv[2] ?? "http://127.0.0.1:8080";
 const run = launchNativeApp({
   writableRoot: path.join(REPO_ROOT, "build", "phone"),
   appRoot: path.join(REPO_ROOT, "build", "app"),
-  clientOptions: { gatewayUrl, demoLogin: { phone: "5511900000001", password: "demo-pass-1" } },
+  clientOptions: { gatewayUrl, demoLogin: { phone: "2015550101", password: "demo-pass-1" } },
   onLine: (line, start) => {
     if (line.startsWith("[app]") || line.startsWith("[host]")) console.log(`start ${start + 1}: ${line}`);
   },

@@ -70,12 +70,12 @@ console.log(
 );
 console.log("[start] demo accounts (fixture values of gateway/fixtures/seed.json, for local use only):");
 // Read from the fixture file itself: the gateway keeps only the passwords' hashes.
-const { loadSeed } = await import("../gateway/state/seed.ts");
+const { loadSeed, seedPhone } = await import("../gateway/state/seed.ts");
 const { accountNotes } = await import("./demoAccounts.ts");
 const accounts = loadSeed(gw.settings.fixturesDir).accounts;
 for (const a of accounts) {
   const who = a.phone
-    ? `phone ${a.phone}  password ${a.password ?? "-"}`
+    ? `phone ${seedPhone(a, gw.settings.area)}  password ${a.password ?? "-"}`
     : `guest, device id ${a.openid ?? "-"}`;
   console.log(`[start]   uid ${a.uid}  ${a.nickname}  ${who}`);
   // What the account meets: its edition, deposits and binding, its wheels and its offers.

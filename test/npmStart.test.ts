@@ -62,7 +62,7 @@ describe("npm start", { timeout: 60_000 }, () => {
     const { npm, out } = await npmStart(port);
     const text = out();
     expect(text).toContain(`open http://127.0.0.1:${port}/ in a browser and log in`);
-    expect(text).toMatch(/uid 100001 .*phone 5511900000001 {2}password demo-pass-1/);
+    expect(text).toMatch(/uid 100001 .*phone 2015550101 {2}password demo-pass-1/);
     expect(text).toMatch(/uid 100002 .*password demo-pass-2/);
     // No address carries a password any more.
     expect(text).not.toMatch(/pwd=/);

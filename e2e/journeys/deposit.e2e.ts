@@ -28,7 +28,7 @@ describe.skipIf(!chromiumPath)("journey: a deposit paid on the payment page", ()
 
   it("Pay on the payment page credits the order and the wallet shows it", async () => {
     const { page } = current;
-    await logIn(page, gateway.url, { phone: "5511900000010", password: "demo-pass-10" }, [
+    await logIn(page, gateway.url, { phone: "2015550110", password: "demo-pass-10" }, [
       CLOSE.checkIn,
       CLOSE.notice,
     ]);

@@ -12,7 +12,7 @@ import { useOwnGateway } from "./walk.ts";
 const chromiumPath = inject("chromiumPath");
 
 /** A seeded account of the gateway's fixtures (demo values for local use); its login shows the notice. */
-const PHONE = "5511900000002";
+const PHONE = "2015550102";
 const PASSWORD = "demo-pass-2";
 
 const TOP = `${LOBBY_PATH}/topBarFixNode`;

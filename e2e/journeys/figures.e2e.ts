@@ -168,7 +168,7 @@ describe.skipIf(!chromiumPath)("journey: figures that follow a deposit, play and
   it("the task wheel, cash-back, bet level, withdrawal count and mail agree with what the player did", async () => {
     const { page } = current;
     await page.addInitScript(() => localStorage.setItem("isGuideWithdraw", "1"));
-    await logIn(page, gateway.url, { phone: "5511900000010", password: "demo-pass-10" }, [
+    await logIn(page, gateway.url, { phone: "2015550110", password: "demo-pass-10" }, [
       CLOSE.checkIn,
       CLOSE.notice,
     ]);

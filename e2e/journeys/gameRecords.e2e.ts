@@ -34,7 +34,7 @@ describe.skipIf(!chromiumPath)("journey: the player's own rounds in the game rec
     const { page } = current;
     // This device has shown the game's withdrawal-unlock guide already.
     await page.addInitScript(() => localStorage.setItem("isGuideWithdraw", "1"));
-    await logIn(page, gateway.url, { phone: "5511900000011", password: "demo-pass-11" }, [
+    await logIn(page, gateway.url, { phone: "2015550111", password: "demo-pass-11" }, [
       CLOSE.checkIn,
       CLOSE.notice,
       CLOSE.firstDeposit,

@@ -53,7 +53,7 @@ describe.skipIf(!chromiumPath)("journey: an own game without its bundle", () => 
     page.on("response", (r) => {
       if (new URL(r.url()).pathname.includes("/slot_tiger/")) bundleAnswers.push(r.status());
     });
-    await loginThroughPopup(page, baseUrl, "5511900000001", "demo-pass-1");
+    await loginThroughPopup(page, baseUrl, "2015550101", "demo-pass-1");
     await tapTileByWheel("Slot Tiger");
 
     await byPath(`${LOADING}/main`).waitFor({ state: "visible", timeout: 15000 });

@@ -30,7 +30,7 @@ describe.skipIf(!chromiumPath)("journey: the bound payout account", () => {
 
   it("the account of the first withdrawal fills the page at every later opening", async () => {
     const { page } = current;
-    await logIn(page, gateway.url, { phone: "5511900000010", password: "demo-pass-10" }, [
+    await logIn(page, gateway.url, { phone: "2015550110", password: "demo-pass-10" }, [
       CLOSE.checkIn,
       CLOSE.notice,
     ]);

@@ -21,7 +21,7 @@ import { useOwnGateway } from "./walk.ts";
 const chromiumPath = inject("chromiumPath");
 
 /** A seeded account of the gateway's fixtures (demo values for local use); its login shows the notice. */
-const ACCOUNT = { phone: "5511900000002", password: "demo-pass-2" };
+const ACCOUNT = { phone: "2015550102", password: "demo-pass-2" };
 
 const TOP = `${LOBBY_PATH}/topBarFixNode`;
 const FOOT = `${LOBBY_PATH}/footbar`;

@@ -31,7 +31,7 @@ describe.skipIf(!chromiumPath)("journey: the promotion hub's Tycoon tile", () =>
 
   const openHub = async () => {
     const { page } = current;
-    await logIn(page, gateway.url, { phone: "5511900000010", password: "demo-pass-10" }, [
+    await logIn(page, gateway.url, { phone: "2015550110", password: "demo-pass-10" }, [
       CLOSE.checkIn,
       CLOSE.notice,
     ]);

@@ -29,7 +29,7 @@ describe.skipIf(!chromiumPath)("journey: customer service", () => {
 
   it("the service button and the profile's Contact Service both reach the chat, which answers", async () => {
     const { page } = current;
-    await logIn(page, gateway.url, { phone: "5511900000010", password: "demo-pass-10" }, [
+    await logIn(page, gateway.url, { phone: "2015550110", password: "demo-pass-10" }, [
       CLOSE.checkIn,
       CLOSE.notice,
     ]);

@@ -6,8 +6,10 @@ import path from "node:path";
 export interface SeedAccount {
   uid: number;
   nickname: string;
-  /** Bound phone; absent or empty for a guest account. */
+  /** Bound phone, a national number of area 1; absent or empty for a guest account. */
   phone?: string;
+  /** The bound phone in the gateway of another area, by area number ("0": a Brazilian number). */
+  areaPhones?: Record<string, string>;
   /** Demo fixture password (local demo only). */
   password?: string;
   /** Guest identity (device or advertising id) for "GameMember.otherLogin". */
@@ -88,4 +90,17 @@ export interface Seed {
 export function loadSeed(fixturesDir: string): Seed {
   const text = readFileSync(path.join(fixturesDir, "seed.json"), "utf8");
   return JSON.parse(text) as Seed;
+}
+
+/** The account's bound phone in the gateway of `area`: its own number there, else the area-1 one. */
+export function seedPhone(account: SeedAccount, area: number): string {
+  return account.areaPhones?.[String(area)] ?? account.phone ?? "";
+}
+
+/** The seed as the gateway of `area` holds it: each account's phone is the one of that area. */
+export function seedForArea(seed: Seed, area: number): Seed {
+  return {
+    ...seed,
+    accounts: seed.accounts.map((a) => (a.phone ? { ...a, phone: seedPhone(a, area) } : a)),
+  };
 }

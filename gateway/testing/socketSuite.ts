@@ -48,7 +48,7 @@ export function useSocketGateway(
     clients.push(c);
     return c;
   };
-  const webLogin = async (phone = "5511900000001", pwd = "demo-pass-1"): Promise<WebLogin> => {
+  const webLogin = async (phone = "2015550101", pwd = "demo-pass-1"): Promise<WebLogin> => {
     const g = running();
     const { json } = await postForm(
       g.apiUrl,

@@ -28,7 +28,7 @@ beforeEach(() => {
 
 async function logIn(): Promise<void> {
   let got: ApiAnswer | null = null;
-  env.req.loginByPhone("5511900000001", "demo-pass-1", (answer) => {
+  env.req.loginByPhone("2015550101", "demo-pass-1", (answer) => {
     got = answer;
   });
   await until(() => got !== null, "login answer");

@@ -62,7 +62,7 @@ const answer = (over: Partial<LoginAnswer> = {}): LoginAnswer => ({
     bindExchangeInfo: { name: "Ana S", upi: "123" },
     userBuyThreeDayBenefits: { today_is_receive: 1 },
   },
-  passport: { phone: "5511900000001", email: "a@b.test", superior: 9, game_code: 408, siteid: 2 },
+  passport: { phone: "2015550101", email: "a@b.test", superior: 9, game_code: 408, siteid: 2 },
   ...over,
 });
 
@@ -177,7 +177,7 @@ describe("SetUserData", () => {
   it("a bound phone makes the session valid in every edition, and the log masks the phone", () => {
     User.Ins.SetUserData(answer());
     expect(User.Ins.isInvalidSession()).toBe(false);
-    expect(logs).toEqual(["isInvalidSession == false ***********01"]);
+    expect(logs).toEqual(["isInvalidSession == false ********01"]);
   });
 });
 
@@ -253,7 +253,7 @@ describe("log-out and kick-out", () => {
     expect([u.UId, u.isLogout, u.SessionKey]).toEqual([0, true, ""]);
     expect([LocalStorageUtil.GetItem("SESSION_KEY"), LocalStorageUtil.GetItem("UID")]).toEqual(["", ""]);
     expect(LocalStorageUtil.GetItem("NICKNAME")).toBe("Ana");
-    expect([u.Nickname, u.Coin100, u.bindPhone]).toEqual(["Ana", 12345, "5511900000001"]);
+    expect([u.Nickname, u.Coin100, u.bindPhone]).toEqual(["Ana", 12345, "2015550101"]);
   });
 
   it("a lost login alone keeps the session key", () => {

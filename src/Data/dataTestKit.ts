@@ -103,7 +103,7 @@ export function loginPlayer(
     msg: "",
     session_key: "sess-key",
     user: { uid: 100001, nickname: "Ana", coin: 5000, payall: 50, rtime: 200, ...user },
-    passport: { phone: "5511900000001", ...passport },
+    passport: { phone: "2015550101", ...passport },
   } as LoginAnswer;
   User.Ins.SetUserData(answer);
 }

@@ -18,7 +18,7 @@ import { HotHelper } from "./HotHelper.ts";
 import { HotMgr } from "./HotMgr.ts";
 import { bootDevice, nextNotice } from "./hotTestKit.ts";
 
-const DEMO = { phone: "5511900000001", password: "demo-pass-1" };
+const DEMO = { phone: "2015550101", password: "demo-pass-1" };
 const TIMEOUT = 90_000;
 
 let root: string;

@@ -55,7 +55,7 @@ import { GameLoading, TIP_LOAD_FAILED } from "./CommonSlotOp/GameLoading.ts";
 
 const NATIVE = { isNative: true, isBrowser: false, isMobile: true, os: "Android" } as const;
 const BROWSER = { isNative: false, isBrowser: true, isMobile: false, os: "Linux" } as const;
-const PHONE = "5511900000011";
+const PHONE = "2015550111";
 const PASSWORD = "demo-pass-11";
 const UID = 100011;
 const PIGGY = SubGames.piggy!;

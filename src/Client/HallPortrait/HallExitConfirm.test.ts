@@ -20,10 +20,10 @@ beforeEach(() => {
   User.Ins.SetUserData({
     ret: 0,
     user: { uid: 100001, coin: 125000, nickname: "Ana" },
-    passport: { phone: "5511900000001" },
+    passport: { phone: "2015550101" },
     session_key: "sk-100001",
   });
-  LocalStorageUtil.SetItem("PHONE", "5511900000001");
+  LocalStorageUtil.SetItem("PHONE", "2015550101");
   LocalStorageUtil.SetItem("LG_PA_E", "sealed-password");
   order = [];
   vi.spyOn(NetClient.Ins, "Close").mockImplementation(() => void order.push("socket closed"));
@@ -48,7 +48,7 @@ describe("HallExitConfirm", () => {
     expect(stored()).toEqual([
       ["SESSION_KEY", ""],
       ["LG_PA_E", ""],
-      ["PHONE", "5511900000001"],
+      ["PHONE", "2015550101"],
       ["UID", "100001"],
     ]);
     expect(PopupManager.current?.path).toBe(HALL_EXIT_CONFIRM_PATH);

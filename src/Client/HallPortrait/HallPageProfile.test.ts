@@ -119,7 +119,7 @@ describe("HallPageProfile", () => {
     User.Ins.SetUserData({
       ret: 0,
       user: { uid: 100001, coin: 125050, nickname: "Ana", payall, level },
-      passport: { phone: "5511900000001" },
+      passport: { phone: "2015550101" },
       session_key: "k",
     });
   }
@@ -149,7 +149,7 @@ describe("HallPageProfile", () => {
       "500.00(VIP2)",
       0.5,
       "3.50",
-      "5511900000001",
+      "2015550101",
       true,
     ]);
   });

@@ -201,7 +201,7 @@ describe("HallRetair", () => {
         amount: 10,
         name: "Ana Souza",
         email: "",
-        phone: "5511900000001",
+        phone: "2015550101",
         account: "12345678909",
         type,
         cpf: "",

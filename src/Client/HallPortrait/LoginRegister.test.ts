@@ -28,7 +28,7 @@ import { EditBox } from "../../../engine/ui/EditBox.ts";
 import { REMEMBERED_PLACEHOLDER } from "./LoginRegister.ts";
 import { lobbyEnv, lobbyTeardown, logIn, openPopup } from "./lobbyTestKit.ts";
 
-const PHONE = "5511900000001";
+const PHONE = "2015550101";
 const PASSWORD = "demo-pass-1";
 
 let gw: RunningGateway;
@@ -280,8 +280,8 @@ describe("LoginRegister remembered login", () => {
   });
 
   it.each([
-    ["5511900000", false],
-    ["55119000000", true],
+    ["2015550101", false],
+    ["11900000001", true],
   ])("remembered phone %s: the login button takes the normal look at once: %s", async (phone, normal) => {
     await rememberLogin(phone, PASSWORD);
     const popup = await openPopup(eng!, LOGIN_REGISTER_PATH, { ntype: 1 });

@@ -67,7 +67,7 @@ export function lobbyTeardown(): void {
 
 /** A logged-in account with a bound phone and the balance in cents. */
 export function logIn(uid = 100001, coin = 125000): void {
-  User.Ins.SetUserData({ ret: 0, user: { uid, coin }, passport: { phone: "5511900000001" } });
+  User.Ins.SetUserData({ ret: 0, user: { uid, coin }, passport: { phone: "2015550101" } });
 }
 
 /** The popup root of that name on the canvas, while it exists. */

@@ -57,7 +57,7 @@ export function logInAccount(o: TestAccount = {}): void {
       level: 0,
       ...(o.bound === false ? {} : { bindExchangeInfo: { name: BOUND_NAME, upi: BOUND_ACCOUNT } }),
     },
-    passport: { phone: o.phone ?? "5511900000001" },
+    passport: { phone: o.phone ?? "2015550101" },
   } as never);
 }
 

@@ -22,13 +22,13 @@ import { TimerManager } from "../../Core/Manager/TimerManager.ts";
 import { lobbyEnv, lobbyTeardown } from "./lobbyTestKit.ts";
 
 /** The seeded account of the wheels: 3 invite spins at 95.50 of 100, 2 vouchers, cards 1 1 1 0. */
-export const WHEEL_PHONE = "5511900000032";
+export const WHEEL_PHONE = "2015550132";
 export const WHEEL_PASSWORD = "demo-pass-32";
 /** A seeded account without wheel records: no spins, no vouchers. */
-export const PLAIN_PHONE = "5511900000001";
+export const PLAIN_PHONE = "2015550101";
 export const PLAIN_PASSWORD = "demo-pass-1";
 /** A seeded account that never paid or bet: none of its wheel tasks is reached. */
-export const FRESH_PHONE = "5511900000004";
+export const FRESH_PHONE = "2015550104";
 export const FRESH_PASSWORD = "demo-pass-4";
 
 export interface WheelEnv {

@@ -34,7 +34,7 @@ describe("OK state", () => {
 describe("OK checks by page, in order", () => {
   const ready: OkCheckInput = {
     withCode: false,
-    bindPhone: "5511900000001",
+    bindPhone: "2015550101",
     isPay: true,
     withdrawableCents: 2000,
     coinCents: 2000,

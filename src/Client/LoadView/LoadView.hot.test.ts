@@ -15,7 +15,7 @@ import { freshProcess, REPO_ROOT, stepUntil } from "../Startup/startupTestKit.ts
 import { LoadView } from "./LoadView.ts";
 
 const NATIVE = { isNative: true, isBrowser: false, isMobile: true, os: "Android" } as const;
-const DEMO = { phone: "5511900000001", password: "demo-pass-1" };
+const DEMO = { phone: "2015550101", password: "demo-pass-1" };
 
 let root: string;
 let gw: RunningGateway | null = null;

@@ -35,7 +35,7 @@ import { writeManifest, writePackage } from "../../hot/hotTestKit.ts";
 
 const NATIVE = { isNative: true, isBrowser: false, isMobile: true, os: "Android" } as const;
 const BROWSER = { isNative: false, isBrowser: true, isMobile: false, os: "Linux" } as const;
-const PHONE = "5511900000001";
+const PHONE = "2015550101";
 const PASSWORD = "demo-pass-1";
 const AD_ID_CLASS = "com/gsdk/AuthUtil";
 

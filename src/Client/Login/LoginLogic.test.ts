@@ -9,7 +9,7 @@ import { apiSign } from "../../Core/Http/ApiSign.ts";
 import { LoginLogic } from "./LoginLogic.ts";
 
 loopbackSuite(setupHttpTest, teardownHttpTest);
-const PHONE = "5511900000001";
+const PHONE = "2015550101";
 const PASSWORD = "demo-pass-1";
 
 describe("LoginLogic", () => {

@@ -25,7 +25,7 @@ import { openKeptPassword, readTelTable } from "./TelTable.ts";
 
 const suite = loopbackSuite(setupHttpTest, teardownHttpTest);
 let env: HttpTestEnv;
-const SEED_PHONE = "5511900000001";
+const SEED_PHONE = "2015550101";
 const SEED_PASSWORD = "demo-pass-1";
 const WATCHED = new Set(["PHONE", "LG_PA_E", "TELTABLE", "BIND_TEL", "REGISTER_COUNT"]);
 

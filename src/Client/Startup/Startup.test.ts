@@ -300,7 +300,7 @@ describe("native start against the local gateway", () => {
     const scene = startNative({
       repoRoot: REPO_ROOT,
       gatewayUrl: gw.url,
-      demoLogin: { phone: "5511900000001", password: "demo-pass-1" },
+      demoLogin: { phone: "2015550101", password: "demo-pass-1" },
     });
     const view = () => scene.getChildByPath("Canvas/game/LoadView")?.getComponent(LoadView) ?? null;
     await stepUntil(eng, () => view()?.handshakeDone === true, "socket handshake");

@@ -39,7 +39,7 @@ describe("sameOriginEndpoints", () => {
 
 describe("withoutDemoLogin", () => {
   it.each([
-    ["?phone=5511900000001&pwd=demo-pass-1", ""],
+    ["?phone=2015550101&pwd=demo-pass-1", ""],
     ["?game_code=408&phone=1&pwd=x&fbclid=a", "?game_code=408&fbclid=a"],
     ["?demo=1", "?demo=1"],
   ])("%s", (search, rest) => {

@@ -128,8 +128,8 @@ describe("start-up wires the lobby's services into the seams", () => {
 
   it("the dialogs' hooks reach storage, the account record, the socket and the page manager", () => {
     wired(false);
-    LocalStorageUtil.SetItem("PHONE", "5511900000001");
-    expect(uiHooks().getItem("PHONE")).toBe("5511900000001");
+    LocalStorageUtil.SetItem("PHONE", "2015550101");
+    expect(uiHooks().getItem("PHONE")).toBe("2015550101");
     const connect = vi.spyOn(NetClient.Ins, "connect").mockImplementation(() => {});
     const login = vi.spyOn(ZUZive.View, "GoToLogin").mockImplementation(() => {});
     uiHooks().setUserData({ ret: 0, user: { uid: 77 } });
@@ -172,7 +172,7 @@ describe("the seams before start-up wires them", () => {
     uiHooks().connect();
     uiHooks().setUserData({ ret: 0, user: { uid: 9 } });
     const answers: number[] = [];
-    uiHooks().loginByPhone("5511900000001", "pw", (_a, code) => answers.push(code));
+    uiHooks().loginByPhone("2015550101", "pw", (_a, code) => answers.push(code));
     viewHooks().gameTable.onUserEnterTableAfter();
     expect([show, tip, shop, connect, enter].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
     expect([ShopData.Ins.IsBuyFirstRecharge, viewHooks().isBuyFirstRecharge(), User.Ins.UId]).toEqual([

@@ -11,7 +11,7 @@ let env: HttpTestEnv;
 const U = 100001;
 const G = 395; // edition code
 const A = 408; // account code
-const PH = "5511900000001";
+const PH = "2015550101";
 const UA = "ua-1";
 const GP = "gp-1";
 const AD = "ad-1";

@@ -13,7 +13,7 @@ import { HttpTunnel } from "./HttpTunnel.ts";
 import { lateAnswerOf } from "./lateAnswer.ts";
 import { type HttpTestEnv, setupHttpTest, teardownHttpTest } from "./HttpTestKit.ts";
 
-const PHONE = "5511900000001";
+const PHONE = "2015550101";
 const PASSWORD = "demo-pass-1";
 
 const suite = loopbackSuite(setupHttpTest, teardownHttpTest);

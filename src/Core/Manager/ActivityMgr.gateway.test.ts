@@ -151,7 +151,7 @@ const B_VIEW = {
 
 describe("the promotion state against the local gateway", () => {
   it("fills from the seeded promotions with the answers' shapes, and the gateway read each request's fields", async () => {
-    await useAccount(await webLogin("5511900000001", "demo-pass-1"));
+    await useAccount(await webLogin("2015550101", "demo-pass-1"));
     const got = await fetchAll();
     expect(accountView()).toEqual(A_VIEW);
     expect(got.switches?.data).toMatchObject({ cashback: 1, "30days_bonus": 1, relief: 1 });
@@ -208,7 +208,7 @@ describe("the promotion state against the local gateway", () => {
   });
 
   it("a failed answer from the gateway leaves what is held in place", async () => {
-    await useAccount(await webLogin("5511900000001", "demo-pass-1"));
+    await useAccount(await webLogin("2015550101", "demo-pass-1"));
     await fetchAll();
     await later();
     gw.control.failAction({ action: "GameActivity.getCodeQuantityRebate", msg: "Closed today" });
@@ -226,8 +226,8 @@ describe("the promotion state against the local gateway", () => {
   ])(
     "two accounts in a row never see each other's promotions (%s), also with answers arriving after the switch",
     async (_l, logOut) => {
-      const a = await webLogin("5511900000001", "demo-pass-1");
-      const b = await webLogin("5511900000002", "demo-pass-2");
+      const a = await webLogin("2015550101", "demo-pass-1");
+      const b = await webLogin("2015550102", "demo-pass-2");
       await useAccount(a);
       const first = await fetchAll();
       expect(accountView()).toEqual(A_VIEW);

@@ -67,7 +67,7 @@ function world(w: World) {
     User.Ins.SetUserData({
       ret: 0,
       user: { uid: 7001, coin: o.coin, rtime: NOW - o.age },
-      passport: o.phone ? { phone: "5511900000001" } : {},
+      passport: o.phone ? { phone: "2015550101" } : {},
     });
   User.Ins.isPay = o.paid;
   User.Ins.withdrawNome = o.payout ? "Ana" : "";

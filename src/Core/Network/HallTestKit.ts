@@ -41,7 +41,7 @@ import type { VQProto } from "./VQProto.ts";
 import { hallDataServices } from "../../Client/Startup/wireServices.ts";
 
 export const T0 = 1767268800000; // 2026-01-01 12:00:00 UTC
-export const DEMO_PHONE = "5511900000001";
+export const DEMO_PHONE = "2015550101";
 export const DEMO_PASSWORD = "demo-pass-1";
 export const DEMO_UID = 100001;
 /** The own game of the gateway's first server (svrid 201, game type 1001). */
