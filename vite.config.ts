@@ -264,7 +264,8 @@ function under(...dirs: string[]): RegExp {
  * preloads), so that they arrive together and Chromium parses each on a thread of its own: the
  * script body starts about 40 ms sooner than with one bundle. Parts fetched later, on demand, made
  * the lobby later instead. The texts built into the page (layouts, schemas, icons) are plain
- * strings, quick to parse, so they share one part.
+ * strings, quick to parse, so they share one part. The lobby's and popups' components are the
+ * one part asked for by `import()`, as soon as the client starts (src/Client/Startup/startScene.ts).
  */
 const CHUNKS = [
   { name: "texts", test: /\?raw$/ },
@@ -272,7 +273,6 @@ const CHUNKS = [
   { name: "engine", test: under("engine") },
   { name: "net", test: under("src/Core/Network", "src/Core/Http", "src/Kernel", "src/Utils") },
   { name: "core", test: under("src/Core", "src/Data", "src/platform", "src/Game", "src/Event", "src/hot") },
-  { name: "lobby", test: under("src/Client/HallPortrait") },
 ];
 
 export default defineConfig({

@@ -1,14 +1,8 @@
 // Imports every client module that registers components, so that prefabs can name them; the
-// prefab walk and the entries import this one file. Add a line per such module.
+// prefab walk and the entries import this one file. Add a line per such module; a component the
+// loading screen needs goes into registerStartComponents.ts instead.
 
-import "./Client/LoadView/LoadView.ts";
-import "./Client/LoadView/UpdatePopup.ts";
-import "./Client/Common/Logo/Logos.ts";
-import "./Client/Startup/Startup.ts";
-import "./Core/UI/registerUiComponents.ts";
-import "./i18n/LocalizedLabel.ts";
-import "./i18n/LocalizedPlaceholder.ts";
-import "./i18n/LocalizedSprite.ts";
+import "./registerStartComponents.ts";
 import "./Client/HallPortrait/HallPortrait.ts";
 import "./Client/HallPortrait/LoginRegister.ts";
 import "./Client/HallPortrait/BankruptRelif.ts";

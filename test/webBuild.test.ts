@@ -176,6 +176,7 @@ describe("the page build", () => {
   let html = "";
   let code = "";
   let assets: string[] = [];
+  let chunks: Rolldown.OutputChunk[] = [];
 
   beforeAll(async () => {
     const out = (await build({
@@ -188,6 +189,7 @@ describe("the page build", () => {
       o.output.flatMap((c) => (c.type === "chunk" ? Object.keys(c.modules) : [])),
     );
     const all = outputs.flatMap((o) => o.output);
+    chunks = all.flatMap((c) => (c.type === "chunk" ? [c] : []));
     code = all.flatMap((c) => (c.type === "chunk" ? [c.code] : [])).join("\n");
     assets = all.flatMap((c) => (c.type === "asset" ? [c.fileName] : []));
     const page = all.find((c) => c.fileName === "index.html");
@@ -225,5 +227,26 @@ describe("the page build", () => {
       "utf8",
     );
     expect(code.includes(JSON.stringify(svgDataUrl(bg)).slice(1, -1))).toBe(true);
+  });
+
+  it("keeps the lobby's and popups' code out of the parts the loading screen waits for", () => {
+    const byName = new Map(chunks.map((c) => [c.fileName, c]));
+    const first = new Set<string>();
+    const walk = (c: Rolldown.OutputChunk): void => {
+      if (first.has(c.fileName)) return;
+      first.add(c.fileName);
+      for (const dep of c.imports) {
+        const next = byName.get(dep);
+        if (next) walk(next);
+      }
+    };
+    for (const c of chunks) if (c.isEntry) walk(c);
+    const rel = (id: string) => path.relative(root, id).replaceAll("\\", "/");
+    const whereIs = (file: string) =>
+      chunks.filter((c) => Object.keys(c.modules).some((id) => rel(id) === file)).map((c) => first.has(c.fileName));
+    // A static path from the entry to a lobby screen would pull it (and its popups) back in.
+    for (const file of ["src/Client/HallPortrait/HallPortrait.ts", "src/Client/HallPortrait/HallLeftPop.ts"])
+      expect({ file, inFirstParts: whereIs(file) }).toEqual({ file, inFirstParts: [false] });
+    expect(whereIs("src/Client/LoadView/LoadView.ts")).toEqual([true]);
   });
 });

@@ -2,7 +2,14 @@
 // this is, mounts the DOM renderer over the window and starts the frame loop on the real clock.
 // The only place that looks at the browser itself; everything below reads `sys`.
 
-import { director, type OsName, RealClock, setClock, setSys } from "../engine/core/index.ts";
+import {
+  director,
+  loadLateComponents,
+  type OsName,
+  RealClock,
+  setClock,
+  setSys,
+} from "../engine/core/index.ts";
 import "@fontsource/inter/400.css";
 import "@fontsource/inter/600.css";
 import "@fontsource/inter/700.css";
@@ -84,6 +91,9 @@ async function start(): Promise<void> {
   } else {
     const area = __HALL_AREA__ === "" ? {} : { area: Number(__HALL_AREA__) };
     startBrowser(window, { design: DEFAULT_DESIGN, endpoints: "same-origin", ...area });
+    // The lobby's and popups' code comes while the loading screen checks for updates and logs in,
+    // not when the lobby's layout first names it.
+    loadLateComponents()?.catch(() => {});
   }
 }
 

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Component, registerComponent } from "../core/Component.ts";
+import {
+  Component,
+  getComponentClass,
+  registerComponent,
+  setLateComponents,
+  unregisterComponent,
+} from "../core/Component.ts";
 import { Color } from "../core/math.ts";
 import { type Node, Node as NodeClass } from "../core/Node.ts";
 import { createTestEngine, type TestEngine } from "../testing/index.ts";
@@ -320,5 +326,62 @@ describe("Prefab.fromData", () => {
     expect(() => Prefab.fromData({ root: { name: 3 } }, "Code/B")).toThrow(
       'prefab "Code/B": name must be a text',
     );
+  });
+});
+
+describe("components whose code comes later", () => {
+  class LateBadge extends Component {
+    text = "";
+  }
+  const late = {
+    root: {
+      name: "Late",
+      components: [{ type: "TestButton" }],
+      children: [{ name: "badge", components: [{ type: "LateBadge", props: { text: "new" } }] }],
+    },
+  };
+  const known = { root: { name: "Known", components: [{ type: "TestText" }] } };
+
+  afterEach(() => {
+    setLateComponents(null);
+    unregisterComponent("LateBadge");
+  });
+
+  /** A late part that fails as often as told, then registers the badge; counts its fetches. */
+  function latePart(failures: number): { fetches: () => number } {
+    let fetches = 0;
+    setLateComponents(async () => {
+      fetches++;
+      if (fetches <= failures) throw new Error("part not fetched");
+      if (!getComponentClass("LateBadge")) registerComponent("LateBadge", LateBadge);
+    });
+    return { fetches: () => fetches };
+  }
+
+  it("waits for the late part before a prefab naming one of its components is delivered, fetching it once", async () => {
+    const b = setup({ "resources/Late/Late.prefab.json": late, "resources/Known/Known.prefab.json": known });
+    const part = latePart(0);
+    await b.loadAsync("Known/Known", Prefab);
+    expect(part.fetches()).toBe(0);
+    const [one, two] = await Promise.all([b.loadAsync("Late/Late", Prefab), b.loadAsync("Late/Late", Prefab)]);
+    expect(part.fetches()).toBe(1);
+    for (const prefab of [one, two])
+      expect(instantiate(prefab).getChildByName("badge")?.getComponent(LateBadge)?.text).toBe("new");
+  });
+
+  it("fails the prefab when the part cannot be fetched, and fetches it again on the next load", async () => {
+    const b = setup({ "resources/Late/Late.prefab.json": late });
+    const part = latePart(1);
+    await expect(b.loadAsync("Late/Late", Prefab)).rejects.toThrow("part not fetched");
+    const prefab = await b.loadAsync("Late/Late", Prefab);
+    expect(part.fetches()).toBe(2);
+    expect(instantiate(prefab).getChildByName("badge")?.getComponent(LateBadge)).toBeInstanceOf(LateBadge);
+  });
+
+  it("still names the unknown component when no late part registers it", async () => {
+    const b = setup({ "resources/Late/Late.prefab.json": late });
+    setLateComponents(async () => {});
+    const prefab = await b.loadAsync("Late/Late", Prefab);
+    expect(() => instantiate(prefab)).toThrow('unknown component "LateBadge"');
   });
 });

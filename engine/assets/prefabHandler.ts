@@ -1,8 +1,10 @@
 // Loads a prefab file: checks its shape, then loads every asset it refers to from the same
 // bundle, so that instantiating needs no further loading. A missing asset fails the prefab.
 
+import { whenComponentsRegistered } from "../core/Component.ts";
 import type { AssetHandler } from "./AssetHandler.ts";
 import { assetKey, Prefab } from "./Prefab.ts";
+import type { NodeData } from "./PrefabData.ts";
 import { checkPrefabData, collectAssetRefs, PrefabError } from "./prefabCheck.ts";
 
 export const prefabHandler: AssetHandler<Prefab> = {
@@ -13,6 +15,9 @@ export const prefabHandler: AssetHandler<Prefab> = {
     const data = checkPrefabData(await ctx.readJson(ctx.files[0] as string), ctx.path);
     const prefab = new Prefab();
     prefab.data = data;
+    // Instantiating looks the components up by name: one whose code is still coming is waited for.
+    const late = whenComponentsRegistered(componentTypes(data.root));
+    if (late) await late;
     const refs = collectAssetRefs(data);
     const total = refs.length + 1;
     let finished = 0;
@@ -35,3 +40,13 @@ export const prefabHandler: AssetHandler<Prefab> = {
     return prefab;
   },
 };
+
+function componentTypes(root: NodeData): Set<string> {
+  const out = new Set<string>();
+  const walk = (n: NodeData): void => {
+    for (const c of n.components ?? []) out.add(c.type);
+    for (const child of n.children ?? []) walk(child);
+  };
+  walk(root);
+  return out;
+}

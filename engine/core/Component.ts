@@ -39,6 +39,40 @@ export function registeredComponentNames(): string[] {
   return [...registry.keys()];
 }
 
+let lateSource: (() => Promise<unknown>) | null = null;
+let lateLoad: Promise<unknown> | null = null;
+
+/**
+ * Where the registrations not made at start come from: a part of the script fetched later. A
+ * prefab naming a component not registered yet waits for it (`whenComponentsRegistered`).
+ */
+export function setLateComponents(load: (() => Promise<unknown>) | null): void {
+  lateSource = load;
+  lateLoad = null;
+}
+
+/** Starts fetching the late registrations, if there are any; a failed fetch is tried again on the next call. */
+export function loadLateComponents(): Promise<unknown> | null {
+  if (!lateSource) return null;
+  if (!lateLoad) {
+    const load = lateSource().catch((e: unknown) => {
+      if (lateLoad === load) lateLoad = null;
+      throw e;
+    });
+    lateLoad = load;
+  }
+  return lateLoad;
+}
+
+/**
+ * Null when every name is registered (or none can come later); otherwise the late registrations'
+ * load, after which a still unknown name is the prefab's own fault.
+ */
+export function whenComponentsRegistered(names: Iterable<string>): Promise<unknown> | null {
+  for (const name of names) if (!registry.has(name)) return loadLateComponents();
+  return null;
+}
+
 // Lifecycle state as bits of one field: a frame reads it for every component, and a component
 // object this small keeps a long update list in fewer cache lines.
 const ENABLED = 1;

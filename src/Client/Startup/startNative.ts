@@ -16,6 +16,8 @@ import { nodeProtoSource } from "../../Core/Network/nodeProtoSource.ts";
 import type { ProtoSource } from "../../Core/Network/VQProto.ts";
 import { nodeSocketFactory } from "../../Core/Network/nodeSocketFactory.ts";
 import { startClient } from "./startClient.ts";
+// Everything at once here: nothing is fetched later in the native build.
+import "../../registerComponents.ts";
 import {
   configureStartup,
   type DemoLogin,

@@ -1,14 +1,15 @@
 // The start scene, built in code: a Canvas carrying Startup, its page root "game" and the splash
 // "bg" under it. Nothing else is needed before the loading screen comes up.
 
-import { Color, Node, Scene } from "../../../engine/core/index.ts";
+import { Color, Node, Scene, setLateComponents } from "../../../engine/core/index.ts";
 // Every prefab of the resources bundle may name the engine's UI components.
 import { Sprite } from "../../../engine/ui/index.ts";
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
 import { Logo500x500 } from "../Common/Logo/Logos.ts";
-// ...and the client's own components.
-import "../../registerComponents.ts";
+// ...and the client's own: those of the start at once, the lobby's and popups' as a later part
+// (a bundler without parts folds it in), asked for by the first prefab naming one of them.
+import "../../registerStartComponents.ts";
 import { CanvasFit } from "./CanvasFit.ts";
 import { Startup } from "./Startup.ts";
 
@@ -16,6 +17,8 @@ export interface Design {
   width: number;
   height: number;
 }
+
+setLateComponents(() => import("../../registerComponents.ts"));
 
 /** The main edition's large logo, as the loading screen shows it. */
 export const START_LOGO = "Client/LoadView/Images/logo";
