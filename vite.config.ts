@@ -264,10 +264,15 @@ function under(...dirs: string[]): RegExp {
  * preloads), so that they arrive together and Chromium parses each on a thread of its own: the
  * script body starts about 40 ms sooner than with one bundle. Parts fetched later, on demand, made
  * the lobby later instead. The texts built into the page (layouts, schemas, icons) are plain
- * strings, quick to parse, so they share one part. The lobby's and popups' components are the
- * one part asked for by `import()`, as soon as the client starts (src/Client/Startup/startScene.ts).
+ * strings, quick to parse, so they share one part. The lobby's and popups' components and their
+ * layouts are the two parts asked for by `import()` as the client starts (web/main.ts), so that
+ * they arrive while the loading screen checks for updates and logs in.
  */
+/** The layouts not in the first script (web/resources.ts): one part, fetched while the loading screen runs. */
+export const LATE_LAYOUTS = /^(?!.*[\\/]resources[\\/](Client[\\/]LoadView|Base)[\\/]).*\.prefab\.json\?raw$/;
+
 const CHUNKS = [
+  { name: "layouts", test: LATE_LAYOUTS },
   { name: "texts", test: /\?raw$/ },
   { name: "vendor", test: /[\\/]node_modules[\\/]/ },
   { name: "engine", test: under("engine") },

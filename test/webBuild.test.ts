@@ -241,12 +241,22 @@ describe("the page build", () => {
       }
     };
     for (const c of chunks) if (c.isEntry) walk(c);
-    const rel = (id: string) => path.relative(root, id).replaceAll("\\", "/");
+    const rel = (id: string) => path.relative(root, id).replaceAll("\\", "/").replace(/\?raw$/, "");
     const whereIs = (file: string) =>
       chunks.filter((c) => Object.keys(c.modules).some((id) => rel(id) === file)).map((c) => first.has(c.fileName));
     // A static path from the entry to a lobby screen would pull it (and its popups) back in.
-    for (const file of ["src/Client/HallPortrait/HallPortrait.ts", "src/Client/HallPortrait/HallLeftPop.ts"])
+    for (const file of [
+      "src/Client/HallPortrait/HallPortrait.ts",
+      "src/Client/HallPortrait/HallLeftPop.ts",
+      "resources/Client/HallPortrait/Prefabs/HallPortrait.prefab.json",
+      "resources/Client/HallPortrait/Prefabs/MessageBox.prefab.json",
+    ])
       expect({ file, inFirstParts: whereIs(file) }).toEqual({ file, inFirstParts: [false] });
-    expect(whereIs("src/Client/LoadView/LoadView.ts")).toEqual([true]);
+    for (const file of [
+      "src/Client/LoadView/LoadView.ts",
+      "resources/Client/LoadView/Prefabs/LoadView.prefab.json",
+      "resources/Base/Prefabs/UpdatePopup.prefab.json",
+    ])
+      expect({ file, inFirstParts: whereIs(file) }).toEqual({ file, inFirstParts: [true] });
   });
 });

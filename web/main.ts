@@ -22,7 +22,7 @@ import { installHallPageHook } from "../src/Core/UI/pageHook.ts";
 import { buildDemoScene } from "./demo.ts";
 import { installPageGlobals } from "./pageGlobals.ts";
 import { installPageSdks } from "./pageSdks.ts";
-import { configureBundles } from "./resources.ts";
+import { configureBundles, preloadLayouts } from "./resources.ts";
 
 /** The build's market area (vite.config.ts), empty for the configured one. */
 declare const __HALL_AREA__: string;
@@ -94,6 +94,7 @@ async function start(): Promise<void> {
     // The lobby's and popups' code comes while the loading screen checks for updates and logs in,
     // not when the lobby's layout first names it.
     loadLateComponents()?.catch(() => {});
+    preloadLayouts();
   }
 }
 

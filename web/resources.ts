@@ -5,11 +5,31 @@
 import { assetManager, InlineSource } from "../engine/assets/index.ts";
 import { browserSourceResolver } from "../engine/assets/browserSources.ts";
 
-const texts = import.meta.glob<string>("../resources/**/*.{json,txt,proto}", {
-  query: "?raw",
-  import: "default",
-  eager: true,
-});
+// The layouts of the loading screen and of the popups it may open (update, tips) come with the
+// first script; the others, the lobby's and every popup's, are one part of their own (vite.config.ts
+// LATE_LAYOUTS), asked for as the client starts (`preloadLayouts`).
+const texts = {
+  ...import.meta.glob<string>(["../resources/**/*.{json,txt,proto}", "!../resources/**/*.prefab.json"], {
+    query: "?raw",
+    import: "default",
+    eager: true,
+  }),
+  ...import.meta.glob<string>(
+    ["../resources/Client/LoadView/**/*.prefab.json", "../resources/Base/**/*.prefab.json"],
+    { query: "?raw", import: "default", eager: true },
+  ),
+};
+
+const lateLayouts = import.meta.glob<string>(
+  ["../resources/**/*.prefab.json", "!../resources/Client/LoadView/**", "!../resources/Base/**"],
+  { query: "?raw", import: "default" },
+);
+
+/** Starts fetching the later layouts' part; their reads wait for it, and a failed fetch is asked again. */
+export function preloadLayouts(): void {
+  const first = Object.values(lateLayouts)[0];
+  first?.().catch(() => {});
+}
 
 const urls = import.meta.glob<string>("../resources/**/*.{png,jpg,jpeg,webp,svg,mp3,ogg,wav,m4a}", {
   query: "?url",
@@ -20,6 +40,7 @@ const urls = import.meta.glob<string>("../resources/**/*.{png,jpg,jpeg,webp,svg,
 export function configureBundles(win: Window): void {
   const resources = new InlineSource({
     texts,
+    lazyTexts: lateLayouts,
     urls,
     stripPrefix: "../resources/",
     description: "resources bundle (built in)",

@@ -337,6 +337,28 @@ describe("named bundles", () => {
     expect([frame.imageUrl, frame.originalSize.width, frame.originalSize.height]).toEqual([png, 7, 9]);
     await expect(b.loadAsync("T/gone", SpriteFrame)).rejects.toThrow();
   });
+
+  it("fetches a later text on its first read only, and asks again after a failed fetch", async () => {
+    let fetches = 0;
+    const inline = new InlineSource({
+      texts: { "../resources/T/x.txt": "inline" },
+      lazyTexts: {
+        "../resources/T/late.txt": async () => {
+          fetches++;
+          if (fetches === 1) throw new Error("part not fetched");
+          return "late";
+        },
+      },
+      stripPrefix: "../resources/",
+    });
+    expect(await inline.listFiles()).toEqual(["T/late.txt", "T/x.txt"]);
+    await expect(inline.readText("T/late.txt")).rejects.toThrow("part not fetched");
+    const b = new Bundle("resources", inline);
+    const [one, two] = await Promise.all([b.loadAsync("T/late", TextAsset), inline.readText("T/late.txt")]);
+    expect([(one as TextAsset).text, two, fetches]).toEqual(["late", "late", 2]);
+    expect(new TextDecoder().decode(await inline.readBytes("T/late.txt"))).toBe("late");
+    expect(fetches).toBe(2);
+  });
 });
 
 describe("sources by build", () => {

@@ -8,6 +8,8 @@ import { fetchBytes } from "./HttpSource.ts";
 export interface InlineSourceOptions {
   /** File path -> text. */
   texts?: Record<string, string>;
+  /** Texts fetched on their first read (a part of the script of their own), then kept. */
+  lazyTexts?: Record<string, () => Promise<string>>;
   /** File path -> address of a binary file (images, sounds). */
   urls?: Record<string, string>;
   /** Taken off the front of every key, e.g. "../resources/" for glob results. */
@@ -21,6 +23,8 @@ export class InlineSource implements AssetSource {
   readonly description: string;
   private readonly texts = new Map<string, string>();
   private readonly urls = new Map<string, string>();
+  private readonly lazyTexts = new Map<string, () => Promise<string>>();
+  private readonly fetched = new Map<string, Promise<string>>();
   private readonly timeoutMs: number;
 
   constructor(options: InlineSourceOptions) {
@@ -30,22 +34,42 @@ export class InlineSource implements AssetSource {
       options.stripPrefix && k.startsWith(options.stripPrefix) ? k.slice(options.stripPrefix.length) : k;
     for (const [k, v] of Object.entries(options.texts ?? {})) this.texts.set(strip(k), v);
     for (const [k, v] of Object.entries(options.urls ?? {})) this.urls.set(strip(k), v);
+    for (const [k, v] of Object.entries(options.lazyTexts ?? {})) this.lazyTexts.set(strip(k), v);
   }
 
   listFiles(): Promise<string[]> {
-    return Promise.resolve([...new Set([...this.texts.keys(), ...this.urls.keys()])].sort());
+    return Promise.resolve(
+      [...new Set([...this.texts.keys(), ...this.lazyTexts.keys(), ...this.urls.keys()])].sort(),
+    );
   }
 
   readText(file: string): Promise<string> {
     const t = this.texts.get(file);
-    return t !== undefined
-      ? Promise.resolve(t)
-      : Promise.reject(new Error(`no text "${file}" in ${this.description}`));
+    if (t !== undefined) return Promise.resolve(t);
+    return this.lazyText(file) ?? Promise.reject(new Error(`no text "${file}" in ${this.description}`));
+  }
+
+  /** A failed fetch is not kept: the next read asks again. */
+  private lazyText(file: string): Promise<string> | null {
+    const load = this.lazyTexts.get(file);
+    if (!load) return null;
+    let p = this.fetched.get(file);
+    if (!p) {
+      const started = load().catch((e: unknown) => {
+        if (this.fetched.get(file) === started) this.fetched.delete(file);
+        throw e;
+      });
+      p = started;
+      this.fetched.set(file, p);
+    }
+    return p;
   }
 
   readBytes(file: string): Promise<Uint8Array> {
     const t = this.texts.get(file);
     if (t !== undefined) return Promise.resolve(new TextEncoder().encode(t));
+    const lazy = this.lazyText(file);
+    if (lazy) return lazy.then((text) => new TextEncoder().encode(text));
     const url = this.urls.get(file);
     if (url === undefined) return Promise.reject(new Error(`no file "${file}" in ${this.description}`));
     if (url.startsWith("data:")) {
