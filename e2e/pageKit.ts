@@ -247,18 +247,28 @@ interface HallHook {
  * opened before it. Call before the page's first navigation (it listens from the start).
  */
 export async function loginToSettledLobby(page: Page, baseUrl: string, phone: string, password: string) {
+  const settled = watchLoginRoad(page);
+  await loginThroughPopup(page, baseUrl, phone, password);
+  await settled();
+}
+
+/**
+ * Starts reading the console for the end of the login road (the lobby asked for again after the
+ * login answer); the returned wait resolves once it has come. Call before the page's navigation.
+ */
+export function watchLoginRoad(page: Page): () => Promise<void> {
   const lines: string[] = [];
   page.on("console", (m) => lines.push(m.text()));
-  await loginThroughPopup(page, baseUrl, phone, password);
-  await expect
-    .poll(
-      () => {
-        const login = lines.findIndex((l) => l.startsWith("S2C_MSG_LOGIN_REP"));
-        return login >= 0 && lines.slice(login).some((l) => l.startsWith("GoToHall from:"));
-      },
-      { timeout: 15000 },
-    )
-    .toBe(true);
+  return () =>
+    expect
+      .poll(
+        () => {
+          const login = lines.findIndex((l) => l.startsWith("S2C_MSG_LOGIN_REP"));
+          return login >= 0 && lines.slice(login).some((l) => l.startsWith("GoToHall from:"));
+        },
+        { timeout: 15000 },
+      )
+      .toBe(true);
 }
 
 /** What refused update checks leave in the console: the failed requests and the log line. */

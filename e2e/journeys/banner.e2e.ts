@@ -5,8 +5,8 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { LOBBY_PATH, type PageUnderTest, PORTRAIT, SHOTS_DIR, usePage } from "../pageKit.ts";
-import { boxAtRest, mouseDrag, pressAt, type Press, touchDrag, usePhonePage } from "./journeyKit.ts";
-import { useOwnGateway } from "./walk.ts";
+import { boxAtRest, mouseDrag, pressAt, type Press, touchDrag } from "./journeyKit.ts";
+import { useOwnGateway, usePhonePage } from "./walk.ts";
 
 const chromiumPath = inject("chromiumPath");
 

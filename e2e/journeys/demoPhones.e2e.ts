@@ -4,8 +4,8 @@
 // ("+01", ten digits) and area 0 ("+55", a Brazilian mobile's eleven), each on its own gateway.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { type RunningGateway, startGateway } from "../../gateway/index.ts";
-import { usePage } from "../pageKit.ts";
-import { at, CLOSE, LOBBY, logIn, look, PHONE, tapPath, useOwnGateway, wheelTo } from "./walk.ts";
+
+import { at, CLOSE, LOBBY, logIn, look, tapPath, useOwnGateway, usePhonePage, wheelTo } from "./walk.ts";
 
 const chromiumPath = inject("chromiumPath");
 const area0Dir = inject("area0Dir");
@@ -34,7 +34,7 @@ function useArea0Gateway(): { readonly url: string } {
 
 describe.skipIf(!chromiumPath)("journey: the demo phones fit the dialling prefix", () => {
   const gateways = { 1: useOwnGateway(), 0: useArea0Gateway() };
-  const current = usePage(chromiumPath, PHONE.viewport!, PHONE);
+  const current = usePhonePage(chromiumPath);
 
   // Demo account 100002 (demo values for local use) as each area's gateway seeds it.
   it.each([

@@ -2,7 +2,7 @@
 // Deposit; the payment page opens in its own window and its Pay button is pressed as a payment
 // provider's would be; back in the lobby the credit shows on the wallet.
 import { describe, expect, inject, it } from "vitest";
-import { usePage } from "../pageKit.ts";
+
 import {
   at,
   BALANCE,
@@ -10,12 +10,12 @@ import {
   logIn,
   look,
   openedWindows,
-  PHONE,
   tap,
   tapFooter,
   tapPath,
   textAt,
   useOwnGateway,
+  usePhonePage,
 } from "./walk.ts";
 
 const chromiumPath = inject("chromiumPath");
@@ -24,7 +24,7 @@ const CHARGE = "Canvas/HallCharge/main";
 
 describe.skipIf(!chromiumPath)("journey: a deposit paid on the payment page", () => {
   const gateway = useOwnGateway();
-  const current = usePage(chromiumPath, PHONE.viewport!, PHONE);
+  const current = usePhonePage(chromiumPath);
 
   it("Pay on the payment page credits the order and the wallet shows it", async () => {
     const { page } = current;

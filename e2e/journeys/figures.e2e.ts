@@ -4,7 +4,7 @@
 // amount, the bet-level total, the day's withdrawal count and the mail's deposit record.
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { HOME_GRID_PATH, usePage } from "../pageKit.ts";
+import { HOME_GRID_PATH } from "../pageKit.ts";
 import {
   at,
   BUBBLE,
@@ -13,13 +13,13 @@ import {
   logIn,
   look,
   openedWindows,
-  PHONE,
   tap,
   tapFooter,
   tapPath,
   textAt,
   typeIn,
   useOwnGateway,
+  usePhonePage,
   wheelTo,
 } from "./walk.ts";
 
@@ -38,7 +38,7 @@ const cents = (t: string) => Math.round(Number(t.replace(/[^\d.-]/g, "")) * 100)
 
 describe.skipIf(!chromiumPath)("journey: figures that follow a deposit, play and a withdrawal", () => {
   const gateway = useOwnGateway();
-  const current = usePage(chromiumPath, PHONE.viewport!, PHONE);
+  const current = usePhonePage(chromiumPath);
 
   async function openTile(page: Page, title: string): Promise<void> {
     await tapFooter(page, "Promotion");

@@ -1,7 +1,7 @@
 // A player on a phone plays 12 rounds of the sample game, leaves it and opens the game records
 // from the profile: the records name that game with its 12 bets and their total, each bet listed.
 import { describe, expect, inject, it } from "vitest";
-import { HOME_GRID_PATH, usePage } from "../pageKit.ts";
+import { HOME_GRID_PATH } from "../pageKit.ts";
 import {
   at,
   CLOSE,
@@ -9,12 +9,12 @@ import {
   LOBBY,
   logIn,
   look,
-  PHONE,
   tap,
   tapFooter,
   tapPath,
   textAt,
   useOwnGateway,
+  usePhonePage,
   wheelTo,
 } from "./walk.ts";
 
@@ -28,7 +28,7 @@ const ROUNDS = 12;
 
 describe.skipIf(!chromiumPath)("journey: the player's own rounds in the game records", () => {
   const gateway = useOwnGateway();
-  const current = usePage(chromiumPath, PHONE.viewport!, PHONE);
+  const current = usePhonePage(chromiumPath);
 
   it("12 spins of the sample game are the records' game, count and bets", async () => {
     const { page } = current;

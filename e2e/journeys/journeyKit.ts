@@ -1,18 +1,9 @@
-// What the journeys share: a phone's browser context (mobile user agent, touch, a phone's screen),
-// finger drags sent through the browser's own touch input, and the checks of what a player can
+// What the layout journeys share: finger drags sent through the browser's own touch input, and the checks of what a player can
 // reach: a control's centre lies in the window and a tap there lands on that control.
 // Nothing here calls into the app; it reads what the page draws and acts through input only.
 import type { CDPSession, Page } from "playwright-core";
 import { expect } from "vitest";
-import { type PageUnderTest, usePage } from "../pageKit.ts";
-import { PHONE } from "./walk.ts";
-
-/** A phone page per test: the suite's phone (mobile user agent, touch) held upright, 390 x 844. */
-export function usePhonePage(chromiumPath: string): PageUnderTest {
-  return usePage(chromiumPath, { ...PHONE_SIZE, hasTouch: true, isMobile: true }, PHONE);
-}
-
-export const PHONE_SIZE = { width: 390, height: 844 } as const;
+import { watchLoginRoad } from "../pageKit.ts";
 
 /** Resolves after the page has drawn the next frame. */
 export const nextFrame = (page: Page): Promise<void> =>
@@ -165,8 +156,7 @@ export async function logInAsPlayer(
   how: Press,
 ) {
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
-  const lines: string[] = [];
-  page.on("console", (m) => lines.push(m.text()));
+  const settled = watchLoginRoad(page);
   await page.goto(`${baseUrl}/`);
   await byPath(`${TIP}/btn_back`).waitFor({ state: "visible", timeout: 20000 });
   await pressAt(page, `${TIP}/btn_back`, how);
@@ -184,13 +174,5 @@ export async function logInAsPlayer(
     state: "visible",
     timeout: 15000,
   });
-  await expect
-    .poll(
-      () => {
-        const login = lines.findIndex((l) => l.startsWith("S2C_MSG_LOGIN_REP"));
-        return login >= 0 && lines.slice(login).some((l) => l.startsWith("GoToHall from:"));
-      },
-      { timeout: 15000 },
-    )
-    .toBe(true);
+  await settled();
 }

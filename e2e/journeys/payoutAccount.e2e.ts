@@ -2,7 +2,7 @@
 // player types the account and the holder's name, picks an amount and withdraws. That account is
 // now the bound one: on every later opening, and after a new start, the page is filled with it.
 import { describe, expect, inject, it } from "vitest";
-import { usePage } from "../pageKit.ts";
+
 import {
   at,
   BALANCE,
@@ -11,11 +11,11 @@ import {
   closeInTurn,
   logIn,
   look,
-  PHONE,
   tapFooter,
   tapPath,
   typeIn,
   useOwnGateway,
+  usePhonePage,
 } from "./walk.ts";
 
 const chromiumPath = inject("chromiumPath");
@@ -26,7 +26,7 @@ const NAME = `${PAGE}/inputName_bg/inputName`;
 
 describe.skipIf(!chromiumPath)("journey: the bound payout account", () => {
   const gateway = useOwnGateway();
-  const current = usePage(chromiumPath, PHONE.viewport!, PHONE);
+  const current = usePhonePage(chromiumPath);
 
   it("the account of the first withdrawal fills the page at every later opening", async () => {
     const { page } = current;

@@ -6,17 +6,8 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
 import { LOBBY_PATH, SHOTS_DIR } from "../pageKit.ts";
-import {
-  boxAtRest,
-  logInAsPlayer,
-  outOfReach,
-  PHONE_SIZE,
-  pressAt,
-  touchDrag,
-  usePhonePage,
-  visiblePaths,
-} from "./journeyKit.ts";
-import { useOwnGateway } from "./walk.ts";
+import { boxAtRest, logInAsPlayer, outOfReach, pressAt, touchDrag, visiblePaths } from "./journeyKit.ts";
+import { PHONE_SIZE, useOwnGateway, usePhonePage } from "./walk.ts";
 
 const chromiumPath = inject("chromiumPath");
 

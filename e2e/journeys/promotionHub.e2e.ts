@@ -5,7 +5,7 @@
 // Where the list stopped short of the footer, the seventh tile on screen was "Bonus" and "Tycoon"
 // lay hidden under the footer, so a player looking for the seventh tile got "Deposit Rewards".
 import { describe, expect, inject, it } from "vitest";
-import { usePage } from "../pageKit.ts";
+
 import {
   at,
   CLOSE,
@@ -13,12 +13,12 @@ import {
   LOBBY,
   logIn,
   look,
-  PHONE,
   swipe,
   tap,
   tapFooter,
   textAt,
   useOwnGateway,
+  usePhonePage,
 } from "./walk.ts";
 
 const chromiumPath = inject("chromiumPath");
@@ -27,7 +27,7 @@ const HUB = `${LOBBY}/pages/HallActivity`;
 
 describe.skipIf(!chromiumPath)("journey: the promotion hub's Tycoon tile", () => {
   const gateway = useOwnGateway();
-  const current = usePage(chromiumPath, PHONE.viewport!, PHONE);
+  const current = usePhonePage(chromiumPath);
 
   const openHub = async () => {
     const { page } = current;

@@ -2,7 +2,7 @@
 // demo's chat page in a window of its own, where a typed message sent with Enter is answered; the
 // profile's "Contact Service" page and its Chat button reach the same chat.
 import { describe, expect, inject, it } from "vitest";
-import { usePage } from "../pageKit.ts";
+
 import {
   at,
   CLOSE,
@@ -10,12 +10,12 @@ import {
   logIn,
   look,
   openedWindows,
-  PHONE,
   tap,
   tapFooter,
   tapPath,
   textAt,
   useOwnGateway,
+  usePhonePage,
   wheelTo,
 } from "./walk.ts";
 
@@ -25,7 +25,7 @@ const SERVICE = "Canvas/HallService/main";
 
 describe.skipIf(!chromiumPath)("journey: customer service", () => {
   const gateway = useOwnGateway();
-  const current = usePage(chromiumPath, PHONE.viewport!, PHONE);
+  const current = usePhonePage(chromiumPath);
 
   it("the service button and the profile's Contact Service both reach the chat, which answers", async () => {
     const { page } = current;

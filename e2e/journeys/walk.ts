@@ -6,7 +6,7 @@ import path from "node:path";
 import type { BrowserContextOptions, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject } from "vitest";
 import { type RunningGateway, startGateway } from "../../gateway/index.ts";
-import { SHOTS_DIR } from "../pageKit.ts";
+import { type PageUnderTest, SHOTS_DIR, usePage } from "../pageKit.ts";
 
 /**
  * A gateway of the journey file's own, on a free loopback port, serving the web build that the
@@ -33,14 +33,21 @@ export function useOwnGateway(): { readonly url: string } {
 }
 
 /** A phone of about 390 x 844 points, with touch and a mobile browser's user agent. */
+export const PHONE_SIZE = { width: 390, height: 844 } as const;
+
 export const PHONE: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
+  viewport: PHONE_SIZE,
   deviceScaleFactor: 1,
   isMobile: true,
   hasTouch: true,
   userAgent:
     "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36",
 };
+
+/** A page per test in that phone's context, held upright. */
+export function usePhonePage(chromiumPath: string): PageUnderTest {
+  return usePage(chromiumPath, PHONE_SIZE, PHONE);
+}
 
 export const LOBBY = "Canvas/game/Hall";
 export const FOOTBAR = `${LOBBY}/footbar`;
