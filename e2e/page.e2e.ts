@@ -28,6 +28,8 @@ describe.skipIf(!chromiumPath)("browser build", () => {
   const open = async (query = "") => {
     await page.goto(`${baseUrl}/${query.startsWith("?") ? query + "&demo=1" : "?demo=1"}`);
     await page.clock.runFor(200);
+    // The scene's code arrives on real time, not on the page's clock: act once it is drawn.
+    await expect.poll(() => byPath(TITLE).textContent()).toBe("Hall demo");
   };
   const byPath = (p: string) => page.locator(`[data-path="${p}"]`);
   const TITLE = "Canvas/Demo/main/label_title";
