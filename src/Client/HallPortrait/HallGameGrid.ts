@@ -75,7 +75,7 @@ const openTabs = (): CorperInfo[] =>
 
 /** A piece of the home page still to make: a strip entry, a section's title and body, or a tile. */
 export interface GridTask {
-  kind: "entry" | "section" | "tile" | "textBlock";
+  kind: "entry" | "section" | "tile";
   run(): void;
 }
 
@@ -109,9 +109,8 @@ function buildEntry(parent: Node, template: Node, tab: CorperInfo): void {
 /**
  * Moves the text block to the end of the content and answers the grid as tasks in grid order:
  * per tab with an entry, its section (title and body at full size, put before the text block),
- * then its tiles, and last the text block shown (it waits hidden, as its long paragraph is laid
- * out only once the grid above it is made). A task reads the catalogue and the favourites when
- * it runs; one whose section is gone does nothing.
+ * then its tiles. A task reads the catalogue and the favourites when it runs; one whose section
+ * is gone does nothing.
  */
 export function buildGameGrid(title: Node, item: Node, textBlock: Node | null): GridTask[] {
   const content = title.parent;
@@ -129,13 +128,6 @@ export function buildGameGrid(title: Node, item: Node, textBlock: Node | null): 
     textBlock.removeFromParent();
     content.addChild(textBlock);
     textBlock.x = 0;
-    textBlock.active = false;
-    tasks.push({
-      kind: "textBlock",
-      run: () => {
-        if (textBlock.isValid) textBlock.active = true;
-      },
-    });
   }
   return tasks;
 }

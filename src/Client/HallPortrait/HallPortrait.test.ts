@@ -45,7 +45,7 @@ import {
   FIRST_TILES,
   HallPortrait,
   progressRatio,
-  PIECES_PER_FRAME,
+  TILES_PER_FRAME,
   wantsPortrait,
 } from "./HallPortrait.ts";
 import { lobbyEnv, lobbyTeardown, logIn, waitPopup } from "./lobbyTestKit.ts";
@@ -536,20 +536,17 @@ describe("home grid made over frames", () => {
 
   it("the first frame draws the shell, the strip's first entries and the grid's first rows; then a few pieces a frame, in grid order", async () => {
     const order = gridOrder();
-    expect(order.length).toBeGreaterThan(FIRST_TILES + 2 * PIECES_PER_FRAME);
+    expect(order.length).toBeGreaterThan(FIRST_TILES + 2 * TILES_PER_FRAME);
     // What each frame hands to the renderer, from the lobby's first frame on.
     const drawn: string[][] = [];
     const entries: number[] = [];
     const content: string[] = [];
-    const legal: boolean[] = [];
     const watch = () => {
       const hall = root.getChildByName("Hall");
       if (!hall) return;
       drawn.push(made(hall));
       entries.push(at(hall, P + "type_sv_node/view/content").children.length);
-      const last = at(hall, P.slice(0, -1)).children.at(-1)!;
-      content.push(last.name);
-      legal.push(last.active);
+      content.push(at(hall, P.slice(0, -1)).children.at(-1)!.name);
     };
     director.addRenderSync(watch);
     const hall = await lobbyJustMade();
@@ -564,18 +561,14 @@ describe("home grid made over frames", () => {
     let pieces = 0;
     for (let f = 1; f < drawn.length; f++) {
       const more = drawn[f]!.length - drawn[f - 1]!.length + entries[f]! - entries[f - 1]!;
-      expect(more).toBeLessThanOrEqual(PIECES_PER_FRAME);
+      expect(more).toBeLessThanOrEqual(TILES_PER_FRAME);
       pieces += more;
       expect(drawn[f]).toEqual(order.slice(0, drawn[f]!.length));
     }
     expect(pieces).toBeGreaterThan(0);
     expect(drawn.at(-1)).toEqual(order);
-    // The text block closes the content in every frame, shown once the grid above it is made.
+    // The text block closes the content in every frame.
     expect(new Set(content)).toEqual(new Set(["node_clone"]));
-    expect([legal[0], legal.at(-1)]).toEqual([false, true]);
-    legal.forEach((on, f) => {
-      if (on) expect(drawn[f]).toEqual(order);
-    });
     expect(entries.at(-1)).toBe(1 + open.length);
     for (const tab of open.filter((t) => registry.isCorperHasEntry(t.id))) {
       const g = sectionGeometry(tab.id, registry.getH5ConfigByTypeId(tab.id).length);
