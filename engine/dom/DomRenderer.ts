@@ -4,8 +4,8 @@
 
 import {
   type Component,
-  type ComponentClass,
   Component as ComponentBase,
+  type ComponentClass,
   Dirty,
   getComponentName,
   type Node,

@@ -1,4 +1,6 @@
 // UI components; importing this module registers every one of them by name.
+
+export { BlockInputEvents } from "../core/input.ts";
 export * from "./Button.ts";
 export { isTouchTakenByScroll } from "./dragClaims.ts";
 export * from "./EditBox.ts";
@@ -14,12 +16,11 @@ export * from "./ProgressBar.ts";
 export { RenderComponent } from "./RenderComponent.ts";
 export * from "./RichText.ts";
 export * from "./ScrollView.ts";
-export * from "./Slider.ts";
 export * from "./Skeleton.ts";
+export * from "./Slider.ts";
 export * from "./Sprite.ts";
-export * from "./textMetric.ts";
 export * from "./Toggle.ts";
 export * from "./ToggleContainer.ts";
+export * from "./textMetric.ts";
 export * from "./WebView.ts";
 export * from "./Widget.ts";
-export { BlockInputEvents } from "../core/input.ts";
