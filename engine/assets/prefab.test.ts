@@ -363,10 +363,7 @@ describe("components whose code comes later", () => {
     const part = latePart(0);
     await b.loadAsync("Known/Known", Prefab);
     expect(part.fetches()).toBe(0);
-    const [one, two] = await Promise.all([
-      b.loadAsync("Late/Late", Prefab),
-      b.loadAsync("Late/Late", Prefab),
-    ]);
+    const [one, two] = await Promise.all([b.loadAsync("Late/Late", Prefab), b.loadAsync("Late/Late", Prefab)]);
     expect(part.fetches()).toBe(1);
     for (const prefab of [one, two])
       expect(instantiate(prefab).getChildByName("badge")?.getComponent(LateBadge)?.text).toBe("new");

@@ -2,10 +2,10 @@
 // name so that prefabs and bundles can name components. Hooks are called by the Node and the
 // Director only; a component never calls its own hooks.
 
-import { director } from "./Director.ts";
-import { engineLog } from "./log.ts";
 import type { Node } from "./Node.ts";
 import { REPEAT_FOREVER, type ScheduleCallback } from "./Scheduler.ts";
+import { director } from "./Director.ts";
+import { engineLog } from "./log.ts";
 import type { Subscription } from "./Subscription.ts";
 
 export type ComponentClass<T extends Component = Component> = abstract new () => T;

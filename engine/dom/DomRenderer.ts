@@ -4,8 +4,8 @@
 
 import {
   type Component,
-  Component as ComponentBase,
   type ComponentClass,
+  Component as ComponentBase,
   Dirty,
   getComponentName,
   type Node,

@@ -5,7 +5,7 @@
 // A page picture still loading is painted as its frame's colour (loadPictures waits for them).
 // World space is y up with its origin at the picture's lower-left corner.
 
-import { type RenderRecord, RenderTexture } from "../assets/RenderTexture.ts";
+import { RenderTexture, type RenderRecord } from "../assets/RenderTexture.ts";
 import type { SpriteFrame } from "../assets/SpriteFrame.ts";
 import { type Component, type ComponentClass, getComponentName, type Node } from "../core/index.ts";
 import { Mat23 } from "../core/math.ts";

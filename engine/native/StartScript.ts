@@ -3,8 +3,8 @@
 // (only those inside the application's two folders).
 
 import * as fs from "node:fs";
-import { engineLog } from "../core/log.ts";
 import { defaultVersionCompare, finishPendingInstall, MANIFEST_NAME } from "./AssetsManager.ts";
+import { engineLog } from "../core/log.ts";
 import type { FileUtils } from "./FileUtils.ts";
 import { parseVersionOnly } from "./Manifest.ts";
 

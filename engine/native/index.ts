@@ -12,12 +12,12 @@ import { HeadlessClipboard } from "./Clipboard.ts";
 import { ErrorHook } from "./ErrorHook.ts";
 import { FakeShell } from "./FakeShell.ts";
 import { FileUtils } from "./FileUtils.ts";
-import { native, setNativeProvider } from "./nativeAccess.ts";
 import { ReflectionBridge } from "./ReflectionBridge.ts";
 import { applySavedSearchPaths, type KeyValueReader } from "./StartScript.ts";
 import { Uploader } from "./Uploader.ts";
 import { HeadlessUrlOpener } from "./UrlOpener.ts";
 import { Zip } from "./Zip.ts";
+import { native, setNativeProvider } from "./nativeAccess.ts";
 
 export * from "./AppControl.ts";
 export * from "./AssetsManager.ts";

@@ -1,6 +1,4 @@
 // UI components; importing this module registers every one of them by name.
-
-export { BlockInputEvents } from "../core/input.ts";
 export * from "./Button.ts";
 export { isTouchTakenByScroll } from "./dragClaims.ts";
 export * from "./EditBox.ts";
@@ -16,11 +14,12 @@ export * from "./ProgressBar.ts";
 export { RenderComponent } from "./RenderComponent.ts";
 export * from "./RichText.ts";
 export * from "./ScrollView.ts";
-export * from "./Skeleton.ts";
 export * from "./Slider.ts";
+export * from "./Skeleton.ts";
 export * from "./Sprite.ts";
+export * from "./textMetric.ts";
 export * from "./Toggle.ts";
 export * from "./ToggleContainer.ts";
-export * from "./textMetric.ts";
 export * from "./WebView.ts";
 export * from "./Widget.ts";
+export { BlockInputEvents } from "../core/input.ts";

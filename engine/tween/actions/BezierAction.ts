@@ -2,8 +2,8 @@
 // relative form the control and end points are offsets from where the target starts.
 // Touches nothing but the target's position.
 
-import { Vec3 } from "../../core/math.ts";
 import { ActionBase, readProp, writeProp } from "../Action.ts";
+import { Vec3 } from "../../core/math.ts";
 
 export interface Point {
   x: number;
