@@ -106,6 +106,14 @@ describe.skipIf(!chromiumPath)("round trips into the own game", () => {
       await expect.poll(() => byPath("Canvas/CommonQuitConfirm").count()).toBe(0);
       // The first return offers the payout guides of a balance over the least withdrawal.
       await settlePostLoginQueue(page);
+      // Counted with the lobby wholly made: its grid's later tiles come over the frames after its first.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            (window as unknown as { __hall: { lobbyBuilt(): boolean } }).__hall.lobbyBuilt(),
+          ),
+        )
+        .toBe(true);
       after.push(await settledCounts(cdp));
     }
     await shoot(page, "round-trips-lobby");
