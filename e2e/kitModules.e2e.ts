@@ -1,26 +1,42 @@
-// The production web build publishes the in-game kit under the names game bundles look up: the
-// built page resolves them by name after the client starts.
+// The production web build publishes the in-game kit under the names game bundles look up, but
+// only once an own game is on its way: the loading screen and the lobby start without its part.
 import { describe, expect, inject, it } from "vitest";
-import { usePage } from "./pageKit.ts";
+import { loginThroughPopup, PORTRAIT, tapHomeTile, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
 
-describe.skipIf(!chromiumPath)("in-game kit modules on the built page", () => {
-  const current = usePage(chromiumPath);
+const LOADING = "Canvas/GameLoading";
 
-  it("resolves CommSlotDebug and CMDManager by name, and no name it never published", async () => {
+describe.skipIf(!chromiumPath)("in-game kit modules on the built page", () => {
+  const current = usePage(chromiumPath, PORTRAIT);
+
+  it("fetches the kit when a game's tile is tapped, not at start, and then resolves it by name", async () => {
     const { page, problems } = current;
-    await page.goto(`${baseUrl}/`);
+    const kitFetches: string[] = [];
+    page.on("request", (r) => {
+      if (/\/assets\/kitModules-[\w-]+\.js$/.test(r.url())) kitFetches.push(r.url());
+    });
     const has = (name: string) =>
       page.evaluate(
         (n) =>
           (window as unknown as { __hall?: { hasModule(x: string): boolean } }).__hall?.hasModule(n) ?? null,
         name,
       );
-    await expect.poll(() => has("CommSlotDebug")).toBe(true);
-    expect(await has("CMDManager")).toBe(true);
-    expect(await has("GameManage")).toBe(true);
+    await loginThroughPopup(page, baseUrl, "2015550101", "demo-pass-1");
+    const tiles = page.locator('[data-path*="/GameIcon_"][data-path$="/name"]');
+    await expect.poll(() => tiles.count(), { timeout: 15000 }).toBeGreaterThan(0);
+    expect(kitFetches).toEqual([]);
+    expect(await has("CommSlotDebug")).toBe(false);
+
+    await tapHomeTile(page, /piggy/);
+    // The game's loading screen is a kit screen: it comes up once the kit's part is in.
+    await page
+      .locator(`[data-path="${LOADING}/main/btn_start"]`)
+      .waitFor({ state: "visible", timeout: 20000 });
+    expect(kitFetches).toHaveLength(1);
+    for (const name of ["CommSlotDebug", "CMDManager", "GameManage", "CommonOp", "engine"])
+      expect({ name, published: await has(name) }).toEqual({ name, published: true });
     expect(await has("NoSuchKitModule")).toBe(false);
     expect(problems).toEqual([]);
   });

@@ -53,6 +53,26 @@ async function counts(cdp: CDPSession): Promise<Counts> {
   return { audio: length.result.value as number, listeners: dom.jsEventListeners, nodes: dom.nodes };
 }
 
+/**
+ * The counts once the lobby has settled: the same twice in a row, a beat apart. The lobby makes
+ * its grid over a few frames and a busy machine stretches them; what a trip leaves behind stays.
+ */
+async function settledCounts(cdp: CDPSession): Promise<Counts> {
+  let last = await counts(cdp);
+  await expect
+    .poll(
+      async () => {
+        const now = await counts(cdp);
+        const same = now.nodes === last.nodes && now.listeners === last.listeners && now.audio === last.audio;
+        last = now;
+        return same;
+      },
+      { interval: 300, timeout: 20000 },
+    )
+    .toBe(true);
+  return last;
+}
+
 describe.skipIf(!chromiumPath)("round trips into the own game", () => {
   const current = usePage(chromiumPath, PORTRAIT);
   let page: Page;
@@ -94,7 +114,7 @@ describe.skipIf(!chromiumPath)("round trips into the own game", () => {
           ),
         )
         .toBe(true);
-      after.push(await counts(cdp));
+      after.push(await settledCounts(cdp));
     }
     await shoot(page, "round-trips-lobby");
     const first = after[0]!;

@@ -1,43 +1,9 @@
 // Imports every client module that registers components, so that prefabs can name them; the
-// prefab walk and the entries import this one file. Add a line per such module; a component the
-// loading screen needs goes into registerStartComponents.ts instead.
+// prefab walk, the native entry and the tests import this one file. The browser reads the
+// lobby's part as the client starts and the in-game kit's once a game is on its way
+// (src/Client/Common/kitLoader.ts).
 
-import "./registerStartComponents.ts";
-import "./Client/HallPortrait/HallPortrait.ts";
-import "./Client/HallPortrait/LoginRegister.ts";
-import "./Client/HallPortrait/BankruptRelif.ts";
-import "./Client/HallPortrait/FirstCharge.ts";
-import "./Client/HallPortrait/HallChargeTotal.ts";
-import "./Client/HallPortrait/FirstChargeReset.ts";
-import "./Client/HallPortrait/HallCharge.ts";
-import "./Client/HallPortrait/HallRewards.ts";
-import "./Client/HallPortrait/HallActivity.ts";
-import "./Client/HallPortrait/HallExchangeCode.ts";
-import "./Client/HallPortrait/Sign7Day.ts";
-import "./Client/HallPortrait/Sing30Day.ts";
-import "./Client/HallPortrait/HallGameRecord.ts";
-import "./Client/HallPortrait/HallPageGames_bak.ts";
-import "./Client/HallPortrait/HallMail.ts";
-import "./Client/HallPortrait/HallNotice.ts";
-import "./Client/HallPortrait/HallService.ts";
-import "./Client/HallPortrait/HallLeftPop.ts";
-import "./Client/HallPortrait/HallPageProfile.ts";
-import "./Client/HallPortrait/HallExitConfirm.ts";
-import "./Client/HallPortrait/HallAddToHome.ts";
-import "./Client/HallPortrait/PwaTip.ts";
-import "./Client/HallPortrait/PwaAddToHome.ts";
-import "./Client/HallPortrait/HallBonus.ts";
-import "./Client/HallPortrait/HallVip.ts";
-import "./Client/HallPortrait/HallLevelAward.ts";
-import "./Client/HallPortrait/HallAgent.ts";
-import "./Client/HallPortrait/Hongbao.ts";
-import "./Client/Hall/HallMiniGame.ts";
-import "./Client/Login/LoginView.ts";
-import "./Client/Login/LoginPanel.ts";
-import "./Client/Login/RegisterPanel.ts";
-import "./Client/Hall/PayCode/PayCode.ts";
-import "./Client/Hall/PayCode/PayCacelConfirm.ts";
-import "./Client/Hall/PayCode/PayConfirm.ts";
+import "./registerLobbyComponents.ts";
 import "./Client/Common/CommonSlotOp/CommoBalance.ts";
 import "./Client/Common/CommonSlotOp/CommoBetMode.ts";
 import "./Client/Common/CommonSlotOp/CommonHistory.ts";
@@ -49,32 +15,7 @@ import "./Client/Common/CommonSlotOp/CommonRules.ts";
 import "./Client/Common/CommonSlotOp/GameLoading.ts";
 import "./Client/Common/CommonSlotOp/CommonOp.ts";
 import "./Client/Common/CommonSlotOp/CommoBetChoose.ts";
-import "./Utils/TableView.ts";
-import "./Utils/TableGameRecordView.ts";
-import "./Utils/TableThirdRoomView.ts";
+import "./Client/Common/CommonSlotOp/CommonUnlockWithdraw.ts";
 import "./Client/Common/SlotKit/CommSlotDebug.ts";
 import "./Client/Common/SlotKit/CommLoopAnimCom.ts";
 import "./Client/Common/SlotKit/MultiPSRandomRefresh.ts";
-import "./Utils/Dragable.ts";
-import "./Utils/Bezier.ts";
-import "./Utils/BezierAction.ts";
-import "./Utils/EDITOR_RUN.ts";
-import "./Utils/RunTest.ts";
-import "./Utils/NodeAdapter.ts";
-import "./Utils/TextureMgr.ts";
-import "./Kernel/Script/TimerEngine.ts";
-import "./Client/Hall/HallCarouselControl.ts";
-import "./Client/Hall/HallUserLayer.ts";
-import "./Client/Hall/NotifyWidget.ts";
-import "./Client/HallPortrait/HallRetair.ts";
-import "./Client/HallPortrait/HallRetairBind.ts";
-import "./Client/Common/CommonSlotOp/CommonUnlockWithdraw.ts";
-import "./Client/HallPortrait/GameIcon.ts";
-import "./Client/HallPortrait/HallRegisterAward.ts";
-import "./Client/HallPortrait/HallPdd.ts";
-import "./Client/HallPortrait/HallPddExitConfirm.ts";
-import "./Client/HallPortrait/HallPDDResult.ts";
-import "./Client/HallPortrait/HallTaskWheel.ts";
-import "./Client/HallPortrait/HallTaskWheelAward.ts";
-import "./Client/HallPortrait/HallTaskWheelDetail.ts";
-import "./Client/HallPortrait/Guides.ts";

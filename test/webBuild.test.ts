@@ -229,34 +229,68 @@ describe("the page build", () => {
     expect(code.includes(JSON.stringify(svgDataUrl(bg)).slice(1, -1))).toBe(true);
   });
 
-  it("keeps the lobby's and popups' code out of the parts the loading screen waits for", () => {
+  /** The parts a part brings in by static imports, itself included. */
+  const closure = (start: Rolldown.OutputChunk[]): Set<string> => {
     const byName = new Map(chunks.map((c) => [c.fileName, c]));
-    const first = new Set<string>();
+    const seen = new Set<string>();
     const walk = (c: Rolldown.OutputChunk): void => {
-      if (first.has(c.fileName)) return;
-      first.add(c.fileName);
+      if (seen.has(c.fileName)) return;
+      seen.add(c.fileName);
       for (const dep of c.imports) {
         const next = byName.get(dep);
         if (next) walk(next);
       }
     };
-    for (const c of chunks) if (c.isEntry) walk(c);
-    const rel = (id: string) => path.relative(root, id).replaceAll("\\", "/").replace(/\?raw$/, "");
-    const whereIs = (file: string) =>
-      chunks.filter((c) => Object.keys(c.modules).some((id) => rel(id) === file)).map((c) => first.has(c.fileName));
+    for (const c of start) walk(c);
+    return seen;
+  };
+  const rel = (id: string) =>
+    path
+      .relative(root, id)
+      .replaceAll("\\", "/")
+      .replace(/\?raw$/, "");
+  /** For each part holding the file: whether it is among `parts`. */
+  const whereIs = (file: string, parts: Set<string>) =>
+    chunks
+      .filter((c) => Object.keys(c.modules).some((id) => rel(id) === file))
+      .map((c) => parts.has(c.fileName));
+  const holding = (file: string) =>
+    chunks.filter((c) => Object.keys(c.modules).some((id) => rel(id) === file));
+  const KIT = [
+    "src/Client/Common/kitModules.ts",
+    "src/Client/Common/CommonSlotOp/CommonOp.ts",
+    "src/Client/Common/CommonSlotOp/GameLoading.ts",
+    "src/Client/Common/GameKit/GameManage.ts",
+    "src/Client/Common/SlotKit/CommUtils.ts",
+  ];
+
+  it("keeps the lobby's and popups' code and the in-game kit out of the parts the loading screen waits for", () => {
+    const first = closure(chunks.filter((c) => c.isEntry));
     // A static path from the entry to a lobby screen would pull it (and its popups) back in.
     for (const file of [
       "src/Client/HallPortrait/HallPortrait.ts",
       "src/Client/HallPortrait/HallLeftPop.ts",
       "resources/Client/HallPortrait/Prefabs/HallPortrait.prefab.json",
       "resources/Client/HallPortrait/Prefabs/MessageBox.prefab.json",
+      ...KIT,
     ])
-      expect({ file, inFirstParts: whereIs(file) }).toEqual({ file, inFirstParts: [false] });
+      expect({ file, inFirstParts: whereIs(file, first) }).toEqual({ file, inFirstParts: [false] });
     for (const file of [
       "src/Client/LoadView/LoadView.ts",
       "resources/Client/LoadView/Prefabs/LoadView.prefab.json",
       "resources/Base/Prefabs/UpdatePopup.prefab.json",
     ])
-      expect({ file, inFirstParts: whereIs(file) }).toEqual({ file, inFirstParts: [true] });
+      expect({ file, inFirstParts: whereIs(file, first) }).toEqual({ file, inFirstParts: [true] });
+  });
+
+  it("keeps the in-game kit out of the lobby's part too: one part of its own, asked for by import()", () => {
+    const lobby = holding("src/Client/HallPortrait/HallPortrait.ts");
+    expect(lobby).toHaveLength(1);
+    const withLobby = closure(lobby);
+    for (const file of KIT)
+      expect({ file, withLobby: whereIs(file, withLobby) }).toEqual({ file, withLobby: [false] });
+    const kit = holding("src/Client/Common/kitModules.ts");
+    expect(kit).toHaveLength(1);
+    expect(chunks.some((c) => c.dynamicImports.includes(kit[0]!.fileName))).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   Component,
   getComponentClass,
+  loadLateComponents,
   registerComponent,
   setLateComponents,
   unregisterComponent,
@@ -363,7 +364,10 @@ describe("components whose code comes later", () => {
     const part = latePart(0);
     await b.loadAsync("Known/Known", Prefab);
     expect(part.fetches()).toBe(0);
-    const [one, two] = await Promise.all([b.loadAsync("Late/Late", Prefab), b.loadAsync("Late/Late", Prefab)]);
+    const [one, two] = await Promise.all([
+      b.loadAsync("Late/Late", Prefab),
+      b.loadAsync("Late/Late", Prefab),
+    ]);
     expect(part.fetches()).toBe(1);
     for (const prefab of [one, two])
       expect(instantiate(prefab).getChildByName("badge")?.getComponent(LateBadge)?.text).toBe("new");
@@ -383,5 +387,37 @@ describe("components whose code comes later", () => {
     setLateComponents(async () => {});
     const prefab = await b.loadAsync("Late/Late", Prefab);
     expect(() => instantiate(prefab)).toThrow('unknown component "LateBadge"');
+  });
+
+  it("tries the late parts in order, fetching a later one only for a name the earlier ones lack", async () => {
+    class LobbyBadge extends Component {}
+    const lobbyOnly = { root: { name: "Lobby", components: [{ type: "LobbyBadge" }] } };
+    const b = setup({
+      "resources/Late/Late.prefab.json": late,
+      "resources/Lobby/Lobby.prefab.json": lobbyOnly,
+    });
+    const fetched: string[] = [];
+    setLateComponents(
+      async () => {
+        fetched.push("lobby");
+        registerComponent("LobbyBadge", LobbyBadge);
+      },
+      async () => {
+        fetched.push("kit");
+        registerComponent("LateBadge", LateBadge);
+      },
+    );
+    try {
+      await loadLateComponents();
+      await b.loadAsync("Lobby/Lobby", Prefab);
+      expect(fetched).toEqual(["lobby"]);
+      const prefab = await b.loadAsync("Late/Late", Prefab);
+      expect(fetched).toEqual(["lobby", "kit"]);
+      expect(instantiate(prefab).getChildByName("badge")?.getComponent(LateBadge)?.text).toBe("new");
+      await b.loadAsync("Late/Late", Prefab);
+      expect(fetched).toEqual(["lobby", "kit"]);
+    } finally {
+      unregisterComponent("LobbyBadge");
+    }
   });
 });

@@ -39,38 +39,56 @@ export function registeredComponentNames(): string[] {
   return [...registry.keys()];
 }
 
-let lateSource: (() => Promise<unknown>) | null = null;
-let lateLoad: Promise<unknown> | null = null;
-
-/**
- * Where the registrations not made at start come from: a part of the script fetched later. A
- * prefab naming a component not registered yet waits for it (`whenComponentsRegistered`).
- */
-export function setLateComponents(load: (() => Promise<unknown>) | null): void {
-  lateSource = load;
-  lateLoad = null;
+/** A part of the script fetched later, and its fetch once asked for. */
+interface LatePart {
+  load: () => Promise<unknown>;
+  loading: Promise<unknown> | null;
 }
 
-/** Starts fetching the late registrations, if there are any; a failed fetch is tried again on the next call. */
-export function loadLateComponents(): Promise<unknown> | null {
-  if (!lateSource) return null;
-  if (!lateLoad) {
-    const load = lateSource().catch((e: unknown) => {
-      if (lateLoad === load) lateLoad = null;
+let lateParts: LatePart[] = [];
+
+/**
+ * Where the registrations not made at start come from: parts of the script fetched later, in the
+ * order a prefab naming an unknown component tries them (`whenComponentsRegistered`); the first
+ * is the one asked for early (`loadLateComponents`).
+ */
+export function setLateComponents(...loads: ((() => Promise<unknown>) | null)[]): void {
+  lateParts = loads.filter((l) => l !== null).map((load) => ({ load, loading: null }));
+}
+
+function loadPart(part: LatePart): Promise<unknown> {
+  if (!part.loading) {
+    const loading = part.load().catch((e: unknown) => {
+      if (part.loading === loading) part.loading = null;
       throw e;
     });
-    lateLoad = load;
+    part.loading = loading;
   }
-  return lateLoad;
+  return part.loading;
+}
+
+/** Starts fetching the first late part, if there is one; a failed fetch is tried again on the next call. */
+export function loadLateComponents(): Promise<unknown> | null {
+  const first = lateParts[0];
+  return first ? loadPart(first) : null;
 }
 
 /**
- * Null when every name is registered (or none can come later); otherwise the late registrations'
- * load, after which a still unknown name is the prefab's own fault.
+ * Null when every name is registered (or none can come later); otherwise the late parts' loads,
+ * in order until every name is registered, after which a still unknown name is the prefab's own
+ * fault.
  */
 export function whenComponentsRegistered(names: Iterable<string>): Promise<unknown> | null {
-  for (const name of names) if (!registry.has(name)) return loadLateComponents();
-  return null;
+  const wanted = [...names];
+  const missing = () => wanted.some((name) => !registry.has(name));
+  if (lateParts.length === 0 || !missing()) return null;
+  const parts = lateParts;
+  return (async () => {
+    for (const part of parts) {
+      await loadPart(part);
+      if (!missing()) return;
+    }
+  })();
 }
 
 // Lifecycle state as bits of one field: a frame reads it for every component, and a component

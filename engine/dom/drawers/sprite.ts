@@ -3,11 +3,12 @@
 // a filled sprite is cut by its fill range. The frame's name shows only with debug labels on.
 
 import type { SpriteFrame } from "../../assets/SpriteFrame.ts";
-import type { Color, Component } from "../../core/index.ts";
+import type { Color, Component, Node } from "../../core/index.ts";
 import type { Sprite } from "../../ui/Sprite.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
 import { iconOf } from "../icons.ts";
 import { iconSvg, roleSvg, svgUrl } from "../roleArt.ts";
+import { buildDrawing, drawingReady } from "../svgWarm.ts";
 import { debugLabelsOn, debugTextColour, frameColour, frameRole, palette, rgbHex } from "../theme.ts";
 import { boxElement, cssColor, isWhite, setStyle } from "./style.ts";
 
@@ -139,6 +140,26 @@ export function roleDrawingUrl(frame: SpriteFrame, width: number, height: number
   return url;
 }
 
+/**
+ * Builds, each in a task of its own, the theme's drawings that the active sprites under `root`
+ * will show at their sizes now; null when none is left to build.
+ */
+export function prepareDrawings(root: Node): Promise<void> | null {
+  const builds: Promise<void>[] = [];
+  const visit = (n: Node) => {
+    if (!n.active) return;
+    for (const sprite of n.getComponents<Sprite>("Sprite")) {
+      const frame = sprite.enabled ? sprite.spriteFrame : null;
+      if (!frame || frame.imageUrl) continue;
+      const url = roleDrawingUrl(frame, n.width || frame.originalSize.width, n.height || frame.originalSize.height);
+      if (!drawingReady(url)) builds.push(buildDrawing(url));
+    }
+    for (const child of n.children) visit(child);
+  };
+  visit(root);
+  return builds.length > 0 ? Promise.all(builds).then(() => undefined) : null;
+}
+
 const NO_BORDER: Array<[string, string]> = [
   ["border-style", "none"],
   ["border-width", "0px"],
@@ -154,6 +175,8 @@ export const spriteDrawer: Drawer = {
     el.style.pointerEvents = "none";
     let caption: HTMLSpanElement | null = null;
     let tintEl: HTMLDivElement | null = null;
+    /** The run-time drawing this sprite shows now, if any (a late build draws only if still wanted). */
+    let wanted: string | null = null;
     const showCaption = (name: string | null) => {
       if (name === null) {
         caption?.remove();
@@ -219,6 +242,7 @@ export const spriteDrawer: Drawer = {
     return {
       el,
       update() {
+        wanted = null;
         const frame = sprite.spriteFrame;
         const node = ctx.node;
         const tint = node.color;
@@ -291,8 +315,24 @@ export const spriteDrawer: Drawer = {
         }
         borders(NO_BORDER);
         clearTintLayer();
-        const url = `url("${roleDrawingUrl(frame, node.width || frame.originalSize.width, node.height || frame.originalSize.height)}")`;
-        drawImage(url, "100% 100%", "0px 0px", "no-repeat", tint);
+        const data = roleDrawingUrl(
+          frame,
+          node.width || frame.originalSize.width,
+          node.height || frame.originalSize.height,
+        );
+        wanted = data;
+        if (drawingReady(data)) {
+          drawImage(`url("${data}")`, "100% 100%", "0px 0px", "no-repeat", tint);
+          return;
+        }
+        // Shown once built in a task of its own, rather than built inside this frame.
+        put(el, "background-image", "none");
+        put(el, "background-color", "transparent");
+        setMask(el, "none", "", "", "");
+        void buildDrawing(data).then(() => {
+          if (wanted === data)
+            drawImage(`url("${data}")`, "100% 100%", "0px 0px", "no-repeat", ctx.node.color);
+        });
       },
     };
   },

@@ -17,6 +17,7 @@ import {
   runBundleScript,
   type ScriptOrigins,
 } from "./bundleContract.ts";
+import { loadKitModules } from "./kitLoader.ts";
 
 /** The bundle's manifest at its root: { bundle, version, script? } (script: a path in the bundle). */
 export const BUNDLE_CONFIG_FILE = "config.json";
@@ -38,10 +39,14 @@ export async function loadGameBundleAsync(
   name: string,
   where: ScriptOrigins = buildScriptOrigins(),
 ): Promise<Bundle> {
+  // The kit a script looks its modules up in is fetched while the bundle loads; a bundle
+  // without a script does not wait for it.
+  const kit = loadKitModules();
+  kit.catch(() => {});
   const bundle = await assetManager.loadBundleAsync(name);
   let run = runs.get(bundle.name);
   if (!run) {
-    run = runScriptOf(bundle, where);
+    run = runScriptOf(bundle, where, kit);
     runs.set(bundle.name, run);
     run.catch(() => runs.delete(bundle.name));
   }
@@ -67,7 +72,11 @@ export function resetGameBundleScripts(): void {
   runs.clear();
 }
 
-async function runScriptOf(bundle: Bundle, where: ScriptOrigins): Promise<Record<string, unknown>> {
+async function runScriptOf(
+  bundle: Bundle,
+  where: ScriptOrigins,
+  kit: Promise<void>,
+): Promise<Record<string, unknown>> {
   const files = await bundle.source.listFiles();
   if (!files.includes(BUNDLE_CONFIG_FILE)) return {};
   const config = JSON.parse(await bundle.source.readText(BUNDLE_CONFIG_FILE)) as { script?: unknown };
@@ -75,6 +84,7 @@ async function runScriptOf(bundle: Bundle, where: ScriptOrigins): Promise<Record
   const script = config.script;
   if (typeof script !== "string" || !isSafeRelativePath(script))
     throw new BundleContractError(`bundle "${bundle.name}" names no plain script path`);
+  await kit;
   if (where.native) {
     // The file the search paths hand out is the one checked and the one read.
     const file = native.fileUtils.fullPathForFilename(`assets/${bundle.name}/${script}`);

@@ -3,7 +3,6 @@
 
 import { director } from "../../../engine/core/Director.ts";
 import type { Scene } from "../../../engine/core/Node.ts";
-import { registerKitModules } from "../Common/kitModules.ts";
 import { buildStartScene, type Design } from "./startScene.ts";
 import { type StartupPlatform, setStartupPlatform } from "./StartupPlatform.ts";
 import { wireServices } from "./wireServices.ts";
@@ -15,7 +14,6 @@ export interface StartClientOptions {
 
 export function startClient(options: StartClientOptions): Scene {
   setStartupPlatform(options.platform);
-  registerKitModules();
   wireServices(options.platform.socketFactory);
   const scene = buildStartScene(options.design);
   director.runScene(scene);

@@ -15,6 +15,7 @@ import { Cfg } from "../../Core/Config/Cfg.ts";
 import { nodeProtoSource } from "../../Core/Network/nodeProtoSource.ts";
 import type { ProtoSource } from "../../Core/Network/VQProto.ts";
 import { nodeSocketFactory } from "../../Core/Network/nodeSocketFactory.ts";
+import { registerKitModules } from "../Common/kitModules.ts";
 import { startClient } from "./startClient.ts";
 // Everything at once here: nothing is fetched later in the native build.
 import "../../registerComponents.ts";
@@ -63,6 +64,7 @@ export function startNative(options: StartNativeOptions): Scene {
     assetManager.configure({ resolveSource: nodeSourceResolver(options.repoRoot) });
     protoSource = nodeProtoSource(path.join(options.repoRoot, "resources", "proto"));
   }
+  registerKitModules();
   return startClient({ platform: { protoSource, socketFactory: nodeSocketFactory } });
 }
 

@@ -6,6 +6,7 @@ import { Color, Node, Scene, setLateComponents } from "../../../engine/core/inde
 import { Sprite } from "../../../engine/ui/index.ts";
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
+import { loadKitModules } from "../Common/kitLoader.ts";
 import { Logo500x500 } from "../Common/Logo/Logos.ts";
 // ...and the client's own: those of the start at once, the lobby's and popups' as a later part
 // (a bundler without parts folds it in), asked for by the first prefab naming one of them.
@@ -18,7 +19,11 @@ export interface Design {
   height: number;
 }
 
-setLateComponents(() => import("../../registerComponents.ts"));
+setLateComponents(
+  () => import("../../registerLobbyComponents.ts"),
+  // A prefab of the in-game kit opened before any game (the lobby's game loading screen).
+  loadKitModules,
+);
 
 /** The main edition's large logo, as the loading screen shows it. */
 export const START_LOGO = "Client/LoadView/Images/logo";
