@@ -140,23 +140,32 @@ export function roleDrawingUrl(frame: SpriteFrame, width: number, height: number
   return url;
 }
 
+/** The theme's drawings (data addresses) that the active sprites under `root` show at their sizes now. */
+export function drawingsOf(root: Node): string[] {
+  const urls = new Set<string>();
+  const visit = (n: Node) => {
+    if (!n.active) return;
+    for (const sprite of n.getComponents<Sprite>("Sprite")) {
+      const frame = sprite.enabled ? sprite.spriteFrame : null;
+      if (frame && !frame.imageUrl)
+        urls.add(
+          roleDrawingUrl(frame, n.width || frame.originalSize.width, n.height || frame.originalSize.height),
+        );
+    }
+    for (const child of n.children) visit(child);
+  };
+  visit(root);
+  return [...urls];
+}
+
 /**
  * Builds, each in a task of its own, the theme's drawings that the active sprites under `root`
  * will show at their sizes now; null when none is left to build.
  */
 export function prepareDrawings(root: Node): Promise<void> | null {
-  const builds: Promise<void>[] = [];
-  const visit = (n: Node) => {
-    if (!n.active) return;
-    for (const sprite of n.getComponents<Sprite>("Sprite")) {
-      const frame = sprite.enabled ? sprite.spriteFrame : null;
-      if (!frame || frame.imageUrl) continue;
-      const url = roleDrawingUrl(frame, n.width || frame.originalSize.width, n.height || frame.originalSize.height);
-      if (!drawingReady(url)) builds.push(buildDrawing(url));
-    }
-    for (const child of n.children) visit(child);
-  };
-  visit(root);
+  const builds = drawingsOf(root)
+    .filter((url) => !drawingReady(url))
+    .map((url) => buildDrawing(url));
   return builds.length > 0 ? Promise.all(builds).then(() => undefined) : null;
 }
 
