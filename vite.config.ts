@@ -1,10 +1,10 @@
 // The browser build: the page in web/, built into dist/ with relative addresses so that the
 // gateway (or any static server) can serve it from any path.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
-import path from "node:path";
-import { brotliCompressSync, constants as zlib } from "node:zlib";
 import { createRequire } from "node:module";
+import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliCompressSync, constants as zlib } from "node:zlib";
 import { defineConfig, type Plugin, type Rolldown } from "vite";
 
 /**
@@ -168,12 +168,15 @@ export function inlineSvgArt(): Plugin {
 }
 
 /**
- * The loading screen's SVG art, as hidden images in the page itself: Chromium decodes each SVG
- * (a document of its own, 2 to 9 ms apiece on the main thread) while the script is still being
- * read and the main thread waits, and the screen's first frame then finds them decoded instead of
- * paying that on the way to the login. The frames are the ones the screen's layout names.
+ * The loading screen's SVG art, and the lobby's, as hidden images in the page itself: Chromium
+ * decodes each SVG (a document of its own, 5 to 20 ms apiece on a phone's main thread) while the
+ * script is still being read and the main thread waits, and the screens' first frames then find
+ * them decoded instead of paying that on the way to the login, and to the lobby (about 0.4 s of
+ * its first frame on a phone). The loading screen's frames are the ones its layout names; the
+ * lobby's are the list in `lobbyArt`, the files its first frame draws on the editions' roads (a
+ * layout names art of nodes the lobby hides, and the lobby picks some art from its data).
  */
-export function warmLoadingArt(resourcesDir: string, layout: string): Plugin {
+export function warmLoadingArt(resourcesDir: string, layout: string, lobbyArt: string): Plugin {
   return {
     name: "hall-warm-loading-art",
     apply: "build",
@@ -185,34 +188,61 @@ export function warmLoadingArt(resourcesDir: string, layout: string): Plugin {
         else if (v && typeof v === "object") Object.values(v).forEach(walk);
       };
       walk(JSON.parse(readFileSync(`${resourcesDir}/${layout}`, "utf8")));
-      const texts = [...new Set(frames)]
-        .map((f) => `${resourcesDir}/${f}.svg`)
-        .filter((f) => existsSync(f))
-        .map((f) => readFileSync(f, "utf8"))
-        .filter((text) => Buffer.byteLength(text) <= SVG_INLINE_LIMIT);
-      const splash = largestArt(texts);
-      return texts.map((text) => ({
+      const artOf = (names: string[]) =>
+        names
+          .map((f) => `${resourcesDir}/${f}.svg`)
+          .filter((f) => existsSync(f))
+          .map((f) => readFileSync(f, "utf8"))
+          .filter((text) => Buffer.byteLength(text) <= SVG_INLINE_LIMIT);
+      const loading = artOf([...new Set(frames)]);
+      const lobby = artOf(JSON.parse(readFileSync(lobbyArt, "utf8")) as string[]);
+      const splash = largestArt(loading);
+      // Files of the same drawing share one address, so one copy serves them all.
+      const later = [...new Set(lobby)].filter((text) => !loading.includes(text));
+      const hidden = "position:absolute;width:1px;height:1px;opacity:0;pointer-events:none";
+      const image = (attrs: Record<string, string>) => ({
         tag: "img",
-        attrs: {
-          src: svgDataUrl(text),
-          alt: "",
-          "aria-hidden": "true",
-          "data-early-art": "",
-          // The screen's background is shown at once, under the page, as a splash until the
-          // script has drawn the screen itself; the rest is in the layout (a hidden image is
-          // decoded late), but never seen or hit.
-          ...(text === splash
-            ? {
-                "data-splash": "",
-                style: "position:fixed;inset:0;width:100%;height:100%;object-fit:contain;pointer-events:none",
-              }
-            : { style: "position:absolute;width:1px;height:1px;opacity:0;pointer-events:none" }),
-        },
+        attrs: { alt: "", "aria-hidden": "true", "data-early-art": "", ...attrs },
         injectTo: "body-prepend" as const,
-      }));
+      });
+      return [
+        ...loading.map((text) =>
+          image({
+            src: svgDataUrl(text),
+            // The screen's background is shown at once, under the page, as a splash until the
+            // script has drawn the screen itself; the rest is in the layout (a hidden image is
+            // decoded late), but never seen or hit.
+            ...(text === splash
+              ? {
+                  "data-splash": "",
+                  style:
+                    "position:fixed;inset:0;width:100%;height:100%;object-fit:contain;pointer-events:none",
+                }
+              : { style: hidden }),
+          }),
+        ),
+        // The lobby's come after the first paint, one drawing per idle turn of the main thread, so
+        // that they neither hold back the first paint nor a script that is already in.
+        ...later.map((text) => image({ "data-early-src": svgDataUrl(text), style: hidden })),
+        { tag: "script", children: EARLY_ART_SCRIPT, injectTo: "body" as const },
+      ];
     },
   };
 }
+
+/** Gives each lobby drawing's copy its address in an idle turn of its own (a timer where the browser has none). */
+const EARLY_ART_SCRIPT = `(function () {
+  var rest = [].slice.call(document.querySelectorAll("img[data-early-src]"));
+  var later = window.requestIdleCallback || function (f) { return setTimeout(f, 1); };
+  function next() {
+    var img = rest.shift();
+    if (!img) return;
+    img.src = img.getAttribute("data-early-src");
+    img.removeAttribute("data-early-src");
+    later(next);
+  }
+  later(next);
+})();`;
 
 /** The SVG text of the largest drawing (by its width and height), or undefined for none. */
 export function largestArt(texts: readonly string[]): string | undefined {
@@ -335,6 +365,7 @@ export default defineConfig({
     warmLoadingArt(
       fileURLToPath(new URL("./resources", import.meta.url)),
       "Client/LoadView/Prefabs/LoadView.prefab.json",
+      fileURLToPath(new URL("./web/lobbyArt.json", import.meta.url)),
     ),
     // The Latin body face, which the loading screen's text takes (engine/dom/theme.ts
     // fontWeights); the heavier weights come with the lobby and do not compete with the script.

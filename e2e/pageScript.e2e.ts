@@ -127,9 +127,9 @@ describe.skipIf(!chromiumPath)("the page's script", () => {
     expect(faces.filter((s) => s !== "unloaded").length).toBeGreaterThan(0);
   });
 
-  it("holds early copies only of art the loading screen then draws, at the very same addresses", async () => {
+  it("holds early copies only of art the loading screen or the lobby then draws, at the very same addresses, and every file drawing of the lobby's first frame", async () => {
     // Every image address any element's style takes (backgrounds, sliced borders), from the first
-    // frame on. A string, so that
+    // frame on, and those taken before and by the time the lobby is first in the page. A string, so that
     // nothing the test's own compiler adds to functions reaches the page.
     await page.addInitScript(`
       const drawn = (window.__drawnArt = new Set());
@@ -137,16 +137,54 @@ describe.skipIf(!chromiumPath)("the page's script", () => {
         for (const r of records)
           for (const el of [r.target, ...r.addedNodes].flatMap((n) => (n instanceof Element ? [n, ...n.querySelectorAll("*")] : [])))
             for (const m of (el.getAttribute("style") ?? "").matchAll(/url\\("([^"]+)"\\)/g)) drawn.add(m[1]);
+        if (window.__atLobby) return;
+        if (document.querySelector('[data-path="${LOBBY_PATH}"]')) window.__atLobby = [...drawn];
+        else window.__beforeLobby = [...drawn];
       }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
     `);
-    await page.goto(`${baseUrl}/`);
-    await expect.poll(() => page.locator(`[data-path="${LOBBY_PATH}"]`).count(), { timeout: 20000 }).toBe(1);
-    const { early, drawn } = await page.evaluate(() => ({
-      early: [...document.querySelectorAll<HTMLImageElement>("img[data-early-art]")].map((i) => i.src),
-      drawn: [...(window as unknown as { __drawnArt: Set<string> }).__drawnArt],
-    }));
-    expect(early.length).toBeGreaterThan(0);
-    expect(early.filter((src) => !drawn.includes(src))).toEqual([]);
+    // Files' drawings, as the build writes their addresses; the theme's own drawings are written
+    // by the engine at run time and cannot be in the page.
+    const fromFile = (src: string) => /^data:image\/svg\+xml(;base64,|,%3c)/.test(src);
+    const early = new Set<string>();
+    const drawn = new Set<string>();
+    // The editions' two roads: the default lobby and an open-registration edition's guest login.
+    for (const road of ["", "?game_code=408"]) {
+      await page.goto(`${baseUrl}/${road}`);
+      await expect
+        .poll(() => page.locator(`[data-path="${LOBBY_PATH}"]`).count(), { timeout: 20000 })
+        .toBe(1);
+      const art = () =>
+        page.evaluate(() => ({
+          early: [...document.querySelectorAll<HTMLImageElement>("img[data-early-art]")].map(
+            (i) => i.getAttribute("data-early-src") ?? i.src,
+          ),
+          drawn: [...(window as unknown as { __drawnArt: Set<string> }).__drawnArt],
+          atLobby: (window as unknown as { __atLobby: string[] }).__atLobby,
+          beforeLobby: (window as unknown as { __beforeLobby?: string[] }).__beforeLobby ?? [],
+        }));
+      const first = await art();
+      const lobbyFirst = first.atLobby.filter((src) => !first.beforeLobby.includes(src));
+      expect(lobbyFirst.filter((src) => fromFile(src) && !first.early.includes(src))).toEqual([]);
+      // The lobby may draw some of its art a few frames after its first: read once it stops growing.
+      let before = -1;
+      await expect
+        .poll(
+          async () => {
+            const n = (await art()).drawn.length;
+            const still = n === before;
+            before = n;
+            return still;
+          },
+          { interval: 500, timeout: 15000 },
+        )
+        .toBe(true);
+      const last = await art();
+      for (const src of last.early) early.add(src);
+      for (const src of last.drawn) drawn.add(src);
+    }
+    // An early copy that no road draws is a document built for nothing.
+    expect(early.size).toBeGreaterThan(0);
+    expect([...early].filter((src) => !drawn.has(src))).toEqual([]);
   });
 
   it("paints the loading screen's background before its script is in, on a slow network, and lets go of it once the screen is drawn", async () => {

@@ -9,6 +9,8 @@ export class Texture2D extends Asset {
   url: string | null = null;
   width = 0;
   height = 0;
+  /** What keeps the image built for the renderer while the texture lives (see imageWarm.ts). */
+  held: unknown = null;
 
   static fromUrl(url: string | null, width = 0, height = 0): Texture2D {
     const t = new Texture2D();

@@ -6,6 +6,7 @@ import type { AssetHandler, LoadContext } from "./AssetHandler.ts";
 import { registerAssetHandler } from "./AssetHandler.ts";
 import { AudioClip } from "./AudioClip.ts";
 import { imageSize, wavDuration } from "./imageSize.ts";
+import { warmImage } from "./imageWarm.ts";
 import { JsonAsset } from "./JsonAsset.ts";
 import { prefabHandler } from "./prefabHandler.ts";
 import { SkeletonData } from "./SkeletonData.ts";
@@ -74,7 +75,9 @@ async function sizeOfImage(ctx: LoadContext, file: string): Promise<{ width: num
 
 async function texture(ctx: LoadContext, file: string): Promise<Texture2D> {
   const size = await sizeOfImage(ctx, file);
-  return Texture2D.fromUrl(ctx.urlOf(file), size.width, size.height);
+  const tex = Texture2D.fromUrl(ctx.urlOf(file), size.width, size.height);
+  tex.held = await warmImage(tex.url);
+  return tex;
 }
 
 export const spriteFrameHandler: AssetHandler<SpriteFrame> = {

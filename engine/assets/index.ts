@@ -9,6 +9,7 @@ export * from "./Bundle.ts";
 export * from "./browserSources.ts";
 export * from "./HttpSource.ts";
 export * from "./InlineSource.ts";
+export * from "./imageWarm.ts";
 export * from "./instantiate.ts";
 export * from "./JsonAsset.ts";
 export * from "./Prefab.ts";

@@ -2,20 +2,23 @@
 // view, full screen and page visibility, wired to the engine in one call. Nothing here runs
 // headless; tests build a DomRenderer directly.
 
+import { setImageWarmer } from "../assets/imageWarm.ts";
 import { director, GameEvent, game } from "../core/index.ts";
 import { Orientation, ViewEvent, view } from "../view/index.ts";
 import { DomInput } from "./DomInput.ts";
 import { DomRenderer, type DomRendererOptions } from "./DomRenderer.ts";
 import { registerDefaultDrawers } from "./drawers/index.ts";
 import { type SizeLike, stageLayout } from "./fit.ts";
+import { buildDrawingsAhead, warmSvg } from "./svgWarm.ts";
 
 export { DomInput } from "./DomInput.ts";
 export { DomRenderer, type DomRendererOptions, type RenderStats } from "./DomRenderer.ts";
 export { type DrawContext, type Drawer, type Drawing, getDrawer, registerDrawer } from "./drawer.ts";
 export { registerDefaultDrawers } from "./drawers/index.ts";
 export { DEFAULT_DESIGN, frameToWorld, type SizeLike, type StageLayout, stageLayout } from "./fit.ts";
-export { frameColour, frameRole, type FrameRole, fontStack, setDebugLabels } from "./theme.ts";
 export { roleSvg, svgUrl } from "./roleArt.ts";
+export { drawingsBuilt } from "./svgWarm.ts";
+export { type FrameRole, fontStack, frameColour, frameRole, setDebugLabels } from "./theme.ts";
 
 export interface MountOptions extends Omit<DomRendererOptions, "design"> {
   /** Sets the view's design resolution (and policy) first; otherwise the view's own is used. */
@@ -34,6 +37,8 @@ export interface DomHost {
 /** Mounts the renderer into a host element that fills the window, with input and resizing. */
 export function mountDom(host: HTMLElement, options: MountOptions = {}): DomHost {
   registerDefaultDrawers();
+  setImageWarmer(warmSvg);
+  buildDrawingsAhead(true);
   if (options.design) {
     view.setDesignResolutionSize(options.design.width, options.design.height, options.policy);
   }
@@ -112,6 +117,8 @@ export function mountDom(host: HTMLElement, options: MountOptions = {}): DomHost
       director.removeRenderSync(renderer.sync);
       domInput.dispose();
       renderer.destroy();
+      setImageWarmer(null);
+      buildDrawingsAhead(false);
     },
   };
 }

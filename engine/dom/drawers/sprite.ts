@@ -8,6 +8,7 @@ import type { Sprite } from "../../ui/Sprite.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
 import { iconOf } from "../icons.ts";
 import { iconSvg, roleSvg, svgUrl } from "../roleArt.ts";
+import { buildDrawing, drawingReady } from "../svgWarm.ts";
 import { debugLabelsOn, debugTextColour, frameColour, frameRole, palette, rgbHex } from "../theme.ts";
 import { boxElement, cssColor, isWhite, setStyle } from "./style.ts";
 
@@ -154,6 +155,8 @@ export const spriteDrawer: Drawer = {
     el.style.pointerEvents = "none";
     let caption: HTMLSpanElement | null = null;
     let tintEl: HTMLDivElement | null = null;
+    /** The run-time drawing this sprite shows now, if any (a late build draws only if still wanted). */
+    let wanted: string | null = null;
     const showCaption = (name: string | null) => {
       if (name === null) {
         caption?.remove();
@@ -219,6 +222,7 @@ export const spriteDrawer: Drawer = {
     return {
       el,
       update() {
+        wanted = null;
         const frame = sprite.spriteFrame;
         const node = ctx.node;
         const tint = node.color;
@@ -291,8 +295,24 @@ export const spriteDrawer: Drawer = {
         }
         borders(NO_BORDER);
         clearTintLayer();
-        const url = `url("${roleDrawingUrl(frame, node.width || frame.originalSize.width, node.height || frame.originalSize.height)}")`;
-        drawImage(url, "100% 100%", "0px 0px", "no-repeat", tint);
+        const data = roleDrawingUrl(
+          frame,
+          node.width || frame.originalSize.width,
+          node.height || frame.originalSize.height,
+        );
+        wanted = data;
+        if (drawingReady(data)) {
+          drawImage(`url("${data}")`, "100% 100%", "0px 0px", "no-repeat", tint);
+          return;
+        }
+        // Shown once built in a task of its own, rather than built inside this frame.
+        put(el, "background-image", "none");
+        put(el, "background-color", "transparent");
+        setMask(el, "none", "", "", "");
+        void buildDrawing(data).then(() => {
+          if (wanted === data)
+            drawImage(`url("${data}")`, "100% 100%", "0px 0px", "no-repeat", ctx.node.color);
+        });
       },
     };
   },

@@ -1,0 +1,70 @@
+// Chromium builds an SVG image's document (5 to 20 ms apiece on a phone) on the main thread as
+// soon as its data is in, which for a drawing first met in a style is inside the frame that shows
+// it: the lobby's first frame met about 90 of them. Built here as their textures load, one per
+// task, they stay out of every frame and no task grows long; the frame then finds them in the
+// page's image cache, which keeps them while the image element below is held.
+
+const SVG = /\.svg(?:[?#]|$)|^data:image\/svg\+xml/i;
+
+/** Builds asked for and not yet settled. */
+const pending = new Set<Promise<unknown>>();
+
+/** Runs `run` in a task of its own, without a timer's minimum delay. */
+function inTask(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
+
+/**
+ * The image element holding the SVG drawing at `url` built, or null for any other image. Each
+ * drawing is asked for in a task of its own, so that no two are built in one.
+ */
+export function warmSvg(url: string): Promise<HTMLImageElement | null> {
+  if (!SVG.test(url)) return Promise.resolve(null);
+  const built = new Promise<HTMLImageElement | null>((resolve) => {
+    inTask(() => {
+      const img = new Image();
+      // A drawing that does not load is drawn as it would have been; nothing to hold then.
+      img.onload = () => resolve(img);
+      img.onerror = () => resolve(null);
+      img.src = url;
+    });
+  });
+  pending.add(built);
+  void built.then(() => pending.delete(built));
+  return built;
+}
+
+/** Drawings made at run time (the theme's role art) built so far, held while they may be drawn. */
+const drawings = new Map<string, HTMLImageElement | null>();
+const DRAWINGS = 400;
+let deferDrawings = false;
+
+/** Whether run-time drawings are built ahead of their first frame (the browser page), or drawn at once. */
+export function buildDrawingsAhead(on: boolean): void {
+  deferDrawings = on;
+  if (!on) drawings.clear();
+}
+
+/** Whether the drawing at `url` can be drawn now without building it in the frame. */
+export function drawingReady(url: string): boolean {
+  return !deferDrawings || drawings.has(url);
+}
+
+/** Builds the drawing at `url` in a task of its own; resolves once it can be drawn. */
+export function buildDrawing(url: string): Promise<void> {
+  if (drawingReady(url)) return Promise.resolve();
+  return warmSvg(url).then((img) => {
+    if (drawings.size >= DRAWINGS) drawings.clear();
+    drawings.set(url, img);
+  });
+}
+
+/** Resolves once every drawing asked for so far is built. */
+export async function drawingsBuilt(): Promise<void> {
+  while (pending.size > 0) await Promise.all(pending);
+}
