@@ -73,6 +73,7 @@ describe("the import graph", () => {
     expect(reached).toContain("src/Client/LoadView/LoadView.ts");
     const late = [
       "src/registerLobbyComponents.ts",
+      "src/registerPopupComponents.ts",
       "src/registerComponents.ts",
       "src/Client/HallPortrait/HallPortrait.ts",
       "src/Client/Common/kitModules.ts",

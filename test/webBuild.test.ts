@@ -351,7 +351,7 @@ describe("the page build", () => {
     expect(chunks.some((c) => c.dynamicImports.includes(kit[0]!.fileName))).toBe(true);
   });
 
-  it("names the lobby's components and layouts in the head, read only by import(), and nothing of the kit or the other screens", () => {
+  it("names the lobby's components and layouts in the head, read only by import(), and nothing of the popups, the kit or the other screens", () => {
     const first = closure(chunks.filter((c) => c.isEntry));
     const preloaded = new Set(
       [...html.matchAll(/<link rel="modulepreload"[^>]* href="\.\/([^"]+)"/g)].map((m) => m[1]),
@@ -370,9 +370,10 @@ describe("the page build", () => {
     }
     const later = [
       ...holding("src/Client/Common/kitModules.ts"),
+      ...holding("src/Client/HallPortrait/HallLeftPop.ts"),
       ...holding("resources/Client/HallPortrait/Prefabs/Sign7Day.prefab.json"),
     ];
-    expect(later).toHaveLength(2);
+    expect(later).toHaveLength(3);
     for (const part of later)
       expect({ part: part.fileName, preloaded: preloaded.has(part.fileName) }).toEqual({
         part: part.fileName,
