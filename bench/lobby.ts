@@ -200,7 +200,12 @@ async function scrollFrames(page: Page, over: string): Promise<Smooth> {
 /** One trip into the sample game and back; answers the time from the quit's confirmation to the lobby. */
 async function leaveGame(page: Page): Promise<number> {
   const names = `[data-path^="${GRID}/item_"][data-path*="/GameIcon_"][data-path$="/name"]`;
-  await waitShown(page, names);
+  // The grid's later tiles are made over the frames after the lobby's first.
+  await page.waitForFunction(
+    (s) => [...document.querySelectorAll(s)].some((e) => /piggy/i.test(e.textContent ?? "")),
+    names,
+    { timeout: TIMEOUT_MS },
+  );
   const tile = await page.evaluate((s) => {
     const el = [...document.querySelectorAll(s)].find((e) => /piggy/i.test(e.textContent ?? ""));
     const p = (el?.getAttribute("data-path") ?? "").replace(/\/name$/, "");

@@ -144,16 +144,19 @@ export async function tapHomeTile(page: Page, name: RegExp): Promise<void> {
   const labels = page.locator(
     `[data-path^="${HOME_GRID_PATH}/item_"][data-path*="/GameIcon_"][data-path$="/name"]`,
   );
-  await expect.poll(() => labels.count(), { timeout: 15000 }).toBeGreaterThan(0);
-  const paths = await labels.evaluateAll(
-    (els, src) =>
-      els
-        .filter((e) => new RegExp(src, "i").test(e.textContent ?? ""))
-        .map((e) => (e.getAttribute("data-path") ?? "").replace(/\/name$/, "")),
-    name.source,
-  );
-  const tile = paths[0];
-  if (!tile) throw new Error(`no tile named ${name}`);
+  // The grid's later tiles are made over the frames after the lobby's first.
+  const named = () =>
+    labels.evaluateAll(
+      (els, src) =>
+        els
+          .filter((e) => new RegExp(src, "i").test(e.textContent ?? ""))
+          .map((e) => (e.getAttribute("data-path") ?? "").replace(/\/name$/, "")),
+      name.source,
+    );
+  await expect
+    .poll(async () => (await named()).length, { timeout: 15000, message: `no tile named ${name}` })
+    .toBeGreaterThan(0);
+  const tile = (await named())[0]!;
   const scrolled = await page.evaluate(
     (p) => (window as unknown as { __hall: { scrollIntoView(p: string): boolean } }).__hall.scrollIntoView(p),
     tile,

@@ -53,6 +53,26 @@ async function counts(cdp: CDPSession): Promise<Counts> {
   return { audio: length.result.value as number, listeners: dom.jsEventListeners, nodes: dom.nodes };
 }
 
+/**
+ * The counts once the lobby has settled: the same twice in a row, a beat apart. The lobby makes
+ * its grid over a few frames and a busy machine stretches them; what a trip leaves behind stays.
+ */
+async function settledCounts(cdp: CDPSession): Promise<Counts> {
+  let last = await counts(cdp);
+  await expect
+    .poll(
+      async () => {
+        const now = await counts(cdp);
+        const same = now.nodes === last.nodes && now.listeners === last.listeners && now.audio === last.audio;
+        last = now;
+        return same;
+      },
+      { interval: 300, timeout: 20000 },
+    )
+    .toBe(true);
+  return last;
+}
+
 describe.skipIf(!chromiumPath)("round trips into the own game", () => {
   const current = usePage(chromiumPath, PORTRAIT);
   let page: Page;
@@ -86,7 +106,15 @@ describe.skipIf(!chromiumPath)("round trips into the own game", () => {
       await expect.poll(() => byPath("Canvas/CommonQuitConfirm").count()).toBe(0);
       // The first return offers the payout guides of a balance over the least withdrawal.
       await settlePostLoginQueue(page);
-      after.push(await counts(cdp));
+      // Counted with the lobby wholly made: its grid's later tiles come over the frames after its first.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            (window as unknown as { __hall: { lobbyBuilt(): boolean } }).__hall.lobbyBuilt(),
+          ),
+        )
+        .toBe(true);
+      after.push(await settledCounts(cdp));
     }
     await shoot(page, "round-trips-lobby");
     const first = after[0]!;

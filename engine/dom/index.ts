@@ -2,12 +2,13 @@
 // view, full screen and page visibility, wired to the engine in one call. Nothing here runs
 // headless; tests build a DomRenderer directly.
 
-import { setImageWarmer } from "../assets/imageWarm.ts";
+import { setImageWarmer, setTreeWarmer } from "../assets/imageWarm.ts";
 import { director, GameEvent, game } from "../core/index.ts";
 import { Orientation, ViewEvent, view } from "../view/index.ts";
 import { DomInput } from "./DomInput.ts";
 import { DomRenderer, type DomRendererOptions } from "./DomRenderer.ts";
 import { registerDefaultDrawers } from "./drawers/index.ts";
+import { prepareDrawings } from "./drawers/sprite.ts";
 import { type SizeLike, stageLayout } from "./fit.ts";
 import { buildDrawingsAhead, warmSvg } from "./svgWarm.ts";
 
@@ -39,6 +40,7 @@ export function mountDom(host: HTMLElement, options: MountOptions = {}): DomHost
   registerDefaultDrawers();
   setImageWarmer(warmSvg);
   buildDrawingsAhead(true);
+  setTreeWarmer(prepareDrawings);
   if (options.design) {
     view.setDesignResolutionSize(options.design.width, options.design.height, options.policy);
   }
@@ -119,6 +121,7 @@ export function mountDom(host: HTMLElement, options: MountOptions = {}): DomHost
       renderer.destroy();
       setImageWarmer(null);
       buildDrawingsAhead(false);
+      setTreeWarmer(null);
     },
   };
 }

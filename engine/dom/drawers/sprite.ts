@@ -3,7 +3,7 @@
 // a filled sprite is cut by its fill range. The frame's name shows only with debug labels on.
 
 import type { SpriteFrame } from "../../assets/SpriteFrame.ts";
-import type { Color, Component } from "../../core/index.ts";
+import type { Color, Component, Node } from "../../core/index.ts";
 import type { Sprite } from "../../ui/Sprite.ts";
 import type { DrawContext, Drawer, Drawing } from "../drawer.ts";
 import { iconOf } from "../icons.ts";
@@ -138,6 +138,26 @@ export function roleDrawingUrl(frame: SpriteFrame, width: number, height: number
     roleUrls.set(key, url);
   }
   return url;
+}
+
+/**
+ * Builds, each in a task of its own, the theme's drawings that the active sprites under `root`
+ * will show at their sizes now; null when none is left to build.
+ */
+export function prepareDrawings(root: Node): Promise<void> | null {
+  const builds: Promise<void>[] = [];
+  const visit = (n: Node) => {
+    if (!n.active) return;
+    for (const sprite of n.getComponents<Sprite>("Sprite")) {
+      const frame = sprite.enabled ? sprite.spriteFrame : null;
+      if (!frame || frame.imageUrl) continue;
+      const url = roleDrawingUrl(frame, n.width || frame.originalSize.width, n.height || frame.originalSize.height);
+      if (!drawingReady(url)) builds.push(buildDrawing(url));
+    }
+    for (const child of n.children) visit(child);
+  };
+  visit(root);
+  return builds.length > 0 ? Promise.all(builds).then(() => undefined) : null;
 }
 
 const NO_BORDER: Array<[string, string]> = [

@@ -1,7 +1,8 @@
 // The lobby home page's provider strip and game grid, built once per lobby instance from the
 // catalogue: one strip entry per open tab plus the favourites entry, one section per open tab
-// with an entry on this build. It never rebuilds; a game picture the build lacks shows the game's
-// drawn cover, any other picture that fails to load only logs.
+// with an entry on this build. Entries, sections and tiles are handed back as tasks in order, so
+// the lobby can make what a phone shows first and the rest over later frames. It never rebuilds;
+// a game picture the build lacks shows the game's drawn cover, any other failed picture only logs.
 
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import { instantiate } from "../../../engine/assets/instantiate.ts";
@@ -72,31 +73,53 @@ const openTabs = (): CorperInfo[] =>
     .getCorper()
     .filter((t) => t.isOpen === 1);
 
-/** Fills the strip from its entry template; the template stays first as the favourites entry. */
-export function buildProviderStrip(template: Node): void {
-  const parent = template.parent;
-  if (!parent) return;
-  for (const tab of openTabs()) {
-    const entry = instantiate(template);
-    entry.name = "item_" + tab.id;
-    parent.addChild(entry);
-    onClick(entry, () => askGamesPage(tab.id));
-    const name = entry.getChildByName("label")?.getComponent(Label);
-    if (name) name.string = tabLabel(tab);
-    const tex = entry.getChildByName("tex");
-    loadFrameInto(tab.icon, () => tex?.getComponent(Sprite) ?? null, "Load game small title failed:");
-  }
-  onClick(template, () => askGamesPage(Game_Corper_Type.default));
+/** A piece of the home page still to make: a strip entry, a section's title and body, or a tile. */
+export interface GridTask {
+  kind: "entry" | "section" | "tile";
+  run(): void;
 }
 
-/** Appends one section per tab with an entry, then moves the text block to the end of the content. */
-export function buildGameGrid(title: Node, item: Node, textBlock: Node | null): void {
+/**
+ * Binds the strip's entry template, which stays first as the favourites entry, and answers one
+ * task per open tab that clones it as the next entry.
+ */
+export function buildProviderStrip(template: Node): GridTask[] {
+  const parent = template.parent;
+  if (!parent) return [];
+  onClick(template, () => askGamesPage(Game_Corper_Type.default));
+  return openTabs().map((tab) => ({
+    kind: "entry",
+    run: () => {
+      if (parent.isValid && template.isValid) buildEntry(parent, template, tab);
+    },
+  }));
+}
+
+function buildEntry(parent: Node, template: Node, tab: CorperInfo): void {
+  const entry = instantiate(template);
+  entry.name = "item_" + tab.id;
+  parent.addChild(entry);
+  onClick(entry, () => askGamesPage(tab.id));
+  const name = entry.getChildByName("label")?.getComponent(Label);
+  if (name) name.string = tabLabel(tab);
+  const tex = entry.getChildByName("tex");
+  loadFrameInto(tab.icon, () => tex?.getComponent(Sprite) ?? null, "Load game small title failed:");
+}
+
+/**
+ * Moves the text block to the end of the content and answers the grid as tasks in grid order:
+ * per tab with an entry, its section (title and body at full size, put before the text block),
+ * then its tiles. A task reads the catalogue and the favourites when it runs; one whose section
+ * is gone does nothing.
+ */
+export function buildGameGrid(title: Node, item: Node, textBlock: Node | null): GridTask[] {
   const content = title.parent;
-  if (!content) return;
+  if (!content) return [];
   const registry = MiniGameManager.getInstance();
+  const tasks: GridTask[] = [];
   for (const tab of openTabs()) {
     if (registry.isCorperHasEntry(tab.id))
-      buildSection(content, title, item, tab, registry.getH5ConfigByTypeId(tab.id));
+      tasks.push(...sectionTasks(content, title, item, tab, registry.getH5ConfigByTypeId(tab.id), textBlock));
   }
   title.active = false;
   item.active = false;
@@ -106,6 +129,40 @@ export function buildGameGrid(title: Node, item: Node, textBlock: Node | null): 
     content.addChild(textBlock);
     textBlock.x = 0;
   }
+  return tasks;
+}
+
+function sectionTasks(
+  content: Node,
+  title: Node,
+  item: Node,
+  tab: CorperInfo,
+  rows: readonly H5Config[],
+  textBlock: Node | null,
+): GridTask[] {
+  const g = sectionGeometry(tab.id, rows.length);
+  let made: { body: Node; template: Node | null } | null = null;
+  const tasks: GridTask[] = [
+    {
+      kind: "section",
+      run: () => {
+        if (content.isValid && title.isValid && item.isValid)
+          made = buildSection(content, title, item, tab, g, textBlock);
+      },
+    },
+  ];
+  for (let e = 0; e < g.tiles; e++) {
+    const row = rows[e];
+    if (!row) break;
+    tasks.push({
+      kind: "tile",
+      run: () => {
+        const at = made;
+        if (at?.template && at.body.isValid && at.template.isValid) buildTile(at.body, at.template, e, row);
+      },
+    });
+  }
+  return tasks;
 }
 
 function buildSection(
@@ -113,9 +170,9 @@ function buildSection(
   title: Node,
   item: Node,
   tab: CorperInfo,
-  rows: readonly H5Config[],
-): void {
-  const registry = MiniGameManager.getInstance();
+  g: SectionGeometry,
+  textBlock: Node | null,
+): { body: Node; template: Node | null } {
   const head = instantiate(title);
   head.name = "title_" + tab.id;
   head.active = true;
@@ -124,45 +181,47 @@ function buildSection(
   body.name = "item_" + tab.id;
   body.active = true;
   content.addChild(body);
+  // The text block closes the grid whatever sections are still to come.
+  if (textBlock?.parent === content) textBlock.setSiblingIndex(-1);
   loadFrameInto(TITLE_DIR + tab.title, () => head.getComponent(Sprite), "Load game title failed:", tab.title);
   const heading = head.getChildByName("label")?.getComponent(Label);
   if (heading) heading.string = tabLabel(tab);
   onClick(head.getChildByName("common_di_turn"), () => askGamesPage(tab.id));
-  const g = sectionGeometry(tab.id, rows.length);
   body.setContentSize(g.width, g.height);
   const template = body.getChildByName("GameIcon");
-  if (!template) return;
-  for (let e = 0; e < g.tiles; e++) {
-    const row = rows[e];
-    if (!row) break;
-    const tile = instantiate(template);
-    tile.name = "GameIcon_" + e;
-    tile.active = true;
-    body.addChild(tile);
-    const at = tilePosition(e);
-    tile.setPosition(at.x, at.y);
-    if (!row.icon) {
-      clientLog.log(TAG, "Icon empty!");
-      continue;
-    }
-    const launched = registry.getReplaceGameConfigByThirdGameId(row.id);
-    const record = launched ? registry.getSubGameConfigByGameId(launched.id) : null;
-    const icon = tile.getComponent(GameIcon) ?? tile.addComponent(GameIcon);
-    icon.init(record, "Hall", tileFavourites.isFavourit(row.id), row);
-    const name = tile.getChildByName("name")?.getComponent(Label);
-    if (name) name.string = displayName(row.name);
-    // A build without the row's picture shows its drawn cover rather than the template's.
-    const iconPath = registry.getGameIconPath(row);
-    const pic = tile.getChildByName("PG_Fortune_Tiger");
-    if (iconPath)
-      icon.showPicture(
-        iconPath,
-        () => pic?.getComponent(Sprite) ?? null,
-        "Load game icon failed:",
-        coverOf(row),
-      );
+  // Hidden at once: tiles are copies made active one by one.
+  if (template) template.active = false;
+  return { body, template };
+}
+
+function buildTile(body: Node, template: Node, e: number, row: H5Config): void {
+  const registry = MiniGameManager.getInstance();
+  const tile = instantiate(template);
+  tile.name = "GameIcon_" + e;
+  tile.active = true;
+  const at = tilePosition(e);
+  tile.setPosition(at.x, at.y);
+  body.addChild(tile);
+  if (!row.icon) {
+    clientLog.log(TAG, "Icon empty!");
+    return;
   }
-  template.active = false;
+  const launched = registry.getReplaceGameConfigByThirdGameId(row.id);
+  const record = launched ? registry.getSubGameConfigByGameId(launched.id) : null;
+  const icon = tile.getComponent(GameIcon) ?? tile.addComponent(GameIcon);
+  icon.init(record, "Hall", tileFavourites.isFavourit(row.id), row);
+  const name = tile.getChildByName("name")?.getComponent(Label);
+  if (name) name.string = displayName(row.name);
+  // A build without the row's picture shows its drawn cover rather than the template's.
+  const iconPath = registry.getGameIconPath(row);
+  const pic = tile.getChildByName("PG_Fortune_Tiger");
+  if (iconPath)
+    icon.showPicture(
+      iconPath,
+      () => pic?.getComponent(Sprite) ?? null,
+      "Load game icon failed:",
+      coverOf(row),
+    );
 }
 
 const TAB_LABELS: Partial<Record<number, string>> = {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
+import { director } from "../../../engine/core/Director.ts";
 import { Node } from "../../../engine/core/Node.ts";
 import type { TestEngine } from "../../../engine/testing/index.ts";
 import { Label } from "../../../engine/ui/Label.ts";
@@ -36,8 +37,17 @@ import { getLocalizedStr, setLanguageName } from "../../i18n/getLocalizedStr.ts"
 import { resetPageSdks } from "../../platform/PageSdks.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
 import { displayName as coverName } from "../Common/gameCover.ts";
+import { FavouritGameMgr } from "../../Core/Manager/FavouritGameMgr.ts";
 import { displayName, sectionGeometry, tilePosition } from "./HallGameGrid.ts";
-import { editionTexts, HallPortrait, progressRatio, wantsPortrait } from "./HallPortrait.ts";
+import {
+  editionTexts,
+  FIRST_ENTRIES,
+  FIRST_TILES,
+  HallPortrait,
+  progressRatio,
+  TILES_PER_FRAME,
+  wantsPortrait,
+} from "./HallPortrait.ts";
 import { lobbyEnv, lobbyTeardown, logIn, waitPopup } from "./lobbyTestKit.ts";
 
 let eng: TestEngine;
@@ -61,6 +71,11 @@ async function openLobby(): Promise<Node> {
   await eng.runUntil(() => root.getChildByName("Hall") !== null);
   await eng.frames(2);
   return root.getChildByName("Hall")!;
+}
+
+/** Waits for the frames that make the rest of the home grid. */
+async function gridBuilt(hall: Node): Promise<void> {
+  await eng.runUntil(() => lobbyOf(hall).isGridBuilt());
 }
 
 const P = "pages/page_hall/gameFixNode/ScrollView/view/content/";
@@ -488,6 +503,137 @@ describe("lobby rules as numbers", () => {
   });
 });
 
+describe("home grid made over frames", () => {
+  /** The lobby right after the page manager made it, before its first frame. */
+  async function lobbyJustMade(): Promise<Node> {
+    ViewMgr.Ins.GoToHall();
+    await eng.runUntil(() => root.getChildByName("Hall") !== null);
+    return root.getChildByName("Hall")!;
+  }
+
+  /** Every tile the grid will show, in grid order, as "body/tile" names. */
+  function gridOrder(): string[] {
+    const registry = MiniGameManager.getInstance();
+    return registry
+      .getCorper()
+      .filter((t) => t.isOpen === 1 && registry.isCorperHasEntry(t.id))
+      .flatMap((t) => {
+        const n = sectionGeometry(t.id, registry.getH5ConfigByTypeId(t.id).length).tiles;
+        return Array.from({ length: n }, (_, e) => `item_${t.id}/GameIcon_${e}`);
+      });
+  }
+
+  /** The tiles made so far, section by section. */
+  function made(hall: Node): string[] {
+    return at(hall, P.slice(0, -1))
+      .children.filter((b) => /^item_\d+$/.test(b.name))
+      .flatMap((b) =>
+        b.children.filter((t) => t.name.startsWith("GameIcon_")).map((t) => `${b.name}/${t.name}`),
+      );
+  }
+
+  const busListeners = () => [...EventMgr.listenerMap.values()].reduce((n, l) => n + l.length, 0);
+
+  it("the first frame draws the shell, the strip's first entries and the grid's first rows; then a few pieces a frame, in grid order", async () => {
+    const order = gridOrder();
+    expect(order.length).toBeGreaterThan(FIRST_TILES + 2 * TILES_PER_FRAME);
+    // What each frame hands to the renderer, from the lobby's first frame on.
+    const drawn: string[][] = [];
+    const entries: number[] = [];
+    const content: string[] = [];
+    const watch = () => {
+      const hall = root.getChildByName("Hall");
+      if (!hall) return;
+      drawn.push(made(hall));
+      entries.push(at(hall, P + "type_sv_node/view/content").children.length);
+      content.push(at(hall, P.slice(0, -1)).children.at(-1)!.name);
+    };
+    director.addRenderSync(watch);
+    const hall = await lobbyJustMade();
+    expect([shown(hall, "topBarFixNode"), shown(hall, "footbar")]).toEqual([true, true]);
+    await eng.runUntil(() => lobbyOf(hall).isGridBuilt());
+    await eng.frames(1);
+    director.removeRenderSync(watch);
+    expect(drawn[0]).toEqual(order.slice(0, FIRST_TILES));
+    const registry = MiniGameManager.getInstance();
+    const open = registry.getCorper().filter((t) => t.isOpen === 1);
+    expect(entries[0]).toBe(1 + Math.min(FIRST_ENTRIES, open.length));
+    let pieces = 0;
+    for (let f = 1; f < drawn.length; f++) {
+      const more = drawn[f]!.length - drawn[f - 1]!.length + entries[f]! - entries[f - 1]!;
+      expect(more).toBeLessThanOrEqual(TILES_PER_FRAME);
+      pieces += more;
+      expect(drawn[f]).toEqual(order.slice(0, drawn[f]!.length));
+    }
+    expect(pieces).toBeGreaterThan(0);
+    expect(drawn.at(-1)).toEqual(order);
+    // The text block closes the content in every frame.
+    expect(new Set(content)).toEqual(new Set(["node_clone"]));
+    expect(entries.at(-1)).toBe(1 + open.length);
+    for (const tab of open.filter((t) => registry.isCorperHasEntry(t.id))) {
+      const g = sectionGeometry(tab.id, registry.getH5ConfigByTypeId(tab.id).length);
+      expect(at(hall, P + "item_" + tab.id).height).toBe(g.height);
+    }
+    const tile = at(hall, P + order.at(-1)!);
+    expect(tile.getChildByName("name")!.getComponent(Label)!.string).not.toBe("");
+  });
+
+  it("a tile made late reads the favourites as they are when it is made", async () => {
+    logIn();
+    const order = gridOrder();
+    const hall = await lobbyJustMade();
+    const registry = MiniGameManager.getInstance();
+    const rowOf = (name: string) => {
+      const [body, tile] = name.split("/") as [string, string];
+      const tab = Number(body.slice("item_".length));
+      return registry.getH5ConfigByTypeId(tab)[Number(tile.slice("GameIcon_".length))]!;
+    };
+    const late = order.slice(-2).map(rowOf);
+    expect(made(hall)).not.toContain(order.at(-1));
+    // Starred while its tile is still to be made; the other stays off.
+    FavouritGameMgr.getInstance().setFavourit(late[1]!.id, true);
+    await eng.runUntil(() => lobbyOf(hall).isGridBuilt());
+    const star = (name: string) => at(hall, P + name + "/btn_fav/on").active;
+    expect([star(order.at(-2)!), star(order.at(-1)!)]).toEqual([false, true]);
+  });
+
+  it.each([
+    [
+      "the games page asked for",
+      () => EventMgr.Emit(HallEvent.HALL_PORTRAIT_SHOW_GAME_MORE, { idx: 1, ntype: 1 }),
+    ],
+    ["a log-out", () => EventMgr.Emit(HallEvent.HALL_PORTRAIT_LOGOUT)],
+  ])("%s while tiles are pending: the grid still completes", async (_what, act) => {
+    const order = gridOrder();
+    const hall = await lobbyJustMade();
+    act();
+    await eng.runUntil(() => lobbyOf(hall).isGridBuilt());
+    expect(made(hall)).toEqual(order);
+  });
+
+  it("a lobby left while tiles are pending makes no more of them and leaves no listener behind", async () => {
+    // The catalogue's own listeners come with its first use and stay.
+    MiniGameManager.getInstance();
+    const before = busListeners();
+    const hall = await lobbyJustMade();
+    await eng.frames(3);
+    const lobby = lobbyOf(hall);
+    expect(lobby.isGridBuilt()).toBe(false);
+    const content = at(hall, P.slice(0, -1));
+    const bodies = content.children.filter((b) => /^item_\d+$/.test(b.name));
+    const tiles = () =>
+      bodies.reduce((n, b) => n + b.children.filter((t) => t.name.startsWith("GameIcon_")).length, 0);
+    const count = tiles();
+    // What the page manager does on a game launch or the loading screen.
+    ViewMgr.Ins.currentPage = null;
+    hall.destroy();
+    await eng.frames(30);
+    expect(content.isValid).toBe(false);
+    expect(tiles()).toBeLessThanOrEqual(count);
+    expect(busListeners()).toBe(before);
+  });
+});
+
 describe("home grid built from the catalogue", () => {
   it.each([
     ["slot_buffalo", "Slot Buffalo"],
@@ -500,6 +646,7 @@ describe("home grid built from the catalogue", () => {
 
   it("one strip entry per open tab after the favourites entry; one section per tab with an entry; tiles at the table's places", async () => {
     const hall = await openLobby();
+    await gridBuilt(hall);
     const registry = MiniGameManager.getInstance();
     const open = registry.getCorper().filter((t) => t.isOpen === 1);
     const strip = at(hall, P + "type_sv_node/view/content").children.map((c) => c.name);
@@ -536,10 +683,11 @@ describe("home grid built from the catalogue", () => {
     const registry = MiniGameManager.getInstance();
     const tab = registry.getCorper().find((t) => t.isOpen === 1 && registry.isCorperHasEntry(t.id))!;
     const rows = registry.getH5ConfigByTypeId(tab.id);
-    const first = at(hall, P + "item_" + tab.id + "/GameIcon_0/PG_Fortune_Tiger").getComponent(Sprite)!;
-    await eng.runUntil(() => first.spriteFrame?.hasArt === true);
+    await gridBuilt(hall);
     const tiles = at(hall, P + "item_" + tab.id).children.filter((c) => c.active);
     expect(tiles.length).toBeGreaterThan(0);
+    const pic = (t: Node) => t.getChildByName("PG_Fortune_Tiger")!.getComponent(Sprite)!;
+    await eng.runUntil(() => tiles.every((t) => pic(t).spriteFrame?.hasArt === true));
     tiles.forEach((t, e) => {
       const frame = t.getChildByName("PG_Fortune_Tiger")!.getComponent(Sprite)!.spriteFrame!;
       expect(frame.imageUrl).toBe(`resources/${registry.getGameIconPath(rows[e]!)}.svg`);
@@ -557,9 +705,11 @@ describe("home grid built from the catalogue", () => {
     const registry = MiniGameManager.getInstance();
     const tab = registry.getCorper().find((t) => t.isOpen === 1 && registry.isCorperHasEntry(t.id))!;
     const rows = registry.getH5ConfigByTypeId(tab.id);
-    const first = at(hall, P + "item_" + tab.id + "/GameIcon_0/PG_Fortune_Tiger").getComponent(Sprite)!;
-    await eng.runUntil(() => first.spriteFrame?.name.startsWith("cover_") === true);
+    await gridBuilt(hall);
     const tiles = at(hall, P + "item_" + tab.id).children.filter((c) => c.active);
+    expect(tiles.length).toBeGreaterThan(0);
+    const pic = (t: Node) => t.getChildByName("PG_Fortune_Tiger")!.getComponent(Sprite)!;
+    await eng.runUntil(() => tiles.every((t) => pic(t).spriteFrame?.name.startsWith("cover_") === true));
     tiles.forEach((t, e) => {
       const frame = t.getChildByName("PG_Fortune_Tiger")!.getComponent(Sprite)!.spriteFrame!;
       expect(frame.name).toBe("cover_" + rows[e]!.id);

@@ -9,6 +9,7 @@ import { instantiate } from "../../../engine/assets/instantiate.ts";
 import { Prefab } from "../../../engine/assets/Prefab.ts";
 import type { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
 import { Component, registerComponent } from "../../../engine/core/Component.ts";
+import { director } from "../../../engine/core/Director.ts";
 import type { Node } from "../../../engine/core/Node.ts";
 import { sys } from "../../../engine/core/sys.ts";
 import { tween } from "../../../engine/tween/index.ts";
@@ -55,7 +56,7 @@ import { getFitHeight, getNotchHeight, setOrientation } from "../../Utils/screen
 import { onClick } from "../Common/Component/onClick.ts";
 import { selectTab } from "../Common/Component/tabs.ts";
 import { UIClickCom } from "../Common/Component/UIClickCom.ts";
-import { buildGameGrid, buildProviderStrip } from "./HallGameGrid.ts";
+import { buildGameGrid, buildProviderStrip, type GridTask } from "./HallGameGrid.ts";
 import { showsInstallOffer, tapInstallOffer } from "./installPrompt.ts";
 import { openWithdrawEntry, shareStoredLink } from "./lobbyEntries.ts";
 import { openMoneyRain } from "./moneyRainEntry.ts";
@@ -102,6 +103,13 @@ const RED_POINT_FLAGS = [
 ] as const;
 const MAIN_EDITION_CODES = new Set([391, 395, 404, 405]);
 const INSTALL_HEADER_HEIGHT = 100;
+/** Made with the lobby, what a phone shows without scrolling: the strip's first entries and the
+ * grid's first rows. */
+export const FIRST_ENTRIES = 4;
+export const FIRST_TILES = 6;
+/** Pieces (tiles, entries, sections) made per frame after the lobby's first frame: a slice well
+ * under a long task on a phone. */
+export const TILES_PER_FRAME = 3;
 
 /** Welcome banner key (null: the prefab's own) and brand word of a game code. */
 export function editionTexts(code: number): { banner: string | null; brand: string } {
@@ -175,6 +183,9 @@ export class HallPortrait extends Component {
   btn_fav: Node | null = null;
   /** Set once the tip's fade has run: a tip shown later stays transparent and takes no taps. */
   private tipFaded = false;
+  /** The home page's pieces still to make, in order, and the frame before which none is made. */
+  private gridTasks: GridTask[] = [];
+  private gridFrom = 0;
 
   override onLoad(): void {
     this.bindControls();
@@ -434,15 +445,43 @@ export class HallPortrait extends Component {
   // ---- start-up layout ----
 
   private buildGrid(): void {
+    const tasks: GridTask[] = [];
     const strip = this.type_sv_node?.getChildByPath("view/content/item_0") ?? null;
     if (strip) {
-      buildProviderStrip(strip);
+      const entries = buildProviderStrip(strip);
+      for (const task of entries.splice(0, FIRST_ENTRIES)) task.run();
+      tasks.push(...entries);
       this.btn_fav = strip;
     }
     const content = this.kind_sv_node;
     const title = content?.getChildByName("title");
     const item = content?.getChildByName("item");
-    if (title && item) buildGameGrid(title, item, this.node_clone);
+    if (title && item) {
+      const grid = buildGameGrid(title, item, this.node_clone);
+      let tiles = 0;
+      while (grid.length > 0 && tiles < FIRST_TILES) {
+        const task = grid.shift()!;
+        task.run();
+        if (task.kind === "tile") tiles++;
+      }
+      tasks.push(...grid);
+    }
+    this.gridTasks = tasks;
+    // The lobby's first frame draws before the rest: slices start on the frame after the next.
+    this.gridFrom = director.getTotalFrames() + 2;
+    if (tasks.length > 0) this.schedule(this.buildGridSlice);
+  }
+
+  /** Makes the next pieces of the home page; ends its schedule with the last one. */
+  private readonly buildGridSlice = (): void => {
+    if (director.getTotalFrames() < this.gridFrom) return;
+    for (const task of this.gridTasks.splice(0, TILES_PER_FRAME)) task.run();
+    if (this.gridTasks.length === 0) this.unschedule(this.buildGridSlice);
+  };
+
+  /** True once every strip entry, section and tile of the home page is made. */
+  isGridBuilt(): boolean {
+    return this.gridTasks.length === 0;
   }
 
   private removeInstallHeader(): void {

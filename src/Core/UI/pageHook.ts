@@ -2,8 +2,8 @@
 // message box and a tip bubble, says whether a module name is published for game bundles,
 // launches a provider game by id, opens the client's own popups by path, shows its own pages by
 // path and opens the older login page, so that tests can drive them before any screen does; it
-// also tells where the post-login queue stands and closes the popup in the slot. It reads nothing
-// from the page.
+// also tells where the post-login queue stands, closes the popup in the slot and says whether the
+// lobby's home page is wholly made. It reads nothing from the page.
 
 import "./registerUiComponents.ts";
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
@@ -25,6 +25,7 @@ import { Cfg } from "../Config/Cfg.ts";
 import { clientLog } from "../../Utils/clientLog.ts";
 import { sceneCanvas } from "./sceneCanvas.ts";
 import { uiServices } from "./UiServices.ts";
+import { ViewMgr } from "../ViewMgr/ViewMgr.ts";
 import { ZOrder } from "./ZOrder.ts";
 import type { PopupPath } from "./popupOptions.ts";
 
@@ -76,6 +77,14 @@ export interface HallPageHook {
   postLoginQueue(): { steps: number; popup: string | null };
   /** Closes the popup in the slot once it is on screen, as its back button would; asked once per popup. */
   hidePopup(): void;
+  /** True while the lobby is the page and its home page's entries, sections and tiles are all made. */
+  lobbyBuilt(): boolean;
+}
+
+function lobbyBuilt(): boolean {
+  const page = ViewMgr.Ins.isHallShown() ? ViewMgr.Ins.currentPage : null;
+  const lobby = page?.getComponent("HallPortrait") as { isGridBuilt?(): boolean } | null | undefined;
+  return lobby?.isGridBuilt?.() === true;
 }
 
 function postLoginQueue(): { steps: number; popup: string | null } {
@@ -151,6 +160,7 @@ export function installHallPageHook(win: object): void {
     scrollIntoView,
     postLoginQueue,
     hidePopup,
+    lobbyBuilt,
   };
   (win as { __hall?: HallPageHook }).__hall = hook;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setTreeWarmer } from "../../../engine/assets/imageWarm.ts";
 import { Prefab } from "../../../engine/assets/Prefab.ts";
 import { clock } from "../../../engine/core/Clock.ts";
 import { Component, registerComponent } from "../../../engine/core/Component.ts";
@@ -137,6 +138,38 @@ describe("page switches", () => {
     expect(calls).toEqual([]);
     expect(PopupManager.current?.path).toBe("pop");
     void again;
+  });
+
+  describe("while the lobby's drawings are built", () => {
+    let release: () => void;
+    beforeEach(() => {
+      setTreeWarmer(() => new Promise<void>((r) => (release = r)));
+    });
+    afterEach(() => setTreeWarmer(null));
+
+    it("keeps the page before it until they are, and refuses a second lobby meanwhile", async () => {
+      ViewMgr.Ins.GoToHall();
+      await eng.advance(20);
+      ViewMgr.Ins.GoToHall();
+      expect(pages()).toEqual(["LoadView"]);
+      expect(GameData.Ins.CurPage).toBe("LoadView");
+      release();
+      await eng.advance(20);
+      expect(pages()).toEqual(["Hall"]);
+      expect(GameData.Ins.CurPage).toBe("Hall");
+      expect(loader.requests.filter((p) => p === Cfg.Prefabs.Hall.Path)).toHaveLength(1);
+    });
+
+    it("drops the lobby when another page was asked for meanwhile", async () => {
+      ViewMgr.Ins.GoToHall();
+      await eng.advance(20);
+      ViewMgr.Ins.OpenGame({ GameId: 1, Name: "Crash", Path: "Games/Crash" });
+      await eng.advance(20);
+      release();
+      await eng.advance(20);
+      expect(pages()).toEqual(["Crash"]);
+      expect(GameData.Ins.CurPage).toBe("Crash");
+    });
   });
 
   it("a return to the lobby uses the kept prefab and completes within the call", async () => {

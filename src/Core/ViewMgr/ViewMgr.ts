@@ -3,6 +3,7 @@
 // loading screen, and the two recoveries (lost login, kick-out). A refused or failed switch
 // changes nothing but the log; it never leaves two pages under the root.
 
+import { warmTree } from "../../../engine/assets/imageWarm.ts";
 import { instantiate } from "../../../engine/assets/instantiate.ts";
 import type { Prefab } from "../../../engine/assets/Prefab.ts";
 import type { Node } from "../../../engine/core/Node.ts";
@@ -127,6 +128,25 @@ export class ViewMgr {
 
   private showHall(prefab: Prefab): void {
     const node = instantiate(prefab);
+    // The lobby goes in once the theme's drawings it shows are built, each in a task of its own,
+    // so that its first frame shows them all and builds none; the page before it stays till then.
+    const built = warmTree(node);
+    if (!built) {
+      this.placeHall(node);
+      return;
+    }
+    const before = this.currentPage;
+    this._isLoadingHall = true;
+    void built.then(() => {
+      this._isLoadingHall = false;
+      if (!node.isValid) return;
+      // Another page was asked for meanwhile: that one stands.
+      if (this.currentPage !== before) node.destroy();
+      else this.placeHall(node);
+    });
+  }
+
+  private placeHall(node: Node): void {
     node.zIndex = ZOrder.Game;
     this.pageRoot?.addChild(node);
     this.swapOld(node);
