@@ -221,8 +221,8 @@ export function warmLoadingArt(resourcesDir: string, layout: string, lobbyArt: s
               : { style: hidden }),
           }),
         ),
-        // The lobby's come after the first paint, one drawing per idle turn of the main thread, so
-        // that they neither hold back the first paint nor a script that is already in.
+        // The lobby's come after the first paint, one drawing per task, so that they do not hold
+        // back the first paint.
         ...later.map((text) => image({ "data-early-src": svgDataUrl(text), style: hidden })),
         { tag: "script", children: EARLY_ART_SCRIPT, injectTo: "body" as const },
       ];
@@ -230,18 +230,23 @@ export function warmLoadingArt(resourcesDir: string, layout: string, lobbyArt: s
   };
 }
 
-/** Gives each lobby drawing's copy its address in an idle turn of its own (a timer where the browser has none). */
+/**
+ * Gives each lobby drawing's copy its address in a task of its own, from the task after the first
+ * frame on: while the script is still on its way those tasks find the main thread idle. (Idle
+ * callbacks are held back while the page loads, so they came only once the lobby was being built.)
+ */
 const EARLY_ART_SCRIPT = `(function () {
   var rest = [].slice.call(document.querySelectorAll("img[data-early-src]"));
-  var later = window.requestIdleCallback || function (f) { return setTimeout(f, 1); };
   function next() {
     var img = rest.shift();
     if (!img) return;
     img.src = img.getAttribute("data-early-src");
     img.removeAttribute("data-early-src");
-    later(next);
+    setTimeout(next, 0);
   }
-  later(next);
+  requestAnimationFrame(function () {
+    setTimeout(next, 0);
+  });
 })();`;
 
 /** The SVG text of the largest drawing (by its width and height), or undefined for none. */
