@@ -5,7 +5,7 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants as zlib } from "node:zlib";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rolldown } from "vite";
 
 /**
  * The market area is a setting of the build, like the edition's endpoints: `HALL_AREA=0 vite build`
@@ -79,6 +79,44 @@ export function preloadFonts(files: RegExp): Plugin {
         return names.map((f) => ({
           tag: "link",
           attrs: { rel: "preload", href: `./${f}`, as: "font", type: "font/woff2", crossorigin: "" },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
+ * The parts holding any of `modules`, and the parts they import, named in the page's head as
+ * module preloads beside the first script's: they download with it instead of after the entry
+ * has run and asked for them by `import()`. Read only when that `import()` runs.
+ */
+export function preloadParts(modules: RegExp): Plugin {
+  return {
+    name: "hall-preload-parts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c): c is Rolldown.OutputChunk => c.type === "chunk",
+        );
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const named = new Set([...html.matchAll(/ (?:src|href)="\.\/([^"]+\.js)"/g)].map((m) => m[1]));
+        const wanted: string[] = [];
+        const add = (c: Rolldown.OutputChunk): void => {
+          if (named.has(c.fileName)) return;
+          named.add(c.fileName);
+          wanted.push(c.fileName);
+          for (const dep of c.imports) {
+            const next = byName.get(dep);
+            if (next) add(next);
+          }
+        };
+        for (const c of chunks) if (Object.keys(c.modules).some((id) => modules.test(id))) add(c);
+        return wanted.map((f) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: "", href: `./${f}` },
           injectTo: "head" as const,
         }));
       },
@@ -310,14 +348,23 @@ function under(...dirs: string[]): RegExp {
  * preloads), so that they arrive together and Chromium parses each on a thread of its own: the
  * script body starts about 40 ms sooner than with one bundle. Parts fetched later, on demand, made
  * the lobby later instead. The texts built into the page (layouts, schemas, icons) are plain
- * strings, quick to parse, so they share one part. The lobby's and popups' components and their
- * layouts are the two parts asked for by `import()` as the client starts (web/main.ts), so that
- * they arrive while the loading screen checks for updates and logs in.
+ * strings, quick to parse, so they share one part. The lobby's and popups' components and the
+ * lobby's layouts are two parts named in the head too (`preloadParts`) but read only when the
+ * client asks for them by `import()` (web/main.ts), so that they arrive with the first script
+ * instead of after it has run. The in-game kit and the other screens' layouts come when needed.
  */
-/** The layouts not in the first script (web/resources.ts): one part, fetched while the loading screen runs. */
+/** The layouts not in the first script (web/resources.ts), fetched when a screen first reads one. */
 export const LATE_LAYOUTS = /^(?!.*[\\/]resources[\\/](Client[\\/]LoadView|Base)[\\/]).*\.prefab\.json\?raw$/;
 
+/**
+ * The late layouts the lobby reads before it is shown: a small part of their own, fetched with
+ * the first script, so that the lobby does not wait for the other screens' (about 400 kB).
+ */
+export const LOBBY_LAYOUTS =
+  /[\\/]resources[\\/]Client[\\/](HallPortrait[\\/]Prefabs[\\/](HallPortrait|CommomTip)|Common[\\/]Prefabs[\\/]Component[\\/]Avatar)\.prefab\.json\?raw$/;
+
 const CHUNKS = [
+  { name: "lobbyLayouts", test: LOBBY_LAYOUTS },
   { name: "layouts", test: LATE_LAYOUTS },
   { name: "texts", test: /\?raw$/ },
   { name: "vendor", test: /[\\/]node_modules[\\/]/ },
@@ -341,6 +388,8 @@ export default defineConfig({
     // fontWeights); the heavier weights come with the lobby and do not compete with the script.
     preloadFonts(/[\\/]inter-latin-400-normal-[\w-]+\.woff2$/),
     lateFontRules(),
+    // The lobby's components and layouts, which the lobby waits for right after the login.
+    preloadParts(new RegExp(`[\\\\/]src[\\\\/]registerLobbyComponents\\.ts$|${LOBBY_LAYOUTS.source}`)),
     precompressBrotli(),
   ],
   resolve: { alias: [{ find: /^long$/, replacement: longCommonJs }] },

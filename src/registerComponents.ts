@@ -1,9 +1,10 @@
 // Imports every client module that registers components, so that prefabs can name them; the
 // prefab walk, the native entry and the tests import this one file. The browser reads the
-// lobby's part as the client starts and the in-game kit's once a game is on its way
-// (src/Client/Common/kitLoader.ts).
+// lobby's part as the client starts, the popups' when one first opens and the in-game kit's once
+// a game is on its way (src/Client/Common/kitLoader.ts).
 
 import "./registerLobbyComponents.ts";
+import "./registerPopupComponents.ts";
 import "./Client/Common/CommonSlotOp/CommoBalance.ts";
 import "./Client/Common/CommonSlotOp/CommoBetMode.ts";
 import "./Client/Common/CommonSlotOp/CommonHistory.ts";

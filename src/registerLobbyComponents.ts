@@ -1,65 +1,6 @@
-// The lobby's and popups' components: the browser's part fetched while the loading screen runs.
-// Add a line per module that registers components; one the loading screen needs goes into
-// registerStartComponents.ts, one of the in-game kit into registerComponents.ts.
+// The lobby's own components, those its layout names: the browser fetches this part with its first
+// script. A popup's or page's component goes into registerPopupComponents.ts, one the loading
+// screen needs into registerStartComponents.ts, one of the in-game kit into registerComponents.ts.
 
 import "./registerStartComponents.ts";
 import "./Client/HallPortrait/HallPortrait.ts";
-import "./Client/HallPortrait/LoginRegister.ts";
-import "./Client/HallPortrait/BankruptRelif.ts";
-import "./Client/HallPortrait/FirstCharge.ts";
-import "./Client/HallPortrait/HallChargeTotal.ts";
-import "./Client/HallPortrait/FirstChargeReset.ts";
-import "./Client/HallPortrait/HallCharge.ts";
-import "./Client/HallPortrait/HallRewards.ts";
-import "./Client/HallPortrait/HallActivity.ts";
-import "./Client/HallPortrait/HallExchangeCode.ts";
-import "./Client/HallPortrait/Sign7Day.ts";
-import "./Client/HallPortrait/Sing30Day.ts";
-import "./Client/HallPortrait/HallGameRecord.ts";
-import "./Client/HallPortrait/HallPageGames_bak.ts";
-import "./Client/HallPortrait/HallMail.ts";
-import "./Client/HallPortrait/HallNotice.ts";
-import "./Client/HallPortrait/HallService.ts";
-import "./Client/HallPortrait/HallLeftPop.ts";
-import "./Client/HallPortrait/HallPageProfile.ts";
-import "./Client/HallPortrait/HallExitConfirm.ts";
-import "./Client/HallPortrait/HallAddToHome.ts";
-import "./Client/HallPortrait/PwaTip.ts";
-import "./Client/HallPortrait/PwaAddToHome.ts";
-import "./Client/HallPortrait/HallBonus.ts";
-import "./Client/HallPortrait/HallVip.ts";
-import "./Client/HallPortrait/HallLevelAward.ts";
-import "./Client/HallPortrait/HallAgent.ts";
-import "./Client/HallPortrait/Hongbao.ts";
-import "./Client/Hall/HallMiniGame.ts";
-import "./Client/Login/LoginView.ts";
-import "./Client/Login/LoginPanel.ts";
-import "./Client/Login/RegisterPanel.ts";
-import "./Client/Hall/PayCode/PayCode.ts";
-import "./Client/Hall/PayCode/PayCacelConfirm.ts";
-import "./Client/Hall/PayCode/PayConfirm.ts";
-import "./Utils/TableView.ts";
-import "./Utils/TableGameRecordView.ts";
-import "./Utils/TableThirdRoomView.ts";
-import "./Utils/Dragable.ts";
-import "./Utils/Bezier.ts";
-import "./Utils/BezierAction.ts";
-import "./Utils/EDITOR_RUN.ts";
-import "./Utils/RunTest.ts";
-import "./Utils/NodeAdapter.ts";
-import "./Utils/TextureMgr.ts";
-import "./Kernel/Script/TimerEngine.ts";
-import "./Client/Hall/HallCarouselControl.ts";
-import "./Client/Hall/HallUserLayer.ts";
-import "./Client/Hall/NotifyWidget.ts";
-import "./Client/HallPortrait/HallRetair.ts";
-import "./Client/HallPortrait/HallRetairBind.ts";
-import "./Client/HallPortrait/GameIcon.ts";
-import "./Client/HallPortrait/HallRegisterAward.ts";
-import "./Client/HallPortrait/HallPdd.ts";
-import "./Client/HallPortrait/HallPddExitConfirm.ts";
-import "./Client/HallPortrait/HallPDDResult.ts";
-import "./Client/HallPortrait/HallTaskWheel.ts";
-import "./Client/HallPortrait/HallTaskWheelAward.ts";
-import "./Client/HallPortrait/HallTaskWheelDetail.ts";
-import "./Client/HallPortrait/Guides.ts";

@@ -60,6 +60,29 @@ describe("the import graph", () => {
     expect(nativeOnly.filter((f) => reached.has(f))).toEqual([]);
   });
 
+  it("leaves the lobby's screens and the in-game kit to import(): the page's entry reaches neither by a static import", () => {
+    const graph = importGraph(repo, ["src", "engine", "web"], { runtimeOnly: true });
+    const reached = new Set<string>();
+    const walk = (file: string): void => {
+      if (reached.has(file)) return;
+      reached.add(file);
+      for (const dep of graph.get(file) ?? []) walk(dep);
+    };
+    walk("web/main.ts");
+    expect(reached).toContain("src/Client/Common/kitLoader.ts");
+    expect(reached).toContain("src/Client/LoadView/LoadView.ts");
+    const late = [
+      "src/registerLobbyComponents.ts",
+      "src/registerPopupComponents.ts",
+      "src/registerComponents.ts",
+      "src/Client/HallPortrait/HallPortrait.ts",
+      "src/Client/Common/kitModules.ts",
+      "src/Client/Common/CommonSlotOp/CommonOp.ts",
+      "src/Client/Common/GameKit/GameManage.ts",
+    ];
+    expect(late.filter((f) => reached.has(f))).toEqual([]);
+  });
+
   it("reads imports, re-exports and type-only imports, and nothing that only looks like one", () => {
     const text = [
       'import { a } from "./a.ts";',

@@ -8,9 +8,11 @@ import { build, type Plugin, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   compactJsonTexts,
+  LOBBY_LAYOUTS,
   largestArt,
   lateFontRules,
   precompressBrotli,
+  preloadParts,
   quietBufferProbe,
   svgDataUrl,
 } from "../vite.config.ts";
@@ -146,6 +148,61 @@ describe("the page's first paint", () => {
   it("leaves a sheet of another name alone, even one whose name differs by a dot", () => {
     const html = HEAD("assets/vendorXAbC.css");
     expect(run(html, { "assets/vendor.AbC.css": css(FACE) })).toBe(html);
+  });
+});
+
+describe("module preloads of the parts the lobby waits for", () => {
+  const chunk = (fileName: string, modules: string[], imports: string[] = []) => ({
+    type: "chunk",
+    fileName,
+    modules: Object.fromEntries(modules.map((m) => [m, {}])),
+    imports,
+  });
+  const bundle = {
+    "assets/index-a.js": chunk("assets/index-a.js", ["/r/web/main.ts"], ["assets/engine-b.js"]),
+    "assets/engine-b.js": chunk("assets/engine-b.js", ["/r/engine/core/Node.ts"]),
+    "assets/lobby-c.js": chunk(
+      "assets/lobby-c.js",
+      ["/r/src/Lobby.ts", "/r/src/LobbyTiles.ts"],
+      ["assets/index-a.js", "assets/engine-b.js", "assets/shared-d.js"],
+    ),
+    "assets/shared-d.js": chunk("assets/shared-d.js", ["/r/src/shared.ts"]),
+    "assets/kit-e.js": chunk("assets/kit-e.js", ["/r/src/Kit.ts"], ["assets/shared-d.js"]),
+    "assets/x.css": { type: "asset", fileName: "assets/x.css", source: "" },
+  };
+  const HTML =
+    '<script type="module" crossorigin src="./assets/index-a.js"></script><link rel="modulepreload" crossorigin href="./assets/engine-b.js">';
+  const tags = (modules: RegExp) => {
+    const hook = (preloadParts(modules).transformIndexHtml as { handler: (h: string, c: unknown) => unknown })
+      .handler;
+    return (hook(HTML, { bundle }) as { attrs: { rel: string; href: string } }[]).map((t) => [
+      t.attrs.rel,
+      t.attrs.href,
+    ]);
+  };
+
+  it.each([
+    [
+      "the part holding a wanted module and the parts it imports, none the page names already",
+      /[\\/]Lobby\.ts$/,
+      [
+        ["modulepreload", "./assets/lobby-c.js"],
+        ["modulepreload", "./assets/shared-d.js"],
+      ],
+    ],
+    [
+      "each part once, when two wanted parts share one",
+      /[\\/](Lobby|Kit)\.ts$/,
+      [
+        ["modulepreload", "./assets/lobby-c.js"],
+        ["modulepreload", "./assets/shared-d.js"],
+        ["modulepreload", "./assets/kit-e.js"],
+      ],
+    ],
+    ["nothing for a module the page's own parts hold", /[\\/]main\.ts$/, []],
+    ["nothing for a module no part holds", /[\\/]Missing\.ts$/, []],
+  ])("names %s", (_, modules, expected) => {
+    expect(tags(modules)).toEqual(expected);
   });
 });
 
@@ -292,5 +349,54 @@ describe("the page build", () => {
     const kit = holding("src/Client/Common/kitModules.ts");
     expect(kit).toHaveLength(1);
     expect(chunks.some((c) => c.dynamicImports.includes(kit[0]!.fileName))).toBe(true);
+  });
+
+  it("names the lobby's components and layouts in the head, read only by import(), and nothing of the popups, the kit or the other screens", () => {
+    const first = closure(chunks.filter((c) => c.isEntry));
+    const preloaded = new Set(
+      [...html.matchAll(/<link rel="modulepreload"[^>]* href="\.\/([^"]+)"/g)].map((m) => m[1]),
+    );
+    const lobbyParts = [
+      ...holding("src/registerLobbyComponents.ts"),
+      ...holding("resources/Client/HallPortrait/Prefabs/HallPortrait.prefab.json"),
+    ];
+    expect(lobbyParts).toHaveLength(2);
+    for (const part of lobbyParts) {
+      expect({ part: part.fileName, preloaded: preloaded.has(part.fileName) }).toEqual({
+        part: part.fileName,
+        preloaded: true,
+      });
+      expect(first.has(part.fileName)).toBe(false);
+    }
+    const later = [
+      ...holding("src/Client/Common/kitModules.ts"),
+      ...holding("src/Client/HallPortrait/HallLeftPop.ts"),
+      ...holding("resources/Client/HallPortrait/Prefabs/Sign7Day.prefab.json"),
+    ];
+    expect(later).toHaveLength(3);
+    for (const part of later)
+      expect({ part: part.fileName, preloaded: preloaded.has(part.fileName) }).toEqual({
+        part: part.fileName,
+        preloaded: false,
+      });
+  });
+
+  it("keeps the lobby's few layouts in a small part and every other screen's in another", () => {
+    const [lobby] = holding("resources/Client/HallPortrait/Prefabs/HallPortrait.prefab.json");
+    const layoutsOf = (c: Rolldown.OutputChunk) =>
+      Object.keys(c.modules)
+        .filter((id) => id.endsWith(".prefab.json?raw"))
+        .map(rel)
+        .sort();
+    expect(layoutsOf(lobby!)).toEqual([
+      "resources/Client/Common/Prefabs/Component/Avatar.prefab.json",
+      "resources/Client/HallPortrait/Prefabs/CommomTip.prefab.json",
+      "resources/Client/HallPortrait/Prefabs/HallPortrait.prefab.json",
+    ]);
+    expect(lobby!.code.length).toBeLessThan(64 * 1024);
+    const [others] = holding("resources/Client/HallPortrait/Prefabs/FirstCharge.prefab.json");
+    expect(others!.fileName).not.toBe(lobby!.fileName);
+    expect(layoutsOf(others!).length).toBeGreaterThan(50);
+    expect(layoutsOf(others!).filter((f) => LOBBY_LAYOUTS.test(`/${f}?raw`))).toEqual([]);
   });
 });

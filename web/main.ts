@@ -91,8 +91,8 @@ async function start(): Promise<void> {
   } else {
     const area = __HALL_AREA__ === "" ? {} : { area: Number(__HALL_AREA__) };
     startBrowser(window, { design: DEFAULT_DESIGN, endpoints: "same-origin", ...area });
-    // The lobby's and popups' code comes while the loading screen checks for updates and logs in,
-    // not when the lobby's layout first names it.
+    // The lobby's and popups' code and the lobby's layouts, which the page's head has been
+    // fetching with the first script, are read now, not when the lobby's layout first names them.
     loadLateComponents()?.catch(() => {});
     preloadLayouts();
   }

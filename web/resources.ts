@@ -6,8 +6,9 @@ import { assetManager, InlineSource } from "../engine/assets/index.ts";
 import { browserSourceResolver } from "../engine/assets/browserSources.ts";
 
 // The layouts of the loading screen and of the popups it may open (update, tips) come with the
-// first script; the others, the lobby's and every popup's, are one part of their own (vite.config.ts
-// LATE_LAYOUTS), asked for as the client starts (`preloadLayouts`).
+// first script; the lobby's few are a small part fetched as the client starts (vite.config.ts
+// LOBBY_LAYOUTS, `preloadLayouts`), every other screen's one part fetched when the first of them
+// is read (LATE_LAYOUTS).
 const texts = {
   ...import.meta.glob<string>(["../resources/**/*.{json,txt,proto}", "!../resources/**/*.prefab.json"], {
     query: "?raw",
@@ -25,10 +26,12 @@ const lateLayouts = import.meta.glob<string>(
   { query: "?raw", import: "default" },
 );
 
-/** Starts fetching the later layouts' part; their reads wait for it, and a failed fetch is asked again. */
+/** The lobby's own layout, whose part holds the few the lobby reads before it is shown. */
+const LOBBY_LAYOUT = "../resources/Client/HallPortrait/Prefabs/HallPortrait.prefab.json";
+
+/** Starts fetching the lobby's layouts' part; their reads wait for it, and a failed fetch is asked again. */
 export function preloadLayouts(): void {
-  const first = Object.values(lateLayouts)[0];
-  first?.().catch(() => {});
+  lateLayouts[LOBBY_LAYOUT]?.().catch(() => {});
 }
 
 const urls = import.meta.glob<string>("../resources/**/*.{png,jpg,jpeg,webp,svg,mp3,ogg,wav,m4a}", {

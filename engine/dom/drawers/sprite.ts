@@ -184,8 +184,6 @@ export const spriteDrawer: Drawer = {
     el.style.pointerEvents = "none";
     let caption: HTMLSpanElement | null = null;
     let tintEl: HTMLDivElement | null = null;
-    /** The run-time drawing this sprite shows now, if any (a late build draws only if still wanted). */
-    let wanted: string | null = null;
     const showCaption = (name: string | null) => {
       if (name === null) {
         caption?.remove();
@@ -251,7 +249,6 @@ export const spriteDrawer: Drawer = {
     return {
       el,
       update() {
-        wanted = null;
         const frame = sprite.spriteFrame;
         const node = ctx.node;
         const tint = node.color;
@@ -329,19 +326,7 @@ export const spriteDrawer: Drawer = {
           node.width || frame.originalSize.width,
           node.height || frame.originalSize.height,
         );
-        wanted = data;
-        if (drawingReady(data)) {
-          drawImage(`url("${data}")`, "100% 100%", "0px 0px", "no-repeat", tint);
-          return;
-        }
-        // Shown once built in a task of its own, rather than built inside this frame.
-        put(el, "background-image", "none");
-        put(el, "background-color", "transparent");
-        setMask(el, "none", "", "", "");
-        void buildDrawing(data).then(() => {
-          if (wanted === data)
-            drawImage(`url("${data}")`, "100% 100%", "0px 0px", "no-repeat", ctx.node.color);
-        });
+        drawImage(`url("${data}")`, "100% 100%", "0px 0px", "no-repeat", tint);
       },
     };
   },

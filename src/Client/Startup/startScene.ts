@@ -8,8 +8,9 @@ import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame.ts";
 import { loadKitModules } from "../Common/kitLoader.ts";
 import { Logo500x500 } from "../Common/Logo/Logos.ts";
-// ...and the client's own: those of the start at once, the lobby's and popups' as a later part
-// (a bundler without parts folds it in), asked for by the first prefab naming one of them.
+// ...and the client's own: those of the start at once, the lobby's, the popups' and the in-game
+// kit's as later parts (a bundler without parts folds them in), each asked for by the first
+// prefab naming one of its components, the lobby's also as the client starts.
 import "../../registerStartComponents.ts";
 import { CanvasFit } from "./CanvasFit.ts";
 import { Startup } from "./Startup.ts";
@@ -21,7 +22,8 @@ export interface Design {
 
 setLateComponents(
   () => import("../../registerLobbyComponents.ts"),
-  // A prefab of the in-game kit opened before any game (the lobby's game loading screen).
+  () => import("../../registerPopupComponents.ts"),
+  // The kit's own screens open before any game's script runs (the lobby's game loading screen).
   loadKitModules,
 );
 
