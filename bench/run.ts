@@ -20,6 +20,7 @@ for (const [file, name, short] of [
   ["./codec.ts", "benchCodec", "codec"],
   ["./step.ts", "benchStep", "step"],
   ["./render.ts", "benchRender", "render"],
+  ["./mount.ts", "benchMount", "mount"],
   ["./startup.ts", "benchStartup", "startup"],
   ["./phone.ts", "benchPhone", "phone"],
   ["./lobby.ts", "benchLobby", "lobby"],
