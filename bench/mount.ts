@@ -50,11 +50,20 @@ function slice() {
   return root;
 }
 director.tick(1 / 60);
+let syncMs = 0;
+director.removeRenderSync(dom.renderer.sync);
+director.addRenderSync((s, d) => {
+  const t0 = performance.now();
+  dom.renderer.sync(s, d);
+  syncMs += performance.now() - t0;
+});
 const rounds = [];
+const syncs = [];
 let nodes = 0;
 for (let i = 0; i < ${ROUNDS + 2}; i++) {
   const root = slice();
   const mounted = dom.renderer.stats.mounted;
+  syncMs = 0;
   const t0 = performance.now();
   canvas.addChild(root);
   director.tick(1 / 60);
@@ -62,11 +71,12 @@ for (let i = 0; i < ${ROUNDS + 2}; i++) {
   const t1 = performance.now();
   nodes = dom.renderer.stats.mounted - mounted;
   if (i >= 2) rounds.push(t1 - t0);
+  if (i >= 2) syncs.push(syncMs);
   root.removeFromParent();
   director.tick(1 / 60);
   void document.body.offsetHeight;
 }
-window.__bench = { ms: middle(rounds), nodes };
+window.__bench = { ms: middle(rounds), sync: middle(syncs), nodes };
 `;
 
 const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
@@ -76,12 +86,14 @@ export async function benchMount(pages = PAGES): Promise<string[]> {
   const lines: string[] = [];
   for (const rows of [40, 200]) {
     const loadBefore = loadavg()[0]!;
-    const runs: { ms: number; nodes: number }[] = [];
+    const runs: { ms: number; sync: number; nodes: number }[] = [];
     for (let i = 0; i < pages; i++) runs.push(await runInChromium("mount", pageCode(rows)));
     const xs = runs.map((r) => r.ms);
     const f = (x: number) => x.toFixed(2);
+    // The render sync of the median page, the rest of its time being style and layout.
+    const mid = runs.slice().sort((a, b) => a.ms - b.ms)[Math.floor(runs.length / 2)]!;
     lines.push(
-      `mount (DOM, Chromium): a new subtree of ${runs[0]!.nodes} nodes (${rows} rows of 2 sprites and 2 labels), addChild to the end of its frame's forced style and layout, median of ${pages} fresh pages: ${f(median(xs))} ms (pages ${f(Math.min(...xs))} to ${f(Math.max(...xs))}) (load average ${loadBefore.toFixed(1)} to ${loadavg()[0]!.toFixed(1)})`,
+      `mount (DOM, Chromium): a new subtree of ${runs[0]!.nodes} nodes (${rows} rows of 2 sprites and 2 labels), addChild to the end of its frame's forced style and layout, median of ${pages} fresh pages: ${f(median(xs))} ms, of which render sync ${f(mid.sync)} ms (pages ${f(Math.min(...xs))} to ${f(Math.max(...xs))}) (load average ${loadBefore.toFixed(1)} to ${loadavg()[0]!.toFixed(1)})`,
     );
   }
   return lines;
