@@ -11,6 +11,7 @@ import {
   type Node,
   type Scene,
 } from "../core/index.ts";
+import { BOX_RULE } from "./drawers/style.ts";
 import { type DrawContext, type Drawing, getDrawer } from "./drawer.ts";
 import { DEFAULT_DESIGN, frameToWorld, type SizeLike, type StageLayout, stageLayout } from "./fit.ts";
 
@@ -36,6 +37,7 @@ const BASE_CSS = [
   // lie outside their parent's box.
   `.${NODE_CLASS}{position:absolute;left:0;top:0;transform-origin:0 0;box-sizing:border-box;contain:layout size style}`,
   ".en-stage{position:absolute;left:0;top:0;transform-origin:0 0;overflow:clip}",
+  BOX_RULE,
   ".en-editbox::placeholder{color:var(--en-placeholder-color);font-size:var(--en-placeholder-size)}",
 ].join("\n");
 

@@ -2,6 +2,22 @@
 
 import type { Color } from "../../core/index.ts";
 
+const BOX_CSS = "position:absolute;left:0;top:0;width:100%;height:100%;box-sizing:border-box";
+
+/** The drawers' classes whose elements fill their node's box. */
+const BOX_CLASSES: readonly string[] = [
+  "en-sprite",
+  "en-label",
+  "en-richtext",
+  "en-skeleton",
+  "en-particles",
+  "en-editbox",
+  "en-webview",
+];
+
+/** The sheet's rule for those classes, installed once per document by the renderer. */
+export const BOX_RULE = `${BOX_CLASSES.map((c) => `.${c}`).join(",")}{${BOX_CSS}}`;
+
 /** A new element filling the node's box, under the drawer's class name. */
 export function boxElement<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -9,13 +25,9 @@ export function boxElement<K extends keyof HTMLElementTagNameMap>(
   className: string,
 ): HTMLElementTagNameMap[K] {
   const el = doc.createElement(tag);
-  const s = el.style;
-  s.position = "absolute";
-  s.left = "0";
-  s.top = "0";
-  s.width = "100%";
-  s.height = "100%";
-  s.boxSizing = "border-box";
+  // The box itself comes from the renderer's sheet (BOX_RULE): a new element then carries no
+  // inline declarations to parse, and elements of one class share their matched style.
+  if (!BOX_CLASSES.includes(className)) el.style.cssText = BOX_CSS;
   el.className = className;
   return el;
 }
