@@ -174,9 +174,16 @@ export function inlineSvgArt(): Plugin {
  * them decoded instead of paying that on the way to the login, and to the lobby (about 0.4 s of
  * its first frame on a phone). The loading screen's frames are the ones its layout names; the
  * lobby's are the list in `lobbyArt`, the files its first frame draws on the editions' roads (a
- * layout names art of nodes the lobby hides, and the lobby picks some art from its data).
+ * layout names art of nodes the lobby hides, and the lobby picks some art from its data), and the
+ * theme's drawings in `lobbyDrawings`, at the very addresses the engine draws them
+ * (test/lobbyDrawings.test.ts keeps that list).
  */
-export function warmLoadingArt(resourcesDir: string, layout: string, lobbyArt: string): Plugin {
+export function warmLoadingArt(
+  resourcesDir: string,
+  layout: string,
+  lobbyArt: string,
+  lobbyDrawings: string,
+): Plugin {
   return {
     name: "hall-warm-loading-art",
     apply: "build",
@@ -198,6 +205,7 @@ export function warmLoadingArt(resourcesDir: string, layout: string, lobbyArt: s
       const lobby = artOf(JSON.parse(readFileSync(lobbyArt, "utf8")) as string[]);
       const splash = largestArt(loading);
       // Files of the same drawing share one address, so one copy serves them all.
+      const drawings = JSON.parse(readFileSync(lobbyDrawings, "utf8")) as string[];
       const later = [...new Set(lobby)].filter((text) => !loading.includes(text));
       const hidden = "position:absolute;width:1px;height:1px;opacity:0;pointer-events:none";
       const image = (attrs: Record<string, string>) => ({
@@ -224,6 +232,7 @@ export function warmLoadingArt(resourcesDir: string, layout: string, lobbyArt: s
         // The lobby's come after the first paint, one drawing per task, so that they do not hold
         // back the first paint.
         ...later.map((text) => image({ "data-early-src": svgDataUrl(text), style: hidden })),
+        ...drawings.map((url) => image({ "data-early-src": url, style: hidden })),
         { tag: "script", children: EARLY_ART_SCRIPT, injectTo: "body" as const },
       ];
     },
@@ -232,14 +241,16 @@ export function warmLoadingArt(resourcesDir: string, layout: string, lobbyArt: s
 
 /**
  * Gives each lobby drawing's copy its address in a task of its own, from the task after the first
- * frame on: while the script is still on its way those tasks find the main thread idle. (Idle
- * callbacks are held back while the page loads, so they came only once the lobby was being built.)
+ * frame on, while the script is still on its way and the main thread idle; it stops once the
+ * client is in the page (the first script ran), which from then on needs the main thread itself
+ * and builds what is left as it loads. (Idle callbacks are held back while the page loads.)
  */
 const EARLY_ART_SCRIPT = `(function () {
   var rest = [].slice.call(document.querySelectorAll("img[data-early-src]"));
+  var host = document.getElementById("game");
   function next() {
     var img = rest.shift();
-    if (!img) return;
+    if (!img || (host && host.firstChild)) return;
     img.src = img.getAttribute("data-early-src");
     img.removeAttribute("data-early-src");
     setTimeout(next, 0);
@@ -371,6 +382,7 @@ export default defineConfig({
       fileURLToPath(new URL("./resources", import.meta.url)),
       "Client/LoadView/Prefabs/LoadView.prefab.json",
       fileURLToPath(new URL("./web/lobbyArt.json", import.meta.url)),
+      fileURLToPath(new URL("./web/lobbyDrawings.json", import.meta.url)),
     ),
     // The Latin body face, which the loading screen's text takes (engine/dom/theme.ts
     // fontWeights); the heavier weights come with the lobby and do not compete with the script.

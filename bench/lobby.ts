@@ -252,6 +252,12 @@ export async function benchLobby(): Promise<string[]> {
       slow.push(await leaveGame(page));
       await settle(page);
     }
+    // The grid as it stands once made: after a return its later tiles take the frames after the first.
+    await page.waitForFunction(
+      () => (window as unknown as { __hall: { lobbyBuilt(): boolean } }).__hall.lobbyBuilt(),
+      null,
+      { timeout: TIMEOUT_MS },
+    );
     const grid = await scrollFrames(page, sel(`${LOBBY}/pages/page_hall/gameFixNode/ScrollView`));
     await page.locator(sel(`${GRID}/title_8/common_di_turn`)).click();
     await waitShown(page, sel(GAMES_PAGE));

@@ -32,6 +32,8 @@ export const PHONE = {
 };
 
 const LOADVIEW = "Canvas/game/LoadView";
+/** The lobby goes on making its grid after its first frame: its tasks are watched this long. */
+const AFTER_MS = 2500;
 const TILE_NAME = `[data-path^="Canvas/game/Hall/pages/page_hall/gameFixNode/ScrollView/view/content/item_"][data-path$="/name"]`;
 
 /** The two first roads: an open-registration edition (a guest login) and the default edition. */
@@ -53,8 +55,9 @@ const WATCH_SCRIPT = `
       const named = [...document.querySelectorAll(${JSON.stringify(TILE_NAME)})].some((e) => e.textContent);
       if (named && !document.querySelector('[data-path="${LOADVIEW}"]')) {
         const at = performance.now();
-        // The long tasks up to here are reported once the browser has had a frame to list them.
-        setTimeout(() => window.__benchLobby(at, window.__tasks), 300);
+        // The long tasks up to here, and those of the frames after, are reported once the browser
+        // has had a frame to list them.
+        setTimeout(() => window.__benchLobby(at, window.__tasks), ${AFTER_MS + 300});
       } else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -67,6 +70,8 @@ export interface Load {
   /** Total blocking time from first contentful paint to the lobby. */
   tbt: number;
   longest: number;
+  /** Longest task that starts in the few seconds after the lobby is shown. */
+  after: number;
 }
 
 /** Blocking time and longest task among the tasks that start from `from` up to `to`. */
@@ -82,6 +87,14 @@ export function blocking(tasks: readonly [number, number][], from: number, to: n
     longest = Math.max(longest, duration);
   }
   return { tbt, longest };
+}
+
+/** The longest of the tasks that start within `span` ms after `from` (0 when none is long). */
+export function longestAfter(tasks: readonly [number, number][], from: number, span: number): number {
+  let longest = 0;
+  for (const [start, duration] of tasks)
+    if (start >= from && start < from + span) longest = Math.max(longest, duration);
+  return longest;
 }
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
@@ -121,9 +134,9 @@ async function load(page: Page, url: string, lobby: boolean): Promise<Load> {
   (page as Page & { __shown?: typeof shown }).__shown = shown;
   await page.goto(url, { waitUntil: "commit" });
   const fcp = await painted;
-  if (!lobby) return { fcp, lobby: NaN, tbt: NaN, longest: NaN };
+  if (!lobby) return { fcp, lobby: NaN, tbt: NaN, longest: NaN, after: NaN };
   const [at, tasks] = await ended;
-  return { fcp, lobby: at, ...blocking(tasks, fcp, at) };
+  return { fcp, lobby: at, ...blocking(tasks, fcp, at), after: longestAfter(tasks, at, AFTER_MS) };
 }
 
 /** A page with its bindings and watch script installed, throttled; loads go through `load`. */
@@ -181,8 +194,8 @@ export async function benchPhone(): Promise<string[]> {
       const r = await coldAndWarm(browser, `${gw.url}/${road.query}`, true);
       const fcp = of(r.cold, "fcp");
       lines.push(
-        `phone start-up (${profile}), ${road.name} first visit, median of ${RUNS} cold loads: first contentful paint ${s(fcp)} (one-line page ${s(of(peer.cold, "fcp"))}, ratio ${(fcp / of(peer.cold, "fcp")).toFixed(1)}; target under 0.8 s); lobby shown ${s(of(r.cold, "lobby"))} (target under 2.5 s); total blocking time first paint to lobby ${s(of(r.cold, "tbt"))} (target under 0.3 s), longest task ${of(r.cold, "longest").toFixed(0)} ms (target under 200 ms)`,
-        `phone start-up, ${road.name}, warm load (cache kept), median of ${RUNS}: first contentful paint ${s(of(r.warm, "fcp"))} (one-line page ${s(of(peer.warm, "fcp"))}); lobby shown ${s(of(r.warm, "lobby"))} (target under 1.0 s); total blocking time ${s(of(r.warm, "tbt"))}, longest task ${of(r.warm, "longest").toFixed(0)} ms`,
+        `phone start-up (${profile}), ${road.name} first visit, median of ${RUNS} cold loads: first contentful paint ${s(fcp)} (one-line page ${s(of(peer.cold, "fcp"))}, ratio ${(fcp / of(peer.cold, "fcp")).toFixed(1)}; target under 0.8 s); lobby shown ${s(of(r.cold, "lobby"))} (target under 2.5 s); total blocking time first paint to lobby ${s(of(r.cold, "tbt"))} (target under 0.3 s), longest task ${of(r.cold, "longest").toFixed(0)} ms (target under 200 ms); longest task in the ${AFTER_MS / 1000} s after, while the lobby makes the rest of its grid, ${of(r.cold, "after").toFixed(0)} ms`,
+        `phone start-up, ${road.name}, warm load (cache kept), median of ${RUNS}: first contentful paint ${s(of(r.warm, "fcp"))} (one-line page ${s(of(peer.warm, "fcp"))}); lobby shown ${s(of(r.warm, "lobby"))} (target under 1.0 s); total blocking time ${s(of(r.warm, "tbt"))}, longest task ${of(r.warm, "longest").toFixed(0)} ms, in the ${AFTER_MS / 1000} s after ${of(r.warm, "after").toFixed(0)} ms`,
       );
     }
     lines.push(`phone start-up: load average ${loadBefore.toFixed(1)} to ${loadavg()[0]!.toFixed(1)}`);

@@ -127,7 +127,7 @@ describe.skipIf(!chromiumPath)("the page's script", () => {
     expect(faces.filter((s) => s !== "unloaded").length).toBeGreaterThan(0);
   });
 
-  it("holds early copies only of art the loading screen or the lobby then draws, at the very same addresses, and every file drawing of the lobby's first frame", async () => {
+  it("holds early copies only of art the loading screen or the lobby then draws, at the very same addresses, and every drawing of the lobby's first frame", async () => {
     // Every image address any element's style takes (backgrounds, sliced borders), from the first
     // frame on, and those taken before and by the time the lobby is first in the page. A string, so that
     // nothing the test's own compiler adds to functions reaches the page.
@@ -142,9 +142,6 @@ describe.skipIf(!chromiumPath)("the page's script", () => {
         else window.__beforeLobby = [...drawn];
       }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
     `);
-    // Files' drawings, as the build writes their addresses; the theme's own drawings are written
-    // by the engine at run time and cannot be in the page.
-    const fromFile = (src: string) => /^data:image\/svg\+xml(;base64,|,%3c)/.test(src);
     const early = new Set<string>();
     const drawn = new Set<string>();
     // The editions' two roads: the default lobby and an open-registration edition's guest login.
@@ -164,7 +161,8 @@ describe.skipIf(!chromiumPath)("the page's script", () => {
         }));
       const first = await art();
       const lobbyFirst = first.atLobby.filter((src) => !first.beforeLobby.includes(src));
-      expect(lobbyFirst.filter((src) => fromFile(src) && !first.early.includes(src))).toEqual([]);
+      // Files' drawings and the theme's, as data addresses (tile pictures are files of their own).
+      expect(lobbyFirst.filter((src) => src.startsWith("data:") && !first.early.includes(src))).toEqual([]);
       // The lobby may draw some of its art a few frames after its first: read once it stops growing.
       let before = -1;
       await expect

@@ -1,7 +1,7 @@
 // The phone start-up bench's reading of the page's long tasks: the blocking time between first
-// paint and the lobby, and the longest task in that span.
+// paint and the lobby, the longest task in that span, and the longest in the seconds after.
 import { describe, expect, it } from "vitest";
-import { blocking } from "../bench/phone.ts";
+import { blocking, longestAfter } from "../bench/phone.ts";
 
 describe("phone bench blocking time", () => {
   it.each([
@@ -30,5 +30,24 @@ describe("phone bench blocking time", () => {
     ["a task running past the lobby counts whole, as it started before", [[900, 200]], 150, 200],
   ] as [string, [number, number][], number, number][])("%s", (_, tasks, tbt, longest) => {
     expect(blocking(tasks, 100, 1000)).toEqual({ tbt, longest });
+  });
+});
+
+describe("phone bench longest task after the lobby", () => {
+  it.each([
+    ["no tasks", [], 0],
+    ["a task started before the lobby is left out, however long it runs on", [[900, 400]], 0],
+    [
+      "the longest of those starting in the span",
+      [
+        [1000, 60],
+        [1500, 180],
+        [2900, 90],
+      ],
+      180,
+    ],
+    ["a task starting at the span's end is left out", [[3000, 300]], 0],
+  ] as [string, [number, number][], number][])("%s", (_, tasks, longest) => {
+    expect(longestAfter(tasks, 1000, 2000)).toBe(longest);
   });
 });

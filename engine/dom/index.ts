@@ -18,7 +18,6 @@ export { type DrawContext, type Drawer, type Drawing, getDrawer, registerDrawer 
 export { registerDefaultDrawers } from "./drawers/index.ts";
 export { DEFAULT_DESIGN, frameToWorld, type SizeLike, type StageLayout, stageLayout } from "./fit.ts";
 export { roleSvg, svgUrl } from "./roleArt.ts";
-export { drawingsBuilt } from "./svgWarm.ts";
 export { type FrameRole, fontStack, frameColour, frameRole, setDebugLabels } from "./theme.ts";
 
 export interface MountOptions extends Omit<DomRendererOptions, "design"> {

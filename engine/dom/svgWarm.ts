@@ -6,9 +6,6 @@
 
 const SVG = /\.svg(?:[?#]|$)|^data:image\/svg\+xml/i;
 
-/** Builds asked for and not yet settled. */
-const pending = new Set<Promise<unknown>>();
-
 /** Runs `run` in a task of its own, without a timer's minimum delay. */
 function inTask(run: () => void): void {
   const channel = new MessageChannel();
@@ -25,7 +22,7 @@ function inTask(run: () => void): void {
  */
 export function warmSvg(url: string): Promise<HTMLImageElement | null> {
   if (!SVG.test(url)) return Promise.resolve(null);
-  const built = new Promise<HTMLImageElement | null>((resolve) => {
+  return new Promise<HTMLImageElement | null>((resolve) => {
     inTask(() => {
       const img = new Image();
       // A drawing that does not load is drawn as it would have been; nothing to hold then.
@@ -34,37 +31,32 @@ export function warmSvg(url: string): Promise<HTMLImageElement | null> {
       img.src = url;
     });
   });
-  pending.add(built);
-  void built.then(() => pending.delete(built));
-  return built;
 }
 
-/** Drawings made at run time (the theme's role art) built so far, held while they may be drawn. */
+/** Drawings made at run time (the theme's role art) built ahead so far, held while they may be drawn. */
 const drawings = new Map<string, HTMLImageElement | null>();
 const DRAWINGS = 400;
-let deferDrawings = false;
+let ahead = false;
 
-/** Whether run-time drawings are built ahead of their first frame (the browser page), or drawn at once. */
+/**
+ * Whether run-time drawings can be built ahead of their first frame (the browser page). A drawing
+ * not built ahead is built in the frame that first shows it.
+ */
 export function buildDrawingsAhead(on: boolean): void {
-  deferDrawings = on;
+  ahead = on;
   if (!on) drawings.clear();
 }
 
-/** Whether the drawing at `url` can be drawn now without building it in the frame. */
+/** Whether the drawing at `url` needs no build ahead: built already, or nothing builds ahead. */
 export function drawingReady(url: string): boolean {
-  return !deferDrawings || drawings.has(url);
+  return !ahead || drawings.has(url);
 }
 
-/** Builds the drawing at `url` in a task of its own; resolves once it can be drawn. */
+/** Builds the drawing at `url` in a task of its own. */
 export function buildDrawing(url: string): Promise<void> {
   if (drawingReady(url)) return Promise.resolve();
   return warmSvg(url).then((img) => {
     if (drawings.size >= DRAWINGS) drawings.clear();
     drawings.set(url, img);
   });
-}
-
-/** Resolves once every drawing asked for so far is built. */
-export async function drawingsBuilt(): Promise<void> {
-  while (pending.size > 0) await Promise.all(pending);
 }

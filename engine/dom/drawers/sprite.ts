@@ -140,23 +140,32 @@ export function roleDrawingUrl(frame: SpriteFrame, width: number, height: number
   return url;
 }
 
+/** The theme's drawings (data addresses) that the active sprites under `root` show at their sizes now. */
+export function drawingsOf(root: Node): string[] {
+  const urls = new Set<string>();
+  const visit = (n: Node) => {
+    if (!n.active) return;
+    for (const sprite of n.getComponents<Sprite>("Sprite")) {
+      const frame = sprite.enabled ? sprite.spriteFrame : null;
+      if (frame && !frame.imageUrl)
+        urls.add(
+          roleDrawingUrl(frame, n.width || frame.originalSize.width, n.height || frame.originalSize.height),
+        );
+    }
+    for (const child of n.children) visit(child);
+  };
+  visit(root);
+  return [...urls];
+}
+
 /**
  * Builds, each in a task of its own, the theme's drawings that the active sprites under `root`
  * will show at their sizes now; null when none is left to build.
  */
 export function prepareDrawings(root: Node): Promise<void> | null {
-  const builds: Promise<void>[] = [];
-  const visit = (n: Node) => {
-    if (!n.active) return;
-    for (const sprite of n.getComponents<Sprite>("Sprite")) {
-      const frame = sprite.enabled ? sprite.spriteFrame : null;
-      if (!frame || frame.imageUrl) continue;
-      const url = roleDrawingUrl(frame, n.width || frame.originalSize.width, n.height || frame.originalSize.height);
-      if (!drawingReady(url)) builds.push(buildDrawing(url));
-    }
-    for (const child of n.children) visit(child);
-  };
-  visit(root);
+  const builds = drawingsOf(root)
+    .filter((url) => !drawingReady(url))
+    .map((url) => buildDrawing(url));
   return builds.length > 0 ? Promise.all(builds).then(() => undefined) : null;
 }
 
@@ -175,8 +184,6 @@ export const spriteDrawer: Drawer = {
     el.style.pointerEvents = "none";
     let caption: HTMLSpanElement | null = null;
     let tintEl: HTMLDivElement | null = null;
-    /** The run-time drawing this sprite shows now, if any (a late build draws only if still wanted). */
-    let wanted: string | null = null;
     const showCaption = (name: string | null) => {
       if (name === null) {
         caption?.remove();
@@ -242,7 +249,6 @@ export const spriteDrawer: Drawer = {
     return {
       el,
       update() {
-        wanted = null;
         const frame = sprite.spriteFrame;
         const node = ctx.node;
         const tint = node.color;
@@ -320,19 +326,7 @@ export const spriteDrawer: Drawer = {
           node.width || frame.originalSize.width,
           node.height || frame.originalSize.height,
         );
-        wanted = data;
-        if (drawingReady(data)) {
-          drawImage(`url("${data}")`, "100% 100%", "0px 0px", "no-repeat", tint);
-          return;
-        }
-        // Shown once built in a task of its own, rather than built inside this frame.
-        put(el, "background-image", "none");
-        put(el, "background-color", "transparent");
-        setMask(el, "none", "", "", "");
-        void buildDrawing(data).then(() => {
-          if (wanted === data)
-            drawImage(`url("${data}")`, "100% 100%", "0px 0px", "no-repeat", ctx.node.color);
-        });
+        drawImage(`url("${data}")`, "100% 100%", "0px 0px", "no-repeat", tint);
       },
     };
   },

@@ -45,7 +45,7 @@ import {
   FIRST_TILES,
   HallPortrait,
   progressRatio,
-  TILES_PER_FRAME,
+  PIECES_PER_FRAME,
   wantsPortrait,
 } from "./HallPortrait.ts";
 import { lobbyEnv, lobbyTeardown, logIn, waitPopup } from "./lobbyTestKit.ts";
@@ -536,7 +536,7 @@ describe("home grid made over frames", () => {
 
   it("the first frame draws the shell, the strip's first entries and the grid's first rows; then a few pieces a frame, in grid order", async () => {
     const order = gridOrder();
-    expect(order.length).toBeGreaterThan(FIRST_TILES + 2 * TILES_PER_FRAME);
+    expect(order.length).toBeGreaterThan(FIRST_TILES + 2 * PIECES_PER_FRAME);
     // What each frame hands to the renderer, from the lobby's first frame on.
     const drawn: string[][] = [];
     const entries: number[] = [];
@@ -561,7 +561,7 @@ describe("home grid made over frames", () => {
     let pieces = 0;
     for (let f = 1; f < drawn.length; f++) {
       const more = drawn[f]!.length - drawn[f - 1]!.length + entries[f]! - entries[f - 1]!;
-      expect(more).toBeLessThanOrEqual(TILES_PER_FRAME);
+      expect(more).toBeLessThanOrEqual(PIECES_PER_FRAME);
       pieces += more;
       expect(drawn[f]).toEqual(order.slice(0, drawn[f]!.length));
     }

@@ -109,7 +109,7 @@ export const FIRST_ENTRIES = 4;
 export const FIRST_TILES = 6;
 /** Pieces (tiles, entries, sections) made per frame after the lobby's first frame: a slice well
  * under a long task on a phone. */
-export const TILES_PER_FRAME = 3;
+export const PIECES_PER_FRAME = 3;
 
 /** Welcome banner key (null: the prefab's own) and brand word of a game code. */
 export function editionTexts(code: number): { banner: string | null; brand: string } {
@@ -475,7 +475,7 @@ export class HallPortrait extends Component {
   /** Makes the next pieces of the home page; ends its schedule with the last one. */
   private readonly buildGridSlice = (): void => {
     if (director.getTotalFrames() < this.gridFrom) return;
-    for (const task of this.gridTasks.splice(0, TILES_PER_FRAME)) task.run();
+    for (const task of this.gridTasks.splice(0, PIECES_PER_FRAME)) task.run();
     if (this.gridTasks.length === 0) this.unschedule(this.buildGridSlice);
   };
 
