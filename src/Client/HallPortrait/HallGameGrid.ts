@@ -73,10 +73,14 @@ const openTabs = (): CorperInfo[] =>
     .getCorper()
     .filter((t) => t.isOpen === 1);
 
+/** Starts the picture loads of a piece made: at once, or from a later frame. */
+export type PictureLoad = () => void;
+
 /** A piece of the home page still to make: a strip entry, a section's title and body, or a tile. */
 export interface GridTask {
   kind: "entry" | "section" | "tile";
-  run(): void;
+  /** Makes the piece; answers its picture loads, which the caller starts when it chooses. */
+  run(): PictureLoad | null;
 }
 
 /**
@@ -89,13 +93,11 @@ export function buildProviderStrip(template: Node): GridTask[] {
   onClick(template, () => askGamesPage(Game_Corper_Type.default));
   return openTabs().map((tab) => ({
     kind: "entry",
-    run: () => {
-      if (parent.isValid && template.isValid) buildEntry(parent, template, tab);
-    },
+    run: () => (parent.isValid && template.isValid ? buildEntry(parent, template, tab) : null),
   }));
 }
 
-function buildEntry(parent: Node, template: Node, tab: CorperInfo): void {
+function buildEntry(parent: Node, template: Node, tab: CorperInfo): PictureLoad {
   const entry = instantiate(template);
   entry.name = "item_" + tab.id;
   parent.addChild(entry);
@@ -103,7 +105,8 @@ function buildEntry(parent: Node, template: Node, tab: CorperInfo): void {
   const name = entry.getChildByName("label")?.getComponent(Label);
   if (name) name.string = tabLabel(tab);
   const tex = entry.getChildByName("tex");
-  loadFrameInto(tab.icon, () => tex?.getComponent(Sprite) ?? null, "Load game small title failed:");
+  return () =>
+    loadFrameInto(tab.icon, () => tex?.getComponent(Sprite) ?? null, "Load game small title failed:");
 }
 
 /**
@@ -141,13 +144,14 @@ function sectionTasks(
   textBlock: Node | null,
 ): GridTask[] {
   const g = sectionGeometry(tab.id, rows.length);
-  let made: { body: Node; template: Node | null } | null = null;
+  let made: { body: Node; template: Node | null; picture: PictureLoad } | null = null;
   const tasks: GridTask[] = [
     {
       kind: "section",
       run: () => {
-        if (content.isValid && title.isValid && item.isValid)
-          made = buildSection(content, title, item, tab, g, textBlock);
+        if (!content.isValid || !title.isValid || !item.isValid) return null;
+        made = buildSection(content, title, item, tab, g, textBlock);
+        return made.picture;
       },
     },
   ];
@@ -158,7 +162,9 @@ function sectionTasks(
       kind: "tile",
       run: () => {
         const at = made;
-        if (at?.template && at.body.isValid && at.template.isValid) buildTile(at.body, at.template, e, row);
+        return at?.template && at.body.isValid && at.template.isValid
+          ? buildTile(at.body, at.template, e, row)
+          : null;
       },
     });
   }
@@ -172,7 +178,7 @@ function buildSection(
   tab: CorperInfo,
   g: SectionGeometry,
   textBlock: Node | null,
-): { body: Node; template: Node | null } {
+): { body: Node; template: Node | null; picture: PictureLoad } {
   const head = instantiate(title);
   head.name = "title_" + tab.id;
   head.active = true;
@@ -183,7 +189,6 @@ function buildSection(
   content.addChild(body);
   // The text block closes the grid whatever sections are still to come.
   if (textBlock?.parent === content) textBlock.setSiblingIndex(-1);
-  loadFrameInto(TITLE_DIR + tab.title, () => head.getComponent(Sprite), "Load game title failed:", tab.title);
   const heading = head.getChildByName("label")?.getComponent(Label);
   if (heading) heading.string = tabLabel(tab);
   onClick(head.getChildByName("common_di_turn"), () => askGamesPage(tab.id));
@@ -191,10 +196,17 @@ function buildSection(
   const template = body.getChildByName("GameIcon");
   // Hidden at once: tiles are copies made active one by one.
   if (template) template.active = false;
-  return { body, template };
+  const picture = () =>
+    loadFrameInto(
+      TITLE_DIR + tab.title,
+      () => head.getComponent(Sprite),
+      "Load game title failed:",
+      tab.title,
+    );
+  return { body, template, picture };
 }
 
-function buildTile(body: Node, template: Node, e: number, row: H5Config): void {
+function buildTile(body: Node, template: Node, e: number, row: H5Config): PictureLoad | null {
   const registry = MiniGameManager.getInstance();
   const tile = instantiate(template);
   tile.name = "GameIcon_" + e;
@@ -204,7 +216,7 @@ function buildTile(body: Node, template: Node, e: number, row: H5Config): void {
   body.addChild(tile);
   if (!row.icon) {
     clientLog.log(TAG, "Icon empty!");
-    return;
+    return null;
   }
   const launched = registry.getReplaceGameConfigByThirdGameId(row.id);
   const record = launched ? registry.getSubGameConfigByGameId(launched.id) : null;
@@ -215,13 +227,16 @@ function buildTile(body: Node, template: Node, e: number, row: H5Config): void {
   // A build without the row's picture shows its drawn cover rather than the template's.
   const iconPath = registry.getGameIconPath(row);
   const pic = tile.getChildByName("PG_Fortune_Tiger");
-  if (iconPath)
-    icon.showPicture(
-      iconPath,
-      () => pic?.getComponent(Sprite) ?? null,
-      "Load game icon failed:",
-      coverOf(row),
-    );
+  if (!iconPath) return null;
+  return () => {
+    if (icon.isValid)
+      icon.showPicture(
+        iconPath,
+        () => pic?.getComponent(Sprite) ?? null,
+        "Load game icon failed:",
+        coverOf(row),
+      );
+  };
 }
 
 const TAB_LABELS: Partial<Record<number, string>> = {

@@ -541,10 +541,14 @@ describe("home grid made over frames", () => {
     const drawn: string[][] = [];
     const entries: number[] = [];
     const content: string[] = [];
+    const asked: number[] = [];
+    const load = vi.spyOn(assetManager.resources, "load");
+    const pictureLoads = () => load.mock.calls.filter((c) => String(c[0]).startsWith(GAME_ICON_DIR)).length;
     const watch = () => {
       const hall = root.getChildByName("Hall");
       if (!hall) return;
       drawn.push(made(hall));
+      asked.push(pictureLoads());
       entries.push(at(hall, P + "type_sv_node/view/content").children.length);
       content.push(at(hall, P.slice(0, -1)).children.at(-1)!.name);
     };
@@ -555,6 +559,9 @@ describe("home grid made over frames", () => {
     await eng.frames(1);
     director.removeRenderSync(watch);
     expect(drawn[0]).toEqual(order.slice(0, FIRST_TILES));
+    // Nothing of the first frame waits on a picture request: they start from the frame after.
+    expect(asked[0]).toBe(0);
+    expect(asked.at(-1)).toBe(order.length);
     const registry = MiniGameManager.getInstance();
     const open = registry.getCorper().filter((t) => t.isOpen === 1);
     expect(entries[0]).toBe(1 + Math.min(FIRST_ENTRIES, open.length));

@@ -446,10 +446,16 @@ export class HallPortrait extends Component {
 
   private buildGrid(): void {
     const tasks: GridTask[] = [];
+    // Pieces made with the lobby start their picture loads from the frame after its first.
+    const pictures: GridTask[] = [];
+    const runNow = (task: GridTask) => {
+      const picture = task.run();
+      if (picture) pictures.push({ kind: task.kind, run: () => picture });
+    };
     const strip = this.type_sv_node?.getChildByPath("view/content/item_0") ?? null;
     if (strip) {
       const entries = buildProviderStrip(strip);
-      for (const task of entries.splice(0, FIRST_ENTRIES)) task.run();
+      for (const task of entries.splice(0, FIRST_ENTRIES)) runNow(task);
       tasks.push(...entries);
       this.btn_fav = strip;
     }
@@ -461,21 +467,21 @@ export class HallPortrait extends Component {
       let tiles = 0;
       while (grid.length > 0 && tiles < FIRST_TILES) {
         const task = grid.shift()!;
-        task.run();
+        runNow(task);
         if (task.kind === "tile") tiles++;
       }
       tasks.push(...grid);
     }
-    this.gridTasks = tasks;
+    this.gridTasks = [...pictures, ...tasks];
     // The lobby's first frame draws before the rest: slices start on the frame after the next.
     this.gridFrom = director.getTotalFrames() + 2;
-    if (tasks.length > 0) this.schedule(this.buildGridSlice);
+    if (this.gridTasks.length > 0) this.schedule(this.buildGridSlice);
   }
 
-  /** Makes the next pieces of the home page; ends its schedule with the last one. */
+  /** Makes the next pieces of the home page (their pictures asked for at once); ends with the last. */
   private readonly buildGridSlice = (): void => {
     if (director.getTotalFrames() < this.gridFrom) return;
-    for (const task of this.gridTasks.splice(0, PIECES_PER_FRAME)) task.run();
+    for (const task of this.gridTasks.splice(0, PIECES_PER_FRAME)) task.run()?.();
     if (this.gridTasks.length === 0) this.unschedule(this.buildGridSlice);
   };
 
