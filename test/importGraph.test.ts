@@ -8,6 +8,19 @@ const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
 /** The one circle the engine's core keeps on purpose: nodes own components, the frame loop drives both. */
 const ENGINE_CORE_CIRCLE = ["engine/core/Component.ts", "engine/core/Director.ts", "engine/core/Node.ts"];
 
+/** Every file the page's entry reaches by imports that run (type-only imports left out). */
+function reachedByPage(): Set<string> {
+  const graph = importGraph(repo, ["src", "engine", "web"], { runtimeOnly: true });
+  const reached = new Set<string>();
+  const walk = (file: string): void => {
+    if (reached.has(file)) return;
+    reached.add(file);
+    for (const dep of graph.get(file) ?? []) walk(dep);
+  };
+  walk("web/main.ts");
+  return reached;
+}
+
 describe("the import graph", () => {
   it("has no circle across modules, outside the engine core's Node, Component and Director", () => {
     const graph = importGraph(repo, ["src", "engine", "gateway", "web", "scripts", "e2e", "test", "bench"]);
@@ -39,14 +52,7 @@ describe("the import graph", () => {
   });
 
   it("keeps the native stand-ins off the browser road: the page reaches them only through the access seam", () => {
-    const graph = importGraph(repo, ["src", "engine", "web"], { runtimeOnly: true });
-    const reached = new Set<string>();
-    const walk = (file: string): void => {
-      if (reached.has(file)) return;
-      reached.add(file);
-      for (const dep of graph.get(file) ?? []) walk(dep);
-    };
-    walk("web/main.ts");
+    const reached = reachedByPage();
     expect(reached).toContain("src/Client/Startup/startBrowser.ts");
     expect(reached).toContain("engine/native/nativeAccess.ts");
     const nativeOnly = [
@@ -61,14 +67,7 @@ describe("the import graph", () => {
   });
 
   it("leaves the lobby's screens and the in-game kit to import(): the page's entry reaches neither by a static import", () => {
-    const graph = importGraph(repo, ["src", "engine", "web"], { runtimeOnly: true });
-    const reached = new Set<string>();
-    const walk = (file: string): void => {
-      if (reached.has(file)) return;
-      reached.add(file);
-      for (const dep of graph.get(file) ?? []) walk(dep);
-    };
-    walk("web/main.ts");
+    const reached = reachedByPage();
     expect(reached).toContain("src/Client/Common/kitLoader.ts");
     expect(reached).toContain("src/Client/LoadView/LoadView.ts");
     const late = [
