@@ -3,6 +3,7 @@
 // and the drawings a new tree will show before it is shown, so that no frame pays for them;
 // headless, nothing does.
 
+import { clock } from "../core/Clock.ts";
 import type { Node } from "../core/Node.ts";
 
 /** Builds the image at `url` ahead of its first drawing; resolves to what keeps it built. */
@@ -29,11 +30,24 @@ export function setTreeWarmer(w: TreeWarmer | null): void {
   treeWarmer = w;
 }
 
+/** The longest a tree waits for its drawings: a build that never ends must not keep it off screen. */
+export const WARM_TREE_MAX_MS = 3000;
+
 /**
- * Resolves once what `root` will draw is built, or null at once when nothing needs building (so
- * that a caller can show the tree in the same turn). Never rejects.
+ * Resolves once what `root` will draw is built (or after `WARM_TREE_MAX_MS` at the most), or null
+ * at once when nothing needs building (so that a caller can show the tree in the same turn).
+ * Never rejects.
  */
 export function warmTree(root: Node): Promise<void> | null {
   const built = treeWarmer?.(root) ?? null;
-  return built?.catch(() => undefined) ?? null;
+  if (!built) return null;
+  return new Promise<void>((resolve) => {
+    const timer = clock().setTimeout(resolve, WARM_TREE_MAX_MS);
+    void built
+      .catch(() => undefined)
+      .then(() => {
+        clock().clearTimeout(timer);
+        resolve();
+      });
+  });
 }

@@ -6,13 +6,19 @@
 
 const SVG = /\.svg(?:[?#]|$)|^data:image\/svg\+xml/i;
 
+/** Work waiting for a task of its own, one a message. */
+const waiting: Array<() => void> = [];
+// One channel for the page's life: a channel dropped with messages still on their way may be
+// collected, and its messages lost with it.
+let channel: MessageChannel | null = null;
+
 /** Runs `run` in a task of its own, without a timer's minimum delay. */
 function inTask(run: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
+  if (!channel) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => waiting.shift()?.();
+  }
+  waiting.push(run);
   channel.port2.postMessage(null);
 }
 

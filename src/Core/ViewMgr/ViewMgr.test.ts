@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setTreeWarmer } from "../../../engine/assets/imageWarm.ts";
+import { setTreeWarmer, WARM_TREE_MAX_MS } from "../../../engine/assets/imageWarm.ts";
 import { Prefab } from "../../../engine/assets/Prefab.ts";
 import { clock } from "../../../engine/core/Clock.ts";
 import { Component, registerComponent } from "../../../engine/core/Component.ts";
@@ -158,6 +158,15 @@ describe("page switches", () => {
       expect(pages()).toEqual(["Hall"]);
       expect(GameData.Ins.CurPage).toBe("Hall");
       expect(loader.requests.filter((p) => p === Cfg.Prefabs.Hall.Path)).toHaveLength(1);
+    });
+
+    it("goes in after a few seconds even when a build never ends", async () => {
+      setTreeWarmer(() => new Promise<void>(() => {}));
+      ViewMgr.Ins.GoToHall();
+      await eng.advance(20);
+      expect(pages()).toEqual(["LoadView"]);
+      await eng.advance(WARM_TREE_MAX_MS);
+      expect(pages()).toEqual(["Hall"]);
     });
 
     it("drops the lobby when another page was asked for meanwhile", async () => {
