@@ -178,14 +178,14 @@ export function inlineSvgArt(): Plugin {
  * theme's drawings in `lobbyDrawings`, at the very addresses the engine draws them
  * (test/lobbyDrawings.test.ts keeps that list).
  */
-export function warmLoadingArt(
+export function earlyArt(
   resourcesDir: string,
   layout: string,
   lobbyArt: string,
   lobbyDrawings: string,
 ): Plugin {
   return {
-    name: "hall-warm-loading-art",
+    name: "hall-early-art",
     apply: "build",
     transformIndexHtml() {
       const frames: string[] = [];
@@ -378,7 +378,7 @@ export default defineConfig({
     quietBufferProbe(),
     compactJsonTexts(),
     inlineSvgArt(),
-    warmLoadingArt(
+    earlyArt(
       fileURLToPath(new URL("./resources", import.meta.url)),
       "Client/LoadView/Prefabs/LoadView.prefab.json",
       fileURLToPath(new URL("./web/lobbyArt.json", import.meta.url)),
