@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fileTimes } from "./summary-reporter.ts";
+import { failureLines, fileTimes } from "./summary-reporter.ts";
 
 describe("the per-file timing list", () => {
   it("puts the slowest file first by import and tests together, ties by path, in seconds", () => {
@@ -15,6 +15,22 @@ describe("the per-file timing list", () => {
       "   1.2    1.1    0.1  unit: src/b.test.ts",
       "   1.2    1.0    0.2  unit: src/c.test.ts",
       "   0.1    0.1    0.1  unit: src/a.test.ts",
+    ]);
+  });
+});
+
+describe("the failure list", () => {
+  it("names each failure with its first error line, and is empty when nothing failed", () => {
+    expect(failureLines([])).toEqual([]);
+    expect(
+      failureLines([
+        { where: "e2e: e2e/a.e2e.ts > road > step", message: "expected 1 to be 2" },
+        { where: "unit: src/b.test.ts", message: "Cannot find module" },
+      ]),
+    ).toEqual([
+      "Failed:",
+      "  e2e: e2e/a.e2e.ts > road > step\n      expected 1 to be 2",
+      "  unit: src/b.test.ts\n      Cannot find module",
     ]);
   });
 });
