@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManager } from "../../../engine/assets/AssetManager.ts";
 import { director } from "../../../engine/core/Director.ts";
+import { input } from "../../../engine/core/input.ts";
 import { Node } from "../../../engine/core/Node.ts";
 import type { TestEngine } from "../../../engine/testing/index.ts";
 import { Label } from "../../../engine/ui/Label.ts";
@@ -402,14 +403,20 @@ describe("HallPortrait account, events and tip", () => {
     },
   );
 
-  it("a tip shown after its fade stays transparent and takes no taps; an empty list keeps the layout's text", async () => {
+  it("a tip shown after its fade stays unseen and lets taps through; an empty list keeps the layout's text", async () => {
     logIn(7, 999999);
     vi.spyOn(WithdrawData.Ins, "getWithdrawList", "get").mockReturnValue([]);
     const hall = await openLobby();
+    const button = at(hall, "nodeProcessWithdraw/btnProcessWithdraw");
+    const point = button.convertToWorldSpaceAR({ x: 0, y: 0 });
+    EventMgr.Emit(HallEvent.HALL_SHOW_WITHDRAW_TIP);
+    expect(input.hitTest(point.x, point.y)).toBe(button);
     await eng.advance(6000);
     EventMgr.Emit(HallEvent.HALL_SHOW_WITHDRAW_TIP);
     const tip = at(hall, "nodeProcessWithdraw");
-    expect([tip.active, tip.opacity]).toEqual([true, 0]);
+    expect(tip.opacity).toBe(0);
+    expect(shown(hall, "nodeProcessWithdraw")).toBe(false);
+    expect(input.hitTest(point.x, point.y)).not.toBe(button);
     expect(at(hall, "nodeProcessWithdraw/labProcessWithdraw").getComponent(Label)!.string).toBe(
       "$0.00 / $0.00",
     );

@@ -408,7 +408,9 @@ export class HallPortrait extends Component {
   private showWithdrawTip(): void {
     const tip = this.nodeProcessWithdraw;
     if (!tip) return;
-    tip.active = true;
+    // After its fade the tip stays unseen; shown transparent it would still take the taps meant
+    // for the tiles under it.
+    tip.active = !this.tipFaded;
     if (this.tipFaded) {
       tip.opacity = 0;
       const click = this.btnProcessWithdraw?.getComponent(UIClickCom);
