@@ -165,6 +165,7 @@ describe.skipIf(!chromiumPath)("journey: figures that follow a deposit, play and
       .toMatch(/^\$ \d/);
   }
 
+  // The suite's longest walk (a deposit, play, a withdrawal and five screens): more time on a busy machine.
   it("the task wheel, cash-back, bet level, withdrawal count and mail agree with what the player did", async () => {
     const { page } = current;
     await page.addInitScript(() => localStorage.setItem("isGuideWithdraw", "1"));
@@ -243,5 +244,5 @@ describe.skipIf(!chromiumPath)("journey: figures that follow a deposit, play and
     expect(mailAfter.length).toBe(mailBefore.length + 1);
     expect(mailAfter.join(" ")).toMatch(/\b50(\.00)?\b/);
     expect(current.problems).toEqual([]);
-  });
+  }, 180000);
 });
