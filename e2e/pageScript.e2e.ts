@@ -106,25 +106,39 @@ describe.skipIf(!chromiumPath)("the page's script", () => {
     expect(seen.timesFetched).toEqual(seen.preloads.map(() => 1));
   });
 
-  it("asks for the body face before the loading screen's first text is in the page", async () => {
+  it("asks for the body face's file before the loading screen's first text is in the page, and draws in it", async () => {
     // A string, so that nothing the test's own compiler adds to functions reaches the page.
     await page.addInitScript(`
       new MutationObserver((_, obs) => {
         if (!document.querySelector('[data-path$="label_status"]')) return;
         obs.disconnect();
-        window.__bodyFace = [...document.fonts]
-          .filter((f) => f.family.replace(/"/g, "") === "Inter" && f.weight === "400")
-          .map((f) => f.status);
+        window.__textAt = performance.now();
       }).observe(document, { subtree: true, childList: true });
     `);
+    // The face rules' sheet comes late, as on a slow line: it holds back neither the first paint
+    // nor the script, so only a request from the head can be on its way before the text is in.
+    await page.route(/\.css$/, async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
     await page.goto(`${baseUrl}/`);
-    await expect
-      .poll(() => page.evaluate(() => (window as { __bodyFace?: string[] }).__bodyFace))
-      .toBeDefined();
-    const faces = await page.evaluate(() => (window as unknown as { __bodyFace: string[] }).__bodyFace);
-    // One face per script range; the Latin one is the one the screen's text takes.
-    expect(faces.length).toBeGreaterThan(0);
-    expect(faces.filter((s) => s !== "unloaded").length).toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate(() => (window as { __textAt?: number }).__textAt)).toBeDefined();
+    const asked = () =>
+      page.evaluate(() => {
+        const file = performance
+          .getEntriesByType("resource")
+          .find((e) => /\/inter-latin-400-normal-[\w-]+\.woff2$/.test(e.name));
+        return file ? file.startTime < (window as unknown as { __textAt: number }).__textAt : undefined;
+      });
+    await expect.poll(asked).toBe(true);
+    // Once the sheet is in, the Latin face is the one the text takes.
+    const faces = () =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((f) => f.family.replace(/"/g, "") === "Inter" && f.weight === "400")
+          .map((f) => f.status),
+      );
+    await expect.poll(async () => (await faces()).includes("loaded"), { timeout: 15000 }).toBe(true);
   });
 
   it("holds early copies only of art the loading screen or the lobby then draws, at the very same addresses, and every drawing of the lobby's first frame", async () => {
