@@ -72,6 +72,27 @@ describe("touch delivery", () => {
     expect(seen).toEqual(["over:touchstart", "over:touchend"]);
   });
 
+  it("ends a still tap near the edge of a node that shrinks when pressed; a release outside both boxes cancels", async () => {
+    const btn = box("btn", eng.canvas);
+    record(btn);
+    btn.on(NodeEvent.TOUCH_START, () => btn.setScale(0.9, 0.9));
+    btn.on(NodeEvent.TOUCH_END, () => btn.setScale(1, 1));
+    btn.on(NodeEvent.TOUCH_CANCEL, () => btn.setScale(1, 1));
+    const centre = btn.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const still = async (x: number, y: number, endX = x, endY = y) => {
+      input.touchStart(900, x, y);
+      await eng.advance(16);
+      input.touchEnd(900, endX, endY);
+      await eng.advance(16);
+    };
+    // 47 units from the middle: inside the 100-unit box, outside the pressed 90-unit one.
+    await still(centre.x + 47, centre.y - 47);
+    expect(seen).toEqual(["btn:touchstart", "btn:touchend"]);
+    seen.length = 0;
+    await still(centre.x + 47, centre.y, centre.x + 60, centre.y);
+    expect(seen).toEqual(["btn:touchstart", "btn:touchcancel"]);
+  });
+
   it("turns a release outside the touched node into a cancel", async () => {
     const btn = box("btn", eng.canvas);
     record(btn);

@@ -5,7 +5,7 @@
 import { Component, registerComponent } from "./Component.ts";
 import { director } from "./Director.ts";
 import { EventTarget } from "./EventTarget.ts";
-import { Vec2 } from "./math.ts";
+import { type Rect, Vec2 } from "./math.ts";
 import { type Node, NodeEvent } from "./Node.ts";
 
 export class Touch {
@@ -182,7 +182,8 @@ type RawEvent =
 
 class InputManager {
   private queue: RawEvent[] = [];
-  private touches = new Map<number, { touch: Touch; target: Node | null }>();
+  /** Each touch going on, with the node it started on and that node's world box at the start. */
+  private touches = new Map<number, { touch: Touch; target: Node | null; startBox: Rect | null }>();
   private installed = false;
   private observers: TouchObserver[] = [];
   enabled = true;
@@ -283,7 +284,9 @@ class InputManager {
     if (kind === "start") {
       const touch = new Touch(id, x, y);
       const target = this.hitTest(x, y);
-      this.touches.set(id, { touch, target });
+      // Taken before the start is delivered: a pressed button shrinks, and a still finger near its
+      // edge would otherwise be released outside it.
+      this.touches.set(id, { touch, target, startBox: target?.getBoundingBoxToWorld() ?? null });
       if (target) this.dispatch(target, NodeEvent.TOUCH_START, touch);
       this.observe(NodeEvent.TOUCH_START, touch, target);
       return;
@@ -303,8 +306,10 @@ class InputManager {
       this.observe(kind === "end" ? NodeEvent.TOUCH_END : NodeEvent.TOUCH_CANCEL, rec.touch, null);
       return;
     }
-    // A release over the node that took the touch is an end; anywhere else it is a cancel.
-    const type = kind === "end" && target.hitTest({ x, y }) ? NodeEvent.TOUCH_END : NodeEvent.TOUCH_CANCEL;
+    // A release over the node that took the touch, as it lies now or as it lay when touched, is
+    // an end; anywhere else it is a cancel.
+    const over = target.hitTest({ x, y }) || (rec.startBox?.contains({ x, y }) ?? false);
+    const type = kind === "end" && over ? NodeEvent.TOUCH_END : NodeEvent.TOUCH_CANCEL;
     this.dispatch(target, type, rec.touch);
     this.observe(type, rec.touch, target);
   }

@@ -1,0 +1,107 @@
+// A player who has never paid logs in slowly on a phone: the lobby's withdrawal tip has faded
+// before the login asks for it, so it is not seen, and a tap where its button would be reaches the
+// game tile drawn there, near that tile's edge.
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { describe, expect, inject, it } from "vitest";
+import { HOME_GRID_PATH } from "../pageKit.ts";
+import {
+  at,
+  BUBBLE,
+  CLOSE,
+  closeInTurn,
+  LOBBY,
+  look,
+  tapPath,
+  typeIn,
+  useOwnGateway,
+  usePhonePage,
+} from "./walk.ts";
+
+const chromiumPath = inject("chromiumPath");
+
+interface LayoutNode {
+  name: string;
+  position?: [number, number];
+  size?: [number, number];
+  children?: LayoutNode[];
+}
+
+/** Where the lobby's layout puts the tip's button: its centre from the lobby's, in design units. */
+function tipButtonInLayout(): { x: number; y: number; width: number } {
+  const file = path.resolve(
+    import.meta.dirname,
+    "../../resources/Client/HallPortrait/Prefabs/HallPortrait.prefab.json",
+  );
+  const root = (JSON.parse(readFileSync(file, "utf8")) as { root: LayoutNode }).root;
+  const tip = root.children?.find((c) => c.name === "nodeProcessWithdraw");
+  const button = tip?.children?.find((c) => c.name === "btnProcessWithdraw");
+  if (!tip?.position || !button?.position || !root.size) throw new Error("the layout has no withdrawal tip");
+  return {
+    x: tip.position[0] + button.position[0],
+    y: tip.position[1] + button.position[1],
+    width: root.size[0],
+  };
+}
+
+describe.skipIf(!chromiumPath)("journey: the withdrawal tip after its fade", () => {
+  const gateway = useOwnGateway();
+  const current = usePhonePage(chromiumPath);
+
+  it("a tip that comes after its fade is not seen and leaves the tile under its button tappable", async () => {
+    const { page } = current;
+    await page.addInitScript(() => localStorage.setItem("isGuideWithdraw", "1"));
+    await page.goto(`${gateway.url}/`);
+    await closeInTurn(page, [CLOSE.bindTip]);
+    await tapPath(page, `${LOBBY}/topBarFixNode/node_0/btn_enter`);
+    const form = "Canvas/LoginRegister/main/loginNode";
+    await typeIn(page, `${form}/phone_bg/login_phone_input`, "2015550111");
+    await typeIn(page, `${form}/passwd_bg/login_passwd_input`, "demo-pass-11");
+    // A slow hand: the tip's fade, 5 s after the lobby's start, has run before the login.
+    await page.waitForTimeout(6000);
+    await tapPath(page, `${form}/btn_enter`);
+    await at(page, "Canvas/LoginRegister").waitFor({ state: "detached", timeout: 15000 });
+    await closeInTurn(page, [CLOSE.checkIn, CLOSE.notice, CLOSE.firstDeposit]);
+
+    const tip = at(page, `${LOBBY}/nodeProcessWithdraw`);
+    expect(await tip.isVisible()).toBe(false);
+
+    const layout = tipButtonInLayout();
+    const lobby = await at(page, LOBBY).boundingBox();
+    if (!lobby) throw new Error("the lobby is not drawn");
+    const scale = lobby.width / layout.width;
+    const point = {
+      x: lobby.x + lobby.width / 2 + layout.x * scale,
+      y: lobby.y + lobby.height / 2 - layout.y * scale,
+    };
+    // The home grid's tile whose box holds that point.
+    const tileThere = async () => {
+      for (const name of await page.locator(`[data-path^="${HOME_GRID_PATH}/"][data-path$="/name"]`).all()) {
+        const box = await name.locator("..").boundingBox();
+        if (
+          box &&
+          point.x > box.x &&
+          point.x < box.x + box.width &&
+          point.y > box.y &&
+          point.y < box.y + box.height
+        )
+          return box;
+      }
+      return null;
+    };
+    await expect.poll(tileThere, { timeout: 10000 }).not.toBeNull();
+    await look(page, "journey-withdraw-tip-faded");
+
+    // The tile answers the tap: its game on its way (a loading screen or a provider's frame), or,
+    // for a game whose server is not up, the tile's own tip saying so.
+    await page.touchscreen.tap(point.x, point.y);
+    const answered = async () =>
+      (await at(page, "Canvas/GameLoading").count()) > 0 ||
+      (await page.locator("iframe").count()) > 0 ||
+      (await at(page, BUBBLE)
+        .textContent()
+        .catch(() => null)) === "Server Maintance";
+    await expect.poll(answered, { timeout: 15000 }).toBe(true);
+    expect(current.problems).toEqual([]);
+  });
+});
