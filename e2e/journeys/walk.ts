@@ -114,6 +114,8 @@ export async function logIn(
   baseUrl: string,
   account: { phone: string; password: string },
   greeting: readonly string[],
+  /** How long the player stays on the filled form before tapping Login, in ms. */
+  lingerMs = 0,
 ): Promise<void> {
   await page.goto(`${baseUrl}/`);
   await closeInTurn(page, [CLOSE.bindTip]);
@@ -121,6 +123,7 @@ export async function logIn(
   const form = "Canvas/LoginRegister/main/loginNode";
   await typeIn(page, `${form}/phone_bg/login_phone_input`, account.phone);
   await typeIn(page, `${form}/passwd_bg/login_passwd_input`, account.password);
+  if (lingerMs > 0) await page.waitForTimeout(lingerMs);
   await tapPath(page, `${form}/btn_enter`);
   await at(page, "Canvas/LoginRegister").waitFor({ state: "detached", timeout: 15000 });
   await closeInTurn(page, greeting);

@@ -5,18 +5,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, inject, it } from "vitest";
 import { HOME_GRID_PATH } from "../pageKit.ts";
-import {
-  at,
-  BUBBLE,
-  CLOSE,
-  closeInTurn,
-  LOBBY,
-  look,
-  tapPath,
-  typeIn,
-  useOwnGateway,
-  usePhonePage,
-} from "./walk.ts";
+import { at, BUBBLE, CLOSE, LOBBY, logIn, look, useOwnGateway, usePhonePage } from "./walk.ts";
 
 const chromiumPath = inject("chromiumPath");
 
@@ -51,17 +40,14 @@ describe.skipIf(!chromiumPath)("journey: the withdrawal tip after its fade", () 
   it("a tip that comes after its fade is not seen and leaves the tile under its button tappable", async () => {
     const { page } = current;
     await page.addInitScript(() => localStorage.setItem("isGuideWithdraw", "1"));
-    await page.goto(`${gateway.url}/`);
-    await closeInTurn(page, [CLOSE.bindTip]);
-    await tapPath(page, `${LOBBY}/topBarFixNode/node_0/btn_enter`);
-    const form = "Canvas/LoginRegister/main/loginNode";
-    await typeIn(page, `${form}/phone_bg/login_phone_input`, "2015550111");
-    await typeIn(page, `${form}/passwd_bg/login_passwd_input`, "demo-pass-11");
     // A slow hand: the tip's fade, 5 s after the lobby's start, has run before the login.
-    await page.waitForTimeout(6000);
-    await tapPath(page, `${form}/btn_enter`);
-    await at(page, "Canvas/LoginRegister").waitFor({ state: "detached", timeout: 15000 });
-    await closeInTurn(page, [CLOSE.checkIn, CLOSE.notice, CLOSE.firstDeposit]);
+    await logIn(
+      page,
+      gateway.url,
+      { phone: "2015550111", password: "demo-pass-11" },
+      [CLOSE.checkIn, CLOSE.notice, CLOSE.firstDeposit],
+      6000,
+    );
 
     const tip = at(page, `${LOBBY}/nodeProcessWithdraw`);
     expect(await tip.isVisible()).toBe(false);
