@@ -84,9 +84,9 @@ describe.skipIf(!chromiumPath)("withdrawal rules", () => {
     await fill(`${PAGE}/inputName_bg/inputName`, "Rule Player");
     await byPath(`${PAGE}/node_btns/btn_c_0`).click();
     await byPath(`${PAGE}/btn_OK`).click();
-    await expect.poll(async () => (await withdrawals()).length, { timeout: 10000 }).toBe(1);
-    expect(await withdrawals()).toMatchObject([{ cents: 1000, account: "$first-cash" }]);
+    // The page's word first: its bubble lasts two seconds, and the gateway has counted by then.
     await expect.poll(bubbles, { timeout: 10000 }).toContain("Withdrawal request submitted");
+    expect(await withdrawals()).toMatchObject([{ cents: 1000, account: "$first-cash" }]);
     await expect.poll(bubbles, { timeout: 10000 }).toEqual([]);
 
     // Another account than the one now bound: the server says no, nothing is taken.
@@ -102,9 +102,8 @@ describe.skipIf(!chromiumPath)("withdrawal rules", () => {
     // The bound account again: the second of the day goes, the third is refused.
     await fill(`${PAGE}/inputCashApp_bg/inputCashApp`, "$first-cash");
     await byPath(`${PAGE}/btn_OK`).click();
-    await expect.poll(async () => (await withdrawals()).length, { timeout: 10000 }).toBe(2);
-    // The gateway counts it before the page hears back: wait for the page's own word first.
     await expect.poll(bubbles, { timeout: 10000 }).toContain("Withdrawal request submitted");
+    expect(await withdrawals()).toHaveLength(2);
     await expect.poll(bubbles, { timeout: 10000 }).toEqual([]);
     await byPath(`${PAGE}/btn_OK`).click();
     await expect.poll(bubbles, { timeout: 10000 }).toContain("VIP 1 allows 2 withdrawals a day");
