@@ -60,8 +60,55 @@ describe.skipIf(!chromiumPath)("the lobby made over frames on a slow phone", () 
     return (await handle.jsonValue()) as { tile: string; named: number };
   }
 
+  /**
+   * From now on, notes the sample game's tile in the first DOM change that names it, with how many
+   * tiles are named then and whether the lobby is whole; `piggyTileNoted` reads it. Set before the lobby comes, so that a busy
+   * machine cannot have the grid made whole before the test begins to look.
+   */
+  async function notePiggyTile(): Promise<void> {
+    await page.evaluate(
+      ([s, lobbyPath]) => {
+        const w = window as unknown as {
+          __piggyFirst?: { tile: string; named: number; built: boolean };
+          __hall: { lobbyBuilt(): boolean };
+        };
+        w.__piggyFirst = undefined;
+        // The lobby left for the game, if it is still in the page, is not the one to come.
+        const old = document.querySelector(`[data-path="${lobbyPath}"]`);
+        const look = () => {
+          const labels = [...document.querySelectorAll(s)].filter((e) => !old?.contains(e));
+          const el = labels.find((e) => /piggy/i.test(e.textContent ?? ""));
+          if (!el) return false;
+          const tile = (el.getAttribute("data-path") ?? "").replace(/\/name$/, "");
+          w.__piggyFirst = {
+            tile,
+            named: labels.filter((e) => e.textContent).length,
+            built: w.__hall.lobbyBuilt(),
+          };
+          return true;
+        };
+        const obs = new MutationObserver(() => {
+          if (look()) obs.disconnect();
+        });
+        obs.observe(document.body, { subtree: true, childList: true, characterData: true });
+      },
+      [NAMES, LOBBY_PATH] as const,
+    );
+  }
+
+  async function piggyTileNoted(): Promise<{ tile: string; named: number; built: boolean }> {
+    const handle = await page.waitForFunction(
+      () =>
+        (window as unknown as { __piggyFirst?: { tile: string; named: number; built: boolean } })
+          .__piggyFirst,
+      undefined,
+      { timeout: 20000 },
+    );
+    return (await handle.jsonValue()) as { tile: string; named: number; built: boolean };
+  }
+
   /** Taps the tile (scrolled to by the grid's own view), starts the game, then quits it for the lobby. */
-  async function playAndQuit(tile: string): Promise<void> {
+  async function playAndQuit(tile: string, beforeQuit?: () => Promise<void>): Promise<void> {
     await page.evaluate(
       (p) =>
         (window as unknown as { __hall: { scrollIntoView(p: string): boolean } }).__hall.scrollIntoView(p),
@@ -71,6 +118,7 @@ describe.skipIf(!chromiumPath)("the lobby made over frames on a slow phone", () 
     await byPath(`${LOADING}/main/btn_start`).click({ timeout: 20000 });
     await byPath(`${GAME}/bottom/CommonOp/btnStart`).waitFor({ state: "visible", timeout: 20000 });
     await byPath(`${GAME}/topBar/btn_quit`).click({ timeout: 20000 });
+    await beforeQuit?.();
     await byPath("Canvas/CommonQuitConfirm/main/btnConfirm").click({ timeout: 20000 });
     await expect.poll(() => byPath(GAME).count(), { timeout: 20000 }).toBe(0);
   }
@@ -86,10 +134,10 @@ describe.skipIf(!chromiumPath)("the lobby made over frames on a slow phone", () 
 
     const cdp: CDPSession = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await playAndQuit((await piggyTile()).tile);
+    await playAndQuit((await piggyTile()).tile, notePiggyTile);
     // Back in a fresh lobby: its first rows are named while the rest of the grid is still to come.
-    const { tile, named } = await piggyTile();
-    const pending = !(await lobbyBuilt());
+    const { tile, named, built } = await piggyTileNoted();
+    const pending = !built;
     await page.screenshot({ path: path.join(SHOTS_DIR, "lobby-frames-first.png") });
     expect(named).toBeLessThan(whole.length);
     expect(pending).toBe(true);
