@@ -54,10 +54,24 @@ describe.skipIf(!chromiumPath)("journey: the player's own rounds in the game rec
       return m ? Number(m[1]!.replace(/\./g, "")) * 100 + Number(m[2]) : Number.NaN;
     };
     await expect.poll(shownCents, { timeout: 10000 }).toBe(50000);
+    // Each round's result counted as the banner comes to it from the spin's "GOOD LUCK!", so that a
+    // busy machine's brief spin is not missed between two looks.
+    await banner.evaluate((el) => {
+      const w = window as unknown as { __roundsShown: number };
+      w.__roundsShown = 0;
+      const result = (t: string | null) => /^(WIN |NO WIN)/.test(t ?? "");
+      let last = el.textContent;
+      new MutationObserver(() => {
+        const now = el.textContent;
+        if (result(now) && !result(last)) w.__roundsShown++;
+        last = now;
+      }).observe(el, { subtree: true, childList: true, characterData: true });
+    });
+    const roundsShown = () =>
+      page.evaluate(() => (window as unknown as { __roundsShown: number }).__roundsShown);
     for (let i = 0; i < ROUNDS; i++) {
       await tapPath(page, `${BAR}/btnStart`);
-      await expect.poll(() => banner.textContent(), { timeout: 10000 }).toBe("GOOD LUCK!");
-      await expect.poll(() => banner.textContent(), { timeout: 15000 }).toMatch(/^(WIN |NO WIN)/);
+      await expect.poll(roundsShown, { timeout: 15000 }).toBe(i + 1);
     }
     const net = (await shownCents()) - 50000;
     await look(page, "journey-records-game");
