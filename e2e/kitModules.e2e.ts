@@ -1,7 +1,7 @@
 // The production web build publishes the in-game kit under the names game bundles look up, but
 // only once an own game is on its way: the loading screen and the lobby start without its part.
 import { describe, expect, inject, it } from "vitest";
-import { HOME_GRID_PATH, loginThroughPopup, PORTRAIT, tapHomeTile, usePage } from "./pageKit.ts";
+import { HOME_TILE_NAMES, loginThroughPopup, PORTRAIT, tapHomeTile, usePage } from "./pageKit.ts";
 
 const chromiumPath = inject("chromiumPath");
 const baseUrl = inject("baseUrl");
@@ -65,10 +65,7 @@ describe.skipIf(!chromiumPath)("in-game kit modules on the built page", () => {
 
     // The tile keeps a short lock against double taps: the player taps again until the game's
     // loading screen comes, never while a load is under way.
-    const tile = page
-      .locator(`[data-path^="${HOME_GRID_PATH}/item_"][data-path*="/GameIcon_"][data-path$="/name"]`)
-      .filter({ hasText: /piggy/i })
-      .first();
+    const tile = page.locator(HOME_TILE_NAMES).filter({ hasText: /piggy/i }).first();
     const start = page.locator(`[data-path="${LOADING}/main/btn_start"]`);
     await expect
       .poll(

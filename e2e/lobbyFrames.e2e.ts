@@ -6,6 +6,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
 import { useOwnGateway } from "./journeys/walk.ts";
 import {
+  HOME_TILE_NAMES,
   isStoppedSound,
   LOBBY_PATH,
   loginThroughPopup,
@@ -19,8 +20,6 @@ const chromiumPath = inject("chromiumPath");
 /** A seeded account with a balance for the sample own game (demo values for local use). */
 const PHONE = "2015550156";
 const PASSWORD = "demo-pass-56";
-const GRID = `${LOBBY_PATH}/pages/page_hall/gameFixNode/ScrollView/view/content`;
-const NAMES = `[data-path^="${GRID}/item_"][data-path*="/GameIcon_"][data-path$="/name"]`;
 const LOADING = "Canvas/GameLoading";
 const GAME = "Canvas/game/SlotPiggyMain";
 
@@ -44,37 +43,21 @@ describe.skipIf(!chromiumPath)("the lobby made over frames on a slow phone", () 
   const lobbyBuilt = () =>
     page.evaluate(() => (window as unknown as { __hall: { lobbyBuilt(): boolean } }).__hall.lobbyBuilt());
 
-  /** The sample game's tile, in the first frame the grid has made it: its path, and how many tiles are named then. */
-  async function piggyTile(): Promise<{ tile: string; named: number }> {
-    const handle = await page.waitForFunction(
-      (s) => {
-        const labels = [...document.querySelectorAll(s)];
-        const el = labels.find((e) => /piggy/i.test(e.textContent ?? ""));
-        if (!el) return false;
-        const tile = (el.getAttribute("data-path") ?? "").replace(/\/name$/, "");
-        return { tile, named: labels.filter((e) => e.textContent).length };
-      },
-      NAMES,
-      { polling: "raf", timeout: 20000 },
-    );
-    return (await handle.jsonValue()) as { tile: string; named: number };
-  }
-
   /**
-   * From now on, notes the sample game's tile in the first DOM change that names it, with how many
-   * tiles are named then and whether the lobby is whole; `piggyTileNoted` reads it. Set before the lobby comes, so that a busy
-   * machine cannot have the grid made whole before the test begins to look.
+   * Notes the sample game's tile as soon as a tile names it, with how many tiles are named then and
+   * whether the lobby is whole; `piggyTileNoted` reads it. For the lobby to come after a game it is
+   * set before that lobby is back (the one left for the game does not count), so that a busy machine
+   * cannot have the grid made whole before the test begins to look.
    */
-  async function notePiggyTile(): Promise<void> {
+  async function notePiggyTile(comingLobby: boolean): Promise<void> {
     await page.evaluate(
-      ([s, lobbyPath]) => {
+      ([s, lobbyPath, coming]) => {
         const w = window as unknown as {
           __piggyFirst?: { tile: string; named: number; built: boolean };
           __hall: { lobbyBuilt(): boolean };
         };
         w.__piggyFirst = undefined;
-        // The lobby left for the game, if it is still in the page, is not the one to come.
-        const old = document.querySelector(`[data-path="${lobbyPath}"]`);
+        const old = coming ? document.querySelector(`[data-path="${lobbyPath}"]`) : null;
         const look = () => {
           const labels = [...document.querySelectorAll(s)].filter((e) => !old?.contains(e));
           const el = labels.find((e) => /piggy/i.test(e.textContent ?? ""));
@@ -87,12 +70,13 @@ describe.skipIf(!chromiumPath)("the lobby made over frames on a slow phone", () 
           };
           return true;
         };
+        if (look()) return;
         const obs = new MutationObserver(() => {
           if (look()) obs.disconnect();
         });
         obs.observe(document.body, { subtree: true, childList: true, characterData: true });
       },
-      [NAMES, LOBBY_PATH] as const,
+      [HOME_TILE_NAMES, LOBBY_PATH, comingLobby] as const,
     );
   }
 
@@ -105,6 +89,12 @@ describe.skipIf(!chromiumPath)("the lobby made over frames on a slow phone", () 
       { timeout: 20000 },
     );
     return (await handle.jsonValue()) as { tile: string; named: number; built: boolean };
+  }
+
+  /** The sample game's tile in the lobby now. */
+  async function piggyTile(): Promise<string> {
+    await notePiggyTile(false);
+    return (await piggyTileNoted()).tile;
   }
 
   /** Taps the tile (scrolled to by the grid's own view), starts the game, then quits it for the lobby. */
@@ -127,14 +117,14 @@ describe.skipIf(!chromiumPath)("the lobby made over frames on a slow phone", () 
     await page.addInitScript(() => localStorage.setItem("isGuideWithdraw", "1"));
     await loginThroughPopup(page, gateway.url, PHONE, PASSWORD);
     // The first return from a game offers the payout guides once; later ones go straight to the grid.
-    await playAndQuit((await piggyTile()).tile);
+    await playAndQuit(await piggyTile());
     await settlePostLoginQueue(page);
-    const names = async () => (await page.locator(NAMES).allTextContents()).filter((t) => t !== "");
+    const names = async () => (await page.locator(HOME_TILE_NAMES).allTextContents()).filter((t) => t !== "");
     const whole = await names();
 
     const cdp: CDPSession = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await playAndQuit((await piggyTile()).tile, notePiggyTile);
+    await playAndQuit(await piggyTile(), () => notePiggyTile(true));
     // Back in a fresh lobby: its first rows are named while the rest of the grid is still to come.
     const { tile, named, built } = await piggyTileNoted();
     const pending = !built;

@@ -136,14 +136,15 @@ export function trackSoundLoads(page: Page): () => number {
 /** The lobby's home grid, whose rows hold the game tiles. */
 export const HOME_GRID_PATH = `${LOBBY_PATH}/pages/page_hall/gameFixNode/ScrollView/view/content`;
 
+/** The name labels of the home grid's game tiles. */
+export const HOME_TILE_NAMES = `[data-path^="${HOME_GRID_PATH}/item_"][data-path*="/GameIcon_"][data-path$="/name"]`;
+
 /**
  * Taps the home grid's tile of the game whose name label matches: the grid's own scroll view
  * brings the tile on screen first (through the page hook), then a real click lands on it.
  */
 export async function tapHomeTile(page: Page, name: RegExp): Promise<void> {
-  const labels = page.locator(
-    `[data-path^="${HOME_GRID_PATH}/item_"][data-path*="/GameIcon_"][data-path$="/name"]`,
-  );
+  const labels = page.locator(HOME_TILE_NAMES);
   // The grid's later tiles are made over the frames after the lobby's first.
   const named = () =>
     labels.evaluateAll(
