@@ -204,8 +204,8 @@ export function earlyArt(
       const loading = artOf([...new Set(frames)]);
       const lobby = artOf(JSON.parse(readFileSync(lobbyArt, "utf8")) as string[]);
       const splash = largestArt(loading);
-      // Files of the same drawing share one address, so one copy serves them all.
       const drawings = JSON.parse(readFileSync(lobbyDrawings, "utf8")) as string[];
+      // Files of the same drawing share one address, so one copy serves them all.
       const later = [...new Set(lobby)].filter((text) => !loading.includes(text));
       const hidden = "position:absolute;width:1px;height:1px;opacity:0;pointer-events:none";
       const image = (attrs: Record<string, string>) => ({
