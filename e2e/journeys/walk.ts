@@ -66,10 +66,23 @@ function escapeRe(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
-/** A tap on a drawn element once it is on screen. */
+const touchPages = new WeakMap<Page, Promise<boolean>>();
+
+/** Whether the page's window has a touch screen (a phone), else a mouse (a desktop window). */
+function touchScreen(page: Page): Promise<boolean> {
+  let touch = touchPages.get(page);
+  if (!touch) {
+    touch = page.evaluate(() => navigator.maxTouchPoints > 0);
+    touchPages.set(page, touch);
+  }
+  return touch;
+}
+
+/** A tap on a drawn element once it is on screen; a click in a desktop window. */
 export async function tap(target: Locator, timeout = 15000): Promise<void> {
   await target.waitFor({ state: "visible", timeout });
-  await target.tap({ timeout });
+  if (await touchScreen(target.page())) await target.tap({ timeout });
+  else await target.click({ timeout });
 }
 
 export const tapPath = (page: Page, nodePath: string, timeout?: number) => tap(at(page, nodePath), timeout);

@@ -1,10 +1,10 @@
-// A player who has never paid logs in slowly on a phone: the lobby's withdrawal tip has faded
+// A player who has never paid logs in slowly, on a phone and in a desktop window: the lobby's withdrawal tip has faded
 // before the login asks for it, so it is not seen, and a tap where its button would be reaches the
 // game tile drawn there, near that tile's edge.
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, inject, it } from "vitest";
-import { HOME_GRID_PATH } from "../pageKit.ts";
+import { HOME_TILE_NAMES, usePage } from "../pageKit.ts";
 import { at, BUBBLE, CLOSE, LOBBY, logIn, look, useOwnGateway, usePhonePage } from "./walk.ts";
 
 const chromiumPath = inject("chromiumPath");
@@ -33,9 +33,12 @@ function tipButtonInLayout(): { x: number; y: number; width: number } {
   };
 }
 
-describe.skipIf(!chromiumPath)("journey: the withdrawal tip after its fade", () => {
+describe.skipIf(!chromiumPath).each([
+  ["a phone", true],
+  ["a desktop window", false],
+] as const)("journey: the withdrawal tip after its fade, on %s", (_, phone) => {
   const gateway = useOwnGateway();
-  const current = usePhonePage(chromiumPath);
+  const current = phone ? usePhonePage(chromiumPath) : usePage(chromiumPath, { width: 1366, height: 768 });
 
   it("a tip that comes after its fade is not seen and leaves the tile under its button tappable", async () => {
     const { page } = current;
@@ -62,7 +65,7 @@ describe.skipIf(!chromiumPath)("journey: the withdrawal tip after its fade", () 
     };
     // The home grid's tile whose box holds that point.
     const tileThere = async () => {
-      for (const name of await page.locator(`[data-path^="${HOME_GRID_PATH}/"][data-path$="/name"]`).all()) {
+      for (const name of await page.locator(HOME_TILE_NAMES).all()) {
         const box = await name.locator("..").boundingBox();
         if (
           box &&
@@ -76,18 +79,23 @@ describe.skipIf(!chromiumPath)("journey: the withdrawal tip after its fade", () 
       return null;
     };
     await expect.poll(tileThere, { timeout: 10000 }).not.toBeNull();
-    await look(page, "journey-withdraw-tip-faded");
+    await look(page, `journey-withdraw-tip-faded-${phone ? "phone" : "desktop"}`);
 
-    // The tile answers the tap: its game on its way (a loading screen or a provider's frame), or,
-    // for a game whose server is not up, the tile's own tip saying so.
-    await page.touchscreen.tap(point.x, point.y);
+    // The tile answers the tap: its game's loading screen ready to start or saying the game is
+    // not available (a game this build has no bundle for, answered by the server's 404), its
+    // provider's frame, or, for a game whose server is not up, the tile's own tip saying so.
+    if (phone) await page.touchscreen.tap(point.x, point.y);
+    else await page.mouse.click(point.x, point.y);
+    const missing = page.getByText("This game is not available yet");
     const answered = async () =>
-      (await at(page, "Canvas/GameLoading").count()) > 0 ||
+      (await at(page, "Canvas/GameLoading/main/btn_start").isVisible()) ||
+      (await missing.count()) > 0 ||
       (await page.locator("iframe").count()) > 0 ||
       (await at(page, BUBBLE)
         .textContent()
         .catch(() => null)) === "Server Maintance";
     await expect.poll(answered, { timeout: 15000 }).toBe(true);
-    expect(current.problems).toEqual([]);
+    const notAvailable = (await missing.count()) > 0;
+    expect(current.problems.filter((p) => !(notAvailable && /status of 404/.test(p)))).toEqual([]);
   });
 });
